@@ -1,0 +1,85 @@
+import type { Db } from '../database.ts';
+import type { Banner, Categoria, Documento, Jogo, Link, Notificacao } from '../schema.ts';
+
+export function listCategories(db: Db, tipo: 'free' | 'vip'): Promise<Categoria[]> {
+  let query = db.selectFrom('categorias').selectAll();
+  query = tipo === 'free' ? query.where('tipo', '=', 'free') : query.where('tipo', '!=', 'free');
+  return query.orderBy('posicao').orderBy('id').execute();
+}
+
+export function listAllCategories(db: Db): Promise<Categoria[]> {
+  return db.selectFrom('categorias').selectAll().orderBy('posicao').orderBy('id').execute();
+}
+
+export function findCategory(db: Db, id: number): Promise<Categoria | undefined> {
+  return db.selectFrom('categorias').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Tips of one category, newest day first, then by kick-off time. `day` limits to one day. */
+export function listTips(db: Db, categoriaId: number, day?: string): Promise<Jogo[]> {
+  let query = db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId);
+  if (day !== undefined) query = query.where('data', '=', day);
+  return query.orderBy('data', 'desc').orderBy('horario').orderBy('id').execute();
+}
+
+export function findTip(db: Db, id: number): Promise<Jogo | undefined> {
+  return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function listBanners(db: Db): Promise<Banner[]> {
+  return db.selectFrom('banners').selectAll().orderBy('posicao').orderBy('id').execute();
+}
+
+/** Newest first. */
+export function listNotifications(db: Db, limit = 100): Promise<Notificacao[]> {
+  return db
+    .selectFrom('notificacoes')
+    .selectAll()
+    .orderBy('criada_em', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export function listLinks(db: Db): Promise<Link[]> {
+  return db.selectFrom('links').selectAll().orderBy('posicao').orderBy('id').execute();
+}
+
+export function findDocument(db: Db, slug: string): Promise<Documento | undefined> {
+  return db.selectFrom('documentos').selectAll().where('slug', '=', slug).executeTakeFirst();
+}
+
+export function listDocuments(db: Db): Promise<Documento[]> {
+  return db.selectFrom('documentos').selectAll().orderBy('slug').execute();
+}
+
+export async function saveDocument(db: Db, doc: Documento): Promise<void> {
+  await db
+    .insertInto('documentos')
+    .values(doc)
+    .onConflict((oc) =>
+      oc.column('slug').doUpdateSet({
+        titulo: doc.titulo,
+        corpo: doc.corpo,
+        atualizado_em: doc.atualizado_em,
+      }),
+    )
+    .execute();
+}
+
+export async function getSetting(db: Db, chave: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('ajustes')
+    .select('valor')
+    .where('chave', '=', chave)
+    .executeTakeFirst();
+  return row?.valor;
+}
+
+export async function setSetting(db: Db, chave: string, valor: string): Promise<void> {
+  await db
+    .insertInto('ajustes')
+    .values({ chave, valor })
+    .onConflict((oc) => oc.column('chave').doUpdateSet({ valor }))
+    .execute();
+}

@@ -1,0 +1,30 @@
+import type { Db } from '../database.ts';
+import type { Usuario } from '../schema.ts';
+
+export async function insertSession(
+  db: Db,
+  session: { token_hash: string; usuario_id: number; criada_em: number; expira_em: number },
+): Promise<void> {
+  await db.insertInto('sessoes').values(session).execute();
+}
+
+export function findSessionUser(db: Db, tokenHash: string, now: number): Promise<Usuario | undefined> {
+  return db
+    .selectFrom('sessoes')
+    .innerJoin('usuarios', 'usuarios.id', 'sessoes.usuario_id')
+    .selectAll('usuarios')
+    .where('sessoes.token_hash', '=', tokenHash)
+    .where('sessoes.expira_em', '>', now)
+    .executeTakeFirst();
+}
+
+/** Ends every session of the user except the one whose hash is `keep` (all when undefined). */
+export async function deleteSessionsOf(db: Db, usuarioId: number, keep?: string): Promise<void> {
+  let query = db.deleteFrom('sessoes').where('usuario_id', '=', usuarioId);
+  if (keep !== undefined) query = query.where('token_hash', '!=', keep);
+  await query.execute();
+}
+
+export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('sessoes').where('expira_em', '<=', now).execute();
+}

@@ -1,0 +1,73 @@
+import type { Db } from '../database.ts';
+import type { NovoUsuario, Usuario, UsuarioUpdate } from '../schema.ts';
+
+export function findUserByEmail(db: Db, emailNormalizado: string): Promise<Usuario | undefined> {
+  return db
+    .selectFrom('usuarios')
+    .selectAll()
+    .where('email_normalizado', '=', emailNormalizado)
+    .executeTakeFirst();
+}
+
+export function findUserById(db: Db, id: number): Promise<Usuario | undefined> {
+  return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByCoupon(db: Db, cupom: string): Promise<Usuario | undefined> {
+  return db.selectFrom('usuarios').selectAll().where('cupom', '=', cupom).executeTakeFirst();
+}
+
+export async function insertUser(db: Db, user: NovoUsuario): Promise<number> {
+  const row = await db
+    .insertInto('usuarios')
+    .values(user)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateUser(db: Db, id: number, changes: UsuarioUpdate): Promise<void> {
+  await db.updateTable('usuarios').set(changes).where('id', '=', id).execute();
+}
+
+export async function countReferrals(db: Db, id: number): Promise<number> {
+  const row = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('total'))
+    .where('indicado_por', '=', id)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/** Gives the push key to one user; a device belongs to whoever signed in on it last. */
+export async function assignPushKey(db: Db, id: number, key: string): Promise<void> {
+  await db
+    .updateTable('usuarios')
+    .set({ push_app_key: null })
+    .where('push_app_key', '=', key)
+    .where('id', '!=', id)
+    .execute();
+  await db.updateTable('usuarios').set({ push_app_key: key }).where('id', '=', id).execute();
+}
+
+export async function listPushKeys(db: Db): Promise<string[]> {
+  const rows = await db
+    .selectFrom('usuarios')
+    .select('push_app_key')
+    .where('push_app_key', 'is not', null)
+    .where('push_app_key', '!=', '')
+    .execute();
+  return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+}
+
+export function listUsers(db: Db): Promise<Usuario[]> {
+  return db.selectFrom('usuarios').selectAll().orderBy('id').execute();
+}
+
+export async function countUsers(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}

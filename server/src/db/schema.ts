@@ -1,0 +1,142 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Times are milliseconds since the epoch; calendar days are ISO dates (YYYY-MM-DD). */
+export interface UsuariosTable {
+  id: Generated<number>;
+  nome: string;
+  email: string;
+  /** The e-mail trimmed and lower-cased: what uniqueness and sign-in compare. */
+  email_normalizado: string;
+  telefone: string;
+  senha_hash: string;
+  img_perfil: string;
+  cupom: string;
+  indicado_por: number | null;
+  /** Last day (publisher's calendar) of VIP access, inclusive; null for none. */
+  vip_ate: string | null;
+  push_app_key: string | null;
+  criado_em: number;
+}
+
+export interface SessoesTable {
+  /** SHA-256 of the token, hex. The token itself is never stored. */
+  token_hash: string;
+  usuario_id: number;
+  criada_em: number;
+  expira_em: number;
+}
+
+export interface CodigosRecuperacaoTable {
+  usuario_id: number;
+  codigo_hash: string;
+  salt: string;
+  expira_em: number;
+  tentativas: number;
+}
+
+export interface CategoriasTable {
+  id: Generated<number>;
+  nome: string;
+  tipo: string;
+  img: string;
+  descricao: string;
+  descricao_curta: string;
+  palpite_gratis: number;
+  posicao: number;
+}
+
+export interface JogosTable {
+  id: Generated<number>;
+  categoria_id: number;
+  titulo: string;
+  /** Day of the match, YYYY-MM-DD. */
+  data: string;
+  horario: string;
+  time_1: string;
+  time_1_img: string;
+  placar_time_1: string;
+  time_2: string;
+  time_2_img: string;
+  placar_time_2: string;
+  score_text: string;
+  score: string;
+  status: string;
+  criado_em: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  img: string;
+  titulo: string;
+  link: string;
+  local: string;
+  posicao: number;
+}
+
+export interface NotificacoesTable {
+  id: Generated<number>;
+  titulo: string;
+  msg: string;
+  img: string;
+  link: string;
+  criada_em: number;
+}
+
+export interface LinksTable {
+  id: Generated<number>;
+  nome: string;
+  link: string;
+  local: string;
+  posicao: number;
+}
+
+export interface DocumentosTable {
+  slug: string;
+  titulo: string;
+  /** HTML fragment placed inside the page's body. */
+  corpo: string;
+  atualizado_em: number;
+}
+
+export interface AjustesTable {
+  chave: string;
+  valor: string;
+}
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  /** JSON of the push payload. */
+  payload: string;
+  /** JSON array of push keys. */
+  chaves: string;
+  criado_em: number;
+  entregue_em: number | null;
+}
+
+export interface Database {
+  usuarios: UsuariosTable;
+  sessoes: SessoesTable;
+  codigos_recuperacao: CodigosRecuperacaoTable;
+  categorias: CategoriasTable;
+  jogos: JogosTable;
+  banners: BannersTable;
+  notificacoes: NotificacoesTable;
+  links: LinksTable;
+  documentos: DocumentosTable;
+  ajustes: AjustesTable;
+  push_outbox: PushOutboxTable;
+}
+
+export type Usuario = Selectable<UsuariosTable>;
+export type NovoUsuario = Insertable<UsuariosTable>;
+export type UsuarioUpdate = Updateable<UsuariosTable>;
+export type Categoria = Selectable<CategoriasTable>;
+export type NovaCategoria = Insertable<CategoriasTable>;
+export type Jogo = Selectable<JogosTable>;
+export type NovoJogo = Insertable<JogosTable>;
+export type Banner = Selectable<BannersTable>;
+export type NovoBanner = Insertable<BannersTable>;
+export type Notificacao = Selectable<NotificacoesTable>;
+export type Link = Selectable<LinksTable>;
+export type NovoLink = Insertable<LinksTable>;
+export type Documento = Selectable<DocumentosTable>;

@@ -1,0 +1,148 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The server folder: relative paths in the settings are taken from here, not from the caller's cwd. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const optionalText = z
+  .string()
+  .trim()
+  .transform((value) => (value === '' ? undefined : value))
+  .optional();
+
+const origin = z
+  .string()
+  .trim()
+  .url()
+  .refine((value) => /^https?:\/\//.test(value), 'must start with http:// or https://')
+  .transform((value) => value.replace(/\/+$/, ''));
+
+const timeZone = z
+  .string()
+  .trim()
+  .refine((value) => {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: value });
+      return true;
+    } catch {
+      return false;
+    }
+  }, 'must be an IANA time zone such as America/Sao_Paulo');
+
+const port = z.coerce.number().int().min(0).max(65535);
+
+const schema = z.object({
+  PORT: port.default(8080),
+  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  PUBLIC_ORIGIN: origin.default('http://localhost:8080'),
+  APP_ORIGINS: optionalText,
+  DATABASE_URL: optionalText.refine(
+    (value) => value === undefined || /^postgres(ql)?:\/\//.test(value),
+    'must be a postgres:// address',
+  ),
+  DATA_DIR: z.string().trim().min(1).default('./data'),
+  WEB_DIR: z.string().trim().min(1).default('../app/dist'),
+  SMTP_URL: optionalText.refine(
+    (value) => value === undefined || /^smtps?:\/\//.test(value),
+    'must be an smtp:// or smtps:// address',
+  ),
+  MAIL_FROM: z.string().trim().min(3).default('Palpites <nao-responda@palpites.app>'),
+  ONESIGNAL_APP_ID: optionalText,
+  ONESIGNAL_REST_KEY: optionalText,
+  PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
+  RESIZER_ALLOWED_SOURCES: optionalText,
+  TRUST_PROXY: z
+    .enum(['true', 'false', '1', '0', ''])
+    .default('false')
+    .transform((value) => value === 'true' || value === '1'),
+  DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
+  DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
+  DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
+  DEMO_VIP_PASSWORD: z.string().min(8).default('vip12345'),
+});
+
+export interface Settings {
+  port: number;
+  host: string;
+  publicOrigin: string;
+  appOrigins: string[];
+  databaseUrl: string | undefined;
+  dataDir: string;
+  webDir: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  oneSignal: { appId: string; restKey: string } | undefined;
+  publisherTimeZone: string;
+  resizerAllowedSources: string[];
+  trustProxy: boolean;
+  demo: {
+    user: { email: string; password: string };
+    vip: { email: string; password: string };
+  };
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+  }
+}
+
+function splitList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** Reads and checks the settings; throws SettingsError listing every bad variable at once. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(
+      parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`),
+    );
+  }
+  const raw = parsed.data;
+  const problems: string[] = [];
+  if ((raw.ONESIGNAL_APP_ID === undefined) !== (raw.ONESIGNAL_REST_KEY === undefined)) {
+    problems.push('ONESIGNAL_APP_ID and ONESIGNAL_REST_KEY must be set together');
+  }
+  const appOrigins = splitList(raw.APP_ORIGINS);
+  for (const item of appOrigins) {
+    if (!origin.safeParse(item).success) problems.push(`APP_ORIGINS: "${item}" is not an origin`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  const publicOrigin = raw.PUBLIC_ORIGIN;
+  return {
+    port: raw.PORT,
+    host: raw.HOST,
+    publicOrigin,
+    appOrigins:
+      appOrigins.length > 0
+        ? appOrigins.map((item) => item.replace(/\/+$/, ''))
+        : [publicOrigin, 'http://localhost:8081', 'http://localhost:19006'],
+    databaseUrl: raw.DATABASE_URL,
+    dataDir: path.resolve(serverRoot, raw.DATA_DIR),
+    webDir: path.resolve(serverRoot, raw.WEB_DIR),
+    smtpUrl: raw.SMTP_URL,
+    mailFrom: raw.MAIL_FROM,
+    oneSignal:
+      raw.ONESIGNAL_APP_ID !== undefined && raw.ONESIGNAL_REST_KEY !== undefined
+        ? { appId: raw.ONESIGNAL_APP_ID, restKey: raw.ONESIGNAL_REST_KEY }
+        : undefined,
+    publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
+    resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
+    trustProxy: raw.TRUST_PROXY,
+    demo: {
+      user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
+      vip: { email: raw.DEMO_VIP_EMAIL, password: raw.DEMO_VIP_PASSWORD },
+    },
+  };
+}
+
+/** The resizer's base as the app is built with it: `{origin}/img/{origin}/app/`. */
+export function resizerBase(publicOrigin: string): string {
+  return `${publicOrigin}/img/${publicOrigin}/app/`;
+}
