@@ -14,11 +14,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   icon: './lib/assets/img/icon.png',
   backgroundColor: '#484848',
-  splash: {
-    image: './lib/assets/img/splash.png',
-    resizeMode: 'cover',
-    backgroundColor: '#484848',
-  },
   ios: {
     bundleIdentifier: settings.bundleId,
     supportsTablet: false,

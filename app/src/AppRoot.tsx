@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Nav, navigationRef } from './navigation/Nav';
+import type { RootStackParamList, RouteName } from './navigation/routes';
+import { SCREENS } from './navigation/screens';
+import { AppTheme } from './theme';
+import { OverlayHost } from './ui/overlay/OverlayHost';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app root: theme, navigation stack and the one overlay host, always dark. */
+export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
+  useState(() => Nav.start(firstScreen));
+  const theme = AppTheme.mainTheme;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <View style={styles.root}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            onStateChange={(state) => {
+              if (state) Nav.sync(state.routes.map((r) => r.name as RouteName));
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName={firstScreen}
+              screenOptions={{
+                headerShown: false,
+                animation: 'fade',
+                contentStyle: { backgroundColor: theme.paper.colors.background },
+              }}
+            >
+              {SCREENS.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.mainTheme.paper.colors.background },
+});

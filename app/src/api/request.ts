@@ -1,0 +1,37 @@
+import { Config } from '../config';
+import type { FilePart, FormField, PostOptions } from '../platform/http/types';
+import { TransportError } from '../platform/http/xhrClient';
+import { services } from '../platform/services';
+import type { Json } from './json';
+
+export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
+
+/** An answer: the body as text and as decoded JSON. */
+export interface Answer {
+  text: string;
+  json: Json;
+}
+
+/** One form field, in the order the caller lists them. */
+export function field(name: string, value: string | FilePart): FormField {
+  return { name, value };
+}
+
+/**
+ * Posts the fields as a multipart form to `Config.baseUrl` + module with a new client, and
+ * decodes the body as JSON. Fails with a TransportError when there is no answer, the status
+ * is outside 200–299 or the body is not JSON.
+ */
+export async function post(module: Module, fields: FormField[], options: PostOptions = {}): Promise<Answer> {
+  const client = services().http.createHttpClient();
+  const response = await client.postForm(Config.baseUrl + module, fields, options);
+  let json: Json;
+  try {
+    json = JSON.parse(response.text) as Json;
+  } catch {
+    throw new TransportError('network');
+  }
+  return { text: response.text, json };
+}
+
+export { TransportError };

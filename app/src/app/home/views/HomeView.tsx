@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function HomeView() {
+  return <PendingScreen name="HomeView" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function JogosVipPage() {
+  return <PendingScreen name="JogosVipPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function LoginView() {
+  return <PendingScreen name="LoginView" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../ui/PendingScreen';
+
+export function OpenLinkPage() {
+  return <PendingScreen name="OpenLinkPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../ui/PendingScreen';
+
+export function PoliticasPage() {
+  return <PendingScreen name="PoliticasPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function RecuperarSenhaView() {
+  return <PendingScreen name="RecuperarSenhaView" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function UpdateSenhaView() {
+  return <PendingScreen name="UpdateSenhaView" />;
+}

@@ -1,0 +1,22 @@
+// The app's own pictures, required once so that every screen shares the same asset ids.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const Img = {
+  splash: require('../lib/assets/img/splash.png'),
+  icon: require('../lib/assets/img/icon.png'),
+  logo: require('../lib/assets/img/logo.png'),
+  bgMenu: require('../lib/assets/img/bg_menu.png'),
+  menu: require('../lib/assets/img/menu.png'),
+  sair: require('../lib/assets/img/sair.png'),
+  conta: require('../lib/assets/img/conta.png'),
+  conta2: require('../lib/assets/img/conta_2.png'),
+  home: require('../lib/assets/img/home.png'),
+  home2: require('../lib/assets/img/home_2.png'),
+  notificacoes: require('../lib/assets/img/notificacoes.png'),
+  notificacoes2: require('../lib/assets/img/notificacoes_2.png'),
+  poligono: require('../lib/assets/img/poligono.png'),
+  poligono2: require('../lib/assets/img/poligono_2.png'),
+  vip: require('../lib/assets/img/vip.png'),
+  free: require('../lib/assets/img/free.png'),
+  ticket: require('../lib/assets/img/ticket.png'),
+  copy: require('../lib/assets/img/copy.png'),
+} as const;

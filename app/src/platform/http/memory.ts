@@ -1,0 +1,65 @@
+import type { FormField, HttpClientFactory, HttpResponse, PostOptions } from './types';
+import { TransportError } from './xhrClient';
+
+export interface RecordedRequest {
+  url: string;
+  fields: FormField[];
+  /** The fields as [name, text] pairs in the order sent; file parts show their file name. */
+  pairs: [string, string][];
+  options: PostOptions;
+}
+
+export type Reply =
+  | { text: string; status?: number }
+  | { fail: TransportError['kind']; status?: number }
+  | { hang: true };
+
+type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/**
+ * An HTTP factory for tests: records every request and answers through a handler. Replies can
+ * be queued per action (`acao`) or given by one handler for everything.
+ */
+export class MemoryHttp implements HttpClientFactory {
+  readonly requests: RecordedRequest[] = [];
+  private readonly queued = new Map<string, Reply[]>();
+  private readonly pending: (() => void)[] = [];
+  handler: Handler = () => ({ fail: 'network' });
+
+  createHttpClient() {
+    return {
+      postForm: async (url: string, fields: FormField[], options: PostOptions = {}) => {
+        const pairs = fields.map(
+          (f) => [f.name, typeof f.value === 'string' ? f.value : f.value.name] as [string, string],
+        );
+        const request: RecordedRequest = { url, fields, pairs, options };
+        this.requests.push(request);
+        const acao = pairs.find(([n]) => n === 'acao')?.[1] ?? '';
+        const queue = this.queued.get(acao);
+        const reply = queue && queue.length > 0 ? (queue.shift() as Reply) : await this.handler(request);
+        return this.settle(reply);
+      },
+    };
+  }
+
+  /** Queues the reply for the next request whose `acao` is `acao`. */
+  reply(acao: string, reply: Reply | string): this {
+    const list = this.queued.get(acao) ?? [];
+    list.push(typeof reply === 'string' ? { text: reply } : reply);
+    this.queued.set(acao, list);
+    return this;
+  }
+
+  /** The requests sent with the given `acao`. */
+  sent(acao: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.pairs.some(([n, v]) => n === 'acao' && v === acao));
+  }
+
+  private settle(reply: Reply): Promise<HttpResponse> {
+    if ('hang' in reply) return new Promise<HttpResponse>(() => undefined);
+    if ('fail' in reply) return Promise.reject(new TransportError(reply.fail, reply.status));
+    const status = reply.status ?? 200;
+    if (status < 200 || status > 299) return Promise.reject(new TransportError('status', status));
+    return Promise.resolve({ status, text: reply.text });
+  }
+}

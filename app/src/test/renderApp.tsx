@@ -1,0 +1,34 @@
+import { render } from '@testing-library/react-native';
+
+import { AppRoot } from '../AppRoot';
+import type { RouteName } from '../navigation/routes';
+import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
+import { TokenUsuario } from '../TokenUsuario';
+import { overlayStore } from '../ui/overlay/overlayStore';
+
+export interface AppHarness {
+  services: MemoryServices;
+  session: TokenUsuario;
+}
+
+/**
+ * Fresh in-memory platform services and an opened session store, as start-up leaves them.
+ * `token` is the stored session token (none: signed out).
+ */
+export async function prepareApp(options: { token?: string } = {}): Promise<AppHarness> {
+  TokenUsuario.resetForTests();
+  overlayStore.closeAll();
+  overlayStore.snackbar.value = null;
+  const services = installMemoryServices();
+  if (options.token !== undefined) await services.stores.secrets.setItem('myTOKEN', options.token);
+  const session = new TokenUsuario();
+  await session.initTokenUsuario();
+  return { services, session };
+}
+
+/** Renders the whole app root (navigation, theme, overlay host) on one first screen. */
+export async function renderApp(firstScreen: RouteName, options: { token?: string } = {}) {
+  const harness = await prepareApp(options);
+  const view = render(<AppRoot firstScreen={firstScreen} />);
+  return { ...harness, view };
+}

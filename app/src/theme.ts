@@ -1,0 +1,70 @@
+import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
+
+import { css } from './colors';
+import { Colors, Config } from './config';
+
+/** Text styles of the Material type scale the screens name (sizes in logical pixels). */
+export const TextStyles = {
+  headline4: { fontSize: 34, fontWeight: '400' as const, letterSpacing: 0.25, color: '#ffffff' },
+  headline5: { fontSize: 24, fontWeight: '400' as const, color: '#ffffff' },
+  headline6: { fontSize: 20, fontWeight: '500' as const, letterSpacing: 0.15, color: '#ffffff' },
+  subtitle2: { fontSize: 14, fontWeight: '500' as const, letterSpacing: 0.1, color: '#ffffff' },
+  body1: { fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.5, color: '#ffffff' },
+  body2: { fontSize: 14, fontWeight: '400' as const, letterSpacing: 0.25, color: '#ffffff' },
+  caption: { fontSize: 12, fontWeight: '400' as const, letterSpacing: 0.4, color: '#ffffffb3' },
+  button: { fontSize: 14, fontWeight: '500' as const, letterSpacing: 1.25 },
+};
+
+/** Settings of text fields and buttons that the theme fixes for every screen. */
+export const InputTheme = {
+  fill: Colors.card,
+  labelColor: '#ffffff',
+  hintColor: '#ffffff',
+  errorColor: Config.colorRed,
+  borderRadius: 5,
+  borderWidth: 1,
+  border: css(0x99ffffff),
+  focusedBorder: Config.colorCustom,
+  errorBorder: Config.colorRed,
+};
+
+export const ButtonTheme = {
+  background: Config.colorCustom,
+  elevation: 0,
+  borderRadius: 5,
+};
+
+const paper: MD2Theme = {
+  ...MD2DarkTheme,
+  dark: true,
+  roundness: 5,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: Config.colorCustom,
+    accent: Config.colorCustom,
+    background: Colors.background,
+    surface: Colors.panel,
+    error: Config.colorRed,
+    text: '#ffffff',
+    placeholder: '#ffffff',
+  },
+};
+
+const navigation: NavigationTheme = {
+  ...NavigationDarkTheme,
+  dark: true,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: Config.colorCustom,
+    background: Colors.background,
+    card: 'transparent',
+    text: '#ffffff',
+    border: 'transparent',
+  },
+};
+
+/** The app's single, dark theme. */
+export const AppTheme = {
+  mainTheme: { paper, navigation, text: TextStyles, input: InputTheme, button: ButtonTheme },
+} as const;

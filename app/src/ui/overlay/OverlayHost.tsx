@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { Colors } from '../../config';
+import { useObservable } from '../observable';
+import { type OverlayEntry, overlayStore } from './overlayStore';
+
+const SNACKBAR_MS = 3000;
+
+/**
+ * Draws the overlays above the navigation stack. Dialogs live here, not in the stack, so
+ * closing one never pops a screen.
+ */
+export function OverlayHost() {
+  const entries = useObservable(overlayStore.entries);
+  const snackbar = useObservable(overlayStore.snackbar);
+
+  useEffect(() => {
+    // The system back button closes the top overlay when it may be dismissed, and is swallowed
+    // by one that may not (the loading dialog).
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlayStore.entries.value.at(-1);
+      if (!top) return false;
+      if (top.dismissable) top.handle.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} />
+      ))}
+      <Snackbar
+        key={snackbar?.id ?? 0}
+        visible={snackbar !== null}
+        onDismiss={() => snackbar && overlayStore.hideSnackbar(snackbar.id)}
+        duration={SNACKBAR_MS}
+        style={styles.snackbar}
+        wrapperStyle={styles.snackbarWrapper}
+        testID="snackbar"
+      >
+        {snackbar?.text ?? ''}
+      </Snackbar>
+    </>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const onBackdrop = () => {
+    if (entry.dismissable) entry.handle.close();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onBackdrop}
+        accessibilityLabel="overlay-backdrop"
+        testID="overlay-backdrop"
+      />
+      <View
+        style={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
+        pointerEvents="box-none"
+      >
+        {entry.render(entry.handle)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+  snackbar: { backgroundColor: Colors.snackbar },
+  snackbarWrapper: { zIndex: 1000 },
+});
