@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import type { PictureStore } from './pictureStore.ts';
+import { fetchRemotePicture, type RemoteFetchResult } from './remoteFetch.ts';
+import { resizePicture } from './resize.ts';
+import type { CachedPicture, ResizeCache } from './resizeCache.ts';
+import type { PictureSource } from './sourcePolicy.ts';
+
+export type ResizeOutcome =
+  | { ok: true; picture: CachedPicture }
+  | { ok: false; status: 403 | 404 | 422 | 502; reason: string };
+
+/** What the handler needs before any pixel work: the cache key and the validator it implies. */
+export interface ResizeJob {
+  key: string;
+  etag: string;
+  load(): Promise<ResizeOutcome>;
+}
+
+interface ResizerDeps {
+  store: PictureStore;
+  cache: ResizeCache;
+  fetchRemote?: (url: URL) => Promise<RemoteFetchResult>;
+}
+
+/**
+ * Plans and runs resizes. A stored picture's key includes its size and modification time, so a
+ * replaced file never serves an old resize; a remote picture's key is its address. Concurrent
+ * requests for the same missing key share one resize instead of each decoding the source.
+ */
+export function createPictureResizer({
+  store,
+  cache,
+  fetchRemote = fetchRemotePicture,
+}: ResizerDeps) {
+  const inFlight = new Map<string, Promise<ResizeOutcome>>();
+
+  function jobFor(
+    key: string,
+    loadSource: () => Promise<RemoteFetchResult>,
+    width: number,
+  ): ResizeJob {
+    const etag = `"${key.slice(0, 32)}"`;
+    const produce = async (): Promise<ResizeOutcome> => {
+      const cached = await cache.get(key, etag);
+      if (cached) return { ok: true, picture: cached };
+      const source = await loadSource();
+      if (!source.ok) return source;
+      const resized = await resizePicture(source.data, width);
+      if (resized === null)
+        return { ok: false, status: 422, reason: 'source is not a usable picture' };
+      const picture = { ...resized, etag };
+      await cache.put(key, picture);
+      return { ok: true, picture };
+    };
+    return {
+      key,
+      etag,
+      load() {
+        const running = inFlight.get(key);
+        if (running) return running;
+        const started = produce().finally(() => inFlight.delete(key));
+        inFlight.set(key, started);
+        return started;
+      },
+    };
+  }
+
+  return {
+    /** Null when a stored source does not exist. */
+    async plan(
+      source: Exclude<PictureSource, { type: 'status' }>,
+      width: number,
+    ): Promise<ResizeJob | null> {
+      if (source.type === 'remote') {
+        const key = hashKey('remote', source.url.href, String(width));
+        return jobFor(key, () => fetchRemote(source.url), width);
+      }
+      const file = store.pathOf(source.kind, source.fileName);
+      if (file === null) return null;
+      let version: string;
+      try {
+        const info = await stat(file);
+        if (!info.isFile()) return null;
+        version = `${info.size}:${info.mtimeMs}`;
+      } catch {
+        return null;
+      }
+      const key = hashKey('stored', `${source.kind}/${source.fileName}`, version, String(width));
+      const loadSource = async (): Promise<RemoteFetchResult> => {
+        try {
+          return { ok: true, data: await readFile(file) };
+        } catch {
+          return { ok: false, status: 404, reason: 'no such picture' };
+        }
+      };
+      return jobFor(key, loadSource, width);
+    },
+  };
+}
+
+function hashKey(...parts: string[]): string {
+  return createHash('sha256').update(parts.join('\u0000')).digest('hex');
+}

@@ -1,0 +1,99 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
+import { createPictureResizer } from './pictureResizer.ts';
+import { isPictureKind, type PictureStore } from './pictureStore.ts';
+import { contentTypeOf, parseWidth } from './resize.ts';
+import { createResizeCache } from './resizeCache.ts';
+import { createSourcePolicy } from './sourcePolicy.ts';
+import { isStatusPictureName, loadStatusPictures } from './statusPictures.ts';
+
+export interface MediaRoutesOptions {
+  store: PictureStore;
+  /** The site's own address, e.g. http://localhost:8080 */
+  publicOrigin: string;
+  /** Further address prefixes the resizer may fetch pictures from. */
+  allowedSources: string[];
+  /** Where resized pictures are kept between requests. */
+  cacheDir: string;
+}
+
+const extensionTypes: Record<string, string> = {
+  png: contentTypeOf.png,
+  jpg: contentTypeOf.jpeg,
+  jpeg: contentTypeOf.jpeg,
+  webp: contentTypeOf.webp,
+};
+
+function fail(reply: FastifyReply, status: number, reason: string): FastifyReply {
+  return reply.code(status).send({ error: reason });
+}
+
+/**
+ * Stored pictures at /app/assets/img/<kind>/<file>, the three status pictures at
+ * /app/assets/img/<name>.png, and the resizer at /img/<source address>?w=<width>.
+ */
+export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, options) => {
+  const statusPictures = await loadStatusPictures();
+  const decide = createSourcePolicy(options.publicOrigin, options.allowedSources);
+  const resizer = createPictureResizer({
+    store: options.store,
+    cache: createResizeCache(options.cacheDir),
+  });
+
+  app.get<{ Params: { file: string } }>('/app/assets/img/:file', async (request, reply) => {
+    const { file } = request.params;
+    const picture = isStatusPictureName(file) ? statusPictures.get(file) : undefined;
+    if (!picture) return fail(reply, 404, 'no such picture');
+    return sendPicture(request, reply, picture);
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/app/assets/img/:kind/:file',
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const path = isPictureKind(kind) ? options.store.pathOf(kind, file) : null;
+      if (path === null) return fail(reply, 404, 'no such picture');
+      const info = await stat(path).catch(() => null);
+      if (info === null || !info.isFile()) return fail(reply, 404, 'no such picture');
+      const { size, mtimeMs } = info;
+      const etag = `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
+      if (answeredNotModified(request, reply, etag)) return reply;
+      setPictureHeaders(reply, etag);
+      const extension = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
+      return reply
+        .type(extensionTypes[extension] ?? 'application/octet-stream')
+        .header('content-length', size)
+        .send(createReadStream(path));
+    },
+  );
+
+  app.get('/img/*', async (request, reply) => {
+    // The source address is read from the raw path, not the router's decoded copy, so that the
+    // address parser sees exactly what the client sent.
+    const routePrefix = request.routeOptions.url?.replace(/\*$/, '') ?? '/img/';
+    const rawPath = request.url.split('?', 1)[0] ?? '';
+    const decision = decide(rawPath.slice(routePrefix.length));
+    if (!decision.ok) return fail(reply, decision.status, decision.reason);
+
+    const { source } = decision;
+    if (source.type === 'status') {
+      const picture = statusPictures.get(source.name);
+      if (!picture) return fail(reply, 404, 'no such picture');
+      return sendPicture(request, reply, picture);
+    }
+
+    const width = parseWidth((request.query as Record<string, unknown>).w);
+    const job = await resizer.plan(source, width);
+    if (job === null) return fail(reply, 404, 'no such picture');
+    if (answeredNotModified(request, reply, job.etag)) return reply;
+    const outcome = await job.load();
+    if (!outcome.ok) {
+      if (outcome.status >= 500)
+        request.log.warn({ reason: outcome.reason }, 'picture source failed');
+      return fail(reply, outcome.status, outcome.reason);
+    }
+    return sendPicture(request, reply, outcome.picture);
+  });
+};
