@@ -23,6 +23,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+  title: {
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   body: { color: '#ffffffb3', fontSize: 14, textAlign: 'center' },
 });

@@ -1,7 +1,10 @@
 import { installMemoryServices } from './platform/memoryServices';
 import { TokenUsuario } from './TokenUsuario';
 
-async function openSession(preferences: Record<string, string> = {}, secrets: Record<string, string> = {}) {
+async function openSession(
+  preferences: Record<string, string> = {},
+  secrets: Record<string, string> = {},
+) {
   TokenUsuario.resetForTests();
   const services = installMemoryServices();
   for (const [k, v] of Object.entries(preferences)) services.stores.preferences.data.set(k, v);
@@ -19,13 +22,16 @@ describe('TokenUsuario', () => {
     expect(session.idioma).toBe('Português');
   });
 
-  it.each(['abc123', '', '1'])('shows the written token %j at once and persists it', async (token) => {
-    const { session, stores } = await openSession();
-    session.myTOKEN = token;
-    expect(session.myTOKEN).toBe(token);
-    await session.flush();
-    expect(stores.secrets.data.get('myTOKEN')).toBe(token);
-  });
+  it.each(['abc123', '', '1'])(
+    'shows the written token %j at once and persists it',
+    async (token) => {
+      const { session, stores } = await openSession();
+      session.myTOKEN = token;
+      expect(session.myTOKEN).toBe(token);
+      await session.flush();
+      expect(stores.secrets.data.get('myTOKEN')).toBe(token);
+    },
+  );
 
   it('keeps the last of several quick writes on the device', async () => {
     const { session, stores } = await openSession();

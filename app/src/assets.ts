@@ -1,5 +1,4 @@
 // The app's own pictures, required once so that every screen shares the same asset ids.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const Img = {
   splash: require('../lib/assets/img/splash.png'),
   icon: require('../lib/assets/img/icon.png'),

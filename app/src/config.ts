@@ -6,7 +6,8 @@ import { services } from './platform/services';
 // addresses that do not end in "/"; the defaults are the local backend of `npm start`.
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:8080/app/app/';
 const baseUrlResizer =
-  process.env.EXPO_PUBLIC_BASE_URL_RESIZER || 'http://localhost:8080/img/http://localhost:8080/app/';
+  process.env.EXPO_PUBLIC_BASE_URL_RESIZER ||
+  'http://localhost:8080/img/http://localhost:8080/app/';
 
 const colorCustomArgb = translucentSwatch(0xfffea500);
 
@@ -24,7 +25,8 @@ export const Config = {
   /** The accent colour as CSS text. */
   colorCustom: css(colorCustomArgb.primary),
   /** OneSignal app id of this build. */
-  oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '00000000-0000-0000-0000-000000000000',
+  oneSignalAppId:
+    process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '00000000-0000-0000-0000-000000000000',
 
   /** Logs a usage event under its folded name; the caller does not wait. */
   mixPanelTrack(name: string): void {

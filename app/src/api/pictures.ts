@@ -12,7 +12,11 @@ export const PICTURE_WIDTH: Record<PictureKind, number> = {
 };
 
 /** Address of a stored picture through the resizer; the name goes in as received. */
-export function pictureUrl(kind: PictureKind, fileName: string, width = PICTURE_WIDTH[kind]): string {
+export function pictureUrl(
+  kind: PictureKind,
+  fileName: string,
+  width = PICTURE_WIDTH[kind],
+): string {
   return `${Config.baseUrlResizer}assets/img/${kind}/${fileName}?w=${width}`;
 }
 

@@ -22,7 +22,11 @@ export function field(name: string, value: string | FilePart): FormField {
  * decodes the body as JSON. Fails with a TransportError when there is no answer, the status
  * is outside 200–299 or the body is not JSON.
  */
-export async function post(module: Module, fields: FormField[], options: PostOptions = {}): Promise<Answer> {
+export async function post(
+  module: Module,
+  fields: FormField[],
+  options: PostOptions = {},
+): Promise<Answer> {
   const client = services().http.createHttpClient();
   const response = await client.postForm(Config.baseUrl + module, fields, options);
   let json: Json;

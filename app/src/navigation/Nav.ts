@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import { overlayStore } from '../ui/overlay/overlayStore';
 import type { RootStackParamList, RouteArgs, RouteName } from './routes';

@@ -36,7 +36,8 @@ export class MemoryHttp implements HttpClientFactory {
         this.requests.push(request);
         const acao = pairs.find(([n]) => n === 'acao')?.[1] ?? '';
         const queue = this.queued.get(acao);
-        const reply = queue && queue.length > 0 ? (queue.shift() as Reply) : await this.handler(request);
+        const reply =
+          queue && queue.length > 0 ? (queue.shift() as Reply) : await this.handler(request);
         return this.settle(reply);
       },
     };

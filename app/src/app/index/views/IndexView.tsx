@@ -42,4 +42,3 @@ const styles = StyleSheet.create({
   button: { height: 50, alignSelf: 'stretch' },
   gap: { height: 12 },
 });
-

@@ -1,0 +1,21 @@
+import { resultCode } from '../../../api/answers';
+import { AnswerFormatError, isObject, type JsonObject } from '../../../api/json';
+import { field, post } from '../../../api/request';
+import { Config } from '../../../config';
+import { TokenUsuario } from '../../../TokenUsuario';
+
+export const ConfigRepository = {
+  /**
+   * The remote configuration as the decoded answer object when `r` is "5", otherwise null.
+   * Fails when the request fails or the answer is not a JSON object.
+   */
+  async getConfig(): Promise<JsonObject | null> {
+    const answer = await post('home/crud', [
+      field('acao', 'get_config'),
+      field('id_app', Config.idApp),
+      field('token', new TokenUsuario().myTOKEN),
+    ]);
+    if (!isObject(answer.json)) throw new AnswerFormatError('the configuration is not an object');
+    return resultCode(answer) === '5' ? answer.json : null;
+  },
+};

@@ -1,0 +1,124 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+
+import { Curves, type PagerController } from './PagerController';
+
+interface Props {
+  controller: PagerController;
+  pageCount: number;
+  /** Builds one page; only the pages in view are built, and a page leaving the view is dropped. */
+  renderPage: (index: number) => ReactNode;
+  /** Whether a horizontal drag moves the pages. */
+  swipeEnabled: boolean;
+  /** Duration of the slide that ends a swipe. */
+  swipeDurationMs?: number;
+  /** Told when a swipe settles on a page (button-driven moves are the caller's own). */
+  onSwipeSettled?: (page: number) => void;
+  testID?: string;
+}
+
+const SWIPE_THRESHOLD = 0.5;
+const FLING_VELOCITY = 0.3;
+
+/** Pages laid side by side, each as wide as the pager, moved by the controller or a swipe. */
+export function Pager({
+  controller,
+  pageCount,
+  renderPage,
+  swipeEnabled,
+  swipeDurationMs = 300,
+  onSwipeSettled,
+  testID,
+}: Props) {
+  const [width, setWidth] = useState(0);
+  const [visible, setVisible] = useState(() => visibleRange(currentPosition(controller)));
+  const widthRef = useRef(0);
+  const startRef = useRef(0);
+
+  useEffect(() => {
+    const id = controller.position.addListener(({ value }) => {
+      const next = visibleRange(value);
+      setVisible((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    });
+    return () => controller.position.removeListener(id);
+  }, [controller]);
+
+  // The handlers read the refs only while a gesture runs, never during render.
+  const responder = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          swipeEnabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          startRef.current = controller.page.value;
+        },
+        onPanResponderMove: (_, g) => {
+          const w = widthRef.current || 1;
+          const raw = startRef.current - g.dx / w;
+          controller.position.setValue(Math.max(0, Math.min(pageCount - 1, raw)));
+        },
+        onPanResponderRelease: (_, g) => {
+          const w = widthRef.current || 1;
+          const moved = -g.dx / w;
+          let target = startRef.current;
+          if (moved > SWIPE_THRESHOLD || g.vx < -FLING_VELOCITY) target += 1;
+          else if (moved < -SWIPE_THRESHOLD || g.vx > FLING_VELOCITY) target -= 1;
+          target = Math.max(0, Math.min(pageCount - 1, target));
+          controller.animateTo(target, swipeDurationMs, Curves.ease);
+          if (target !== startRef.current) onSwipeSettled?.(target);
+        },
+        onPanResponderTerminate: () => {
+          controller.animateTo(startRef.current, swipeDurationMs, Curves.ease);
+        },
+      }),
+    [controller, pageCount, swipeEnabled, swipeDurationMs, onSwipeSettled],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    widthRef.current = event.nativeEvent.layout.width;
+    setWidth(event.nativeEvent.layout.width);
+  };
+
+  const translateX = Animated.multiply(controller.position, -Math.max(width, 1));
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pageCount; i++) {
+    const shown = i >= visible[0] && i <= visible[1];
+    pages.push(
+      <View
+        key={i}
+        style={[styles.page, { width, left: i * width }]}
+        testID={testID ? `${testID}-page-${i}` : undefined}
+      >
+        {shown && width > 0 ? renderPage(i) : null}
+      </View>,
+    );
+  }
+
+  return (
+    <View
+      style={styles.viewport}
+      onLayout={onLayout}
+      testID={testID}
+      {...(swipeEnabled ? responder.panHandlers : {})}
+    >
+      <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>{pages}</Animated.View>
+    </View>
+  );
+}
+
+/** The first and last page that a position shows (two while between pages). */
+function visibleRange(position: number): [number, number] {
+  return [Math.floor(position + 1e-6), Math.ceil(position - 1e-6)];
+}
+
+function currentPosition(controller: PagerController): number {
+  // Animated.Value keeps its number privately; __getValue is its documented read for JS drivers.
+  return (controller.position as unknown as { __getValue(): number }).__getValue();
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});
