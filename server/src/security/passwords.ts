@@ -1,14 +1,16 @@
-import { Algorithm, hash, verify } from '@node-rs/argon2';
+import { hash, verify, type Options } from '@node-rs/argon2';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 // argon2id with 19 MiB and two passes: the OWASP baseline for password storage.
-const options = {
-  algorithm: Algorithm.Argon2id,
+// The package declares Algorithm as a const enum, which this build cannot import; 2 is Argon2id.
+const ARGON2ID = 2 as NonNullable<Options['algorithm']>;
+const options: Options = {
+  algorithm: ARGON2ID,
   memoryCost: 19 * 1024,
   timeCost: 2,
   parallelism: 1,
-} as const;
+};
 
 export function hashPassword(password: string): Promise<string> {
   return hash(password, options);
@@ -32,4 +34,9 @@ export async function verifyAgainstDummy(password: string): Promise<false> {
   dummyHash ??= hashPassword('palpites-dummy-password');
   await verifyPassword(await dummyHash, password);
   return false;
+}
+
+/** Counts characters, not UTF-16 units, so "ç" or an emoji is one. */
+export function isLongEnough(password: string): boolean {
+  return [...password].length >= MIN_PASSWORD_LENGTH;
 }

@@ -1,0 +1,132 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { DatabaseHandle } from './db/database.ts';
+import type { DomainContext } from './domain/context.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { PictureStore } from './media/pictureStore.ts';
+import { mediaRoutes } from './media/routes.ts';
+import type { LocalPushChannel } from './push/localChannel.ts';
+import { startOutboxDrain } from './push/queue.ts';
+import { documentRoutes } from './routes/documents.ts';
+import { BadRequest, errorBody } from './routes/errors.ts';
+import { FORM_LIMITS } from './routes/form.ts';
+import { homeRoutes } from './routes/home.ts';
+import { loginRoutes } from './routes/login.ts';
+import { createRouteKit } from './routes/protocol.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimitTable } from './routes/rateLimits.ts';
+import { usuariosRoutes } from './routes/usuarios.ts';
+import { webRoutes } from './routes/web.ts';
+import { createRateLimiter } from './security/rateLimiter.ts';
+import type { Settings } from './settings.ts';
+
+export interface AppDeps {
+  settings: Settings;
+  database: DatabaseHandle;
+  mailer: Mailer;
+  pictures: PictureStore;
+  /** The local push channel, when pushes are not sent through OneSignal. */
+  localPush?: LocalPushChannel;
+  /** Folder for resized pictures. */
+  resizeCacheDir: string;
+  now?: () => number;
+  rateLimits?: RateLimitTable;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** URL without its query: push keys and the like travel in queries and stay out of the log. */
+function pathOnly(url: string | undefined): string {
+  return (url ?? '').split('?')[0] ?? '';
+}
+
+const defaultLogger: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req(request: { method: string; url?: string; ip?: string }) {
+      return { method: request.method, url: pathOnly(request.url), remoteAddress: request.ip };
+    },
+  },
+};
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const now = deps.now ?? Date.now;
+  const app = Fastify({
+    logger: deps.logger ?? defaultLogger,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    requestTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    connectionTimeout: 0,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+
+  const ctx: DomainContext = {
+    database: deps.database,
+    now,
+    publisherTimeZone: settings.publisherTimeZone,
+    publicOrigin: settings.publicOrigin,
+    mailer: deps.mailer,
+    pictures: deps.pictures,
+    log: app.log,
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BadRequest) {
+      return reply.code(error.statusCode).send(errorBody(error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(error.message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorBody('erro interno do servidor'));
+  });
+
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+  });
+  await app.register(multipart, { limits: FORM_LIMITS, throwFileSizeLimit: false });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, new URLSearchParams(body as string));
+    },
+  );
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+
+  const kit = createRouteKit(ctx, createRateLimiter(now), deps.rateLimits ?? DEFAULT_RATE_LIMITS);
+  loginRoutes(app, kit);
+  homeRoutes(app, kit);
+  usuariosRoutes(app, kit);
+  documentRoutes(app, ctx);
+
+  await app.register(mediaRoutes, {
+    store: deps.pictures,
+    publicOrigin: settings.publicOrigin,
+    allowedSources: settings.resizerAllowedSources,
+    cacheDir: deps.resizeCacheDir,
+  });
+
+  if (deps.localPush !== undefined) {
+    const channel = deps.localPush;
+    await app.register(channel.plugin);
+    let stopDrain: (() => Promise<void>) | undefined;
+    app.addHook('onReady', () => {
+      stopDrain = startOutboxDrain(deps.database.db, channel, app.log, now);
+      return Promise.resolve();
+    });
+    app.addHook('onClose', async () => {
+      await stopDrain?.();
+    });
+  }
+
+  await webRoutes(app, settings.webDir);
+  return app;
+}

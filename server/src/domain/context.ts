@@ -1,0 +1,26 @@
+import type { DatabaseHandle } from '../db/database.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import type { PictureStore } from '../media/pictureStore.ts';
+
+export interface DomainLog {
+  info(obj: object, msg?: string): void;
+  warn(obj: object, msg?: string): void;
+  error(obj: object, msg?: string): void;
+}
+
+/** What the domain operations need from the outside world, passed in so tests can set it. */
+export interface DomainContext {
+  database: DatabaseHandle;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  publisherTimeZone: string;
+  publicOrigin: string;
+  mailer: Mailer;
+  pictures: PictureStore;
+  log: DomainLog;
+}
+
+/** Links kept as "/docs/x" point at this server, whatever its public origin is today. */
+export function absoluteLink(ctx: Pick<DomainContext, 'publicOrigin'>, link: string): string {
+  return link.startsWith('/') && !link.startsWith('//') ? `${ctx.publicOrigin}${link}` : link;
+}

@@ -1,0 +1,93 @@
+import type { Db } from '../db/database.ts';
+import type { PushPayload, PushSender } from './pushSender.ts';
+
+/**
+ * The publisher's command line runs in its own process and cannot reach the server's local
+ * push channel, so it leaves pushes in the `push_outbox` table; the running server drains them.
+ */
+export async function enqueuePush(
+  db: Db,
+  pushKeys: string[],
+  payload: PushPayload,
+  now: number,
+): Promise<number> {
+  const row = await db
+    .insertInto('push_outbox')
+    .values({
+      payload: JSON.stringify(payload),
+      chaves: JSON.stringify(pushKeys),
+      criado_em: now,
+      entregue_em: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+function parsePayload(text: string): PushPayload {
+  const value = JSON.parse(text) as Partial<PushPayload>;
+  const payload: PushPayload = {
+    titulo: value.titulo ?? '',
+    msg: value.msg ?? '',
+    img: value.img ?? '',
+    link: value.link ?? '',
+  };
+  if (value.bigPicture !== undefined) payload.bigPicture = value.bigPicture;
+  return payload;
+}
+
+/** Hands every waiting push to `sender` in order and marks it delivered; returns how many. */
+export async function drainOutbox(db: Db, sender: PushSender, now: () => number): Promise<number> {
+  const rows = await db
+    .selectFrom('push_outbox')
+    .selectAll()
+    .where('entregue_em', 'is', null)
+    .orderBy('id')
+    .limit(50)
+    .execute();
+  for (const row of rows) {
+    // Marked first: a push is better lost than shown twice if the send throws half-way.
+    await db.updateTable('push_outbox').set({ entregue_em: now() }).where('id', '=', row.id).execute();
+    await sender.send(JSON.parse(row.chaves) as string[], parsePayload(row.payload));
+  }
+  return rows.length;
+}
+
+export interface OutboxLog {
+  error(obj: object, msg?: string): void;
+}
+
+/** Polls the outbox every `intervalMs` until the returned stop function is called. */
+export function startOutboxDrain(
+  db: Db,
+  sender: PushSender,
+  log: OutboxLog,
+  now: () => number = Date.now,
+  intervalMs = 500,
+): () => Promise<void> {
+  let stopped = false;
+  let current: Promise<void> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+
+  const tick = async (): Promise<void> => {
+    try {
+      await drainOutbox(db, sender, now);
+    } catch (error) {
+      log.error({ err: error }, 'push outbox drain failed');
+    }
+    if (!stopped) schedule();
+  };
+  function schedule(): void {
+    timer = setTimeout(() => {
+      current = tick();
+    }, intervalMs);
+    timer.unref();
+  }
+  schedule();
+
+  return async () => {
+    stopped = true;
+    clearTimeout(timer);
+    await current;
+  };
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { login, register } from '../domain/accounts.ts';
+import { checkCode, requestCode, resetPassword } from '../domain/recovery.ts';
+import { pickFields, pickFile } from './fields.ts';
+import { registerModule, type RouteKit } from './protocol.ts';
+import { refusal } from './answers.ts';
+
+/** "login/crud": sign-in, registration and password recovery. */
+export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
+  const { ctx } = kit;
+  registerModule(app, '/app/app/login/crud', {
+    async login(form, request) {
+      pickFile(form, undefined);
+      const f = pickFields(form, { email: 'required', senha: 'required' });
+      kit.limit(request, 'login', f.email);
+      const result = await login(ctx, f.email, f.senha);
+      return result.ok ? { r: '5', token: result.token } : '2';
+    },
+
+    async cadastrar(form, request) {
+      pickFile(form, undefined);
+      const f = pickFields(form, {
+        nome: 'required',
+        telefone: 'required',
+        email: 'required',
+        senha: 'required',
+        cupom: 'optional',
+        id_app: 'optional',
+      });
+      kit.limit(request, 'cadastrar', f.email);
+      const result = await register(ctx, { ...f, cupom: f.cupom ?? '' });
+      if (result.ok) return { r: '5', token: result.token };
+      return result.reason === 'email_taken' ? '2' : refusal(result.reason);
+    },
+
+    async get_code(form, request) {
+      pickFile(form, undefined);
+      const f = pickFields(form, { email: 'required' });
+      kit.limit(request, 'get_code', f.email);
+      return (await requestCode(ctx, f.email)) === 'sent' ? '5' : '2';
+    },
+
+    async consult_code(form, request) {
+      pickFile(form, undefined);
+      const f = pickFields(form, { email: 'required', code: 'required' });
+      kit.limit(request, 'consult_code', f.email);
+      return (await checkCode(ctx, f.email, f.code)) ? '5' : '2';
+    },
+
+    // Missing fields answer the bare "1" here, as the app expects, rather than HTTP 400.
+    async update_senha_com_code(form, request) {
+      pickFile(form, undefined);
+      const f = pickFields(form, {
+        email: 'optional',
+        code: 'optional',
+        senha: 'optional',
+        senha_2: 'optional',
+      });
+      if (f.email === undefined || f.code === undefined || f.senha === undefined || f.senha_2 === undefined) {
+        return '1';
+      }
+      kit.limit(request, 'update_senha_com_code', f.email);
+      const result = await resetPassword(ctx, {
+        email: f.email,
+        code: f.code,
+        senha: f.senha,
+        senha_2: f.senha_2,
+      });
+      if (result.ok) return { r: '5', token: result.token };
+      return result.reason === 'missing' ? '1' : refusal(result.reason);
+    },
+  });
+}

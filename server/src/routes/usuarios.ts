@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  referralsOf,
+  registerPushKey,
+  updateAccount,
+  updateProfilePicture,
+} from '../domain/accounts.ts';
+import { appConfig } from '../domain/content.ts';
+import { userForToken } from '../domain/sessions.ts';
+import { hasVipAccess } from '../domain/vip.ts';
+import { refusal, userAnswer } from './answers.ts';
+import { pickFields, pickFile } from './fields.ts';
+import { registerModule, type RouteKit } from './protocol.ts';
+
+/** "usuarios/crud": the signed-in user's record, picture and push key. */
+export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
+  const { ctx } = kit;
+
+  registerModule(app, '/app/app/usuarios/crud', {
+    // A token that is no live session gets an answer without the word the app looks for,
+    // so the app signs out.
+    async get_dados(form) {
+      pickFile(form, undefined);
+      const f = pickFields(form, { id_app: 'optional', token: 'required' });
+      const user = await userForToken(ctx, f.token);
+      if (user === undefined) return refusal('session');
+      return userAnswer(user, {
+        indicacoes: await referralsOf(ctx, user),
+        vip: hasVipAccess(ctx, user),
+        config: await appConfig(ctx),
+        timeZone: ctx.publisherTimeZone,
+      });
+    },
+
+    async update_usuario(form) {
+      pickFile(form, undefined);
+      const f = pickFields(form, {
+        nome: 'required',
+        token: 'required',
+        telefone: 'required',
+        email: 'required',
+        senha: 'required',
+      });
+      const user = await userForToken(ctx, f.token);
+      if (user === undefined) return refusal('session');
+      const result = await updateAccount(ctx, user, f.token, f);
+      return result.ok ? '5' : refusal(result.reason);
+    },
+
+    async update_img_perfil(form, request) {
+      const file = pickFile(form, 'img');
+      const f = pickFields(form, { token: 'required' });
+      const user = await userForToken(ctx, f.token);
+      if (user === undefined) return refusal('session');
+      if (file === undefined || file.tooLarge) return '2';
+      const result = await updateProfilePicture(ctx, user, file.data);
+      if (!result.ok) {
+        request.log.info({ reason: result.reason }, 'profile picture refused');
+        return '2';
+      }
+      return '5';
+    },
+
+    async update_push_app_key(form) {
+      pickFile(form, undefined);
+      const f = pickFields(form, { token: 'required', push_app_key: 'required', id_app: 'optional' });
+      const user = await userForToken(ctx, f.token);
+      if (user === undefined) return refusal('session');
+      const key = f.push_app_key.trim();
+      if (key === '') return '2';
+      await registerPushKey(ctx, user, key);
+      return '5';
+    },
+  });
+}

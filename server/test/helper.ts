@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import type { Mailer } from '../src/mail/mailer.ts';
+import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
+import type { LocalPushChannel } from '../src/push/localChannel.ts';
+import { DEFAULT_RATE_LIMITS, type RateLimitTable } from '../src/routes/rateLimits.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** Keeps sent mail in memory, the one thing outside the server these tests fake. */
+export class CapturingMailer implements Mailer {
+  readonly sent: Mail[] = [];
+  private waiters: ((mail: Mail) => void)[] = [];
+
+  send(message: Mail): Promise<void> {
+    this.sent.push(message);
+    this.waiters.shift()?.(message);
+    return Promise.resolve();
+  }
+
+  /** The next message, or the last one already sent that nobody waited for. */
+  async next(timeoutMs = 2000): Promise<Mail> {
+    return new Promise<Mail>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error('no e-mail was sent'));
+      }, timeoutMs);
+      this.waiters.push((mail) => {
+        clearTimeout(timer);
+        resolve(mail);
+      });
+    });
+  }
+}
+
+/** A clock the tests move by hand. */
+export class TestClock {
+  constructor(public ms = Date.parse('2025-06-10T15:00:00Z')) {}
+  now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export type Fields = Record<string, string>;
+export interface FilePart {
+  field: string;
+  name: string;
+  data: Buffer;
+  type?: string;
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+  json: unknown;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  settings: Settings;
+  database: DatabaseHandle;
+  pictures: PictureStore;
+  mailer: CapturingMailer;
+  clock: TestClock;
+  /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
+  post(module: string, fields: Fields, file?: FilePart): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  rateLimits?: RateLimitTable;
+  env?: Record<string, string>;
+  clock?: TestClock;
+  localPush?: LocalPushChannel;
+}
+
+/** Limits high enough that only the rate-limit tests ever meet them. */
+export const RELAXED_LIMITS: RateLimitTable = Object.fromEntries(
+  Object.entries(DEFAULT_RATE_LIMITS).map(([action]) => [
+    action,
+    { ip: { limit: 10_000, windowMs: 60_000 }, email: { limit: 10_000, windowMs: 60_000 } },
+  ]),
+) as RateLimitTable;
+
+async function openTestDatabase(dir: string): Promise<{ database: DatabaseHandle; drop: () => Promise<void> }> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (process.env.TEST_DB !== 'postgres' || url === undefined) {
+    return {
+      database: openDatabase({ kind: 'sqlite', file: path.join(dir, 'test.db') }),
+      drop: () => Promise.resolve(),
+    };
+  }
+  // A schema of its own per server, so test files can run side by side on one database.
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return {
+    database: openDatabase({ kind: 'postgres', url, schema }),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+/** Starts the real server on a fresh database and a free port. */
+export async function build(options: BuildOptions = {}): Promise<TestServer> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'palpites-test-'));
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    WEB_DIR: path.join(dir, 'no-web'),
+    PUBLIC_ORIGIN: 'http://127.0.0.1:8080',
+    ...options.env,
+  });
+  const { database, drop } = await openTestDatabase(dir);
+  await migrateToLatest(database.db);
+  const pictures = createPictureStore(path.join(dir, 'img'));
+  const mailer = new CapturingMailer();
+  const clock = options.clock ?? new TestClock();
+  const app = await buildApp({
+    settings,
+    database,
+    pictures,
+    mailer,
+    resizeCacheDir: path.join(dir, 'cache'),
+    now: clock.now,
+    rateLimits: options.rateLimits ?? RELAXED_LIMITS,
+    logger: false,
+    ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  return {
+    app,
+    url,
+    settings,
+    database,
+    pictures,
+    mailer,
+    clock,
+    async post(module, fields, file) {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      if (file !== undefined) {
+        form.append(file.field, new Blob([file.data], { type: file.type ?? 'application/octet-stream' }), file.name);
+      }
+      const response = await fetch(`${url}/app/app/${module}`, { method: 'POST', body: form });
+      const text = await response.text();
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+      return { status: response.status, text, json };
+    },
+    async close() {
+      await app.close();
+      await database.close();
+      await drop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
