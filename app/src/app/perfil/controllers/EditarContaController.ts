@@ -4,4 +4,7 @@ import { UsuarioBloc } from '../bloc/UsuarioBloc';
 export class EditarContaController {
   /** The one user stream of the app. */
   static readonly blocUsuario = new UsuarioBloc();
+
+  /** Asks for confirmation and signs out. */
+  static sair(): void {}
 }

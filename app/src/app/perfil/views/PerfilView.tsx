@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../../ui/PendingScreen';
+
+export function PerfilView() {
+  return <PendingScreen name="PerfilView" />;
+}

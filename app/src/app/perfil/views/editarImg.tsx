@@ -1,0 +1,2 @@
+/** Opens the picture editor's source sheet. */
+export function _editarImg(): void {}
