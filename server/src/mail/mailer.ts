@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import { formatEml } from './eml.ts';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+export interface MailerOptions {
+  /** smtp://user:pass@host:587 or smtps://…; without it, messages go to the outbox folder. */
+  smtpUrl?: string;
+  from: string;
+  outboxDir: string;
+  log: { info(obj: object, msg?: string): void };
+}
+
+/** Header values travel on one line; a line break in one would let it add headers of its own. */
+function assertSingleLine(message: MailMessage, from: string): void {
+  for (const value of [message.to, message.subject, from]) {
+    if (/[\r\n]/.test(value)) throw new Error('mail header values must not contain line breaks');
+  }
+}
+
+export function createMailer(options: MailerOptions): Mailer {
+  const { smtpUrl, from, outboxDir, log } = options;
+  if (smtpUrl) {
+    const transport = nodemailer.createTransport({
+      url: smtpUrl,
+      connectionTimeout: 10_000,
+      greetingTimeout: 10_000,
+      socketTimeout: 20_000,
+    });
+    return {
+      async send(message) {
+        assertSingleLine(message, from);
+        const info = await transport.sendMail({ from, ...message });
+        // The address and the text stay out of the log: the text may hold a sign-in code.
+        log.info({ messageId: info.messageId }, 'e-mail handed to the SMTP server');
+      },
+    };
+  }
+
+  return {
+    async send(message) {
+      assertSingleLine(message, from);
+      await mkdir(outboxDir, { recursive: true });
+      // Names sort in the order the messages were written, so the newest is the last one.
+      const stamp = new Date().toISOString().replace(/[-:.]/g, '');
+      const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+      const file = path.join(outboxDir, name);
+      const partial = path.join(outboxDir, `.${name}.partial`);
+      await writeFile(partial, formatEml({ from, ...message }, new Date()));
+      await rename(partial, file);
+      log.info({ file }, 'no SMTP server set: e-mail written to the outbox');
+    },
+  };
+}
+
+/** The password-recovery e-mail. The code sits alone on its line, after "Seu código: ". */
+export function recoveryCodeMessage(to: string, code: string): MailMessage {
+  return {
+    to,
+    subject: 'Seu código de recuperação de senha',
+    text: [
+      'Olá!',
+      '',
+      'Recebemos um pedido para redefinir a senha da sua conta no Palpites.',
+      '',
+      `Seu código: ${code}`,
+      '',
+      'O código vale por 10 minutos e pode ser usado uma única vez.',
+      'Se você não pediu a troca de senha, ignore este e-mail: sua senha continua a mesma.',
+      '',
+      'Equipe Palpites',
+    ].join('\n'),
+  };
+}

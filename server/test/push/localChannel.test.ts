@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createLocalPushChannel, type LocalPushChannel } from '../../src/push/localChannel.ts';
+import { openEventStream, type EventStreamClient } from './eventStream.ts';
+
+const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
+const payload = {
+  titulo: 'Oferta VIP',
+  msg: 'Só hoje',
+  img: 'promo.png',
+  link: 'https://x.example/',
+};
+
+async function startChannel(options: { keepAliveMs?: number; maxStreamsPerKey?: number } = {}) {
+  const channel = createLocalPushChannel({ resizerBase, ...options });
+  const app = Fastify();
+  await app.register(channel.plugin);
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const open = (key: string) =>
+    openEventStream(`${base}/app/app/push/stream?key=${encodeURIComponent(key)}`);
+  return { channel, app, base, open };
+}
+
+/** The first block is the greeting comment; after it the stream is registered. */
+async function connected(client: EventStreamClient): Promise<EventStreamClient> {
+  assert.equal(client.status, 200);
+  assert.match(String(client.headers['content-type']), /^text\/event-stream/);
+  assert.deepEqual(await client.next(), [': connected']);
+  return client;
+}
+
+function parseData(block: string[]): unknown {
+  assert.equal(block.length, 1);
+  assert.match(block[0] ?? '', /^data: /);
+  return JSON.parse((block[0] ?? '').slice('data: '.length));
+}
+
+describe('local push channel', () => {
+  let app: FastifyInstance;
+  let channel: LocalPushChannel;
+  let base: string;
+  let open: (key: string) => Promise<EventStreamClient>;
+  before(async () => {
+    ({ app, channel, base, open } = await startChannel());
+  });
+  after(() => app.close());
+
+  it('delivers to every stream open under the key, and to no other key', async () => {
+    const phone = await connected(await open('device-a'));
+    const laptop = await connected(await open('device-a'));
+    const other = await connected(await open('device-b'));
+
+    assert.deepEqual(await channel.send(['device-a', 'device-a', 'nobody'], payload), {
+      delivered: 2,
+    });
+    for (const client of [phone, laptop]) {
+      const message = parseData(await client.next()) as Record<string, unknown>;
+      assert.match(String(message.notificationId), /^[0-9a-f-]{36}$/);
+      assert.deepEqual(
+        { ...message, notificationId: undefined },
+        {
+          notificationId: undefined,
+          title: 'Oferta VIP',
+          body: 'Só hoje',
+          bigPicture: `${resizerBase}assets/img/push/promo.png?w=500`,
+          additionalData: payload,
+        },
+      );
+    }
+
+    // device-b saw nothing: the next thing it gets is the message sent to it.
+    await channel.send(['device-b'], { ...payload, img: '', titulo: 'Só para B' });
+    const forB = parseData(await other.next()) as Record<string, unknown>;
+    assert.equal(forB.title, 'Só para B');
+    assert.equal(forB.bigPicture, undefined);
+    for (const client of [phone, laptop, other]) client.close();
+  });
+
+  it('stops counting a stream once its client has gone', async () => {
+    const client = await connected(await open('leaving'));
+    assert.deepEqual(await channel.send(['leaving'], payload), { delivered: 1 });
+    client.close();
+    await waitUntil(async () => (await channel.send(['leaving'], payload)).delivered === 0);
+  });
+
+  it('refuses a missing or malformed key', async () => {
+    for (const query of ['', '?key=', `?key=${'x'.repeat(201)}`, '?key=a%20b', '?key=a&key=b']) {
+      const response = await fetch(`${base}/app/app/push/stream${query}`);
+      assert.equal(response.status, 400, query);
+    }
+  });
+});
+
+describe('local push channel connections', () => {
+  it('sends keep-alive comments while idle', async () => {
+    const { app, open } = await startChannel({ keepAliveMs: 30 });
+    try {
+      const client = await connected(await open('idle'));
+      assert.deepEqual(await client.next(), [': keep-alive']);
+      client.close();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps only the newest streams of a key that reconnects over and over', async () => {
+    const { app, channel, open } = await startChannel({ maxStreamsPerKey: 2 });
+    try {
+      const first = await open('busy');
+      await connected(first);
+      await connected(await open('busy'));
+      await connected(await open('busy'));
+      assert.deepEqual(await channel.send(['busy'], payload), { delivered: 2 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('ends open streams when the server shuts down', async () => {
+    const { app, open } = await startChannel();
+    const client = await connected(await open('until-close'));
+    await app.close(); // would hang here if the stream kept the server open
+    client.close();
+  });
+});
+
+async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  assert.fail('condition never became true');
+}
