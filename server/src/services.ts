@@ -9,7 +9,7 @@ import { resizerBase, type Settings } from './settings.ts';
 export async function openMigratedDatabase(settings: Settings): Promise<DatabaseHandle> {
   const database = openDatabase(databaseOptionsFor(settings));
   try {
-    await migrateToLatest(database.db);
+    await migrateToLatest(database);
   } catch (error) {
     await database.close();
     throw error;

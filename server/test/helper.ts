@@ -130,7 +130,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     ...options.env,
   });
   const { database, drop } = await openTestDatabase(dir);
-  await migrateToLatest(database.db);
+  await migrateToLatest(database);
   const pictures = createPictureStore(path.join(dir, 'img'));
   const mailer = new CapturingMailer();
   const clock = options.clock ?? new TestClock();
