@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { PushPayload, PushSender } from '../src/push/pushSender.ts';
+import { drainOutbox, enqueuePush, startOutboxDrain } from '../src/push/queue.ts';
+import { build, type TestServer } from './helper.ts';
+
+class RecordingSender implements PushSender {
+  readonly sent: { keys: string[]; payload: PushPayload }[] = [];
+  send(keys: string[], payload: PushPayload) {
+    this.sent.push({ keys, payload });
+    return Promise.resolve({ delivered: keys.length });
+  }
+}
+
+let server: TestServer;
+before(async () => {
+  server = await build();
+});
+after(async () => {
+  await server.close();
+});
+
+const payload: PushPayload = { titulo: 'Green!', msg: 'Acertamos', img: 'resultado.png', link: '' };
+
+describe('push outbox', () => {
+  it('hands each queued push to the sender once, in order', async () => {
+    const db = server.database.db;
+    await enqueuePush(db, ['a', 'b'], payload, 1);
+    await enqueuePush(db, ['c'], { ...payload, titulo: 'Segundo' }, 2);
+    const sender = new RecordingSender();
+    assert.equal(await drainOutbox(db, sender, () => 10), 2);
+    assert.equal(await drainOutbox(db, sender, () => 11), 0);
+    assert.deepEqual(sender.sent, [
+      { keys: ['a', 'b'], payload },
+      { keys: ['c'], payload: { ...payload, titulo: 'Segundo' } },
+    ]);
+  });
+
+  it('is drained by the polling loop until it is stopped', async () => {
+    const sender = new RecordingSender();
+    const stop = startOutboxDrain(server.database.db, sender, { error: () => undefined }, Date.now, 20);
+    await enqueuePush(server.database.db, ['d'], payload, 3);
+    for (let i = 0; i < 50 && sender.sent.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await stop();
+    assert.deepEqual(sender.sent.map((s) => s.keys), [['d']]);
+  });
+});
