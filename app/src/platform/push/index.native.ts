@@ -1,13 +1,56 @@
-// Placeholder until the OneSignal binding lands: reports no subscription.
-import type { PushService } from './types';
+// OneSignal on phones. The module crashes on import outside a native build, so it is
+// reached only from this file.
+import {
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+  type OSNotification,
+} from 'react-native-onesignal';
+
+import type { PushHandler, PushNotification, PushService } from './types';
+
+function toPushNotification(notification: OSNotification): PushNotification {
+  return {
+    title: notification.title,
+    body: notification.body,
+    launchURL: notification.launchURL,
+    bigPicture: notification.bigPicture,
+    additionalData: (notification.additionalData as Record<string, unknown> | undefined) ?? null,
+  };
+}
 
 export function createPushService(): PushService {
+  let initialized = false;
+  let onClick: ((event: NotificationClickEvent) => void) | null = null;
+  let onForeground: ((event: NotificationWillDisplayEvent) => void) | null = null;
+
   return {
-    async initialize() {},
-    setOpenedHandler() {},
-    setReceivedHandler() {},
+    async initialize(appId) {
+      // The SDK is set up once per process; later runs of the set-up find it ready. The v5 SDK
+      // never asks for the notification permission by itself, and the app never asks either.
+      // Launch URLs on iOS are left to the app by OneSignal_suppress_launch_urls in Info.plist.
+      if (initialized) return;
+      OneSignal.initialize(appId);
+      initialized = true;
+    },
+
+    setOpenedHandler(handler: PushHandler) {
+      if (onClick) OneSignal.Notifications.removeEventListener('click', onClick);
+      onClick = (event) => handler(toPushNotification(event.notification));
+      OneSignal.Notifications.addEventListener('click', onClick);
+    },
+
+    setReceivedHandler(handler: PushHandler) {
+      if (onForeground) {
+        OneSignal.Notifications.removeEventListener('foregroundWillDisplay', onForeground);
+      }
+      // The system still shows the notification as usual; the app adds its dialog.
+      onForeground = (event) => handler(toPushNotification(event.getNotification()));
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+    },
+
     async getSubscription() {
-      return null;
+      return { userId: await OneSignal.User.pushSubscription.getIdAsync() };
     },
   };
 }

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { pictureUrl } from '../../../api/pictures';
+import { TextStyles } from '../../../theme';
+import { DialogFrame } from '../../../ui/overlay/DialogFrame';
+import type { OverlayHandle } from '../../../ui/overlay/Overlay';
+import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
+import { abrirLink } from '../../shared/abrirLink';
+import type { NotificacaoModel } from '../models/NotificacaoModel';
+
+interface Props {
+  model: NotificacaoModel;
+  handle: OverlayHandle;
+}
+
+/** The whole notification: close button, title, message, picture and, with a link, "Acessar". */
+export function NotificacaoDialog({ model, handle }: Props) {
+  const { height } = useWindowDimensions();
+  const acessar =
+    model.link === '' ? undefined : (
+      <Pressable
+        accessibilityRole="button"
+        testID="notificacao-acessar"
+        style={styles.acessar}
+        onPress={() => {
+          handle.close();
+          void abrirLink(model.link);
+        }}
+      >
+        <Text style={styles.acessarLabel}>Acessar</Text>
+      </Pressable>
+    );
+
+  return (
+    <DialogFrame style={styles.card} actions={acessar} testID="notificacao-dialog">
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID="notificacao-fechar"
+          hitSlop={8}
+          onPress={() => handle.close()}
+        >
+          <MaterialIcons name="close" size={24} color="#ffffff" />
+        </Pressable>
+      </View>
+      {/* A long message scrolls inside the dialog instead of pushing it off the screen. */}
+      <ScrollView style={{ maxHeight: height * 0.7 }}>
+        <Text style={styles.titulo}>{model.titulo}</Text>
+        <Text style={styles.msg}>{model.msg}</Text>
+        {model.img !== '' ? (
+          <View style={[styles.pictureBox, { maxHeight: height / 2 }]}>
+            <ImgNetworkComPreload
+              url={pictureUrl('push', model.img, 500)}
+              contentFit="contain"
+              style={styles.picture}
+              testID="notificacao-dialog-picture"
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, paddingTop: 8 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  titulo: { ...TextStyles.headline6, color: '#ffffff', textAlign: 'left' },
+  msg: {
+    ...TextStyles.subtitle2,
+    marginTop: 12,
+    fontWeight: '400',
+    color: 'rgba(255,255,255,0.6)',
+    textAlign: 'left',
+  },
+  pictureBox: { marginTop: 12, width: '100%', aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
+  acessar: { paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
+  acessarLabel: { ...TextStyles.button, color: '#ffffff' },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../../../config';
+import type { PushNotification } from '../../../platform/push/types';
+import { FilledButton } from '../../../ui/buttons';
+import { DialogFrame } from '../../../ui/overlay/DialogFrame';
+import { Overlay } from '../../../ui/overlay/Overlay';
+import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
+import { abrirLink } from '../../shared/abrirLink';
+import { pushDialogValues } from '../controllers/pushDialogValues';
+
+/**
+ * Shows a delivered notification. "Ok" closes the dialog and then opens its link, if any;
+ * a tap outside only closes it.
+ */
+export function showPushDialog(notification: PushNotification): void {
+  const { imageUrl, title, message, link } = pushDialogValues(notification);
+  Overlay.showDialog(
+    (handle) => (
+      <DialogFrame
+        style={styles.card}
+        testID="push-dialog"
+        actions={
+          <FilledButton
+            label="Ok"
+            style={styles.ok}
+            testID="push-dialog-ok"
+            onPress={() => {
+              handle.close();
+              if (link !== '') void abrirLink(link);
+            }}
+          />
+        }
+      >
+        {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
+        <Text style={styles.message}>{message}</Text>
+        {imageUrl !== '' ? (
+          <ImgNetworkComPreload
+            url={imageUrl}
+            contentFit="contain"
+            style={styles.picture}
+            testID="push-dialog-picture"
+          />
+        ) : null}
+      </DialogFrame>
+    ),
+    { dismissable: true },
+  );
+}
+
+// The message is black at 54 %, so this dialog is drawn on a light card where that text
+// can be read.
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff' },
+  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', paddingBottom: 20 },
+  message: {
+    fontSize: 17,
+    fontWeight: '400',
+    color: 'rgba(0,0,0,0.54)',
+    textAlign: 'center',
+  },
+  picture: { marginTop: 20, width: '100%', height: 200 },
+  ok: { backgroundColor: Config.colorCustom, borderRadius: 30, marginRight: 8 },
+});
