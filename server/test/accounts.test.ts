@@ -180,7 +180,7 @@ describe('update_usuario', () => {
     assert.equal((await update(account.token, { email: account.email.toUpperCase() })).text, '"5"');
   });
 
-  const refused = [
+  const refused: { name: string; fields: Record<string, string> }[] = [
     { name: "another user's e-mail", fields: { email: 'ocupado@exemplo.com' } },
     { name: 'a short new password', fields: { senha: 'curta' } },
     { name: 'a blank name', fields: { nome: '  ' } },

@@ -114,7 +114,7 @@ describe('consult_code and update_senha_com_code', () => {
     assert.equal((await consult(other.email, theirs)).text, '"5"');
   });
 
-  const missing = [
+  const missing: { name: string; fields: Record<string, string> }[] = [
     { name: 'no code field', fields: { email: 'x@exemplo.com', senha: 'a', senha_2: 'a' } },
     { name: 'no senha_2 field', fields: { email: 'x@exemplo.com', code: '123456', senha: 'a' } },
     { name: 'a blank password', fields: { email: 'x@exemplo.com', code: '123456', senha: '  ', senha_2: '  ' } },

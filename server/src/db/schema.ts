@@ -39,10 +39,10 @@ export interface CategoriasTable {
   nome: string;
   tipo: string;
   img: string;
-  descricao: string;
-  descricao_curta: string;
-  palpite_gratis: number;
-  posicao: number;
+  descricao: Generated<string>;
+  descricao_curta: Generated<string>;
+  palpite_gratis: Generated<number>;
+  posicao: Generated<number>;
 }
 
 export interface JogosTable {
@@ -53,14 +53,14 @@ export interface JogosTable {
   data: string;
   horario: string;
   time_1: string;
-  time_1_img: string;
-  placar_time_1: string;
+  time_1_img: Generated<string>;
+  placar_time_1: Generated<string>;
   time_2: string;
-  time_2_img: string;
-  placar_time_2: string;
-  score_text: string;
-  score: string;
-  status: string;
+  time_2_img: Generated<string>;
+  placar_time_2: Generated<string>;
+  score_text: Generated<string>;
+  score: Generated<string>;
+  status: Generated<string>;
   criado_em: number;
 }
 
@@ -70,15 +70,15 @@ export interface BannersTable {
   titulo: string;
   link: string;
   local: string;
-  posicao: number;
+  posicao: Generated<number>;
 }
 
 export interface NotificacoesTable {
   id: Generated<number>;
   titulo: string;
   msg: string;
-  img: string;
-  link: string;
+  img: Generated<string>;
+  link: Generated<string>;
   criada_em: number;
 }
 
@@ -87,7 +87,7 @@ export interface LinksTable {
   nome: string;
   link: string;
   local: string;
-  posicao: number;
+  posicao: Generated<number>;
 }
 
 export interface DocumentosTable {

@@ -1,0 +1,51 @@
+import { seedDemoPictures } from '../media/pictureStore.ts';
+import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
+import { loadSettings, SettingsError } from '../settings.ts';
+import { runCli } from './run.ts';
+
+// The publisher's command line: the same settings and database as the server, in its own process.
+async function main(): Promise<number> {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  }
+  const database = await openMigratedDatabase(settings);
+  try {
+    const pictures = pictureStoreFor(settings);
+    await seedDemoPictures(pictures);
+    return await runCli(
+      {
+        database,
+        pictures,
+        oneSignal: oneSignalSenderFor(settings),
+        publisherTimeZone: settings.publisherTimeZone,
+        now: Date.now,
+        out: (line) => {
+          console.log(line);
+        },
+      },
+      process.argv.slice(2),
+      (line) => {
+        console.error(line);
+      },
+    );
+  } finally {
+    await database.close();
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

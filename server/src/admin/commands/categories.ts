@@ -1,0 +1,67 @@
+import { listAllCategories } from '../../db/queries/conteudo.ts';
+import { CliError, defined, intFlag, oneOf, readFlags, requiredId, requiredText, text } from '../args.ts';
+import { printTable, type CliContext } from '../context.ts';
+import { pictureFlag } from '../pictures.ts';
+
+const FIELDS = ['nome', 'tipo', 'img', 'descricao', 'descricao-curta', 'posicao', 'palpite-gratis'];
+const TIPOS = ['free', 'vip'] as const;
+
+export const categoriesHelp = `categories list
+categories add --nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
+categories edit --id N [any flag of add]
+categories remove --id N             (removes its tips too)`;
+
+async function values(ctx: CliContext, argv: string[], creating: boolean) {
+  const flags = readFlags(argv, { text: ['id', ...FIELDS] });
+  const gratis = oneOf(text(flags, 'palpite-gratis'), ['0', '1'] as const, 'palpite-gratis');
+  const row = defined({
+    nome: creating ? requiredText(flags, 'nome') : text(flags, 'nome'),
+    tipo: oneOf(creating ? requiredText(flags, 'tipo') : text(flags, 'tipo'), TIPOS, 'tipo'),
+    img: await pictureFlag(ctx, 'categorias', creating ? requiredText(flags, 'img') : text(flags, 'img')),
+    descricao: text(flags, 'descricao'),
+    descricao_curta: text(flags, 'descricao-curta'),
+    posicao: intFlag(flags, 'posicao'),
+    palpite_gratis: gratis === undefined ? undefined : Number(gratis),
+  });
+  return { flags, row };
+}
+
+export async function categories(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+  const db = ctx.database.db;
+  switch (sub) {
+    case 'list': {
+      readFlags(argv, {});
+      const rows = await listAllCategories(db);
+      printTable(ctx, rows.map((c) => ({ id: c.id, tipo: c.tipo, posicao: c.posicao, nome: c.nome, img: c.img })));
+      return;
+    }
+    case 'add': {
+      const { row } = await values(ctx, argv, true);
+      const created = await db
+        .insertInto('categorias')
+        .values({ nome: '', tipo: 'free', img: '', ...row })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ctx.out(`category ${created.id} added`);
+      return;
+    }
+    case 'edit': {
+      const { flags, row } = await values(ctx, argv, false);
+      const id = requiredId(flags);
+      if (Object.keys(row).length === 0) throw new CliError('nothing to change: give at least one field');
+      const result = await db.updateTable('categorias').set(row).where('id', '=', id).executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new CliError(`no category with id ${id}`);
+      ctx.out(`category ${id} updated`);
+      return;
+    }
+    case 'remove': {
+      const id = requiredId(readFlags(argv, { text: ['id'] }));
+      const result = await db.deleteFrom('categorias').where('id', '=', id).executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new CliError(`no category with id ${id}`);
+      ctx.out(`category ${id} removed`);
+      return;
+    }
+    default:
+      throw new CliError(`usage:\n${categoriesHelp}`);
+  }
+}

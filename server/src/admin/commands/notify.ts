@@ -1,0 +1,62 @@
+import { listNotifications } from '../../db/queries/conteudo.ts';
+import { listPushKeys } from '../../db/queries/usuarios.ts';
+import { displayDateTime } from '../../domain/calendar.ts';
+import { enqueuePush } from '../../push/queue.ts';
+import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
+import { printTable, type CliContext } from '../context.ts';
+import { pictureFlag } from '../pictures.ts';
+import { linkFlag, removeRow } from './records.ts';
+
+export const notifyHelp = `notify --titulo T --msg T [--img FILE] [--link URL] [--push]
+        adds a notification to the list; --push also sends it to every registered device
+notifications list
+notifications remove --id N`;
+
+export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
+  const flags = readFlags(argv, { text: ['titulo', 'msg', 'img', 'link'], bool: ['push'] });
+  const payload = {
+    titulo: requiredText(flags, 'titulo'),
+    msg: requiredText(flags, 'msg'),
+    img: (await pictureFlag(ctx, 'push', text(flags, 'img'))) ?? '',
+    link: linkFlag(text(flags, 'link')) ?? '',
+  };
+  const db = ctx.database.db;
+  const created = await db
+    .insertInto('notificacoes')
+    .values({ ...payload, criada_em: ctx.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  ctx.out(`notification ${created.id} added`);
+  if (flags.push !== true) return;
+
+  const keys = await listPushKeys(db);
+  if (keys.length === 0) {
+    ctx.out('no registered device: nothing pushed');
+    return;
+  }
+  if (ctx.oneSignal !== undefined) {
+    const { delivered } = await ctx.oneSignal.send(keys, payload);
+    ctx.out(`pushed through OneSignal to ${delivered} of ${keys.length} device(s)`);
+  } else {
+    await enqueuePush(db, keys, payload, ctx.now());
+    ctx.out(`queued for ${keys.length} device(s); the running server delivers it on its local channel`);
+  }
+}
+
+export async function notifications(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+  switch (sub) {
+    case 'list': {
+      readFlags(argv, {});
+      const rows = await listNotifications(ctx.database.db, 1000);
+      printTable(ctx, rows.map((n) => ({
+        id: n.id, data: displayDateTime(n.criada_em, ctx.publisherTimeZone), titulo: n.titulo, img: n.img, link: n.link,
+      })));
+      return;
+    }
+    case 'remove':
+      await removeRow(ctx, 'notificacoes', requiredId(readFlags(argv, { text: ['id'] })));
+      return;
+    default:
+      throw new CliError(`usage:\n${notifyHelp}`);
+  }
+}

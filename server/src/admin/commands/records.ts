@@ -1,0 +1,37 @@
+import { CliError } from '../args.ts';
+import type { CliContext } from '../context.ts';
+
+type Table = 'banners' | 'links' | 'notificacoes';
+
+/** Applies an edit to one row of `table`; a CliError when nothing is given or the id is unknown. */
+export async function updateRow(
+  ctx: CliContext,
+  table: Table,
+  id: number,
+  row: Record<string, unknown>,
+): Promise<void> {
+  if (Object.keys(row).length === 0) throw new CliError('nothing to change: give at least one field');
+  const result = await ctx.database.db.updateTable(table).set(row).where('id', '=', id).executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${table} row with id ${id}`);
+  ctx.out(`${table} ${id} updated`);
+}
+
+export async function removeRow(ctx: CliContext, table: Table, id: number): Promise<void> {
+  const result = await ctx.database.db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw new CliError(`no ${table} row with id ${id}`);
+  ctx.out(`${table} ${id} removed`);
+}
+
+/** "no_app" opens inside the app; anything else (we write "fora") opens outside. */
+export function localFlag(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (value !== 'no_app' && value !== 'fora') throw new CliError('--local must be no_app or fora');
+  return value;
+}
+
+/** A link: an http(s) address, a mailto:, or a path of this server such as /docs/sobre. */
+export function linkFlag(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return value;
+  if (/^(https?:\/\/|mailto:)\S+$/.test(value) || /^\/(?!\/)\S*$/.test(value)) return value;
+  throw new CliError('--link must start with http://, https://, mailto: or / (a page of this server)');
+}

@@ -1,0 +1,27 @@
+import type { DatabaseHandle } from '../db/database.ts';
+import type { PictureStore } from '../media/pictureStore.ts';
+import type { PushSender } from '../push/pushSender.ts';
+
+export interface CliContext {
+  database: DatabaseHandle;
+  pictures: PictureStore;
+  /** OneSignal when configured; undefined means pushes go to the outbox for the server. */
+  oneSignal: PushSender | undefined;
+  publisherTimeZone: string;
+  now: () => number;
+  out: (line: string) => void;
+}
+
+/** Prints rows as aligned columns. */
+export function printTable(ctx: CliContext, rows: Record<string, unknown>[]): void {
+  if (rows.length === 0) {
+    ctx.out('(nothing)');
+    return;
+  }
+  const columns = Object.keys(rows[0] ?? {});
+  const cells = rows.map((row) => columns.map((c) => String(row[c] ?? '')));
+  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((r) => (r[i] ?? '').length)));
+  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
+  ctx.out(line(columns));
+  for (const row of cells) ctx.out(line(row));
+}
