@@ -1,0 +1,142 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Img } from '../../../assets';
+import { Colors, Config } from '../../../config';
+import { AppLanguage } from '../../../locale/language';
+import { AppTheme } from '../../../theme';
+import { useObservable } from '../../../ui/observable';
+import { HomeController } from '../controllers/HomeController';
+
+interface NavButton {
+  label: string;
+  active: ImageSourcePropType;
+  inactive: ImageSourcePropType;
+  testID: string;
+}
+
+const MARGIN = 12;
+const BAND_HEIGHT = 23;
+const ABOVE_BAND = 23 + 34.5;
+const BUMP_WIDTH = 57.5;
+const BUMP_HEIGHT = (BUMP_WIDTH * 69) / 173;
+const MARK_WIDTH = (BAND_HEIGHT * 120) / 69;
+const CORNER = 20;
+
+/**
+ * The bar over the bottom of the shell: three buttons, the only way between the shell's pages.
+ * The active one is drawn in the accent colour under a bump that rises from the bar's top edge.
+ */
+export function BottomNavWidget() {
+  const { width } = useWindowDimensions();
+  const index = useObservable(HomeController.indexPage);
+  const texts = AppLanguage.lang();
+  const buttons: NavButton[] = [
+    {
+      label: (texts.conta ?? '').toUpperCase(),
+      active: Img.conta2,
+      inactive: Img.conta,
+      testID: 'bottom-nav-conta',
+    },
+    { label: 'HOME', active: Img.home, inactive: Img.home2, testID: 'bottom-nav-home' },
+    {
+      label: 'NOTIF',
+      active: Img.notificacoes2,
+      inactive: Img.notificacoes,
+      testID: 'bottom-nav-notif',
+    },
+  ];
+  const third = (width - 2 * MARGIN) / 3;
+
+  return (
+    <View style={[styles.bar, { width }]} pointerEvents="box-none" testID="bottom-nav">
+      <View style={styles.band}>
+        {buttons.map((button, i) => (
+          <View key={button.testID} style={styles.bandThird}>
+            {i === index ? (
+              <Image
+                source={Img.poligono2}
+                style={{ width: MARK_WIDTH, height: BAND_HEIGHT }}
+                testID="bottom-nav-mark"
+              />
+            ) : null}
+          </View>
+        ))}
+        <Image
+          source={Img.poligono}
+          style={[styles.bump, { left: index * third + third / 2 - BUMP_WIDTH / 2 }]}
+          testID="bottom-nav-bump"
+        />
+      </View>
+      <View style={styles.row}>
+        {buttons.map((button, i) => {
+          const active = i === index;
+          const colour = active ? Config.colorCustom : '#ffffff';
+          return (
+            <View key={button.testID} style={styles.rowThird}>
+              <Pressable
+                onPress={() => HomeController.goToPage(i)}
+                style={[styles.button, { width: width / 3 - 36 }]}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                testID={button.testID}
+              >
+                <Image
+                  source={active ? button.active : button.inactive}
+                  style={[styles.icon, { tintColor: colour }]}
+                  resizeMode="contain"
+                />
+                <Text style={[styles.label, { fontSize: width / 35, color: colour }]}>
+                  {button.label}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    padding: MARGIN,
+    paddingTop: MARGIN + ABOVE_BAND,
+  },
+  band: {
+    height: BAND_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: Colors.panel,
+    borderTopLeftRadius: CORNER,
+    borderTopRightRadius: CORNER,
+  },
+  bandThird: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The bump overlaps the band by a third of its height so that the two merge.
+  bump: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    top: BAND_HEIGHT / 3 - BUMP_HEIGHT,
+    width: BUMP_WIDTH,
+    height: BUMP_HEIGHT,
+  },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.panel,
+    borderBottomLeftRadius: CORNER,
+    borderBottomRightRadius: CORNER,
+  },
+  rowThird: { flex: 1, alignItems: 'center' },
+  button: { padding: 12, alignItems: 'center', backgroundColor: 'transparent' },
+  icon: { height: 18, width: 18, marginBottom: 6 },
+  label: { ...AppTheme.mainTheme.text.body2, fontWeight: '400' },
+});
