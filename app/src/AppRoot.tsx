@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Nav, navigationRef } from './navigation/Nav';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SCREENS } from './navigation/screens';
+import { systemBack } from './navigation/systemBack';
 import { AppTheme } from './theme';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 
@@ -17,6 +18,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: theme, navigation stack and the one overlay host, always dark. */
 export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
   useState(() => Nav.start(firstScreen));
+  useEffect(
+    () =>
+      systemBack.install(() => {
+        // A back step that moved nothing keeps its history entry for the next one.
+        if (!Nav.systemBack()) systemBack.keepEntry();
+      }),
+    [],
+  );
   const theme = AppTheme.mainTheme;
   return (
     <SafeAreaProvider>

@@ -6,6 +6,7 @@ import {
 
 import { overlayStore } from '../ui/overlay/overlayStore';
 import type { RootStackParamList, RouteArgs, RouteName } from './routes';
+import { systemBack } from './systemBack';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -26,6 +27,7 @@ export const Nav = {
     if (stack.at(-1) === name) return false;
     stack = [...stack, name];
     navigationRef.dispatch(StackActions.push(name, params));
+    systemBack.notePush();
     return true;
   },
 
@@ -33,7 +35,23 @@ export const Nav = {
   back(): void {
     if (stack.length <= 1) return;
     stack = stack.slice(0, -1);
+    systemBack.back(() => navigationRef.dispatch(StackActions.pop(1)));
+  },
+
+  /**
+   * The system's back action where the platform leaves it to us (the browser's back button):
+   * closes the top overlay if it may be closed, else goes back one screen.
+   */
+  systemBack(): boolean {
+    const top = overlayStore.entries.value.at(-1);
+    if (top) {
+      if (top.dismissable) top.handle.close();
+      return false;
+    }
+    if (stack.length <= 1) return false;
+    stack = stack.slice(0, -1);
     navigationRef.dispatch(StackActions.pop(1));
+    return true;
   },
 
   /** Replaces the screen on top. */

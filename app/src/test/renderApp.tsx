@@ -29,6 +29,6 @@ export async function prepareApp(options: { token?: string } = {}): Promise<AppH
 /** Renders the whole app root (navigation, theme, overlay host) on one first screen. */
 export async function renderApp(firstScreen: RouteName, options: { token?: string } = {}) {
   const harness = await prepareApp(options);
-  const view = render(<AppRoot firstScreen={firstScreen} />);
+  const view = await render(<AppRoot firstScreen={firstScreen} />);
   return { ...harness, view };
 }

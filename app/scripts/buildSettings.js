@@ -1,29 +1,18 @@
 // Build-time settings of the app. The two base addresses end up in the JavaScript bundle
-// (EXPO_PUBLIC_*), so nothing secret may go there.
+// (EXPO_PUBLIC_*), so nothing secret may go there. Plain CommonJS: the app config loads it
+// without a TypeScript step.
 
-export const DEFAULT_BASE_URL = 'http://localhost:8080/app/app/';
-export const DEFAULT_BASE_URL_RESIZER = 'http://localhost:8080/img/http://localhost:8080/app/';
+const DEFAULT_BASE_URL = 'http://localhost:8080/app/app/';
+const DEFAULT_BASE_URL_RESIZER = 'http://localhost:8080/img/http://localhost:8080/app/';
 
-export interface BuildSettings {
-  baseUrl: string;
-  baseUrlResizer: string;
-  bundleId: string;
-  oneSignalAppId: string;
-  oneSignalMode: 'development' | 'production';
-  facebookAppId: string;
-  facebookClientToken: string;
-}
-
-type Env = Record<string, string | undefined>;
-
-function endingInSlash(name: string, value: string): string {
+function endingInSlash(name, value) {
   if (!value.endsWith('/')) {
     throw new Error(`${name} must end in "/" (got "${value}"): paths are appended to it unchanged.`);
   }
   return value;
 }
 
-export function readBuildSettings(env: Env): BuildSettings {
+function readBuildSettings(env) {
   return {
     baseUrl: endingInSlash('EXPO_PUBLIC_BASE_URL', env.EXPO_PUBLIC_BASE_URL || DEFAULT_BASE_URL),
     baseUrlResizer: endingInSlash(
@@ -37,3 +26,5 @@ export function readBuildSettings(env: Env): BuildSettings {
     facebookClientToken: env.FACEBOOK_CLIENT_TOKEN || '00000000000000000000000000000000',
   };
 }
+
+module.exports = { DEFAULT_BASE_URL, DEFAULT_BASE_URL_RESIZER, readBuildSettings };

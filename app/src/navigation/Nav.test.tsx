@@ -1,0 +1,30 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../test/renderApp';
+import { Nav } from './Nav';
+
+describe('navigation', () => {
+  it('opens one login screen for two quick taps on ENTRAR, and back returns', async () => {
+    await renderApp('IndexView');
+    const entrar = screen.getByTestId('index-entrar');
+    expect(screen.getByText('ENTRAR')).toBeTruthy();
+    expect(screen.getByText('CADASTRAR')).toBeTruthy();
+    fireEvent.press(entrar);
+    fireEvent.press(entrar);
+    expect(Nav.stack()).toEqual(['IndexView', 'LoginView']);
+    act(() => Nav.back());
+    expect(Nav.stack()).toEqual(['IndexView']);
+  });
+
+  it('replaces the top and the whole stack', async () => {
+    await renderApp('IndexView');
+    act(() => {
+      Nav.push('RecuperarSenhaView');
+      Nav.push('ValidarCodeView');
+    });
+    act(() => Nav.replace('UpdateSenhaView'));
+    expect(Nav.stack()).toEqual(['IndexView', 'RecuperarSenhaView', 'UpdateSenhaView']);
+    act(() => Nav.replaceAll('HomeView'));
+    expect(Nav.stack()).toEqual(['HomeView']);
+  });
+});

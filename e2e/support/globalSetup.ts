@@ -1,0 +1,16 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { ARTIFACTS_DIR, ORIGIN, SYSTEM_FILE } from './paths';
+import { startServer } from './server';
+import { buildWebExport } from './webExport';
+
+/** Builds the web export once and starts one server that every test of the run shares. */
+export default async function globalSetup() {
+  buildWebExport();
+  const server = await startServer();
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  writeFileSync(SYSTEM_FILE, JSON.stringify({ origin: ORIGIN, dataDir: server.dataDir }));
+  return async () => {
+    await server.stop();
+  };
+}
