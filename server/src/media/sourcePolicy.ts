@@ -41,7 +41,12 @@ const missing: SourceDecision = { ok: false, status: 404, reason: 'no such pictu
  */
 export function createSourcePolicy(publicOrigin: string, allowedSources: readonly string[]) {
   const ownPrefix = normalisePrefix(new URL(ownPicturePath, publicOrigin).href);
-  const remotePrefixes = allowedSources.map(normalisePrefix).filter((p) => p !== ownPrefix);
+  const ownOrigin = new URL(ownPrefix).origin;
+  // Our own site is never fetched over the network, even when a prefix of it is listed: its
+  // pictures come from storage, and nothing else on it is a picture.
+  const remotePrefixes = allowedSources
+    .map(normalisePrefix)
+    .filter((prefix) => new URL(prefix).origin !== ownOrigin);
 
   return function decide(rawSource: string): SourceDecision {
     // Backslashes, blanks and control characters have no place in a picture address.

@@ -14,7 +14,8 @@ import {
 
 let server: MediaServer;
 before(async () => {
-  server = await startMediaServer();
+  // As the app runs it: the site's own /app/ folder listed among the allowed sources.
+  server = await startMediaServer({ allowedSources: [`${publicOrigin}/app/`] });
 });
 after(() => server.close());
 
@@ -205,6 +206,7 @@ describe('resizer refuses to fetch from anywhere else', () => {
       name: 'encoded dot segments',
       source: `${publicOrigin}/app/assets/img/%2e%2e/%2E%2E/package.json`,
     },
+    { name: 'our own site outside the picture folder', source: `${publicOrigin}/app/app/home/crud` },
     { name: 'a file address', source: 'file:///etc/passwd' },
     { name: 'a scheme-relative address', source: '//example.com/x.png' },
     { name: 'a bare path', source: '/etc/passwd' },
