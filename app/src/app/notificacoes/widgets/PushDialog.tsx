@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
