@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 /** A header value in RFC 2047 form when it is not plain ASCII. */
 function encodeHeader(value: string): string {
-  // eslint-disable-next-line no-control-regex -- printable ASCII is what may go unencoded
   if (/^[\x20-\x7e]*$/.test(value)) return value;
   return `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
 }
