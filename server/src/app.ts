@@ -1,6 +1,10 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
 import type { DomainContext } from './domain/context.ts';
 import type { Mailer } from './mail/mailer.ts';

@@ -66,11 +66,16 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGTERM', () => { shutdown('SIGTERM'); });
-  process.on('SIGINT', () => { shutdown('SIGINT'); });
+  process.on('SIGTERM', () => {
+    shutdown('SIGTERM');
+  });
+  process.on('SIGINT', () => {
+    shutdown('SIGINT');
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
-  const where = settings.databaseUrl !== undefined ? 'PostgreSQL' : path.join(settings.dataDir, 'palpites.db');
+  const where =
+    settings.databaseUrl !== undefined ? 'PostgreSQL' : path.join(settings.dataDir, 'palpites.db');
   console.log(`
 Palpites server at ${settings.publicOrigin}  (database: ${where}${seeded ? ', demo content seeded' : ''})
   API:      ${settings.publicOrigin}/app/app/

@@ -53,7 +53,12 @@ describe('cadastrar', () => {
   });
 
   const refusals = [
-    { name: 'a password shorter than 8 characters', senha: 'curta12', email: 'a1@exemplo.com', nome: 'A' },
+    {
+      name: 'a password shorter than 8 characters',
+      senha: 'curta12',
+      email: 'a1@exemplo.com',
+      nome: 'A',
+    },
     { name: 'an e-mail that is not one', senha: 'senha-forte-1', email: 'sem-arroba', nome: 'A' },
     { name: 'a blank name', senha: 'senha-forte-1', email: 'a2@exemplo.com', nome: '   ' },
   ];
@@ -72,7 +77,11 @@ describe('cadastrar', () => {
       assert.equal(answer.status, 200);
       assert.equal(json.r, '2');
       assert.equal(json.token, undefined);
-      const login = await server.post('login/crud', { acao: 'login', email: c.email, senha: c.senha });
+      const login = await server.post('login/crud', {
+        acao: 'login',
+        email: c.email,
+        senha: c.senha,
+      });
       assert.equal(login.text, '"2"');
     });
   }
@@ -81,8 +90,20 @@ describe('cadastrar', () => {
 describe('login', () => {
   it('gives a new token at each sign-in, and both sessions stay live', async () => {
     const account = await registerUser(server, { email: 'entra@exemplo.com' });
-    const first = tokenOf(await server.post('login/crud', { acao: 'login', email: 'ENTRA@exemplo.com ', senha: account.senha }));
-    const second = tokenOf(await server.post('login/crud', { acao: 'login', email: 'entra@exemplo.com', senha: account.senha }));
+    const first = tokenOf(
+      await server.post('login/crud', {
+        acao: 'login',
+        email: 'ENTRA@exemplo.com ',
+        senha: account.senha,
+      }),
+    );
+    const second = tokenOf(
+      await server.post('login/crud', {
+        acao: 'login',
+        email: 'entra@exemplo.com',
+        senha: account.senha,
+      }),
+    );
     assert.notEqual(first, second);
     assert.match(first, /^[0-9a-f]{64}$/);
     for (const token of [account.token, first, second]) {
@@ -92,8 +113,16 @@ describe('login', () => {
 
   it('answers an unknown e-mail and a wrong password with the same bare "2"', async () => {
     const account = await registerUser(server);
-    const wrong = await server.post('login/crud', { acao: 'login', email: account.email, senha: 'errada-123' });
-    const unknown = await server.post('login/crud', { acao: 'login', email: 'ninguem@exemplo.com', senha: 'errada-123' });
+    const wrong = await server.post('login/crud', {
+      acao: 'login',
+      email: account.email,
+      senha: 'errada-123',
+    });
+    const unknown = await server.post('login/crud', {
+      acao: 'login',
+      email: 'ninguem@exemplo.com',
+      senha: 'errada-123',
+    });
     assert.equal(wrong.text, '"2"');
     assert.equal(unknown.text, wrong.text);
     assert.equal(unknown.status, wrong.status);
@@ -108,7 +137,10 @@ describe('login', () => {
       .executeTakeFirstOrThrow();
     assert.match(row.senha_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     const sessions = await server.database.db.selectFrom('sessoes').select('token_hash').execute();
-    assert.ok(sessions.every((s) => s.token_hash !== account.token), 'tokens are stored hashed');
+    assert.ok(
+      sessions.every((s) => s.token_hash !== account.token),
+      'tokens are stored hashed',
+    );
   });
 });
 
@@ -160,19 +192,42 @@ describe('update_usuario', () => {
     const dados = (await getDados(account.token)).json as { dados: Record<string, string> };
     assert.equal(dados.dados.nome, 'Novo Nome');
     assert.equal(dados.dados.email, 'mudou@exemplo.com');
-    const login = await server.post('login/crud', { acao: 'login', email: 'mudou@exemplo.com', senha: account.senha });
+    const login = await server.post('login/crud', {
+      acao: 'login',
+      email: 'mudou@exemplo.com',
+      senha: account.senha,
+    });
     tokenOf(login);
   });
 
   it('sets a new password and ends the other sessions, keeping this one', async () => {
     const account = await registerUser(server);
-    const other = tokenOf(await server.post('login/crud', { acao: 'login', email: account.email, senha: account.senha }));
-    assert.equal((await update(account.token, { email: account.email, senha: 'nova-senha-9' })).text, '"5"');
+    const other = tokenOf(
+      await server.post('login/crud', {
+        acao: 'login',
+        email: account.email,
+        senha: account.senha,
+      }),
+    );
+    assert.equal(
+      (await update(account.token, { email: account.email, senha: 'nova-senha-9' })).text,
+      '"5"',
+    );
     assert.ok(!(await getDados(other)).text.includes('dados'), 'other session ended');
     assert.ok((await getDados(account.token)).text.includes('dados'), 'this session kept');
-    const old = await server.post('login/crud', { acao: 'login', email: account.email, senha: account.senha });
+    const old = await server.post('login/crud', {
+      acao: 'login',
+      email: account.email,
+      senha: account.senha,
+    });
     assert.equal(old.text, '"2"');
-    tokenOf(await server.post('login/crud', { acao: 'login', email: account.email, senha: 'nova-senha-9' }));
+    tokenOf(
+      await server.post('login/crud', {
+        acao: 'login',
+        email: account.email,
+        senha: 'nova-senha-9',
+      }),
+    );
   });
 
   it('keeps its own e-mail in another case', async () => {
@@ -208,7 +263,12 @@ describe('update_push_app_key', () => {
     const first = await registerUser(server);
     const second = await registerUser(server);
     const post = (token: string) =>
-      server.post('usuarios/crud', { token, push_app_key: 'device-123', id_app: '1', acao: 'update_push_app_key' });
+      server.post('usuarios/crud', {
+        token,
+        push_app_key: 'device-123',
+        id_app: '1',
+        acao: 'update_push_app_key',
+      });
     assert.equal((await post(first.token)).text, '"5"');
     assert.equal((await post(second.token)).text, '"5"');
     const rows = await server.database.db
@@ -216,7 +276,10 @@ describe('update_push_app_key', () => {
       .select(['email', 'push_app_key'])
       .where('push_app_key', '=', 'device-123')
       .execute();
-    assert.deepEqual(rows.map((r) => r.email), [second.email]);
+    assert.deepEqual(
+      rows.map((r) => r.email),
+      [second.email],
+    );
     assert.notEqual((await post('1')).text, '"5"');
   });
 });

@@ -27,19 +27,48 @@ const register = {
 };
 
 describe('bad input gets HTTP 400 with a JSON erro, and changes nothing', () => {
-  const cases: { name: string; module: string; fields: Record<string, string>; status?: number }[] = [
-    { name: 'no acao', module: 'login/crud', fields: { email: 'a@b.co' } },
-    { name: 'an unknown acao', module: 'home/crud', fields: { acao: 'apagar_tudo' } },
-    { name: 'an acao of another module', module: 'home/crud', fields: { ...register } },
-    { name: "an inherited object key as acao", module: 'login/crud', fields: { acao: 'constructor' } },
-    { name: 'a missing required field', module: 'login/crud', fields: { acao: 'login', email: 'a@b.co' } },
-    { name: 'a missing token', module: 'usuarios/crud', fields: { acao: 'get_dados', id_app: '1' } },
-    { name: 'a missing category id', module: 'home/crud', fields: { acao: 'getJogosFree' } },
-    { name: 'a category id that is no number', module: 'home/crud', fields: { acao: 'getJogosFree', id: "1 or 1=1" } },
-    { name: 'a name past its length', module: 'login/crud', fields: { ...register, nome: 'x'.repeat(121) } },
-    { name: 'an e-mail past its length', module: 'login/crud', fields: { ...register, email: `${'x'.repeat(250)}@b.co` } },
-    { name: 'a field past the form limit', module: 'login/crud', fields: { ...register, cupom: 'x'.repeat(5000) } },
-  ];
+  const cases: { name: string; module: string; fields: Record<string, string>; status?: number }[] =
+    [
+      { name: 'no acao', module: 'login/crud', fields: { email: 'a@b.co' } },
+      { name: 'an unknown acao', module: 'home/crud', fields: { acao: 'apagar_tudo' } },
+      { name: 'an acao of another module', module: 'home/crud', fields: { ...register } },
+      {
+        name: 'an inherited object key as acao',
+        module: 'login/crud',
+        fields: { acao: 'constructor' },
+      },
+      {
+        name: 'a missing required field',
+        module: 'login/crud',
+        fields: { acao: 'login', email: 'a@b.co' },
+      },
+      {
+        name: 'a missing token',
+        module: 'usuarios/crud',
+        fields: { acao: 'get_dados', id_app: '1' },
+      },
+      { name: 'a missing category id', module: 'home/crud', fields: { acao: 'getJogosFree' } },
+      {
+        name: 'a category id that is no number',
+        module: 'home/crud',
+        fields: { acao: 'getJogosFree', id: '1 or 1=1' },
+      },
+      {
+        name: 'a name past its length',
+        module: 'login/crud',
+        fields: { ...register, nome: 'x'.repeat(121) },
+      },
+      {
+        name: 'an e-mail past its length',
+        module: 'login/crud',
+        fields: { ...register, email: `${'x'.repeat(250)}@b.co` },
+      },
+      {
+        name: 'a field past the form limit',
+        module: 'login/crud',
+        fields: { ...register, cupom: 'x'.repeat(5000) },
+      },
+    ];
   for (const c of cases) {
     it(c.name, async () => {
       const before = await userCount();
@@ -57,13 +86,20 @@ describe('bad input gets HTTP 400 with a JSON erro, and changes nothing', () => 
     form.append('email', 'a@b.co');
     form.append('email', 'c@d.co');
     form.append('senha', 'x');
-    const response = await fetch(`${server.url}/app/app/login/crud`, { method: 'POST', body: form });
+    const response = await fetch(`${server.url}/app/app/login/crud`, {
+      method: 'POST',
+      body: form,
+    });
     assert.equal(response.status, 400);
   });
 
   it('a file sent to an action that takes none', async () => {
     const before = await userCount();
-    const answer = await server.post('login/crud', { ...register }, { field: 'img', name: 'a.png', data: Buffer.from('x') });
+    const answer = await server.post(
+      'login/crud',
+      { ...register },
+      { field: 'img', name: 'a.png', data: Buffer.from('x') },
+    );
     assert.equal(answer.status, 400);
     assert.equal(await userCount(), before);
   });
@@ -110,7 +146,11 @@ describe('form encodings', () => {
   it('treats input as data: quotes and SQL in fields are stored as typed', async () => {
     const nome = `Robert'); DROP TABLE usuarios;--`;
     const account = await registerUser(server, { nome });
-    const answer = await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token: account.token });
+    const answer = await server.post('usuarios/crud', {
+      acao: 'get_dados',
+      id_app: '1',
+      token: account.token,
+    });
     assert.equal((answer.json as { dados: { nome: string } }).dados.nome, nome);
   });
 });

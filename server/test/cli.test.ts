@@ -43,7 +43,7 @@ async function admin(line: string[], withOneSignal = false): Promise<number> {
   return runCli(context(withOneSignal), line, (l) => errors.push(l));
 }
 
-async function lastId(): Promise<string> {
+function lastId(): string {
   const id = /(\d+) added/.exec(output.join('\n'))?.[1];
   assert.ok(id !== undefined, output.join('\n'));
   return id;
@@ -64,42 +64,162 @@ after(async () => {
 describe("the publisher's command line", () => {
   it('adds a category with a picture from a file, then tips that the app lists and settles', async () => {
     const icon = path.join(dir, 'icone.png');
-    await writeFile(icon, await sharp({ create: { width: 64, height: 64, channels: 4, background: '#fea500' } }).png().toBuffer());
-    assert.equal(await admin(['categories', 'add', '--nome', 'Vôlei', '--tipo', 'free', '--img', icon]), 0, errors.join());
-    const categoria = await lastId();
-    const listed = (await home({ acao: 'get_free', id_app: '1' })).json as { dados: { nome: string; img: string }[] };
+    await writeFile(
+      icon,
+      await sharp({ create: { width: 64, height: 64, channels: 4, background: '#fea500' } })
+        .png()
+        .toBuffer(),
+    );
+    assert.equal(
+      await admin(['categories', 'add', '--nome', 'Vôlei', '--tipo', 'free', '--img', icon]),
+      0,
+      errors.join(),
+    );
+    const categoria = lastId();
+    const listed = (await home({ acao: 'get_free', id_app: '1' })).json as {
+      dados: { nome: string; img: string }[];
+    };
     const img = listed.dados[0]?.img ?? '';
     assert.equal(listed.dados[0]?.nome, 'Vôlei');
     assert.ok(await server.pictures.exists('categorias', img));
 
-    assert.equal(await admin(['tips', 'add', '--categoria', categoria, '--data', 'hoje', '--horario', '19:30',
-      '--titulo', 'Final', '--time1', 'Leões', '--time2', 'Lobos', '--score-text', 'Vitória Leões', '--score', '1.80']), 0, errors.join());
-    const tip = await lastId();
-    assert.equal(await admin(['tips', 'settle', '--id', tip, '--status', 'acertou', '--placar1', '3', '--placar2', '1']), 0);
-    const today = (await home({ acao: 'getJogosFreeHoje', id: categoria })).json as { dados: { jogos: Record<string, string>[] }[] };
+    assert.equal(
+      await admin([
+        'tips',
+        'add',
+        '--categoria',
+        categoria,
+        '--data',
+        'hoje',
+        '--horario',
+        '19:30',
+        '--titulo',
+        'Final',
+        '--time1',
+        'Leões',
+        '--time2',
+        'Lobos',
+        '--score-text',
+        'Vitória Leões',
+        '--score',
+        '1.80',
+      ]),
+      0,
+      errors.join(),
+    );
+    const tip = lastId();
+    assert.equal(
+      await admin([
+        'tips',
+        'settle',
+        '--id',
+        tip,
+        '--status',
+        'acertou',
+        '--placar1',
+        '3',
+        '--placar2',
+        '1',
+      ]),
+      0,
+    );
+    const today = (await home({ acao: 'getJogosFreeHoje', id: categoria })).json as {
+      dados: { jogos: Record<string, string>[] }[];
+    };
     const card = today.dados[0]?.jogos[0];
-    assert.deepEqual([card?.status, card?.placar_time_1, card?.placar_time_2, card?.time_1_img], ['0', '3', '1', '']);
+    assert.deepEqual(
+      [card?.status, card?.placar_time_1, card?.placar_time_2, card?.time_1_img],
+      ['0', '3', '1', ''],
+    );
     assert.equal(await admin(['tips', 'edit', '--id', tip, '--horario', '20:00']), 0);
-    assert.equal(await admin(['categories', 'edit', '--id', categoria, '--nome', 'Vôlei de praia']), 0);
+    assert.equal(
+      await admin(['categories', 'edit', '--id', categoria, '--nome', 'Vôlei de praia']),
+      0,
+    );
   });
 
   it('adds banners and links that the app reads, and documents served at /docs', async () => {
-    await writeFile(path.join(dir, 'banner.png'), await sharp({ create: { width: 100, height: 50, channels: 3, background: '#222' } }).png().toBuffer());
-    assert.equal(await admin(['banners', 'add', '--img', path.join(dir, 'banner.png'), '--titulo', 'Promo', '--link', 'https://exemplo.com/p', '--local', 'fora']), 0, errors.join());
-    assert.equal(await admin(['links', 'add', '--nome', 'Ajuda', '--link', '/docs/ajuda']), 0, errors.join());
-    assert.equal(await admin(['docs', 'set', '--slug', 'ajuda', '--titulo', 'Ajuda', '--html', '<p>Como usar</p>']), 0, errors.join());
-    const banners = (await home({ acao: 'get_banner', id_app: '1' })).json as { dados: Record<string, string>[] };
-    assert.deepEqual(banners.dados.map((b) => [b.titulo, b.local]), [['Promo', 'fora']]);
-    const config = (await home({ acao: 'get_config', id_app: '1', token: '1' })).json as { links: Record<string, string>[] };
-    assert.deepEqual(config.links, [{ nome: 'Ajuda', link: 'http://127.0.0.1:8080/docs/ajuda', local: 'no_app' }]);
+    await writeFile(
+      path.join(dir, 'banner.png'),
+      await sharp({ create: { width: 100, height: 50, channels: 3, background: '#222' } })
+        .png()
+        .toBuffer(),
+    );
+    assert.equal(
+      await admin([
+        'banners',
+        'add',
+        '--img',
+        path.join(dir, 'banner.png'),
+        '--titulo',
+        'Promo',
+        '--link',
+        'https://exemplo.com/p',
+        '--local',
+        'fora',
+      ]),
+      0,
+      errors.join(),
+    );
+    assert.equal(
+      await admin(['links', 'add', '--nome', 'Ajuda', '--link', '/docs/ajuda']),
+      0,
+      errors.join(),
+    );
+    assert.equal(
+      await admin([
+        'docs',
+        'set',
+        '--slug',
+        'ajuda',
+        '--titulo',
+        'Ajuda',
+        '--html',
+        '<p>Como usar</p>',
+      ]),
+      0,
+      errors.join(),
+    );
+    const banners = (await home({ acao: 'get_banner', id_app: '1' })).json as {
+      dados: Record<string, string>[];
+    };
+    assert.deepEqual(
+      banners.dados.map((b) => [b.titulo, b.local]),
+      [['Promo', 'fora']],
+    );
+    const config = (await home({ acao: 'get_config', id_app: '1', token: '1' })).json as {
+      links: Record<string, string>[];
+    };
+    assert.deepEqual(config.links, [
+      { nome: 'Ajuda', link: 'http://127.0.0.1:8080/docs/ajuda', local: 'no_app' },
+    ]);
     assert.match(await (await fetch(`${server.url}/docs/ajuda`)).text(), /Como usar/);
   });
 
   it('grants and ends VIP access', async () => {
     const account = await registerUser(server);
     const dados = async () =>
-      ((await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token: account.token })).json as { dados: { vip: string } }).dados.vip;
-    assert.equal(await admin(['vip', 'grant', '--email', account.email.toUpperCase(), '--until', '2030-01-31']), 0, errors.join());
+      (
+        (
+          await server.post('usuarios/crud', {
+            acao: 'get_dados',
+            id_app: '1',
+            token: account.token,
+          })
+        ).json as { dados: { vip: string } }
+      ).dados.vip;
+    assert.equal(
+      await admin([
+        'vip',
+        'grant',
+        '--email',
+        account.email.toUpperCase(),
+        '--until',
+        '2030-01-31',
+      ]),
+      0,
+      errors.join(),
+    );
     assert.equal(await dados(), '1');
     assert.equal(await admin(['vip', 'end', '--email', account.email]), 0);
     assert.equal(await dados(), '0');
@@ -109,30 +229,120 @@ describe("the publisher's command line", () => {
 
   it('notifies, and with --push queues for the local channel or sends through OneSignal', async () => {
     const account = await registerUser(server);
-    await server.post('usuarios/crud', { token: account.token, push_app_key: 'web-key-1', id_app: '1', acao: 'update_push_app_key' });
-    assert.equal(await admin(['notify', '--titulo', 'Green!', '--msg', 'Acertamos', '--link', 'https://exemplo.com/g', '--push']), 0, errors.join());
-    const list = (await home({ acao: 'get_notificacoes', id_app: '1' })).json as { dados: Record<string, string>[] };
+    await server.post('usuarios/crud', {
+      token: account.token,
+      push_app_key: 'web-key-1',
+      id_app: '1',
+      acao: 'update_push_app_key',
+    });
+    assert.equal(
+      await admin([
+        'notify',
+        '--titulo',
+        'Green!',
+        '--msg',
+        'Acertamos',
+        '--link',
+        'https://exemplo.com/g',
+        '--push',
+      ]),
+      0,
+      errors.join(),
+    );
+    const list = (await home({ acao: 'get_notificacoes', id_app: '1' })).json as {
+      dados: Record<string, string>[];
+    };
     assert.equal(list.dados[0]?.titulo, 'Green!');
     const delivered: string[][] = [];
-    await drainOutbox(server.database.db, { send: (keys) => { delivered.push(keys); return Promise.resolve({ delivered: 1 }); } }, Date.now);
+    await drainOutbox(
+      server.database.db,
+      {
+        send: (keys) => {
+          delivered.push(keys);
+          return Promise.resolve({ delivered: 1 });
+        },
+      },
+      Date.now,
+    );
     assert.deepEqual(delivered, [['web-key-1']]);
 
-    assert.equal(await admin(['notify', '--titulo', 'Outra', '--msg', 'm', '--push'], true), 0, errors.join());
-    assert.deepEqual(oneSignalSent.map((s) => [s.keys, s.payload.titulo]), [[['web-key-1'], 'Outra']]);
-    assert.equal(await drainOutbox(server.database.db, { send: () => Promise.resolve({ delivered: 0 }) }, Date.now), 0);
+    assert.equal(
+      await admin(['notify', '--titulo', 'Outra', '--msg', 'm', '--push'], true),
+      0,
+      errors.join(),
+    );
+    assert.deepEqual(
+      oneSignalSent.map((s) => [s.keys, s.payload.titulo]),
+      [[['web-key-1'], 'Outra']],
+    );
+    assert.equal(
+      await drainOutbox(
+        server.database.db,
+        { send: () => Promise.resolve({ delivered: 0 }) },
+        Date.now,
+      ),
+      0,
+    );
   });
 
   const mistakes: { name: string; line: string[]; says: RegExp }[] = [
     { name: 'an unknown command', line: ['apagar'], says: /unknown command/ },
     { name: 'an unknown flag', line: ['categories', 'add', '--cor', 'azul'], says: /cor/ },
-    { name: 'a missing required flag', line: ['banners', 'add', '--titulo', 'x'], says: /--img is required/ },
-    { name: 'a bad tipo', line: ['categories', 'add', '--nome', 'X', '--tipo', 'gold', '--img', 'x.png'], says: /free, vip/ },
-    { name: 'a date that is none', line: ['vip', 'grant', '--email', 'a@b.co', '--until', '2025-02-30'], says: /YYYY-MM-DD|no user/ },
-    { name: 'an unknown user', line: ['vip', 'grant', '--email', 'ninguem@b.co', '--until', '2030-01-01'], says: /no user/ },
-    { name: 'a picture that is not stored', line: ['notify', '--titulo', 'x', '--msg', 'y', '--img', 'nada.png'], says: /no picture/ },
-    { name: 'an id that does not exist', line: ['tips', 'settle', '--id', '9999', '--status', '1'], says: /no tip/ },
-    { name: 'a link of another scheme', line: ['links', 'add', '--nome', 'x', '--link', 'javascript:alert(1)'], says: /--link/ },
-    { name: 'a time that is none', line: ['tips', 'add', '--categoria', '1', '--data', 'hoje', '--horario', '25:00', '--titulo', 't', '--time1', 'a', '--time2', 'b'], says: /HH:MM/ },
+    {
+      name: 'a missing required flag',
+      line: ['banners', 'add', '--titulo', 'x'],
+      says: /--img is required/,
+    },
+    {
+      name: 'a bad tipo',
+      line: ['categories', 'add', '--nome', 'X', '--tipo', 'gold', '--img', 'x.png'],
+      says: /free, vip/,
+    },
+    {
+      name: 'a date that is none',
+      line: ['vip', 'grant', '--email', 'a@b.co', '--until', '2025-02-30'],
+      says: /YYYY-MM-DD|no user/,
+    },
+    {
+      name: 'an unknown user',
+      line: ['vip', 'grant', '--email', 'ninguem@b.co', '--until', '2030-01-01'],
+      says: /no user/,
+    },
+    {
+      name: 'a picture that is not stored',
+      line: ['notify', '--titulo', 'x', '--msg', 'y', '--img', 'nada.png'],
+      says: /no picture/,
+    },
+    {
+      name: 'an id that does not exist',
+      line: ['tips', 'settle', '--id', '9999', '--status', '1'],
+      says: /no tip/,
+    },
+    {
+      name: 'a link of another scheme',
+      line: ['links', 'add', '--nome', 'x', '--link', 'javascript:alert(1)'],
+      says: /--link/,
+    },
+    {
+      name: 'a time that is none',
+      line: [
+        'tips',
+        'add',
+        '--categoria',
+        '1',
+        '--data',
+        'hoje',
+        '--horario',
+        '25:00',
+        '--titulo',
+        't',
+        '--time1',
+        'a',
+        '--time2',
+        'b',
+      ],
+      says: /HH:MM/,
+    },
   ];
   for (const c of mistakes) {
     it(`explains ${c.name} and exits with 2`, async () => {
@@ -145,11 +355,31 @@ describe("the publisher's command line", () => {
     const dataDir = path.join(dir, 'data');
     const run = promisify(execFile);
     const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' };
-    await run('npm', ['run', '--silent', 'admin', '--', 'categories', 'add', '--nome', 'Golfe', '--tipo', 'vip', '--img', 'futebol.png'], {
+    await run(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'admin',
+        '--',
+        'categories',
+        'add',
+        '--nome',
+        'Golfe',
+        '--tipo',
+        'vip',
+        '--img',
+        'futebol.png',
+      ],
+      {
+        cwd: path.join(import.meta.dirname, '..'),
+        env,
+      },
+    );
+    const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', 'categories', 'list'], {
       cwd: path.join(import.meta.dirname, '..'),
       env,
     });
-    const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', 'categories', 'list'], { cwd: path.join(import.meta.dirname, '..'), env });
     assert.match(stdout, /Golfe/);
   });
 });

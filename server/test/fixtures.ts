@@ -83,5 +83,7 @@ export async function grantVip(db: Db, email: string, until: string | null): Pro
 
 /** Every value of the object is a JSON string (the app's models fail on anything else). */
 export function allStrings(value: Record<string, unknown>, except: string[] = []): boolean {
-  return Object.entries(value).every(([key, item]) => except.includes(key) || typeof item === 'string');
+  return Object.entries(value).every(
+    ([key, item]) => except.includes(key) || typeof item === 'string',
+  );
 }

@@ -95,7 +95,9 @@ export const RELAXED_LIMITS: RateLimitTable = Object.fromEntries(
   ]),
 ) as RateLimitTable;
 
-async function openTestDatabase(dir: string): Promise<{ database: DatabaseHandle; drop: () => Promise<void> }> {
+async function openTestDatabase(
+  dir: string,
+): Promise<{ database: DatabaseHandle; drop: () => Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (process.env.TEST_DB !== 'postgres' || url === undefined) {
     return {
@@ -162,7 +164,11 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       if (file !== undefined) {
-        form.append(file.field, new Blob([file.data], { type: file.type ?? 'application/octet-stream' }), file.name);
+        form.append(
+          file.field,
+          new Blob([file.data], { type: file.type ?? 'application/octet-stream' }),
+          file.name,
+        );
       }
       const response = await fetch(`${url}/app/app/${module}`, { method: 'POST', body: form });
       const text = await response.text();

@@ -38,10 +38,20 @@ describe('push outbox', () => {
 
   it('is drained by the polling loop until it is stopped', async () => {
     const sender = new RecordingSender();
-    const stop = startOutboxDrain(server.database.db, sender, { error: () => undefined }, Date.now, 20);
+    const stop = startOutboxDrain(
+      server.database.db,
+      sender,
+      { error: () => undefined },
+      Date.now,
+      20,
+    );
     await enqueuePush(server.database.db, ['d'], payload, 3);
-    for (let i = 0; i < 50 && sender.sent.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 50 && sender.sent.length === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
     await stop();
-    assert.deepEqual(sender.sent.map((s) => s.keys), [['d']]);
+    assert.deepEqual(
+      sender.sent.map((s) => s.keys),
+      [['d']],
+    );
   });
 });

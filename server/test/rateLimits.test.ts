@@ -12,7 +12,10 @@ describe('rate limits', () => {
     server = await build({
       rateLimits: {
         ...DEFAULT_RATE_LIMITS,
-        cadastrar: { ip: { limit: 3, windowMs: 60 * MINUTE }, email: DEFAULT_RATE_LIMITS.cadastrar.email },
+        cadastrar: {
+          ip: { limit: 3, windowMs: 60 * MINUTE },
+          email: DEFAULT_RATE_LIMITS.cadastrar.email,
+        },
       },
     });
   });
@@ -20,10 +23,12 @@ describe('rate limits', () => {
     await server.close();
   });
 
-  const login = (email: string) => server.post('login/crud', { acao: 'login', email, senha: 'errada-123' });
+  const login = (email: string) =>
+    server.post('login/crud', { acao: 'login', email, senha: 'errada-123' });
 
   it('stops sign-in attempts on one e-mail after 10 in 15 minutes, whatever its case', async () => {
-    for (let i = 0; i < 10; i++) assert.equal((await login(i % 2 ? 'alvo@exemplo.com' : 'ALVO@exemplo.com ')).text, '"2"');
+    for (let i = 0; i < 10; i++)
+      assert.equal((await login(i % 2 ? 'alvo@exemplo.com' : 'ALVO@exemplo.com ')).text, '"2"');
     const blocked = await login('alvo@exemplo.com');
     assert.equal(blocked.status, 429);
     assert.equal(typeof (blocked.json as { erro?: unknown }).erro, 'string');
@@ -39,11 +44,22 @@ describe('rate limits', () => {
   });
 
   it('limits code checks and password resets per e-mail', async () => {
-    const check = () => server.post('login/crud', { email: 'chute@exemplo.com', code: '000000', acao: 'consult_code' });
+    const check = () =>
+      server.post('login/crud', {
+        email: 'chute@exemplo.com',
+        code: '000000',
+        acao: 'consult_code',
+      });
     for (let i = 0; i < 10; i++) assert.equal((await check()).text, '"2"');
     assert.equal((await check()).status, 429);
     const reset = () =>
-      server.post('login/crud', { email: 'chute2@exemplo.com', code: '000000', senha: 'senha-nova-1', senha_2: 'senha-nova-1', acao: 'update_senha_com_code' });
+      server.post('login/crud', {
+        email: 'chute2@exemplo.com',
+        code: '000000',
+        senha: 'senha-nova-1',
+        senha_2: 'senha-nova-1',
+        acao: 'update_senha_com_code',
+      });
     for (let i = 0; i < 10; i++) assert.equal((await reset()).status, 200);
     assert.equal((await reset()).status, 429);
   });
@@ -51,12 +67,22 @@ describe('rate limits', () => {
   it('limits registrations per client address', async () => {
     const register = (n: number) =>
       server.post('login/crud', {
-        acao: 'cadastrar', nome: 'N', telefone: '1', email: `n${n}@exemplo.com`, senha: 'senha-forte-1', cupom: '', id_app: '1',
+        acao: 'cadastrar',
+        nome: 'N',
+        telefone: '1',
+        email: `n${n}@exemplo.com`,
+        senha: 'senha-forte-1',
+        cupom: '',
+        id_app: '1',
       });
     for (let i = 0; i < 3; i++) assert.equal(((await register(i)).json as { r: string }).r, '5');
     const blocked = await register(99);
     assert.equal(blocked.status, 429);
-    const users = await server.database.db.selectFrom('usuarios').select('email').where('email', '=', 'n99@exemplo.com').execute();
+    const users = await server.database.db
+      .selectFrom('usuarios')
+      .select('email')
+      .where('email', '=', 'n99@exemplo.com')
+      .execute();
     assert.equal(users.length, 0);
   });
 });

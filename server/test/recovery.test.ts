@@ -62,10 +62,15 @@ describe('consult_code and update_senha_com_code', () => {
   it('accepts the code (also with surrounding blanks), sets the password, ends other sessions and signs in', async () => {
     const code = await askCode(account.email);
     assert.equal((await consult(account.email, ` ${code} `)).text, '"5"');
-    assert.equal((await consult(account.email, code)).text, '"5"', 'checking does not use the code up');
+    assert.equal(
+      (await consult(account.email, code)).text,
+      '"5"',
+      'checking does not use the code up',
+    );
     const answer = await reset(account.email, code, ' nova-senha-1', 'nova-senha-1 ');
     const token = tokenOf(answer);
-    const dados = (t: string) => server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token: t });
+    const dados = (t: string) =>
+      server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token: t });
     assert.ok((await dados(token)).text.includes('dados'));
     assert.ok(!(await dados(account.token)).text.includes('dados'), 'the old session ended');
     tokenOf(await login({ acao: 'login', email: account.email, senha: 'nova-senha-1' }));
@@ -78,7 +83,10 @@ describe('consult_code and update_senha_com_code', () => {
     tokenOf(await reset(account.email, code, 'outra-senha-2'));
     assert.equal((await consult(account.email, code)).text, '"2"');
     assert.notEqual((await reset(account.email, code, 'terceira-senha-3')).json, undefined);
-    assert.notEqual(((await reset(account.email, code, 'terceira-senha-3')).json as { r: string }).r, '5');
+    assert.notEqual(
+      ((await reset(account.email, code, 'terceira-senha-3')).json as { r: string }).r,
+      '5',
+    );
     account.senha = 'outra-senha-2';
   });
 
@@ -93,9 +101,17 @@ describe('consult_code and update_senha_com_code', () => {
 
   it('kills the code after 5 wrong tries, counted over both actions', async () => {
     const code = await askCode(account.email);
-    for (let i = 0; i < 4; i++) assert.equal((await consult(account.email, wrongCode(code))).text, '"2"');
-    assert.equal(((await reset(account.email, wrongCode(code), 'errada-123')).json as { r: string }).r, '2');
-    assert.equal((await consult(account.email, code)).text, '"2"', 'even the right code is dead now');
+    for (let i = 0; i < 4; i++)
+      assert.equal((await consult(account.email, wrongCode(code))).text, '"2"');
+    assert.equal(
+      ((await reset(account.email, wrongCode(code), 'errada-123')).json as { r: string }).r,
+      '2',
+    );
+    assert.equal(
+      (await consult(account.email, code)).text,
+      '"2"',
+      'even the right code is dead now',
+    );
   });
 
   it('replaces the old code when a new one is asked for', async () => {
@@ -117,7 +133,10 @@ describe('consult_code and update_senha_com_code', () => {
   const missing: { name: string; fields: Record<string, string> }[] = [
     { name: 'no code field', fields: { email: 'x@exemplo.com', senha: 'a', senha_2: 'a' } },
     { name: 'no senha_2 field', fields: { email: 'x@exemplo.com', code: '123456', senha: 'a' } },
-    { name: 'a blank password', fields: { email: 'x@exemplo.com', code: '123456', senha: '  ', senha_2: '  ' } },
+    {
+      name: 'a blank password',
+      fields: { email: 'x@exemplo.com', code: '123456', senha: '  ', senha_2: '  ' },
+    },
   ];
   for (const c of missing) {
     it(`answers the bare "1" for ${c.name}`, async () => {

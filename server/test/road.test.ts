@@ -15,7 +15,11 @@ after(async () => {
 });
 
 const upload = (token: string, data: Buffer, name: string) =>
-  server.post('usuarios/crud', { acao: 'update_img_perfil', token }, { field: 'img', name, data, type: 'image/jpeg' });
+  server.post(
+    'usuarios/crud',
+    { acao: 'update_img_perfil', token },
+    { field: 'img', name, data, type: 'image/jpeg' },
+  );
 
 async function pictureOf(token: string): Promise<string> {
   const answer = await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token });
@@ -26,7 +30,11 @@ describe('the whole road', () => {
   it('register → login → get_dados → lists → upload → get_dados shows the new picture', async () => {
     const account = await registerUser(server, { email: 'estrada@exemplo.com' });
     const token = tokenOf(
-      await server.post('login/crud', { acao: 'login', email: account.email, senha: account.senha }),
+      await server.post('login/crud', {
+        acao: 'login',
+        email: account.email,
+        senha: account.senha,
+      }),
     );
     assert.equal(await pictureOf(token), 'padrao.png');
 
@@ -35,10 +43,15 @@ describe('the whole road', () => {
       server.post('home/crud', { acao: 'get_vip', id_app: '1', token }),
       server.post('home/crud', { acao: 'get_free', id_app: '1' }),
     ]);
-    assert.deepEqual(lists.map((a) => a.status), [200, 200, 200]);
-    assert.equal((lists[2]?.json as { dados: unknown[] }).dados.length, 1);
+    assert.deepEqual(
+      lists.map((a) => a.status),
+      [200, 200, 200],
+    );
+    assert.equal((lists[2].json as { dados: unknown[] }).dados.length, 1);
 
-    const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#3366aa' } })
+    const photo = await sharp({
+      create: { width: 640, height: 480, channels: 3, background: '#3366aa' },
+    })
       .jpeg()
       .withExif({ IFD0: { Copyright: 'Palpites test' } })
       .toBuffer();
@@ -56,10 +69,18 @@ describe('the whole road', () => {
 
 describe('update_img_perfil refusals', () => {
   const refusals: { name: string; data: () => Promise<Buffer> | Buffer; file: string }[] = [
-    { name: 'a text file renamed .jpg', data: () => Buffer.from('não sou uma foto\n'.repeat(50)), file: 'foto.jpg' },
+    {
+      name: 'a text file renamed .jpg',
+      data: () => Buffer.from('não sou uma foto\n'.repeat(50)),
+      file: 'foto.jpg',
+    },
     { name: 'a 17000 × 17000 PNG', data: () => hugeFlatPng(17000, 17000), file: 'grande.png' },
     { name: 'an empty file', data: () => Buffer.alloc(0), file: 'vazio.jpg' },
-    { name: 'a file over 10 MB', data: () => Buffer.alloc(10 * 1024 * 1024 + 1, 0xff), file: 'enorme.jpg' },
+    {
+      name: 'a file over 10 MB',
+      data: () => Buffer.alloc(10 * 1024 * 1024 + 1, 0xff),
+      file: 'enorme.jpg',
+    },
   ];
   for (const c of refusals) {
     it(`answers "2" for ${c.name} and keeps the old picture`, async () => {
@@ -70,7 +91,9 @@ describe('update_img_perfil refusals', () => {
   }
 
   it('takes nothing from a token that is no live session', async () => {
-    const photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).png().toBuffer();
+    const photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
     const answer = await upload('1', photo, 'a.png');
     assert.notEqual(answer.text, '"5"');
     assert.ok(!answer.text.includes('dados'));
@@ -78,7 +101,10 @@ describe('update_img_perfil refusals', () => {
 
   it('needs the img file', async () => {
     const account = await registerUser(server);
-    const answer = await server.post('usuarios/crud', { acao: 'update_img_perfil', token: account.token });
+    const answer = await server.post('usuarios/crud', {
+      acao: 'update_img_perfil',
+      token: account.token,
+    });
     assert.equal(answer.status, 400);
   });
 });

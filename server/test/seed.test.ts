@@ -23,14 +23,18 @@ interface Listed {
 
 describe('demo content', () => {
   it('seeds once: a second start with content keeps it as it is', async () => {
-    assert.equal(await seedDemoContent(server.database, server.settings, server.clock.now()), false);
+    assert.equal(
+      await seedDemoContent(server.database, server.settings, server.clock.now()),
+      false,
+    );
     const users = await server.database.db.selectFrom('usuarios').select('id').execute();
     assert.equal(users.length, 2);
   });
 
   it('has the demo user with coupon BEMVINDO, who brought in the VIP user', async () => {
     const token = await signIn('demo@palpites.app', 'demo12345');
-    const json = (await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token })).json as {
+    const json = (await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token }))
+      .json as {
       dados: Record<string, unknown>;
     };
     assert.equal(json.dados.cupom, 'BEMVINDO');
@@ -43,7 +47,8 @@ describe('demo content', () => {
     const id = String(vip.dados[0]?.id);
     const vipToken = await signIn('vip@palpites.app', 'vip12345');
     const demoToken = await signIn('demo@palpites.app', 'demo12345');
-    const today = (await home({ acao: 'getJogosVipHoje', id, id_app: '1', token: vipToken })).json as Listed;
+    const today = (await home({ acao: 'getJogosVipHoje', id, id_app: '1', token: vipToken }))
+      .json as Listed;
     assert.equal(today.dados.length, 1);
     const refused = await home({ acao: 'getJogosVipHoje', id, id_app: '1', token: demoToken });
     assert.equal(refused.text, '{"dados":[]}');
@@ -70,24 +75,33 @@ describe('demo content', () => {
     assert.deepEqual([...statuses].sort(), ['0', '1', 'other']);
     assert.ok(days.size >= 3);
     assert.ok(withoutBadge > 0);
-    const todays = (await home({ acao: 'getJogosFreeHoje', id: String(free.dados[0]?.id) })).json as Listed;
+    const todays = (await home({ acao: 'getJogosFreeHoje', id: String(free.dados[0]?.id) }))
+      .json as Listed;
     assert.equal(todays.dados.length, 1);
   });
 
   it('has banners, notifications and links opening both in and outside the app', async () => {
     const banners = ((await home({ acao: 'get_banner', id_app: '1' })).json as Listed).dados;
-    assert.ok(banners.some((b) => b.local === 'no_app') && banners.some((b) => b.local !== 'no_app'));
+    assert.ok(
+      banners.some((b) => b.local === 'no_app') && banners.some((b) => b.local !== 'no_app'),
+    );
     const notes = ((await home({ acao: 'get_notificacoes', id_app: '1' })).json as Listed).dados;
     assert.ok(notes.some((n) => n.img !== '' && n.link !== ''));
     assert.ok(notes.some((n) => n.img === '' && n.link === ''));
     const config = (await home({ acao: 'get_config', id_app: '1', token: '1' })).json as {
       links: { local: string }[];
     };
-    assert.ok(config.links.some((l) => l.local === 'no_app') && config.links.some((l) => l.local !== 'no_app'));
+    assert.ok(
+      config.links.some((l) => l.local === 'no_app') &&
+        config.links.some((l) => l.local !== 'no_app'),
+    );
   });
 
   it('serves the terms and privacy pages the config points to, in Portuguese', async () => {
-    for (const [slug, title] of [['termos', 'Termos de uso'], ['politicas', 'Políticas de privacidade']]) {
+    for (const [slug, title] of [
+      ['termos', 'Termos de uso'],
+      ['politicas', 'Políticas de privacidade'],
+    ]) {
       const response = await fetch(`${server.url}/docs/${slug}`);
       assert.equal(response.status, 200);
       assert.match(response.headers.get('content-type') ?? '', /text\/html/);

@@ -21,9 +21,19 @@ describe("the app's web export", () => {
   const cases = [
     { name: 'the root', url: '/', status: 200, body: /<title>Palpites<\/title>/ },
     { name: 'a file of the export', url: '/assets/app.js', status: 200, body: /console/ },
-    { name: 'a route of the app falls back to index.html', url: '/perfil/editar', status: 200, body: /Palpites/ },
+    {
+      name: 'a route of the app falls back to index.html',
+      url: '/perfil/editar',
+      status: 200,
+      body: /Palpites/,
+    },
     { name: 'a missing file is a 404', url: '/assets/nada.js', status: 404, body: /erro/ },
-    { name: "the server's own paths do not fall back", url: '/app/app/nada', status: 404, body: /erro/ },
+    {
+      name: "the server's own paths do not fall back",
+      url: '/app/app/nada',
+      status: 404,
+      body: /erro/,
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {

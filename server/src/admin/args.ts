@@ -12,7 +12,12 @@ export function readFlags(argv: string[], names: { text?: string[]; bool?: strin
   for (const name of names.text ?? []) options[name] = { type: 'string' };
   for (const name of names.bool ?? []) options[name] = { type: 'boolean' };
   try {
-    const { values, positionals } = parseArgs({ args: argv, options, strict: true, allowPositionals: true });
+    const { values, positionals } = parseArgs({
+      args: argv,
+      options,
+      strict: true,
+      allowPositionals: true,
+    });
     if (positionals.length > 0) throw new CliError(`unexpected argument: ${positionals.join(' ')}`);
     return values as Flags;
   } catch (error) {
@@ -53,7 +58,11 @@ export function dayFlag(flags: Flags, name: string, today: string): string | und
   return value;
 }
 
-export function oneOf<T extends string>(value: string | undefined, allowed: readonly T[], name: string): T | undefined {
+export function oneOf<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  name: string,
+): T | undefined {
   if (value === undefined) return undefined;
   if (!(allowed as readonly string[]).includes(value)) {
     throw new CliError(`--${name} must be one of: ${allowed.join(', ')}`);
@@ -63,5 +72,7 @@ export function oneOf<T extends string>(value: string | undefined, allowed: read
 
 /** Drops the keys whose value is undefined, so an edit changes only what was given. */
 export function defined<T extends object>(values: T): Partial<T> {
-  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
 }

@@ -13,15 +13,21 @@ export interface CliContext {
 }
 
 /** Prints rows as aligned columns. */
-export function printTable(ctx: CliContext, rows: Record<string, unknown>[]): void {
+export function printTable(ctx: CliContext, rows: Record<string, string | number | null>[]): void {
   if (rows.length === 0) {
     ctx.out('(nothing)');
     return;
   }
   const columns = Object.keys(rows[0] ?? {});
   const cells = rows.map((row) => columns.map((c) => String(row[c] ?? '')));
-  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((r) => (r[i] ?? '').length)));
-  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
+  const widths = columns.map((c, i) =>
+    Math.max(c.length, ...cells.map((r) => (r[i] ?? '').length)),
+  );
+  const line = (values: string[]) =>
+    values
+      .map((v, i) => v.padEnd(widths[i] ?? 0))
+      .join('  ')
+      .trimEnd();
   ctx.out(line(columns));
   for (const row of cells) ctx.out(line(row));
 }

@@ -42,7 +42,11 @@ const COMMANDS: Record<string, Command> = {
 };
 
 /** Runs one command; the exit code is 0 on success, 2 for a bad command line. */
-export async function runCli(ctx: CliContext, argv: string[], err: (line: string) => void): Promise<number> {
+export async function runCli(
+  ctx: CliContext,
+  argv: string[],
+  err: (line: string) => void,
+): Promise<number> {
   const [name, ...rest] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
     ctx.out(HELP);

@@ -9,7 +9,7 @@ export function dialectOf(db: Kysely<unknown>): DialectName {
 
 /** Adds an auto-numbered `id` primary key in the form each database understands. */
 export function withId<T extends string>(
-  table: CreateTableBuilder<T, never>,
+  table: CreateTableBuilder<T>,
   dialect: DialectName,
 ): CreateTableBuilder<T, 'id'> {
   return dialect === 'postgres'

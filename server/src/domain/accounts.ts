@@ -164,7 +164,11 @@ export async function updateProfilePicture(
   return { ok: true, fileName };
 }
 
-export async function registerPushKey(ctx: DomainContext, user: Usuario, key: string): Promise<void> {
+export async function registerPushKey(
+  ctx: DomainContext,
+  user: Usuario,
+  key: string,
+): Promise<void> {
   await ctx.database.writeTransaction((trx) => assignPushKey(trx, user.id, key));
 }
 

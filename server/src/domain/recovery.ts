@@ -8,12 +8,7 @@ import {
 import { findUserByEmail, updateUser } from '../db/queries/usuarios.ts';
 import { recoveryCodeMessage } from '../mail/mailer.ts';
 import { hashPassword, isLongEnough } from '../security/passwords.ts';
-import {
-  hashRecoveryCode,
-  newRecoveryCode,
-  newSalt,
-  sameHex,
-} from '../security/tokens.ts';
+import { hashRecoveryCode, newRecoveryCode, newSalt, sameHex } from '../security/tokens.ts';
 import type { DomainContext } from './context.ts';
 import { looksLikeEmail, normalizeEmail } from './emails.ts';
 import { startSession } from './sessions.ts';
@@ -31,7 +26,10 @@ export async function requestCode(ctx: DomainContext, email: string): Promise<'s
   if (!looksLikeEmail(address)) return 'invalid';
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(address));
   if (user === undefined) {
-    ctx.log.info({ event: 'recovery_code_unknown_email' }, 'recovery code asked for an unknown e-mail');
+    ctx.log.info(
+      { event: 'recovery_code_unknown_email' },
+      'recovery code asked for an unknown e-mail',
+    );
     return 'sent';
   }
   const code = newRecoveryCode();
@@ -49,7 +47,10 @@ export async function requestCode(ctx: DomainContext, email: string): Promise<'s
       ctx.log.info({ event: 'recovery_code_sent', userId: user.id }, 'recovery code e-mailed');
     },
     (error: unknown) => {
-      ctx.log.error({ event: 'recovery_code_mail_failed', userId: user.id, err: error }, 'mail failed');
+      ctx.log.error(
+        { event: 'recovery_code_mail_failed', userId: user.id, err: error },
+        'mail failed',
+      );
     },
   );
   return 'sent';

@@ -23,7 +23,11 @@ export function groupByDay(tips: Jogo[]): TipGroup[] {
   return groups;
 }
 
-async function tipsOf(ctx: DomainContext, categoriaId: number, scope: TipScope): Promise<TipGroup[]> {
+async function tipsOf(
+  ctx: DomainContext,
+  categoriaId: number,
+  scope: TipScope,
+): Promise<TipGroup[]> {
   const day = scope === 'today' ? dayAt(ctx.now(), ctx.publisherTimeZone) : undefined;
   return groupByDay(await listTips(ctx.database.db, categoriaId, day));
 }

@@ -47,7 +47,11 @@ export async function drainOutbox(db: Db, sender: PushSender, now: () => number)
     .execute();
   for (const row of rows) {
     // Marked first: a push is better lost than shown twice if the send throws half-way.
-    await db.updateTable('push_outbox').set({ entregue_em: now() }).where('id', '=', row.id).execute();
+    await db
+      .updateTable('push_outbox')
+      .set({ entregue_em: now() })
+      .where('id', '=', row.id)
+      .execute();
     await sender.send(JSON.parse(row.chaves) as string[], parsePayload(row.payload));
   }
   return rows.length;

@@ -38,7 +38,9 @@ ${body}
 export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
     const slug = request.params.slug;
-    const doc = /^[a-z0-9-]{1,60}$/.test(slug) ? await findDocument(ctx.database.db, slug) : undefined;
+    const doc = /^[a-z0-9-]{1,60}$/.test(slug)
+      ? await findDocument(ctx.database.db, slug)
+      : undefined;
     reply.header(
       'content-security-policy',
       "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",

@@ -36,7 +36,7 @@ export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fie
       out[name] = undefined;
       continue;
     }
-    if ([...value].length > FIELD_MAX[name]) {
+    if (Array.from(value).length > FIELD_MAX[name]) {
       throw new BadRequest(`campo "${name}" longo demais (máximo ${FIELD_MAX[name]} caracteres)`);
     }
     out[name] = value;
@@ -58,6 +58,7 @@ export function pickFile(form: FormInput, field: string | undefined): UploadedFi
 /** A record id sent as text: digits only, within the database's integer range. */
 export function parseId(value: string, name: string): number {
   const id = /^\d{1,9}$/.test(value.trim()) ? Number(value.trim()) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new BadRequest(`campo "${name}" deve ser um número`);
+  if (!Number.isSafeInteger(id) || id <= 0)
+    throw new BadRequest(`campo "${name}" deve ser um número`);
   return id;
 }

@@ -46,7 +46,11 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
         });
       } else {
         if (part.valueTruncated) throw new BadRequest(`campo "${part.fieldname}" longo demais`);
-        addField(fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        addField(
+          fields,
+          part.fieldname,
+          typeof part.value === 'string' ? part.value : String(part.value),
+        );
       }
     }
     return { fields, files };

@@ -56,7 +56,12 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
         senha: 'optional',
         senha_2: 'optional',
       });
-      if (f.email === undefined || f.code === undefined || f.senha === undefined || f.senha_2 === undefined) {
+      if (
+        f.email === undefined ||
+        f.code === undefined ||
+        f.senha === undefined ||
+        f.senha_2 === undefined
+      ) {
         return '1';
       }
       kit.limit(request, 'update_senha_com_code', f.email);

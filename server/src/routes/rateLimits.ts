@@ -11,11 +11,7 @@ export interface ActionLimits {
 }
 
 export type LimitedAction =
-  | 'login'
-  | 'cadastrar'
-  | 'get_code'
-  | 'consult_code'
-  | 'update_senha_com_code';
+  'login' | 'cadastrar' | 'get_code' | 'consult_code' | 'update_senha_com_code';
 
 export type RateLimitTable = Record<LimitedAction, ActionLimits>;
 

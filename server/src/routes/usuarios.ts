@@ -63,7 +63,11 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
 
     async update_push_app_key(form) {
       pickFile(form, undefined);
-      const f = pickFields(form, { token: 'required', push_app_key: 'required', id_app: 'optional' });
+      const f = pickFields(form, {
+        token: 'required',
+        push_app_key: 'required',
+        id_app: 'optional',
+      });
       const user = await userForToken(ctx, f.token);
       if (user === undefined) return refusal('session');
       const key = f.push_app_key.trim();

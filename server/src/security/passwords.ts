@@ -4,6 +4,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 // argon2id with 19 MiB and two passes: the OWASP baseline for password storage.
 // The package declares Algorithm as a const enum, which this build cannot import; 2 is Argon2id.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-enum-assignment -- see above
 const ARGON2ID = 2 as NonNullable<Options['algorithm']>;
 const options: Options = {
   algorithm: ARGON2ID,
@@ -38,5 +39,5 @@ export async function verifyAgainstDummy(password: string): Promise<false> {
 
 /** Counts characters, not UTF-16 units, so "ç" or an emoji is one. */
 export function isLongEnough(password: string): boolean {
-  return [...password].length >= MIN_PASSWORD_LENGTH;
+  return Array.from(password).length >= MIN_PASSWORD_LENGTH;
 }

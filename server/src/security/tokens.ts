@@ -33,6 +33,7 @@ const COUPON_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 export function newCouponCode(length = 7): string {
   let code = '';
-  for (let i = 0; i < length; i++) code += COUPON_ALPHABET[randomInt(0, COUPON_ALPHABET.length)];
+  for (let i = 0; i < length; i++)
+    code += COUPON_ALPHABET.charAt(randomInt(0, COUPON_ALPHABET.length));
   return code;
 }

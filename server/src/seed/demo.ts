@@ -73,45 +73,219 @@ function tip(
 function tipsByDay(): Record<string, [number, TipSeed[]][]> {
   return {
     futebol: [
-      [0, [
-        tip('Clássico da rodada', '16:00', ['Leões', 'leoes.png', ''], ['Águias', 'aguias.png', ''], ['Ambas marcam', '1.85'], '2'),
-        tip('Jogo das 21h', '21:30', ['Tubarões', 'tubaroes.png', ''], ['Lobos', 'lobos.png', ''], ['Mais de 2.5 gols', '2.10'], '2'),
-      ]],
-      [-1, [
-        tip('Rodada de ontem', '19:00', ['Falcões', 'falcoes.png', '2'], ['Touros', 'touros.png', '1'], ['Vitória Falcões', '1.95'], '0'),
-        tip('Duelo regional', '20:45', ['Panteras', 'panteras.png', '0'], ['Corsários', 'corsarios.png', '0'], ['Mais de 1.5 gols', '1.40'], '1'),
-      ]],
-      [-3, [
-        tip('Amistoso', '15:00', ['Leões', 'leoes.png', '3'], ['Seleção da Vila', '', '1'], ['Vitória Leões', '1.30'], '0'),
-      ]],
+      [
+        0,
+        [
+          tip(
+            'Clássico da rodada',
+            '16:00',
+            ['Leões', 'leoes.png', ''],
+            ['Águias', 'aguias.png', ''],
+            ['Ambas marcam', '1.85'],
+            '2',
+          ),
+          tip(
+            'Jogo das 21h',
+            '21:30',
+            ['Tubarões', 'tubaroes.png', ''],
+            ['Lobos', 'lobos.png', ''],
+            ['Mais de 2.5 gols', '2.10'],
+            '2',
+          ),
+        ],
+      ],
+      [
+        -1,
+        [
+          tip(
+            'Rodada de ontem',
+            '19:00',
+            ['Falcões', 'falcoes.png', '2'],
+            ['Touros', 'touros.png', '1'],
+            ['Vitória Falcões', '1.95'],
+            '0',
+          ),
+          tip(
+            'Duelo regional',
+            '20:45',
+            ['Panteras', 'panteras.png', '0'],
+            ['Corsários', 'corsarios.png', '0'],
+            ['Mais de 1.5 gols', '1.40'],
+            '1',
+          ),
+        ],
+      ],
+      [
+        -3,
+        [
+          tip(
+            'Amistoso',
+            '15:00',
+            ['Leões', 'leoes.png', '3'],
+            ['Seleção da Vila', '', '1'],
+            ['Vitória Leões', '1.30'],
+            '0',
+          ),
+        ],
+      ],
     ],
     basquete: [
-      [0, [tip('Noite do basquete', '20:00', ['Touros', 'touros.png', ''], ['Panteras', 'panteras.png', ''], ['Mais de 210.5 pontos', '1.90'], '2')]],
-      [-2, [tip('Final da conferência', '22:00', ['Lobos', 'lobos.png', '101'], ['Águias', 'aguias.png', '99'], ['Vitória Lobos', '2.05'], '0')]],
+      [
+        0,
+        [
+          tip(
+            'Noite do basquete',
+            '20:00',
+            ['Touros', 'touros.png', ''],
+            ['Panteras', 'panteras.png', ''],
+            ['Mais de 210.5 pontos', '1.90'],
+            '2',
+          ),
+        ],
+      ],
+      [
+        -2,
+        [
+          tip(
+            'Final da conferência',
+            '22:00',
+            ['Lobos', 'lobos.png', '101'],
+            ['Águias', 'aguias.png', '99'],
+            ['Vitória Lobos', '2.05'],
+            '0',
+          ),
+        ],
+      ],
     ],
     tenis: [
-      [-1, [tip('Quartas de final', '11:00', ['A. Souza', '', '2'], ['M. Lima', '', '1'], ['Vitória Souza', '1.70'], '0')]],
+      [
+        -1,
+        [
+          tip(
+            'Quartas de final',
+            '11:00',
+            ['A. Souza', '', '2'],
+            ['M. Lima', '', '1'],
+            ['Vitória Souza', '1.70'],
+            '0',
+          ),
+        ],
+      ],
     ],
     ouro: [
-      [0, [
-        tip('Palpite Ouro do dia', '17:00', ['Corsários', 'corsarios.png', ''], ['Falcões', 'falcoes.png', ''], ['Corsários vence', '2.40'], '2'),
-        tip('Ouro noturno', '22:15', ['Águias', 'aguias.png', ''], ['Tubarões', 'tubaroes.png', ''], ['Menos de 3.5 gols', '1.55'], '2'),
-      ]],
-      [-1, [tip('Ouro de ontem', '18:30', ['Touros', 'touros.png', '1'], ['Leões', 'leoes.png', '1'], ['Empate', '3.20'], '0')]],
-      [-2, [tip('Ouro de anteontem', '16:00', ['Lobos', 'lobos.png', '0'], ['Panteras', 'panteras.png', '2'], ['Vitória Lobos', '2.25'], '1')]],
+      [
+        0,
+        [
+          tip(
+            'Palpite Ouro do dia',
+            '17:00',
+            ['Corsários', 'corsarios.png', ''],
+            ['Falcões', 'falcoes.png', ''],
+            ['Corsários vence', '2.40'],
+            '2',
+          ),
+          tip(
+            'Ouro noturno',
+            '22:15',
+            ['Águias', 'aguias.png', ''],
+            ['Tubarões', 'tubaroes.png', ''],
+            ['Menos de 3.5 gols', '1.55'],
+            '2',
+          ),
+        ],
+      ],
+      [
+        -1,
+        [
+          tip(
+            'Ouro de ontem',
+            '18:30',
+            ['Touros', 'touros.png', '1'],
+            ['Leões', 'leoes.png', '1'],
+            ['Empate', '3.20'],
+            '0',
+          ),
+        ],
+      ],
+      [
+        -2,
+        [
+          tip(
+            'Ouro de anteontem',
+            '16:00',
+            ['Lobos', 'lobos.png', '0'],
+            ['Panteras', 'panteras.png', '2'],
+            ['Vitória Lobos', '2.25'],
+            '1',
+          ),
+        ],
+      ],
     ],
     diamante: [
-      [0, [tip('Diamante do dia', '19:45', ['Leões', 'leoes.png', ''], ['Tubarões', 'tubaroes.png', ''], ['Placar exato 2x1', '8.50'], '2')]],
-      [-1, [tip('Diamante de ontem', '21:00', ['Panteras', 'panteras.png', '2'], ['Águias', 'aguias.png', '1'], ['Placar exato 2x1', '9.00'], '0')]],
+      [
+        0,
+        [
+          tip(
+            'Diamante do dia',
+            '19:45',
+            ['Leões', 'leoes.png', ''],
+            ['Tubarões', 'tubaroes.png', ''],
+            ['Placar exato 2x1', '8.50'],
+            '2',
+          ),
+        ],
+      ],
+      [
+        -1,
+        [
+          tip(
+            'Diamante de ontem',
+            '21:00',
+            ['Panteras', 'panteras.png', '2'],
+            ['Águias', 'aguias.png', '1'],
+            ['Placar exato 2x1', '9.00'],
+            '0',
+          ),
+        ],
+      ],
     ],
     escanteios: [
-      [0, [tip('Escanteios do dia', '16:30', ['Falcões', 'falcoes.png', ''], ['Corsários', 'corsarios.png', ''], ['Mais de 9.5 escanteios', '1.80'], '2')]],
-      [-2, [tip('Escanteios', '20:00', ['Touros', 'touros.png', '7'], ['Lobos', 'lobos.png', '5'], ['Mais de 10.5 escanteios', '1.95'], '0')]],
+      [
+        0,
+        [
+          tip(
+            'Escanteios do dia',
+            '16:30',
+            ['Falcões', 'falcoes.png', ''],
+            ['Corsários', 'corsarios.png', ''],
+            ['Mais de 9.5 escanteios', '1.80'],
+            '2',
+          ),
+        ],
+      ],
+      [
+        -2,
+        [
+          tip(
+            'Escanteios',
+            '20:00',
+            ['Touros', 'touros.png', '7'],
+            ['Lobos', 'lobos.png', '5'],
+            ['Mais de 10.5 escanteios', '1.95'],
+            '0',
+          ),
+        ],
+      ],
     ],
   };
 }
 
-async function insertTips(db: Db, categories: Record<string, number>, now: number, timeZone: string) {
+async function insertTips(
+  db: Db,
+  categories: Record<string, number>,
+  now: number,
+  timeZone: string,
+) {
   const today = dayAt(now, timeZone);
   for (const [key, days] of Object.entries(tipsByDay())) {
     const categoriaId = categories[key];
@@ -120,7 +294,12 @@ async function insertTips(db: Db, categories: Record<string, number>, now: numbe
       for (const item of tips) {
         await db
           .insertInto('jogos')
-          .values({ ...item, categoria_id: categoriaId, data: addDays(today, offset), criado_em: now + offset * 24 * HOUR - 6 * HOUR })
+          .values({
+            ...item,
+            categoria_id: categoriaId,
+            data: addDays(today, offset),
+            criado_em: now + offset * 24 * HOUR - 6 * HOUR,
+          })
           .execute();
       }
     }
@@ -169,10 +348,19 @@ async function insertPublisherContent(db: Db, now: number) {
   ] as const;
   let posicao = 0;
   for (const [img, titulo, link, local] of banners) {
-    await db.insertInto('banners').values({ img, titulo, link, local, posicao: posicao++ }).execute();
+    await db
+      .insertInto('banners')
+      .values({ img, titulo, link, local, posicao: posicao++ })
+      .execute();
   }
   const notifications = [
-    ['Palpites do dia no ar', 'Os palpites de hoje já estão disponíveis. Confira!', 'promo.png', '/docs/sobre', 0],
+    [
+      'Palpites do dia no ar',
+      'Os palpites de hoje já estão disponíveis. Confira!',
+      'promo.png',
+      '/docs/sobre',
+      0,
+    ],
     ['Green!', 'O palpite Falcões x Touros de ontem foi certeiro.', 'resultado.png', '', 1],
     ['Bem-vindo', 'Obrigado por usar o Palpites. Aposte com responsabilidade.', '', '', 2],
   ] as const;
@@ -182,10 +370,13 @@ async function insertPublisherContent(db: Db, now: number) {
       .values({ titulo, msg, img, link, criada_em: now - daysAgo * 24 * HOUR - HOUR })
       .execute();
   }
-  await db.insertInto('links').values([
-    { nome: 'Sobre o Palpites', link: '/docs/sobre', local: 'no_app', posicao: 0 },
-    { nome: 'Jogo responsável', link: '/docs/jogo-responsavel', local: 'fora', posicao: 1 },
-  ]).execute();
+  await db
+    .insertInto('links')
+    .values([
+      { nome: 'Sobre o Palpites', link: '/docs/sobre', local: 'no_app', posicao: 0 },
+      { nome: 'Jogo responsável', link: '/docs/jogo-responsavel', local: 'fora', posicao: 1 },
+    ])
+    .execute();
   for (const doc of demoDocuments) await saveDocument(db, { ...doc, atualizado_em: now });
   await setSetting(db, CONTACT_EMAIL_SETTING, DEFAULT_CONTACT_EMAIL);
 }
@@ -200,7 +391,11 @@ export async function seedDemoContent(
   settings: DemoSettings,
   now: number,
 ): Promise<boolean> {
-  const category = await database.db.selectFrom('categorias').select('id').limit(1).executeTakeFirst();
+  const category = await database.db
+    .selectFrom('categorias')
+    .select('id')
+    .limit(1)
+    .executeTakeFirst();
   if (category !== undefined || (await countUsers(database.db)) > 0) return false;
   // Hashed before the write lock is taken: argon2 is deliberately slow.
   const hashes = {

@@ -14,7 +14,11 @@ links add --nome T --link URL [--local no_app|fora] [--posicao N]
 links edit --id N [any flag of add]
 links remove --id N`;
 
-export async function banners(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function banners(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   const names = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao'] };
   switch (sub) {
     case 'list':
@@ -39,13 +43,18 @@ export async function banners(ctx: CliContext, sub: string | undefined, argv: st
     }
     case 'edit': {
       const flags = readFlags(argv, names);
-      await updateRow(ctx, 'banners', requiredId(flags), defined({
-        img: await pictureFlag(ctx, 'banner', text(flags, 'img')),
-        titulo: text(flags, 'titulo'),
-        link: linkFlag(text(flags, 'link')),
-        local: localFlag(text(flags, 'local')),
-        posicao: intFlag(flags, 'posicao'),
-      }));
+      await updateRow(
+        ctx,
+        'banners',
+        requiredId(flags),
+        defined({
+          img: await pictureFlag(ctx, 'banner', text(flags, 'img')),
+          titulo: text(flags, 'titulo'),
+          link: linkFlag(text(flags, 'link')),
+          local: localFlag(text(flags, 'local')),
+          posicao: intFlag(flags, 'posicao'),
+        }),
+      );
       return;
     }
     case 'remove':
@@ -56,7 +65,11 @@ export async function banners(ctx: CliContext, sub: string | undefined, argv: st
   }
 }
 
-export async function links(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function links(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   const names = { text: ['id', 'nome', 'link', 'local', 'posicao'] };
   switch (sub) {
     case 'list':
@@ -80,12 +93,17 @@ export async function links(ctx: CliContext, sub: string | undefined, argv: stri
     }
     case 'edit': {
       const flags = readFlags(argv, names);
-      await updateRow(ctx, 'links', requiredId(flags), defined({
-        nome: text(flags, 'nome'),
-        link: linkFlag(text(flags, 'link')),
-        local: localFlag(text(flags, 'local')),
-        posicao: intFlag(flags, 'posicao'),
-      }));
+      await updateRow(
+        ctx,
+        'links',
+        requiredId(flags),
+        defined({
+          nome: text(flags, 'nome'),
+          link: linkFlag(text(flags, 'link')),
+          local: localFlag(text(flags, 'local')),
+          posicao: intFlag(flags, 'posicao'),
+        }),
+      );
       return;
     }
     case 'remove':

@@ -1,5 +1,14 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
-import { CliError, defined, intFlag, oneOf, readFlags, requiredId, requiredText, text } from '../args.ts';
+import {
+  CliError,
+  defined,
+  intFlag,
+  oneOf,
+  readFlags,
+  requiredId,
+  requiredText,
+  text,
+} from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 
@@ -17,7 +26,11 @@ async function values(ctx: CliContext, argv: string[], creating: boolean) {
   const row = defined({
     nome: creating ? requiredText(flags, 'nome') : text(flags, 'nome'),
     tipo: oneOf(creating ? requiredText(flags, 'tipo') : text(flags, 'tipo'), TIPOS, 'tipo'),
-    img: await pictureFlag(ctx, 'categorias', creating ? requiredText(flags, 'img') : text(flags, 'img')),
+    img: await pictureFlag(
+      ctx,
+      'categorias',
+      creating ? requiredText(flags, 'img') : text(flags, 'img'),
+    ),
     descricao: text(flags, 'descricao'),
     descricao_curta: text(flags, 'descricao-curta'),
     posicao: intFlag(flags, 'posicao'),
@@ -26,13 +39,20 @@ async function values(ctx: CliContext, argv: string[], creating: boolean) {
   return { flags, row };
 }
 
-export async function categories(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function categories(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   const db = ctx.database.db;
   switch (sub) {
     case 'list': {
       readFlags(argv, {});
       const rows = await listAllCategories(db);
-      printTable(ctx, rows.map((c) => ({ id: c.id, tipo: c.tipo, posicao: c.posicao, nome: c.nome, img: c.img })));
+      printTable(
+        ctx,
+        rows.map((c) => ({ id: c.id, tipo: c.tipo, posicao: c.posicao, nome: c.nome, img: c.img })),
+      );
       return;
     }
     case 'add': {
@@ -48,8 +68,13 @@ export async function categories(ctx: CliContext, sub: string | undefined, argv:
     case 'edit': {
       const { flags, row } = await values(ctx, argv, false);
       const id = requiredId(flags);
-      if (Object.keys(row).length === 0) throw new CliError('nothing to change: give at least one field');
-      const result = await db.updateTable('categorias').set(row).where('id', '=', id).executeTakeFirst();
+      if (Object.keys(row).length === 0)
+        throw new CliError('nothing to change: give at least one field');
+      const result = await db
+        .updateTable('categorias')
+        .set(row)
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (Number(result.numUpdatedRows) === 0) throw new CliError(`no category with id ${id}`);
       ctx.out(`category ${id} updated`);
       return;

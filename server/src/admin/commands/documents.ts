@@ -1,5 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { findDocument, listDocuments, saveDocument, setSetting } from '../../db/queries/conteudo.ts';
+import {
+  findDocument,
+  listDocuments,
+  saveDocument,
+  setSetting,
+} from '../../db/queries/conteudo.ts';
 import { CONTACT_EMAIL_SETTING } from '../../domain/content.ts';
 import { looksLikeEmail } from '../../domain/emails.ts';
 import { CliError, readFlags, requiredText, text } from '../args.ts';
@@ -10,22 +15,36 @@ docs set --slug termos|politicas|NAME [--titulo T] (--file page.html | --html "<
         the page is served at /docs/NAME; termos and politicas are the ones the app opens
 config set --email-contato EMAIL`;
 
-export async function documents(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function documents(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   const db = ctx.database.db;
   switch (sub) {
     case 'list': {
       readFlags(argv, {});
       const rows = await listDocuments(db);
-      printTable(ctx, rows.map((d) => ({ slug: d.slug, titulo: d.titulo, tamanho: d.corpo.length, endereco: `/docs/${d.slug}` })));
+      printTable(
+        ctx,
+        rows.map((d) => ({
+          slug: d.slug,
+          titulo: d.titulo,
+          tamanho: d.corpo.length,
+          endereco: `/docs/${d.slug}`,
+        })),
+      );
       return;
     }
     case 'set': {
       const flags = readFlags(argv, { text: ['slug', 'titulo', 'file', 'html'] });
       const slug = requiredText(flags, 'slug');
-      if (!/^[a-z0-9-]{1,60}$/.test(slug)) throw new CliError('--slug must be lower-case letters, digits and hyphens');
+      if (!/^[a-z0-9-]{1,60}$/.test(slug))
+        throw new CliError('--slug must be lower-case letters, digits and hyphens');
       const file = text(flags, 'file');
       const html = text(flags, 'html');
-      if ((file === undefined) === (html === undefined)) throw new CliError('give exactly one of --file and --html');
+      if ((file === undefined) === (html === undefined))
+        throw new CliError('give exactly one of --file and --html');
       let corpo: string;
       try {
         corpo = html ?? (await readFile(file ?? '', 'utf8'));
@@ -33,7 +52,8 @@ export async function documents(ctx: CliContext, sub: string | undefined, argv: 
         throw new CliError(`cannot read ${file ?? ''}`);
       }
       const titulo = text(flags, 'titulo') ?? (await findDocument(db, slug))?.titulo;
-      if (titulo === undefined || titulo.trim() === '') throw new CliError('--titulo is required for a new page');
+      if (titulo === undefined || titulo.trim() === '')
+        throw new CliError('--titulo is required for a new page');
       await saveDocument(db, { slug, titulo: titulo.trim(), corpo, atualizado_em: ctx.now() });
       ctx.out(`document ${slug} saved: /docs/${slug}`);
       return;
@@ -43,7 +63,11 @@ export async function documents(ctx: CliContext, sub: string | undefined, argv: 
   }
 }
 
-export async function config(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function config(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   if (sub !== 'set') throw new CliError(`usage:\n${documentsHelp}`);
   const email = requiredText(readFlags(argv, { text: ['email-contato'] }), 'email-contato');
   if (!looksLikeEmail(email)) throw new CliError('--email-contato must be an e-mail address');

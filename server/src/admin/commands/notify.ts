@@ -39,18 +39,31 @@ export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
     ctx.out(`pushed through OneSignal to ${delivered} of ${keys.length} device(s)`);
   } else {
     await enqueuePush(db, keys, payload, ctx.now());
-    ctx.out(`queued for ${keys.length} device(s); the running server delivers it on its local channel`);
+    ctx.out(
+      `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
+    );
   }
 }
 
-export async function notifications(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function notifications(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   switch (sub) {
     case 'list': {
       readFlags(argv, {});
       const rows = await listNotifications(ctx.database.db, 1000);
-      printTable(ctx, rows.map((n) => ({
-        id: n.id, data: displayDateTime(n.criada_em, ctx.publisherTimeZone), titulo: n.titulo, img: n.img, link: n.link,
-      })));
+      printTable(
+        ctx,
+        rows.map((n) => ({
+          id: n.id,
+          data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
+          titulo: n.titulo,
+          img: n.img,
+          link: n.link,
+        })),
+      );
       return;
     }
     case 'remove':

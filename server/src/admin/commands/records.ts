@@ -10,8 +10,13 @@ export async function updateRow(
   id: number,
   row: Record<string, unknown>,
 ): Promise<void> {
-  if (Object.keys(row).length === 0) throw new CliError('nothing to change: give at least one field');
-  const result = await ctx.database.db.updateTable(table).set(row).where('id', '=', id).executeTakeFirst();
+  if (Object.keys(row).length === 0)
+    throw new CliError('nothing to change: give at least one field');
+  const result = await ctx.database.db
+    .updateTable(table)
+    .set(row)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${table} row with id ${id}`);
   ctx.out(`${table} ${id} updated`);
 }
@@ -33,5 +38,7 @@ export function localFlag(value: string | undefined): string | undefined {
 export function linkFlag(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return value;
   if (/^(https?:\/\/|mailto:)\S+$/.test(value) || /^\/(?!\/)\S*$/.test(value)) return value;
-  throw new CliError('--link must start with http://, https://, mailto: or / (a page of this server)');
+  throw new CliError(
+    '--link must start with http://, https://, mailto: or / (a page of this server)',
+  );
 }

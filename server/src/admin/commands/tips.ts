@@ -1,6 +1,15 @@
 import { findCategory, findTip, listTips } from '../../db/queries/conteudo.ts';
 import { dayAt } from '../../domain/calendar.ts';
-import { CliError, dayFlag, defined, readFlags, requiredId, requiredText, text, type Flags } from '../args.ts';
+import {
+  CliError,
+  dayFlag,
+  defined,
+  readFlags,
+  requiredId,
+  requiredText,
+  text,
+  type Flags,
+} from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 
@@ -13,11 +22,28 @@ tips remove --id N
 Status: "0" (acertou) shows the check mark, "1" (errou) the cross, anything else the clock.`;
 
 const TIP_FLAGS = [
-  'categoria', 'data', 'horario', 'titulo', 'time1', 'time2', 'time1-img', 'time2-img',
-  'score-text', 'score', 'placar1', 'placar2', 'status',
+  'categoria',
+  'data',
+  'horario',
+  'titulo',
+  'time1',
+  'time2',
+  'time1-img',
+  'time2-img',
+  'score-text',
+  'score',
+  'placar1',
+  'placar2',
+  'status',
 ];
 
-const STATUS_WORDS: Record<string, string> = { acertou: '0', green: '0', errou: '1', red: '1', pendente: '2' };
+const STATUS_WORDS: Record<string, string> = {
+  acertou: '0',
+  green: '0',
+  errou: '1',
+  red: '1',
+  pendente: '2',
+};
 
 function status(flags: Flags): string | undefined {
   const value = text(flags, 'status')?.trim();
@@ -35,10 +61,15 @@ function horario(flags: Flags, required: boolean): string | undefined {
   return value;
 }
 
-async function category(ctx: CliContext, flags: Flags, required: boolean): Promise<number | undefined> {
+async function category(
+  ctx: CliContext,
+  flags: Flags,
+  required: boolean,
+): Promise<number | undefined> {
   if (!required && text(flags, 'categoria') === undefined) return undefined;
   const id = requiredId(flags, 'categoria');
-  if ((await findCategory(ctx.database.db, id)) === undefined) throw new CliError(`no category with id ${id}`);
+  if ((await findCategory(ctx.database.db, id)) === undefined)
+    throw new CliError(`no category with id ${id}`);
   return id;
 }
 
@@ -47,7 +78,9 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
   const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
   return defined({
     categoria_id: await category(ctx, flags, creating),
-    data: creating ? (dayFlag(flags, 'data', today) ?? requiredText(flags, 'data')) : dayFlag(flags, 'data', today),
+    data: creating
+      ? (dayFlag(flags, 'data', today) ?? requiredText(flags, 'data'))
+      : dayFlag(flags, 'data', today),
     horario: horario(flags, creating),
     titulo: need('titulo'),
     time_1: need('time1'),
@@ -63,13 +96,19 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
 }
 
 async function update(ctx: CliContext, id: number, row: object, what: string): Promise<void> {
-  if (Object.keys(row).length === 0) throw new CliError('nothing to change: give at least one field');
-  if ((await findTip(ctx.database.db, id)) === undefined) throw new CliError(`no tip with id ${id}`);
+  if (Object.keys(row).length === 0)
+    throw new CliError('nothing to change: give at least one field');
+  if ((await findTip(ctx.database.db, id)) === undefined)
+    throw new CliError(`no tip with id ${id}`);
   await ctx.database.db.updateTable('jogos').set(row).where('id', '=', id).execute();
   ctx.out(`tip ${id} ${what}`);
 }
 
-export async function tips(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function tips(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   const db = ctx.database.db;
   switch (sub) {
     case 'list': {
@@ -77,18 +116,34 @@ export async function tips(ctx: CliContext, sub: string | undefined, argv: strin
       const id = requiredId(flags, 'categoria');
       const day = dayFlag(flags, 'data', dayAt(ctx.now(), ctx.publisherTimeZone));
       const rows = await listTips(db, id, day);
-      printTable(ctx, rows.map((t) => ({
-        id: t.id, data: t.data, horario: t.horario, titulo: t.titulo,
-        jogo: `${t.time_1} ${t.placar_time_1} x ${t.placar_time_2} ${t.time_2}`,
-        palpite: `${t.score_text} ${t.score}`, status: t.status,
-      })));
+      printTable(
+        ctx,
+        rows.map((t) => ({
+          id: t.id,
+          data: t.data,
+          horario: t.horario,
+          titulo: t.titulo,
+          jogo: `${t.time_1} ${t.placar_time_1} x ${t.placar_time_2} ${t.time_2}`,
+          palpite: `${t.score_text} ${t.score}`,
+          status: t.status,
+        })),
+      );
       return;
     }
     case 'add': {
       const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
       const created = await db
         .insertInto('jogos')
-        .values({ categoria_id: 0, titulo: '', data: '', horario: '', time_1: '', time_2: '', ...row, criado_em: ctx.now() })
+        .values({
+          categoria_id: 0,
+          titulo: '',
+          data: '',
+          horario: '',
+          time_1: '',
+          time_2: '',
+          ...row,
+          criado_em: ctx.now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       ctx.out(`tip ${created.id} added`);

@@ -1,4 +1,9 @@
-import { countReferrals, findUserByEmail, listUsers, updateUser } from '../../db/queries/usuarios.ts';
+import {
+  countReferrals,
+  findUserByEmail,
+  listUsers,
+  updateUser,
+} from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
 import { addDays, dayAt, displayDay } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
@@ -15,7 +20,11 @@ async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
   return user;
 }
 
-export async function users(ctx: CliContext, sub: string | undefined, argv: string[]): Promise<void> {
+export async function users(
+  ctx: CliContext,
+  sub: string | undefined,
+  argv: string[],
+): Promise<void> {
   if (sub !== 'list') throw new CliError(`usage:\n${usersHelp}`);
   readFlags(argv, {});
   const today = dayAt(ctx.now(), ctx.publisherTimeZone);
@@ -27,7 +36,10 @@ export async function users(ctx: CliContext, sub: string | undefined, argv: stri
       nome: u.nome,
       cupom: u.cupom,
       indicacoes: await countReferrals(ctx.database.db, u.id),
-      vip: u.vip_ate === null ? '' : `${u.vip_ate >= today ? 'até' : 'terminou'} ${displayDay(u.vip_ate)}`,
+      vip:
+        u.vip_ate === null
+          ? ''
+          : `${u.vip_ate >= today ? 'até' : 'terminou'} ${displayDay(u.vip_ate)}`,
       push: u.push_app_key === null ? '' : 'sim',
     });
   }
@@ -47,9 +59,14 @@ export async function vip(ctx: CliContext, sub: string | undefined, argv: string
       return;
     }
     case 'end': {
-      const user = await userByEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
+      const user = await userByEmail(
+        ctx,
+        requiredText(readFlags(argv, { text: ['email'] }), 'email'),
+      );
       // Ending today would still let today's tips through; yesterday closes access at once.
-      await updateUser(ctx.database.db, user.id, { vip_ate: user.vip_ate === null ? null : addDays(today, -1) });
+      await updateUser(ctx.database.db, user.id, {
+        vip_ate: user.vip_ate === null ? null : addDays(today, -1),
+      });
       ctx.out(`${user.email}: VIP ended`);
       return;
     }

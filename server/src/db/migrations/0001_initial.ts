@@ -21,8 +21,16 @@ export const initial: Migration = {
       .addColumn('push_app_key', 'text')
       .addColumn('criado_em', 'bigint', (col) => col.notNull())
       .execute();
-    await db.schema.createIndex('usuarios_indicado_por').on('usuarios').column('indicado_por').execute();
-    await db.schema.createIndex('usuarios_push_app_key').on('usuarios').column('push_app_key').execute();
+    await db.schema
+      .createIndex('usuarios_indicado_por')
+      .on('usuarios')
+      .column('indicado_por')
+      .execute();
+    await db.schema
+      .createIndex('usuarios_push_app_key')
+      .on('usuarios')
+      .column('push_app_key')
+      .execute();
 
     await db.schema
       .createTable('sessoes')

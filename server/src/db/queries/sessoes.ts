@@ -8,7 +8,11 @@ export async function insertSession(
   await db.insertInto('sessoes').values(session).execute();
 }
 
-export function findSessionUser(db: Db, tokenHash: string, now: number): Promise<Usuario | undefined> {
+export function findSessionUser(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): Promise<Usuario | undefined> {
   return db
     .selectFrom('sessoes')
     .innerJoin('usuarios', 'usuarios.id', 'sessoes.usuario_id')
