@@ -18,7 +18,7 @@ import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { createRouteKit } from './routes/protocol.ts';
-import { DEFAULT_RATE_LIMITS, type RateLimitTable } from './routes/rateLimits.ts';
+import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
 import { createRateLimiter } from './security/rateLimiter.ts';
@@ -105,7 +105,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
 
-  const kit = createRouteKit(ctx, createRateLimiter(now), deps.rateLimits ?? DEFAULT_RATE_LIMITS);
+  const kit = createRouteKit(
+    ctx,
+    createRateLimiter(now),
+    deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
+  );
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);

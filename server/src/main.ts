@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { deleteExpiredSessions } from './db/queries/sessoes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { createLocalPushChannel } from './push/localChannel.ts';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
   const seeded = await seedDemoContent(database, settings, Date.now());
+  await deleteExpiredSessions(database.db, Date.now());
 
   // The mailer is made before the app; its log lines go to the app's log once it exists.
   const mailLog: { target?: { info(obj: object, msg?: string): void } } = {};

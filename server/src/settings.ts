@@ -14,8 +14,10 @@ const optionalText = z
 const origin = z
   .string()
   .trim()
-  .url()
-  .refine((value) => /^https?:\/\//.test(value), 'must start with http:// or https://')
+  .refine(
+    (value) => /^https?:\/\/[^\s/]+/.test(value) && URL.canParse(value),
+    'must be an http:// or https:// address such as http://localhost:8080',
+  )
   .transform((value) => value.replace(/\/+$/, ''));
 
 const timeZone = z
@@ -30,7 +32,11 @@ const timeZone = z
     }
   }, 'must be an IANA time zone such as America/Sao_Paulo');
 
-const port = z.coerce.number().int().min(0).max(65535);
+const port = z.coerce
+  .number({ invalid_type_error: 'must be a port number' })
+  .int()
+  .min(0)
+  .max(65535);
 
 const schema = z.object({
   PORT: port.default(8080),
@@ -52,6 +58,7 @@ const schema = z.object({
   ONESIGNAL_REST_KEY: optionalText,
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
+  RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
   TRUST_PROXY: z
     .enum(['true', 'false', '1', '0', ''])
     .default('false')
@@ -76,6 +83,8 @@ export interface Settings {
   publisherTimeZone: string;
   resizerAllowedSources: string[];
   trustProxy: boolean;
+  /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
+  rateLimitFactor: number;
   demo: {
     user: { email: string; password: string };
     vip: { email: string; password: string };
@@ -135,6 +144,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
     trustProxy: raw.TRUST_PROXY,
+    rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     demo: {
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
       vip: { email: raw.DEMO_VIP_EMAIL, password: raw.DEMO_VIP_PASSWORD },

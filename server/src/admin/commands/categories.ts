@@ -11,6 +11,7 @@ import {
 } from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
+import { removeRow, updateRow } from './records.ts';
 
 const FIELDS = ['nome', 'tipo', 'img', 'descricao', 'descricao-curta', 'posicao', 'palpite-gratis'];
 const TIPOS = ['free', 'vip'] as const;
@@ -67,25 +68,12 @@ export async function categories(
     }
     case 'edit': {
       const { flags, row } = await values(ctx, argv, false);
-      const id = requiredId(flags);
-      if (Object.keys(row).length === 0)
-        throw new CliError('nothing to change: give at least one field');
-      const result = await db
-        .updateTable('categorias')
-        .set(row)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new CliError(`no category with id ${id}`);
-      ctx.out(`category ${id} updated`);
+      await updateRow(ctx, 'categorias', requiredId(flags), row);
       return;
     }
-    case 'remove': {
-      const id = requiredId(readFlags(argv, { text: ['id'] }));
-      const result = await db.deleteFrom('categorias').where('id', '=', id).executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new CliError(`no category with id ${id}`);
-      ctx.out(`category ${id} removed`);
+    case 'remove':
+      await removeRow(ctx, 'categorias', requiredId(readFlags(argv, { text: ['id'] })));
       return;
-    }
     default:
       throw new CliError(`usage:\n${categoriesHelp}`);
   }

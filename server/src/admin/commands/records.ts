@@ -1,7 +1,15 @@
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
-type Table = 'banners' | 'links' | 'notificacoes';
+type Table = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
+
+const LABEL: Record<Table, string> = {
+  categorias: 'category',
+  jogos: 'tip',
+  banners: 'banner',
+  links: 'link',
+  notificacoes: 'notification',
+};
 
 /** Applies an edit to one row of `table`; a CliError when nothing is given or the id is unknown. */
 export async function updateRow(
@@ -9,6 +17,7 @@ export async function updateRow(
   table: Table,
   id: number,
   row: Record<string, unknown>,
+  done = 'updated',
 ): Promise<void> {
   if (Object.keys(row).length === 0)
     throw new CliError('nothing to change: give at least one field');
@@ -17,14 +26,14 @@ export async function updateRow(
     .set(row)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${table} row with id ${id}`);
-  ctx.out(`${table} ${id} updated`);
+  if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  ctx.out(`${LABEL[table]} ${id} ${done}`);
 }
 
 export async function removeRow(ctx: CliContext, table: Table, id: number): Promise<void> {
   const result = await ctx.database.db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new CliError(`no ${table} row with id ${id}`);
-  ctx.out(`${table} ${id} removed`);
+  if (Number(result.numDeletedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  ctx.out(`${LABEL[table]} ${id} removed`);
 }
 
 /** "no_app" opens inside the app; anything else (we write "fora") opens outside. */

@@ -1,4 +1,4 @@
-import { findCategory, findTip, listTips } from '../../db/queries/conteudo.ts';
+import { findCategory, listTips } from '../../db/queries/conteudo.ts';
 import { dayAt } from '../../domain/calendar.ts';
 import {
   CliError,
@@ -12,6 +12,7 @@ import {
 } from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
+import { removeRow, updateRow } from './records.ts';
 
 export const tipsHelp = `tips list --categoria ID [--data YYYY-MM-DD|hoje]
 tips add --categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
@@ -95,15 +96,6 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
   });
 }
 
-async function update(ctx: CliContext, id: number, row: object, what: string): Promise<void> {
-  if (Object.keys(row).length === 0)
-    throw new CliError('nothing to change: give at least one field');
-  if ((await findTip(ctx.database.db, id)) === undefined)
-    throw new CliError(`no tip with id ${id}`);
-  await ctx.database.db.updateTable('jogos').set(row).where('id', '=', id).execute();
-  ctx.out(`tip ${id} ${what}`);
-}
-
 export async function tips(
   ctx: CliContext,
   sub: string | undefined,
@@ -151,7 +143,7 @@ export async function tips(
     }
     case 'edit': {
       const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
-      await update(ctx, requiredId(flags), await values(ctx, flags, false), 'updated');
+      await updateRow(ctx, 'jogos', requiredId(flags), await values(ctx, flags, false));
       return;
     }
     case 'settle': {
@@ -161,16 +153,18 @@ export async function tips(
         placar_time_1: text(flags, 'placar1'),
         placar_time_2: text(flags, 'placar2'),
       });
-      await update(ctx, requiredId(flags), row, `settled with status "${row.status ?? ''}"`);
+      await updateRow(
+        ctx,
+        'jogos',
+        requiredId(flags),
+        row,
+        `settled with status "${row.status ?? ''}"`,
+      );
       return;
     }
-    case 'remove': {
-      const id = requiredId(readFlags(argv, { text: ['id'] }));
-      const result = await db.deleteFrom('jogos').where('id', '=', id).executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new CliError(`no tip with id ${id}`);
-      ctx.out(`tip ${id} removed`);
+    case 'remove':
+      await removeRow(ctx, 'jogos', requiredId(readFlags(argv, { text: ['id'] })));
       return;
-    }
     default:
       throw new CliError(`usage:\n${tipsHelp}`);
   }

@@ -22,10 +22,6 @@ export function listTips(db: Db, categoriaId: number, day?: string): Promise<Jog
   return query.orderBy('data', 'desc').orderBy('horario').orderBy('id').execute();
 }
 
-export function findTip(db: Db, id: number): Promise<Jogo | undefined> {
-  return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export function listBanners(db: Db): Promise<Banner[]> {
   return db.selectFrom('banners').selectAll().orderBy('posicao').orderBy('id').execute();
 }

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { loadSettings, serverRoot, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('has defaults that run the whole system on one machine', () => {
+    const s = loadSettings({});
+    assert.equal(s.port, 8080);
+    assert.equal(s.publicOrigin, 'http://localhost:8080');
+    assert.deepEqual(s.appOrigins, [
+      'http://localhost:8080',
+      'http://localhost:8081',
+      'http://localhost:19006',
+    ]);
+    assert.equal(
+      s.dataDir,
+      path.join(serverRoot, 'data'),
+      'relative to the server folder, not the cwd',
+    );
+    assert.equal(s.publisherTimeZone, 'America/Sao_Paulo');
+    assert.equal(s.databaseUrl, undefined);
+    assert.equal(s.oneSignal, undefined);
+    assert.deepEqual(s.resizerAllowedSources, ['http://localhost:8080/app/']);
+  });
+
+  it('reads lists and trims a trailing slash from origins', () => {
+    const s = loadSettings({
+      PUBLIC_ORIGIN: 'https://palpites.example/',
+      APP_ORIGINS: 'https://app.palpites.example, https://palpites.example',
+      RESIZER_ALLOWED_SOURCES: 'https://cdn.example/img/',
+    });
+    assert.equal(s.publicOrigin, 'https://palpites.example');
+    assert.deepEqual(s.appOrigins, ['https://app.palpites.example', 'https://palpites.example']);
+    assert.deepEqual(s.resizerAllowedSources, [
+      'https://palpites.example/app/',
+      'https://cdn.example/img/',
+    ]);
+  });
+
+  const bad: { name: string; env: Record<string, string>; says: RegExp }[] = [
+    { name: 'a port that is no number', env: { PORT: 'oito' }, says: /PORT/ },
+    {
+      name: 'an origin that is no address',
+      env: { PUBLIC_ORIGIN: 'localhost' },
+      says: /PUBLIC_ORIGIN/,
+    },
+    {
+      name: 'a time zone that does not exist',
+      env: { PUBLISHER_TIME_ZONE: 'Brasil/Rio' },
+      says: /PUBLISHER_TIME_ZONE/,
+    },
+    {
+      name: 'a database address of another kind',
+      env: { DATABASE_URL: 'mysql://x' },
+      says: /DATABASE_URL/,
+    },
+    {
+      name: 'half of the OneSignal credentials',
+      env: { ONESIGNAL_APP_ID: 'abc' },
+      says: /ONESIGNAL/,
+    },
+    {
+      name: 'a short demo password',
+      env: { DEMO_USER_PASSWORD: 'curta' },
+      says: /DEMO_USER_PASSWORD/,
+    },
+    { name: 'a bad app origin', env: { APP_ORIGINS: 'nada' }, says: /APP_ORIGINS/ },
+  ];
+  for (const c of bad) {
+    it(`stops with a clear message for ${c.name}`, () => {
+      assert.throws(
+        () => loadSettings(c.env),
+        (error: unknown) => {
+          assert.ok(error instanceof SettingsError);
+          assert.match(error.message, c.says);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('lists every bad variable at once', () => {
+    assert.throws(
+      () => loadSettings({ PORT: 'x', PUBLIC_ORIGIN: 'y' }),
+      (error: unknown) => {
+        assert.ok(error instanceof SettingsError);
+        assert.equal(error.problems.length, 2);
+        return true;
+      },
+    );
+  });
+});
