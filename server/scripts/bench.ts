@@ -15,6 +15,9 @@ import { serveForBench, type BenchTargets } from './benchServer.ts';
 
 const connections = 100;
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
+// Load is generated from several threads: a single one saturates before the server does on
+// responses of some kilobytes, which would flatter every ratio towards 100 %.
+const workers = Number(process.env.BENCH_WORKERS ?? 4);
 
 interface Measure {
   name: string;
@@ -40,8 +43,8 @@ async function run(
   options: Omit<autocannon.Options, 'url'> & { url: string },
 ): Promise<Measure> {
   // A short first round lets the JIT, the caches and the connection pool settle.
-  await autocannon({ ...options, connections, duration: 1, amount: undefined });
-  const result = await autocannon({ connections, duration: durationSeconds, ...options });
+  await autocannon({ ...options, connections, workers, duration: 1 });
+  const result = await autocannon({ ...options, connections, workers, duration: durationSeconds });
   return {
     name,
     rps: result.requests.average,
@@ -125,7 +128,9 @@ async function main(): Promise<void> {
       url: `${targets.origin}${targets.cachedResizePath}`,
     });
 
-    // Every request of this round asks for a picture and width not asked for before.
+    // Every request of this round asks for a picture and width not asked for before. It runs
+    // on one thread: a per-request path needs a function, which worker threads cannot take, and
+    // the server, not the client, is what limits this round.
     const uncachedPaths = targets.uncachedResizePaths;
     let next = 0;
     const uncachedResult = await autocannon({
@@ -149,7 +154,8 @@ async function main(): Promise<void> {
     };
 
     console.log(
-      `\n${connections} connections, ${durationSeconds} s a round, ${process.arch}, Node ${process.version}\n`,
+      `\n${connections} connections, ${durationSeconds} s a round, load from ${workers} threads, ` +
+        `${process.arch}, Node ${process.version}\n`,
     );
     console.log(
       `${'target'.padEnd(30)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)}`,
