@@ -24,6 +24,10 @@ function fakeService(
   return { requests, fetch };
 }
 
+function senderFor(service: { fetch: typeof fetch }, appId = 'a') {
+  return createOneSignalSender({ appId, restKey, resizerBase, fetch: service.fetch });
+}
+
 const payload = {
   titulo: 'Palpite certeiro!',
   msg: 'Confira o resultado',
@@ -34,12 +38,7 @@ const payload = {
 describe('OneSignal sender', () => {
   it('posts the notification with the key in the Authorization header only', async () => {
     const service = fakeService();
-    const sender = createOneSignalSender({
-      appId: 'app-1',
-      restKey,
-      resizerBase,
-      fetch: service.fetch,
-    });
+    const sender = senderFor(service, 'app-1');
     assert.deepEqual(await sender.send(['sub-a', 'sub-b', 'sub-a', ' '], payload), {
       delivered: 2,
     });
@@ -65,12 +64,7 @@ describe('OneSignal sender', () => {
 
   it('sends no picture for a push without one, and prefers an explicit picture address', async () => {
     const service = fakeService();
-    const sender = createOneSignalSender({
-      appId: 'a',
-      restKey,
-      resizerBase,
-      fetch: service.fetch,
-    });
+    const sender = senderFor(service);
     await sender.send(['k'], { ...payload, img: '' });
     await sender.send(['k'], { ...payload, bigPicture: 'https://cdn.example/p.jpg' });
     assert.equal(service.requests[0]?.body.big_picture, undefined);
@@ -82,12 +76,7 @@ describe('OneSignal sender', () => {
       const ids = body.include_subscription_ids as string[];
       return Response.json({ id: 'n', errors: { invalid_player_ids: ids.slice(0, 3) } });
     });
-    const sender = createOneSignalSender({
-      appId: 'a',
-      restKey,
-      resizerBase,
-      fetch: service.fetch,
-    });
+    const sender = senderFor(service);
     const keys = Array.from({ length: 4500 }, (_, i) => `sub-${i}`);
     assert.deepEqual(await sender.send(keys, payload), { delivered: 4500 - 9 });
     assert.deepEqual(
@@ -100,12 +89,7 @@ describe('OneSignal sender', () => {
     const service = fakeService(() =>
       Response.json({ id: '', errors: ['All included players are not subscribed'] }),
     );
-    const sender = createOneSignalSender({
-      appId: 'a',
-      restKey,
-      resizerBase,
-      fetch: service.fetch,
-    });
+    const sender = senderFor(service);
     assert.deepEqual(await sender.send([], payload), { delivered: 0 });
     assert.equal(service.requests.length, 0);
     assert.deepEqual(await sender.send(['gone'], payload), { delivered: 0 });
@@ -113,12 +97,7 @@ describe('OneSignal sender', () => {
 
   it('fails on a refusal without putting the key in the error', async () => {
     const service = fakeService(() => new Response(`bad key ${restKey}`, { status: 403 }));
-    const sender = createOneSignalSender({
-      appId: 'a',
-      restKey,
-      resizerBase,
-      fetch: service.fetch,
-    });
+    const sender = senderFor(service);
     await assert.rejects(sender.send(['k'], payload), (error: Error) => {
       assert.match(error.message, /403/);
       assert.ok(!error.message.includes(restKey));
