@@ -206,7 +206,10 @@ describe('resizer refuses to fetch from anywhere else', () => {
       name: 'encoded dot segments',
       source: `${publicOrigin}/app/assets/img/%2e%2e/%2E%2E/package.json`,
     },
-    { name: 'our own site outside the picture folder', source: `${publicOrigin}/app/app/home/crud` },
+    {
+      name: 'our own site outside the picture folder',
+      source: `${publicOrigin}/app/app/home/crud`,
+    },
     { name: 'a file address', source: 'file:///etc/passwd' },
     { name: 'a scheme-relative address', source: '//example.com/x.png' },
     { name: 'a bare path', source: '/etc/passwd' },
