@@ -15,7 +15,10 @@ export class System {
   readonly dataDir: string;
 
   constructor() {
-    const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as { origin: string; dataDir: string };
+    const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
+      origin: string;
+      dataDir: string;
+    };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
   }
@@ -24,7 +27,10 @@ export class System {
   async api(module: Module, fields: Record<string, string>): Promise<unknown> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const response = await fetch(`${this.origin}/app/app/${module}`, { method: 'POST', body: form });
+    const response = await fetch(`${this.origin}/app/app/${module}`, {
+      method: 'POST',
+      body: form,
+    });
     const text = await response.text();
     if (!response.ok) throw new Error(`${fields.acao} answered ${response.status}: ${text}`);
     return JSON.parse(text) as unknown;
@@ -32,13 +38,21 @@ export class System {
 
   /** Signs in through the backend and returns the session token. */
   async login(email: string, senha: string): Promise<string> {
-    const answer = (await this.api('login/crud', { acao: 'login', email, senha })) as { token?: string };
+    const answer = (await this.api('login/crud', { acao: 'login', email, senha })) as {
+      token?: string;
+    };
     if (typeof answer !== 'object' || !answer.token) throw new Error(`login of ${email} failed`);
     return answer.token;
   }
 
   /** Registers a new user through the backend and returns the session token. */
-  async register(user: { nome: string; email: string; senha: string; telefone?: string; cupom?: string }) {
+  async register(user: {
+    nome: string;
+    email: string;
+    senha: string;
+    telefone?: string;
+    cupom?: string;
+  }) {
     const answer = (await this.api('login/crud', {
       acao: 'cadastrar',
       nome: user.nome,
@@ -48,7 +62,8 @@ export class System {
       cupom: user.cupom ?? '',
       id_app: '1',
     })) as { token?: string };
-    if (typeof answer !== 'object' || !answer.token) throw new Error(`registration of ${user.email} failed`);
+    if (typeof answer !== 'object' || !answer.token)
+      throw new Error(`registration of ${user.email} failed`);
     return answer.token;
   }
 
@@ -70,7 +85,12 @@ export class System {
     for (const file of files) {
       const message = readFileSync(file, 'utf8');
       if (!message.toLowerCase().includes(email.toLowerCase())) continue;
-      const code = /\b(\d{6})\b/.exec(message.split(/\r?\n\r?\n/).slice(1).join('\n'));
+      const code = /\b(\d{6})\b/.exec(
+        message
+          .split(/\r?\n\r?\n/)
+          .slice(1)
+          .join('\n'),
+      );
       if (code) return code[1];
     }
     throw new Error(`no recovery e-mail for ${email} in ${outbox}`);
@@ -78,10 +98,19 @@ export class System {
 
   /** Runs the publisher's command line against the same data and returns what it printed. */
   async admin(...args: string[]): Promise<string> {
-    const { stdout } = await run('npm', ['run', '--silent', 'admin', '-w', 'server', '--', ...args], {
-      cwd: REPO_DIR,
-      env: { ...process.env, DATA_DIR: this.dataDir, PUBLIC_ORIGIN: this.origin, DATABASE_URL: '' },
-    });
+    const { stdout } = await run(
+      'npm',
+      ['run', '--silent', 'admin', '-w', 'server', '--', ...args],
+      {
+        cwd: REPO_DIR,
+        env: {
+          ...process.env,
+          DATA_DIR: this.dataDir,
+          PUBLIC_ORIGIN: this.origin,
+          DATABASE_URL: '',
+        },
+      },
+    );
     return stdout;
   }
 

@@ -9,7 +9,8 @@ import { BASE_URL, BASE_URL_RESIZER, REPO_DIR, WEB_EXPORT_DIR } from './paths';
  * export already made (handy while writing tests; CI always builds afresh).
  */
 export function buildWebExport(): void {
-  if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(join(WEB_EXPORT_DIR, 'index.html'))) return;
+  if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(join(WEB_EXPORT_DIR, 'index.html')))
+    return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_EXPORT_DIR], {
     cwd: join(REPO_DIR, 'app'),
     stdio: 'inherit',
