@@ -45,6 +45,32 @@ describe('post', () => {
   });
 });
 
+describe('time-outs', () => {
+  it('fails a request that never answers once its time-out passes', async () => {
+    const { services } = await prepareApp();
+    services.http.reply('get_free', { hang: true });
+    await expect(
+      post('home/crud', [field('acao', 'get_free')], { timeoutMs: 20 }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('gives interactive actions 30 seconds and list actions no time-out', async () => {
+    const { services } = await renderApp('IndexView');
+    services.http.reply('login', '"2"').reply('get_free', '{"dados":[]}');
+    await act(() =>
+      runInteractive({
+        dialog: 'carregando',
+        module: 'login/crud',
+        fields: () => [field('acao', 'login')],
+        onAnswer: () => undefined,
+      }),
+    );
+    await post('home/crud', [field('acao', 'get_free')]);
+    expect(services.http.sent('login')[0].options.timeoutMs).toBe(30_000);
+    expect(services.http.sent('get_free')[0].options.timeoutMs).toBeUndefined();
+  });
+});
+
 describe('answer forms', () => {
   const answer = (body: string) => ({ text: body, json: JSON.parse(body) });
 

@@ -23,7 +23,6 @@ type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 export class MemoryHttp implements HttpClientFactory {
   readonly requests: RecordedRequest[] = [];
   private readonly queued = new Map<string, Reply[]>();
-  private readonly pending: (() => void)[] = [];
   handler: Handler = () => ({ fail: 'network' });
 
   createHttpClient() {
@@ -38,7 +37,7 @@ export class MemoryHttp implements HttpClientFactory {
         const queue = this.queued.get(acao);
         const reply =
           queue && queue.length > 0 ? (queue.shift() as Reply) : await this.handler(request);
-        return this.settle(reply);
+        return this.settle(reply, options);
       },
     };
   }
@@ -56,8 +55,15 @@ export class MemoryHttp implements HttpClientFactory {
     return this.requests.filter((r) => r.pairs.some(([n, v]) => n === 'acao' && v === acao));
   }
 
-  private settle(reply: Reply): Promise<HttpResponse> {
-    if ('hang' in reply) return new Promise<HttpResponse>(() => undefined);
+  private settle(reply: Reply, options: PostOptions): Promise<HttpResponse> {
+    if ('hang' in reply) {
+      // Like the real client: a request that never answers fails once its time-out passes.
+      return new Promise<HttpResponse>((_, reject) => {
+        if (options.timeoutMs !== undefined) {
+          setTimeout(() => reject(new TransportError('timeout')), options.timeoutMs);
+        }
+      });
+    }
     if ('fail' in reply) return Promise.reject(new TransportError(reply.fail, reply.status));
     const status = reply.status ?? 200;
     if (status < 200 || status > 299) return Promise.reject(new TransportError('status', status));
