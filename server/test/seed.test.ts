@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { migrateToLatest } from '../src/db/migrate.ts';
 import { seedDemoContent } from '../src/seed/demo.ts';
 import { build, type TestServer } from './helper.ts';
 import { tokenOf } from './fixtures.ts';
@@ -22,7 +23,8 @@ interface Listed {
 }
 
 describe('demo content', () => {
-  it('seeds once: a second start with content keeps it as it is', async () => {
+  it('seeds once: a second start migrates nothing and keeps the content as it is', async () => {
+    await migrateToLatest(server.database);
     assert.equal(
       await seedDemoContent(server.database, server.settings, server.clock.now()),
       false,

@@ -11,8 +11,6 @@ export type Db = Kysely<Database>;
 export interface DatabaseHandle {
   db: Db;
   dialect: DialectName;
-  /** PostgreSQL schema the tables live in, when not the default one. */
-  schema?: string;
   /**
    * Runs `work` in a transaction that takes the write lock before its first read, so that
    * read-then-write steps (is this e-mail free? then insert) cannot interleave. On SQLite this
@@ -82,7 +80,6 @@ function openPostgres(options: { url: string; schema?: string }): DatabaseHandle
   return {
     db,
     dialect: 'postgres',
-    ...(options.schema !== undefined ? { schema: options.schema } : {}),
     writeTransaction: (work) => db.transaction().execute((trx) => work(trx)),
     close: () => db.destroy(),
   };

@@ -1,29 +1,41 @@
-import { Migrator } from 'kysely';
-import type { Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
 
-// Migrations are listed here in order rather than read from disk, so they run the same way
-// under tsx, in tests and in a bundled build.
-const migrations: Record<string, Migration> = {
-  '0001_initial': initial,
-};
+export interface Migration {
+  up(db: Kysely<unknown>): Promise<void>;
+}
 
-const provider: MigrationProvider = {
-  getMigrations: () => Promise.resolve(migrations),
-};
+// Listed in order here rather than read from disk, so they run the same way under tsx, in
+// tests and in a bundled build. A name, once shipped, never changes.
+const migrations: [string, Migration][] = [['0001_initial', initial]];
 
+// Any constant shared by every process migrating this database.
+const PG_MIGRATION_LOCK = 7_261_350;
+
+/**
+ * Applies the migrations not yet recorded in `schema_migrations`, all in one transaction
+ * that holds the write lock, so two processes starting at once cannot both apply one. Only
+ * this database's own tables are read: nothing scans other schemas of a shared server.
+ */
 export async function migrateToLatest(database: DatabaseHandle): Promise<void> {
-  // Naming the schema keeps the migrator from mistaking another schema's tables for ours.
-  const migrator = new Migrator({
-    db: database.db,
-    provider,
-    ...(database.schema !== undefined ? { migrationTableSchema: database.schema } : {}),
+  await sql`create table if not exists schema_migrations (name text primary key, applied_at bigint not null)`.execute(
+    database.db,
+  );
+  await database.writeTransaction(async (trx) => {
+    if (database.dialect === 'postgres') {
+      await sql`select pg_advisory_xact_lock(${PG_MIGRATION_LOCK})`.execute(trx);
+    }
+    const rows = await trx.selectFrom('schema_migrations').select('name').execute();
+    const applied = new Set(rows.map((row) => row.name));
+    for (const [name, migration] of migrations) {
+      if (applied.has(name)) continue;
+      try {
+        await migration.up(trx as unknown as Kysely<unknown>);
+      } catch (error) {
+        throw new Error(`Database migration ${name} failed: ${String(error)}`, { cause: error });
+      }
+      await trx.insertInto('schema_migrations').values({ name, applied_at: Date.now() }).execute();
+    }
   });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error !== undefined || failed !== undefined) {
-    const name = failed?.migrationName ?? 'unknown';
-    throw new Error(`Database migration ${name} failed: ${String(error)}`, { cause: error });
-  }
 }

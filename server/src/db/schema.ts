@@ -113,7 +113,13 @@ export interface PushOutboxTable {
   entregue_em: number | null;
 }
 
+export interface SchemaMigrationsTable {
+  name: string;
+  applied_at: number;
+}
+
 export interface Database {
+  schema_migrations: SchemaMigrationsTable;
   usuarios: UsuariosTable;
   sessoes: SessoesTable;
   codigos_recuperacao: CodigosRecuperacaoTable;

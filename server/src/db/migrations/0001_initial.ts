@@ -1,6 +1,7 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { dialectOf, withId } from '../dialect.ts';
+import type { Migration } from '../migrate.ts';
 
 // Column types kept to what SQLite and PostgreSQL share: integer, bigint, text.
 export const initial: Migration = {
