@@ -25,7 +25,7 @@ export async function startServer(): Promise<RunningServer> {
       WEB_DIR: WEB_EXPORT_DIR,
       DATABASE_URL: '',
       // Many sign-ins come from one address during a run.
-      RATE_LIMIT_DISABLED: '1',
+      RATE_LIMIT_FACTOR: '20',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -39,9 +39,9 @@ describe('get_code', () => {
     assert.ok(stored.every((row) => row.codigo_hash !== code && !row.codigo_hash.includes(code)));
   });
 
-  it('answers "5" for an unknown e-mail without sending anything, so accounts cannot be probed', async () => {
+  it('answers "2" for an e-mail no account has, without sending anything', async () => {
     const before = server.mailer.sent.length;
-    assert.equal((await login({ email: 'ninguem@exemplo.com', acao: 'get_code' })).text, '"5"');
+    assert.equal((await login({ email: 'ninguem@exemplo.com', acao: 'get_code' })).text, '"2"');
     await new Promise((resolve) => setTimeout(resolve, 50));
     assert.equal(server.mailer.sent.length, before);
   });

@@ -17,9 +17,10 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 
 /**
- * Sends a recovery code to the account's e-mail. The answer is the same whether or not an
- * account has that e-mail, so the form cannot be used to find out who is registered; only a
- * malformed address is refused.
+ * Sends a recovery code to the account's e-mail. A malformed address, or one that no account
+ * has, is refused: the app tells the user the e-mail is wrong (registration already tells
+ * whether an e-mail is taken, so this reveals nothing more). Per-address and per-e-mail rate
+ * limits keep both from being used to sweep for accounts.
  */
 export async function requestCode(ctx: DomainContext, email: string): Promise<'sent' | 'invalid'> {
   const address = email.trim();
@@ -30,7 +31,7 @@ export async function requestCode(ctx: DomainContext, email: string): Promise<'s
       { event: 'recovery_code_unknown_email' },
       'recovery code asked for an unknown e-mail',
     );
-    return 'sent';
+    return 'invalid';
   }
   const code = newRecoveryCode();
   const salt = newSalt();
