@@ -9,9 +9,14 @@ export function createImagePicker(): ImagePicker {
   return {
     async pick(source: PictureSource): Promise<FilePart | null> {
       const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      // The picker must open within the user's tap: nothing is awaited before it.
       const result =
         source === 'camera'
-          ? await ExpoImagePicker.launchCameraAsync(options)
+          ? await ExpoImagePicker.launchCameraAsync({
+              ...options,
+              // capture="environment": the rear camera where the browser can choose.
+              cameraType: ExpoImagePicker.CameraType.back,
+            })
           : await ExpoImagePicker.launchImageLibraryAsync(options);
       if (result.canceled || result.assets.length === 0) return null;
       const asset = result.assets[0];

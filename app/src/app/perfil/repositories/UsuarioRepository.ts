@@ -1,8 +1,16 @@
+import { isBare, REFUSED, SUCCESS } from '../../../api/answers';
+import { runInteractive } from '../../../api/interactive';
 import { asObject } from '../../../api/json';
-import { field, post } from '../../../api/request';
+import { type Answer, field, post } from '../../../api/request';
 import { Config } from '../../../config';
+import { AppLanguage } from '../../../locale/language';
+import { Nav } from '../../../navigation/Nav';
+import type { FilePart } from '../../../platform/http/types';
 import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
+import { Observable } from '../../../ui/observable';
+import { Overlay } from '../../../ui/overlay/Overlay';
 import { EditarContaController } from '../controllers/EditarContaController';
+import { showUploadProgress } from '../views/UploadProgressDialog';
 import { ConfigModel } from '../models/ConfigModel';
 import { UsuarioModel } from '../models/UsuarioModel';
 
@@ -29,4 +37,69 @@ export const UsuarioRepository = {
     EditarContaController.blocUsuario.addData(result);
     return result;
   },
+
+  /**
+   * Saves the account form behind the "salvando" dialog. Success (a bare "5") opens a new home
+   * shell and confirms there; any other answer changes nothing. `senha` "" keeps the password.
+   */
+  update(nome: string, telefone: string, email: string, senha: string): Promise<void> {
+    return runInteractive({
+      dialog: 'salvando',
+      module: 'usuarios/crud',
+      fields: () => [
+        field('acao', 'update_usuario'),
+        field('nome', nome),
+        field('token', new TokenUsuario().myTOKEN),
+        field('telefone', telefone),
+        field('email', email),
+        field('senha', senha),
+      ],
+      onAnswer: (answer) => {
+        if (!isBare(answer, SUCCESS)) return;
+        Nav.replaceAll('HomeView');
+        Overlay.snackbar(AppLanguage.lang().salvo_com_sucesso);
+      },
+    });
+  },
+
+  /**
+   * Uploads a new profile picture, as picked, behind a dialog that shows the upload's
+   * progress. Whatever the backend answers, the user record is fetched again afterwards so
+   * that the avatar follows; a failed request only frees the screen and says so.
+   */
+  async updateImg(file: FilePart): Promise<void> {
+    const texts = AppLanguage.lang();
+    const progress = new Observable(0.0);
+    const dialog = showUploadProgress(progress);
+    const fields = [
+      field('acao', 'update_img_perfil'),
+      field('img', file),
+      field('token', new TokenUsuario().myTOKEN),
+    ];
+    let answer: Answer;
+    try {
+      answer = await post('usuarios/crud', fields, {
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        onUploadProgress: (sent, total) => {
+          if (total > 0) progress.value = (sent / total) * 100;
+        },
+      });
+    } catch {
+      dialog.close();
+      Overlay.snackbar(texts.falha_comunicacao_servidor);
+      return;
+    }
+    dialog.close();
+    if (isBare(answer, REFUSED)) Overlay.snackbar(texts.formato_inadequado);
+    else if (isBare(answer, SUCCESS)) Overlay.snackbar(texts.salvo_com_sucesso);
+    UsuarioRepository.getDados().catch((error: unknown) =>
+      console.warn('user record not refreshed after the picture upload', error),
+    );
+  },
 };
+
+/**
+ * A picture goes up as taken, so it may be large; the upload gets more time than the other
+ * interactive actions before the screen is freed.
+ */
+export const UPLOAD_TIMEOUT_MS = 120_000;

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../../colors';
+import { Colors } from '../../../config';
+import { AppLanguage } from '../../../locale/language';
+import { Nav } from '../../../navigation/Nav';
+import { AppTheme } from '../../../theme';
+import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
+import { DialogFrame } from '../../../ui/overlay/DialogFrame';
+import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
+import { EditarContaController } from '../controllers/EditarContaController';
+
+/** The sign-out confirmation; a tap outside, the close icon and "Não" only close it. */
+export function showSairDialog(): OverlayHandle {
+  return Overlay.showDialog((handle) => <SairDialog handle={handle} />, { dismissable: true });
+}
+
+/**
+ * Signs out on this device: the session store reads "1" again and keeps no token, nothing
+ * typed by this user stays in the account form, and the welcome screen replaces the whole
+ * stack, dialogs included. The backend is not told.
+ */
+export function signOut(): void {
+  const session = new TokenUsuario();
+  session.myTOKEN = SIGNED_OUT;
+  session.clearToken();
+  EditarContaController.clearFields();
+  // The next shell must not show this user's name or picture while it loads its own.
+  EditarContaController.blocUsuario.addData(null);
+  Nav.replaceAll('IndexView');
+}
+
+function SairDialog({ handle }: { handle: OverlayHandle }) {
+  const texts = AppLanguage.lang();
+  return (
+    <DialogFrame
+      style={styles.card}
+      testID="sair-dialog"
+      actions={
+        <>
+          <ChoiceButton
+            label={texts.nao}
+            fill={css(0xfffecccc)}
+            color={css(0xffbb0000)}
+            onPress={() => handle.close()}
+            testID="sair-nao"
+          />
+          <ChoiceButton
+            label={texts.sim}
+            fill={css(0xffcdf1cc)}
+            color={css(0xff04ac01)}
+            onPress={signOut}
+            testID="sair-sim"
+          />
+        </>
+      }
+    >
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={() => handle.close()}
+          hitSlop={8}
+          testID="sair-fechar"
+        >
+          <MaterialIcons name="close" size={24} color="#ffffff" />
+        </Pressable>
+      </View>
+      <Text style={styles.question}>{texts.realmente_deseja_sair}</Text>
+    </DialogFrame>
+  );
+}
+
+interface ChoiceProps {
+  label: string | undefined;
+  fill: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function ChoiceButton({ label, fill, color, onPress, testID }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.choice, { backgroundColor: fill }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.panel, borderRadius: 10, paddingTop: 12 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  question: { ...AppTheme.mainTheme.text.body1, paddingTop: 8 },
+  choice: {
+    width: 100,
+    minHeight: 36,
+    marginHorizontal: 4,
+    borderRadius: AppTheme.mainTheme.button.borderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceLabel: AppTheme.mainTheme.text.button,
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,68 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../../colors';
+import { Config } from '../../../config';
+import { AppLanguage } from '../../../locale/language';
+import { AppTheme } from '../../../theme';
+import { type Observable, useObservable } from '../../../ui/observable';
+import { DialogFrame } from '../../../ui/overlay/DialogFrame';
+import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
+
+/**
+ * Opens the upload dialog, which a tap outside does not close: "Salvando..." over a bar half
+ * the screen wide whose fill follows `progress` (a percentage) and shows it with one decimal.
+ */
+export function showUploadProgress(progress: Observable<number>): OverlayHandle {
+  const screenWidth = Dimensions.get('window').width;
+  return Overlay.showDialog(
+    () => <UploadProgressDialog progress={progress} screenWidth={screenWidth} />,
+    { dismissable: false },
+  );
+}
+
+/** The progress as the bar writes it: one decimal, then "%". */
+export function progressLabel(percent: number): string {
+  return `${percent.toFixed(1)}%`;
+}
+
+function UploadProgressDialog(props: { progress: Observable<number>; screenWidth: number }) {
+  const percent = useObservable(props.progress);
+  const track = props.screenWidth / 2;
+  return (
+    <DialogFrame testID="upload-dialog">
+      <Text style={styles.title}>{AppLanguage.lang().salvando}</Text>
+      <View style={styles.gap} />
+      <View style={[styles.track, { width: track }]} testID="upload-track">
+        <View style={[styles.fill, { width: (track * percent) / 100 }]} testID="upload-fill">
+          <Text style={styles.percent} numberOfLines={1}>
+            {progressLabel(percent)}
+          </Text>
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const BAR_HEIGHT = 20;
+const PERCENT_BOX = 64;
+
+const styles = StyleSheet.create({
+  title: { ...AppTheme.mainTheme.text.body1, fontWeight: '500' },
+  gap: { height: 16 },
+  track: { height: BAR_HEIGHT, borderRadius: 30, backgroundColor: css(0xffeeeeee) },
+  fill: {
+    height: BAR_HEIGHT,
+    borderRadius: 30,
+    backgroundColor: Config.colorCustom,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  // Wider than a thin fill, so the figure stays whole while the fill is still short.
+  percent: {
+    ...AppTheme.mainTheme.text.caption,
+    color: '#ffffff',
+    width: PERCENT_BOX,
+    textAlign: 'center',
+  },
+});
