@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../navigation/Nav';
 import {
   holdReply,
   openOverlays,
   renderWithApp,
+  stackNames,
   snackbarText,
   TOKEN,
 } from '../views/testing/renderWithApp';
@@ -122,7 +122,7 @@ describe('the answer to a save', () => {
     fill(valid);
     await act(() => EditarContaController.validateUpdate());
 
-    await waitFor(() => expect(Nav.stack()).toEqual(['HomeView']));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeView']));
     expect(snackbarText()).toBe('Salvo com sucesso');
     expect(openOverlays()).toBe(0);
   });
@@ -139,7 +139,7 @@ describe('the answer to a save', () => {
 
     await waitFor(() => expect(openOverlays()).toBe(0));
     expect(snackbarText()).toBeNull();
-    expect(Nav.stack()).toEqual(['LoginView']);
+    expect(stackNames()).toEqual(['LoginView']);
     // The form keeps the user's input, passwords included.
     expect(EditarContaController.senhaController.text).toBe('x');
   });
@@ -152,7 +152,7 @@ describe('the answer to a save', () => {
 
     await waitFor(() => expect(snackbarText()).toBe('Falha ao se comunicar com o servidor!'));
     expect(openOverlays()).toBe(0);
-    expect(Nav.stack()).toEqual(['LoginView']);
+    expect(stackNames()).toEqual(['LoginView']);
   });
 });
 
@@ -169,7 +169,7 @@ describe('sair', () => {
     await close();
     expect(screen.queryByText('Você realmente deseja sair?')).toBeNull();
     expect(session.myTOKEN).toBe(TOKEN);
-    expect(Nav.stack()).toEqual(['LoginView']);
+    expect(stackNames()).toEqual(['LoginView']);
     expect(services.http.requests).toHaveLength(0);
   });
 
@@ -180,7 +180,7 @@ describe('sair', () => {
 
     await fireEvent.press(screen.getByText('Sim'));
     expect(session.myTOKEN).toBe('1');
-    expect(Nav.stack()).toEqual(['IndexView']);
+    expect(stackNames()).toEqual(['IndexView']);
     expect(screen.queryByText('Você realmente deseja sair?')).toBeNull();
     await session.flush();
     expect(await services.stores.secrets.getItem('myTOKEN')).toBeNull();

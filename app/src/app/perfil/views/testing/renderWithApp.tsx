@@ -5,20 +5,29 @@ import { StyleSheet, View } from 'react-native';
 import { AppRoot } from '../../../../AppRoot';
 import { navigationRef } from '../../../../navigation/Nav';
 import type { MemoryHttp, Reply } from '../../../../platform/http/memory';
+import type { MemoryServices } from '../../../../platform/memoryServices';
 import { prepareApp } from '../../../../test/renderApp';
 import { overlayStore } from '../../../../ui/overlay/overlayStore';
 
 export const TOKEN = 'token-da-sessao';
+
+interface RenderOptions {
+  /** The stored session token. */
+  token?: string;
+  /** Runs before anything renders: queue or hold the answers the piece will ask for. */
+  before?: (services: MemoryServices) => void;
+}
 
 /**
  * Renders the app root on a quiet first screen (login, which sends nothing) with `piece` laid
  * over it, so a piece that lives inside the home shell can be tried with the real navigation,
  * overlay host and services.
  */
-export async function renderWithApp(piece: ReactElement | null, options = { token: TOKEN }) {
-  const harness = await prepareApp(options);
+export async function renderWithApp(piece: ReactElement | null, options: RenderOptions = {}) {
+  const harness = await prepareApp({ token: options.token ?? TOKEN });
   // A home shell opened by a test finds its push id at once instead of retrying on a timer.
   harness.services.push.userId = 'push-id';
+  options.before?.(harness.services);
   const view = await render(
     <>
       <AppRoot firstScreen="LoginView" />
@@ -44,6 +53,11 @@ export function userAnswer(user: Record<string, unknown> = {}): string {
     },
     config: { email_contato: '', politicas: '', termos: '' },
   });
+}
+
+/** The screens the navigator holds, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** The route on top of the stack, with its params. */
