@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Config } from '../../../config';
 import type { Reply } from '../../../platform/http/memory';
 import { prepareApp } from '../../../test/renderApp';
+import { picturesAt } from '../test/picturesAt';
 import { OverlayHost } from '../../../ui/overlay/OverlayHost';
 import { NotificacoesView } from './NotificacoesView';
 
@@ -31,10 +32,6 @@ async function showPage(reply: Reply | string) {
 }
 
 const answer = (...dados: object[]) => JSON.stringify({ dados });
-const picturesAt = (url: string) =>
-  screen.container.queryAll(
-    (node) => (node.props as { source?: { uri?: string } }).source?.uri === url,
-  );
 const promoPicture = `${Config.baseUrlResizer}assets/img/push/promo.png?w=500`;
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

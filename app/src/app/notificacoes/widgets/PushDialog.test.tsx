@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
 import { renderApp } from '../../../test/renderApp';
+import { picturesAt } from '../test/picturesAt';
 import { PushController } from '../controllers/PushController';
 
 /** Signed in, with the push set-up done, so that both handlers are installed. */
@@ -14,11 +15,6 @@ async function setUp() {
   await act(() => PushController.pushOneSignal());
   return app;
 }
-
-const picturesAt = (url: string) =>
-  screen.container.queryAll(
-    (node) => (node.props as { source?: { uri?: string } }).source?.uri === url,
-  );
 
 const withData: PushNotification = {
   title: 'ignored',
