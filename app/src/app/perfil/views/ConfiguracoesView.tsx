@@ -62,7 +62,7 @@ function MenuEntry({ title, onPress }: { title: string | undefined; onPress: () 
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="menu-entry-title">
           {title}
         </Text>
         <MaterialIcons name="navigate-next" size={24} color="#ffffff" />
