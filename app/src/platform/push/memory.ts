@@ -3,7 +3,12 @@ import type { PushHandler, PushNotification, PushService } from './types';
 /** A push service driven by the test: give it an id, deliver notifications. */
 export class MemoryPushService implements PushService {
   initializedWith: string[] = [];
-  userId: string | null = null;
+  /**
+   * The subscription's id. It starts registered, so that a screen test that opens the home
+   * shell ends the set-up at once instead of leaving a retry timer behind; set it to null to
+   * play a device that the service has not registered yet.
+   */
+  userId: string | null = 'memory-push-id';
   opened: PushHandler | null = null;
   received: PushHandler | null = null;
 

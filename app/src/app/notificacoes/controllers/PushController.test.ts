@@ -9,6 +9,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   ({ services } = await prepareApp({ token: 'tok-42' }));
   services.http.handler = () => ({ text: '"5"' });
+  services.push.userId = null;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers();
 });
