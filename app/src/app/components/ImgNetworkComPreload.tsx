@@ -1,4 +1,8 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { useState } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { CircularProgress } from './CircularProgress';
+import { RemotePicture } from './RemotePicture';
 
 export interface ImgNetworkComPreloadProps {
   url: string;
@@ -7,12 +11,73 @@ export interface ImgNetworkComPreloadProps {
   testID?: string;
 }
 
-/** A remote picture. (Plain for now; the progress indicator comes with the picture loader.) */
+type Phase =
+  | { kind: 'loading'; loaded: number; total: number }
+  | { kind: 'done' }
+  | { kind: 'failed' };
+
+/**
+ * A remote picture in the caller's box: a circular progress indicator while it downloads
+ * (filled by the bytes received when the size is known, turning otherwise), the picture once
+ * complete, and an empty box if it fails. It does not try again.
+ */
 export function ImgNetworkComPreload({
   url,
   style,
   contentFit = 'cover',
   testID,
 }: ImgNetworkComPreloadProps) {
-  return <Image source={{ uri: url }} style={style} resizeMode={contentFit} testID={testID} />;
+  return (
+    <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+      {/* A new address starts a new download with its own progress. */}
+      <PreloadingPicture key={url} url={url} contentFit={contentFit} />
+    </View>
+  );
 }
+
+function PreloadingPicture({ url, contentFit }: { url: string; contentFit: 'cover' | 'contain' }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', loaded: 0, total: 0 });
+  if (phase.kind === 'failed') return null;
+  return (
+    <>
+      <RemotePicture
+        url={url}
+        contentFit={contentFit}
+        style={[StyleSheet.absoluteFill, phase.kind === 'loading' && styles.hidden]}
+        onProgress={(loaded, total) =>
+          setPhase((current) =>
+            current.kind === 'loading' ? { kind: 'loading', loaded, total } : current,
+          )
+        }
+        onLoad={() => setPhase({ kind: 'done' })}
+        onError={() => setPhase({ kind: 'failed' })}
+      />
+      {phase.kind === 'loading' ? (
+        <PreLoadingImg loaded={phase.loaded} total={phase.total} />
+      ) : null}
+    </>
+  );
+}
+
+/** The indicator of a download under way, centred in the box. */
+function PreLoadingImg({ loaded, total }: { loaded: number; total: number }) {
+  return (
+    <View style={styles.centre} pointerEvents="none" testID="img-preloading">
+      <CircularProgress value={total > 0 ? loaded / total : null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

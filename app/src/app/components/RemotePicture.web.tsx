@@ -1,0 +1,58 @@
+// Browsers: an <img> reports no download progress, so the bytes are fetched with
+// XMLHttpRequest (which does) and the picture is drawn from a blob address of them.
+import { useEffect, useState } from 'react';
+import { Image } from 'react-native';
+
+import type { RemotePictureProps } from './remotePicture';
+
+export function RemotePicture({
+  url,
+  contentFit,
+  style,
+  onProgress,
+  onLoad,
+  onError,
+}: RemotePictureProps) {
+  const [blobUrl, setBlobUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    let objectUrl: string | null = null;
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = 'blob';
+    request.onprogress = (event) =>
+      onProgress(event.loaded, event.lengthComputable ? event.total : 0);
+    request.onload = () => {
+      if (request.status < 200 || request.status > 299) {
+        onError();
+        return;
+      }
+      objectUrl = URL.createObjectURL(request.response as Blob);
+      setBlobUrl(objectUrl);
+    };
+    request.onerror = () => onError();
+    request.send();
+    return () => {
+      // A picture that leaves the screen stops downloading and frees its bytes.
+      request.onprogress = null;
+      request.onload = null;
+      request.onerror = null;
+      request.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+    // The callbacks belong to the url's loader, which the caller keys by url.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+
+  if (blobUrl === null) return null;
+  return (
+    <Image
+      source={{ uri: blobUrl }}
+      resizeMode={contentFit}
+      style={style}
+      onLoad={onLoad}
+      onError={onError}
+      testID="remote-picture"
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** What the platform's picture loader reports while it fetches one picture. */
+export interface RemotePictureProps {
+  url: string;
+  contentFit: 'cover' | 'contain';
+  style: StyleProp<ImageStyle>;
+  /** Bytes received so far and the expected total (0 when the size is not known). */
+  onProgress(loaded: number, total: number): void;
+  /** The picture is complete and drawn. */
+  onLoad(): void;
+  /** The download or the decoding failed. */
+  onError(): void;
+}

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { pictureUrl } from '../../../api/pictures';
+import { Colors, Config } from '../../../config';
+import { Nav } from '../../../navigation/Nav';
+import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
+import { abrirLink } from '../../shared/abrirLink';
+import type { BannerModel } from '../models/BannerModel';
+
+/** Reports the tap, then opens the banner's link on the in-app page or outside the app. */
+export async function abrirBanner(banner: BannerModel): Promise<void> {
+  Config.mixPanelTrack(`Clicou no Banner (${banner.titulo})`);
+  if (banner.local === 'no_app') {
+    Nav.push('OpenLinkPage', { title: banner.titulo, link: banner.link });
+    return;
+  }
+  await abrirLink(banner.link);
+}
+
+/** One banner card of the home page's strip. */
+export function BannerWidget({ banner }: { banner: BannerModel }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = width * 0.8;
+  const pictureHeight = (0.85 * width - 24) / 2;
+  return (
+    <Pressable
+      onPress={() => void abrirBanner(banner)}
+      style={[styles.card, { width: cardWidth }]}
+      accessibilityRole="button"
+      accessibilityLabel={banner.titulo}
+      testID="banner-card"
+    >
+      <ImgNetworkComPreload
+        url={pictureUrl('banner', banner.img)}
+        contentFit="cover"
+        style={[styles.picture, { width: cardWidth, height: pictureHeight }]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, backgroundColor: Colors.card, borderRadius: 10, overflow: 'hidden' },
+  picture: { borderRadius: 10 },
+});
