@@ -1,5 +1,80 @@
-import { PendingScreen } from '../../../ui/PendingScreen';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Img } from '../../../assets';
+import { AppLanguage } from '../../../locale/language';
+import { Nav } from '../../../navigation/Nav';
+import { AppTheme } from '../../../theme';
+import { FilledButton } from '../../../ui/buttons';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { SharedIcon } from '../../../ui/SharedIcon';
+import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
+import { LoginController } from '../controllers/LoginController';
+import { SenhaLoginField } from '../widgets/SenhaLoginField';
+
+/** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
 export function LoginView() {
-  return <PendingScreen name="LoginView" />;
+  const texts = AppLanguage.lang();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  useCompositionEvent('Acesso a página de login');
+
+  return (
+    <ImageBackground source={Img.splash} resizeMode="cover" style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.transparent}>
+        <View style={[styles.logo, { marginTop: insets.top }]}>
+          <SharedIcon tag="img" size={width / 3} />
+        </View>
+        <View style={styles.form}>
+          <AppTextField
+            controller={LoginController.emailController}
+            label={texts.email}
+            keyboard="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            testID="login-email"
+          />
+          <View style={styles.gap15} />
+          <SenhaLoginField />
+          <View style={styles.gap15} />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => Nav.push('RecuperarSenhaView')}
+            style={styles.esqueceu}
+            testID="login-esqueceu"
+          >
+            <Text style={styles.esqueceuText}>{texts.esqueceu_a_senha}</Text>
+          </Pressable>
+          <View style={styles.gap40} />
+          <FilledButton
+            label={(texts.entrar ?? '').toUpperCase()}
+            onPress={() => LoginController.validadeLogin()}
+            style={styles.button}
+            testID="login-entrar"
+          />
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
+  form: { paddingHorizontal: 20, paddingVertical: 30 },
+  gap15: { height: 15 },
+  gap40: { height: 40 },
+  esqueceu: { alignSelf: 'flex-end' },
+  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
+  button: { height: 50, alignSelf: 'stretch' },
+});

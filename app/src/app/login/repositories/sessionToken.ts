@@ -1,0 +1,14 @@
+import { resultCode, SUCCESS } from '../../../api/answers';
+import { isObject } from '../../../api/json';
+import type { Answer } from '../../../api/request';
+
+/**
+ * The session token of a sign-in answer: an object whose `r` is "5" and whose `token` is a
+ * non-empty string. Any other answer gives null, so that a success without a usable token is
+ * never stored as a session.
+ */
+export function sessionToken(answer: Answer): string | null {
+  if (resultCode(answer) !== SUCCESS || !isObject(answer.json)) return null;
+  const token = answer.json.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}

@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../navigation/Nav';
+import { overlayStore } from '../../../ui/overlay/overlayStore';
+
+/** Types into the field with this testID, as a user replacing its whole text would. */
+export async function typeInto(testID: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+export async function press(testID: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+/** Lets the request in flight be answered and its answer handled. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The text of the snackbar on screen, or null. */
+export function snackbarText(): string | null {
+  return overlayStore.snackbar.value?.text ?? null;
+}
+
+export function loadingDialogOpen(): boolean {
+  return screen.queryByTestId('loading-dialog') !== null;
+}
+
+/** The text a field shows. */
+export function fieldText(testID: string): string {
+  return screen.getByTestId(testID).props.value as string;
+}
+
+/** Opens a screen on top, as a tap on its link would. */
+export async function open(...args: Parameters<typeof Nav.push>): Promise<void> {
+  await act(async () => {
+    Nav.push(...args);
+  });
+}
+
+export async function back(): Promise<void> {
+  await act(async () => Nav.back());
+}

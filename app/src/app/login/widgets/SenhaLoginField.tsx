@@ -1,0 +1,33 @@
+import { IconButton } from 'react-native-paper';
+
+import { AppLanguage } from '../../../locale/language';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useObservable } from '../../../ui/observable';
+import { LoginController } from '../controllers/LoginController';
+
+/** The login password field; only it redraws when the password is shown or hidden. */
+export function SenhaLoginField() {
+  const texts = AppLanguage.lang();
+  const obscure = useObservable(LoginController.obscureTextPass);
+  return (
+    <AppTextField
+      controller={LoginController.senhaController}
+      label={texts.senha}
+      hint={texts.digite_sua_senha}
+      obscure={obscure}
+      autoCapitalize="none"
+      autoCorrect={false}
+      onSubmit={() => LoginController.validadeLogin()}
+      testID="login-senha"
+      suffix={
+        <IconButton
+          icon={obscure ? 'eye-off-outline' : 'eye-outline'}
+          iconColor="#ffffff"
+          onPress={() => LoginController.toggleObscureTextPass()}
+          accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
+          testID={obscure ? 'login-senha-mostrar' : 'login-senha-esconder'}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../../navigation/Nav';
+import { AppTheme } from '../../../theme';
+
+/**
+ * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
+ * the screen, and an optional title.
+ */
+export function PageAppBar({ title }: { title?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <IconButton
+        icon="arrow-left"
+        iconColor="#ffffff"
+        size={24}
+        onPress={() => Nav.back()}
+        accessibilityLabel="Voltar"
+        testID="app-bar-back"
+      />
+      {title ? (
+        <Text style={styles.title} numberOfLines={1} testID="app-bar-title">
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    elevation: 0,
+    minHeight: 56,
+  },
+  title: { ...AppTheme.mainTheme.text.headline6, flex: 1, marginLeft: 16, marginRight: 16 },
+});
