@@ -1,5 +1,19 @@
-import { PendingScreen } from '../../../ui/PendingScreen';
+import { Img } from '../../../assets';
+import { css } from '../../../colors';
+import type { ScreenProps } from '../../../navigation/ScreenProps';
+import { JogosRepository } from '../repositories/JogosRepository';
+import { JogosPage, type JogosPageKind } from './JogosPage';
 
-export function JogosVipPage() {
-  return <PendingScreen name="JogosVipPage" />;
+const VIP: JogosPageKind = {
+  icon: Img.vip,
+  tinted: false,
+  label: 'TIPS VIP',
+  labelColor: css(0xffffd836),
+  hoje: JogosRepository.getJogosVipHoje,
+  todos: JogosRepository.getJogosVip,
+};
+
+/** The tips of a VIP category. */
+export function JogosVipPage({ route }: ScreenProps<'JogosVipPage'>) {
+  return <JogosPage categoria={route.params.categoria} kind={VIP} />;
 }

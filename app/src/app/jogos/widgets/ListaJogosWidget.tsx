@@ -1,0 +1,83 @@
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config';
+import { AppLanguage } from '../../../locale/language';
+import type { CategoriaModel } from '../models/CategoriaModel';
+import type { JogoModel } from '../models/JogoModel';
+import type { ListaJogosModel } from '../models/ListaJogosModel';
+import { JogoWidget } from './JogoWidget';
+
+/** One row of the virtualised list: a group's date header or one of its tips. */
+type Row =
+  | { kind: 'header'; key: string; data: string; first: boolean }
+  | { kind: 'jogo'; key: string; jogo: JogoModel };
+
+/** The groups as rows, so that a long group is also drawn only as it scrolls into view. */
+export function rowsOf(lista: readonly ListaJogosModel[]): Row[] {
+  const rows: Row[] = [];
+  lista.forEach((grupo, g) => {
+    rows.push({ kind: 'header', key: `h${g}`, data: grupo.data, first: g === 0 });
+    grupo.jogos.forEach((jogo, j) => rows.push({ kind: 'jogo', key: `j${g}-${j}`, jogo }));
+  });
+  return rows;
+}
+
+interface Props {
+  lista: readonly ListaJogosModel[];
+  categoria: CategoriaModel;
+}
+
+/** The tips of one answer: each date group under its header, built as it scrolls into view. */
+export function ListaJogosWidget({ lista, categoria }: Props) {
+  const texts = AppLanguage.lang();
+  if (lista.length === 0) {
+    return (
+      <FlatList
+        data={[texts.nenhuma_informacao ?? '']}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <Text style={styles.empty}>{item}</Text>}
+        contentContainerStyle={styles.content}
+        testID="lista-jogos-vazia"
+      />
+    );
+  }
+  const renderRow: ListRenderItem<Row> = ({ item }) =>
+    item.kind === 'header' ? (
+      <View style={[styles.headerRow, !item.first && styles.groupGap]}>
+        <Text style={styles.header}>{`${item.data}  ${categoria.nome}`}</Text>
+      </View>
+    ) : (
+      <View style={styles.cardGap}>
+        <JogoWidget jogo={item.jogo} />
+      </View>
+    );
+  return (
+    <FlatList
+      data={rowsOf(lista)}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      contentContainerStyle={styles.content}
+      testID="lista-jogos"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  empty: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  headerRow: { flexDirection: 'row', marginBottom: 12 },
+  groupGap: { marginTop: 24 },
+  header: {
+    backgroundColor: Colors.panel,
+    color: '#ffffff',
+    fontWeight: 'bold',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  cardGap: { marginBottom: 12 },
+});
