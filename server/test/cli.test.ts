@@ -285,7 +285,41 @@ describe("the publisher's command line", () => {
     );
   });
 
+  it("pushes with --email only to that user's device", async () => {
+    const [target, other] = [await registerUser(server), await registerUser(server)];
+    for (const [account, key] of [
+      [target, 'key-target'],
+      [other, 'key-other'],
+    ] as const) {
+      await server.post('usuarios/crud', {
+        token: account.token,
+        push_app_key: key,
+        id_app: '1',
+        acao: 'update_push_app_key',
+      });
+    }
+    const line = ['notify', '--titulo', 'Só sua', '--msg', 'm', '--push', '--email', target.email];
+    assert.equal(await admin(line), 0, errors.join());
+    const delivered: string[][] = [];
+    await drainOutbox(
+      server.database.db,
+      { send: (keys) => (delivered.push(keys), Promise.resolve({ delivered: 1 })) },
+      Date.now,
+    );
+    assert.deepEqual(delivered, [['key-target']]);
+  });
+
   const mistakes: { name: string; line: string[]; says: RegExp }[] = [
+    {
+      name: '--email without --push',
+      line: ['notify', '--titulo', 'x', '--msg', 'y', '--email', 'a@b.com'],
+      says: /--email goes with --push/,
+    },
+    {
+      name: 'a push to an unknown e-mail',
+      line: ['notify', '--titulo', 'x', '--msg', 'y', '--push', '--email', 'ninguem@exemplo.com'],
+      says: /no user with the e-mail/,
+    },
     { name: 'an unknown command', line: ['apagar'], says: /unknown command/ },
     { name: 'an unknown flag', line: ['categories', 'add', '--cor', 'azul'], says: /cor/ },
     {

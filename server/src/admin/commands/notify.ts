@@ -1,19 +1,24 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
-import { listPushKeys } from '../../db/queries/usuarios.ts';
+import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../domain/calendar.ts';
+import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { linkFlag, removeRow } from './records.ts';
 
-export const notifyHelp = `notify --titulo T --msg T [--img FILE] [--link URL] [--push]
-        adds a notification to the list; --push also sends it to every registered device
+export const notifyHelp = `notify --titulo T --msg T [--img FILE] [--link URL] [--push [--email E]]
+        adds a notification to the list; --push also sends it to every registered device,
+        or with --email only to that user's device
 notifications list
 notifications remove --id N`;
 
 export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
-  const flags = readFlags(argv, { text: ['titulo', 'msg', 'img', 'link'], bool: ['push'] });
+  const flags = readFlags(argv, {
+    text: ['titulo', 'msg', 'img', 'link', 'email'],
+    bool: ['push'],
+  });
   const payload = {
     titulo: requiredText(flags, 'titulo'),
     msg: requiredText(flags, 'msg'),
@@ -21,6 +26,10 @@ export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
     link: linkFlag(text(flags, 'link')) ?? '',
   };
   const db = ctx.database.db;
+  const email = text(flags, 'email');
+  if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
+  // Resolved before anything is written, so an unknown e-mail adds no notification.
+  const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
   const created = await db
     .insertInto('notificacoes')
     .values({ ...payload, criada_em: ctx.now() })
@@ -29,7 +38,7 @@ export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
   ctx.out(`notification ${created.id} added`);
   if (flags.push !== true) return;
 
-  const keys = await listPushKeys(db);
+  const keys = targetKeys ?? (await listPushKeys(db));
   if (keys.length === 0) {
     ctx.out('no registered device: nothing pushed');
     return;
@@ -43,6 +52,12 @@ export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
       `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
     );
   }
+}
+
+async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
+  const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
+  if (user === undefined) throw new CliError(`no user with the e-mail ${email}`);
+  return user.push_app_key ? [user.push_app_key] : [];
 }
 
 export async function notifications(
