@@ -11,14 +11,18 @@ import { BASE_URL, BASE_URL_RESIZER, REPO_DIR, WEB_EXPORT_DIR } from './paths';
 export function buildWebExport(): void {
   if (process.env.E2E_REUSE_EXPORT === '1' && existsSync(join(WEB_EXPORT_DIR, 'index.html')))
     return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_EXPORT_DIR], {
-    cwd: join(REPO_DIR, 'app'),
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BASE_URL: BASE_URL,
-      EXPO_PUBLIC_BASE_URL_RESIZER: BASE_URL_RESIZER,
-      CI: '1',
+  execFileSync(
+    'npx', // --clear: the bundler's cache would keep the addresses of an earlier build.
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_EXPORT_DIR],
+    {
+      cwd: join(REPO_DIR, 'app'),
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BASE_URL: BASE_URL,
+        EXPO_PUBLIC_BASE_URL_RESIZER: BASE_URL_RESIZER,
+        CI: '1',
+      },
     },
-  });
+  );
 }

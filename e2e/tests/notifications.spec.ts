@@ -16,11 +16,8 @@ test('a notification pushed from the command line shows its dialog and is listed
   await context.route('https://example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>example</title>' }),
   );
-  const token = await system.register({
-    nome: 'Teste Push',
-    email: system.uniqueEmail('push'),
-    senha: 'segredo123',
-  });
+  const email = system.uniqueEmail('push');
+  const token = await system.register({ nome: 'Teste Push', email, senha: 'segredo123' });
 
   const streamOpened = page.waitForRequest((request) =>
     request.url().includes('/push/stream?key='),
@@ -47,6 +44,9 @@ test('a notification pushed from the command line shows its dialog and is listed
     '--link',
     'https://example.com',
     '--push',
+    // Only this test's browser: the others share the server and must not get the dialog.
+    '--email',
+    email,
   );
 
   const pushDialog = page.getByTestId('push-dialog');

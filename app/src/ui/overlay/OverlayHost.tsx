@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Colors } from '../../config';
 import { useObservable } from '../observable';
+import { installHardwareBack } from './hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
 
 const SNACKBAR_MS = 3000;
@@ -16,17 +17,16 @@ export function OverlayHost() {
   const entries = useObservable(overlayStore.entries);
   const snackbar = useObservable(overlayStore.snackbar);
 
-  useEffect(() => {
-    // The system back button closes the top overlay when it may be dismissed, and is swallowed
-    // by one that may not (the loading dialog).
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = overlayStore.entries.value.at(-1);
-      if (!top) return false;
-      if (top.dismissable) top.handle.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      installHardwareBack(() => {
+        const top = overlayStore.entries.value.at(-1);
+        if (!top) return false;
+        if (top.dismissable) top.handle.close();
+        return true;
+      }),
+    [],
+  );
 
   return (
     <>
