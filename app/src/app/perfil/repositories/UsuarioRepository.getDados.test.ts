@@ -22,6 +22,11 @@ const USER = {
 };
 const CONFIG = { email_contato: 'c@x.com', politicas: 'P', termos: 'T' };
 
+function withoutCount(): JsonObject {
+  const { indicacoes: _count, ...rest } = USER;
+  return rest;
+}
+
 function answer(dados: JsonObject, config: JsonObject | undefined = CONFIG): string {
   return JSON.stringify({ dados, config });
 }
@@ -87,7 +92,7 @@ describe('UsuarioRepository.getDados', () => {
     { name: 'a body that is not JSON', reply: 'dados?' },
     { name: 'a number as the name', reply: answer({ ...USER, nome: 1 }) },
     { name: 'a number in a member not kept', reply: answer({ ...USER, push_app_key: 5 }) },
-    { name: 'an absent count', reply: answer({ ...USER, indicacoes: undefined } as JsonObject) },
+    { name: 'an absent count', reply: answer(withoutCount()) },
     { name: 'a null count', reply: answer({ ...USER, indicacoes: null }) },
     { name: 'a count that is not a whole number', reply: answer({ ...USER, indicacoes: 'três' }) },
     { name: 'a missing config', reply: JSON.stringify({ dados: USER }) },
