@@ -1,5 +1,65 @@
-import { PendingScreen } from '../../../ui/PendingScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppLanguage } from '../../../locale/language';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
+import { CadastroController } from '../controllers/CadastroController';
+import { AvancarButton } from '../widgets/AvancarButton';
+import { CadastroHeader } from '../widgets/CadastroHeader';
+
+/** First registration screen: name, e-mail and phone. */
 export function CadastroView() {
-  return <PendingScreen name="CadastroView" />;
+  const texts = AppLanguage.lang();
+  useCompositionEvent('Acesso a página de cadastro');
+  return (
+    <View style={styles.screen}>
+      <PageAppBar />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <CadastroHeader />
+        <View style={styles.gap30} />
+        <AppTextField
+          controller={CadastroController.nomeController}
+          hint={texts.nome}
+          error={CadastroController.nomeError}
+          onChanged={() => (CadastroController.nomeError.value = '')}
+          autoCapitalize="words"
+          testID="cadastro-nome"
+        />
+        <View style={styles.gap15} />
+        <AppTextField
+          controller={CadastroController.emailController}
+          hint={texts.email}
+          keyboard="email"
+          error={CadastroController.emailError}
+          onChanged={() => (CadastroController.emailError.value = '')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          testID="cadastro-email"
+        />
+        <View style={styles.gap15} />
+        <AppTextField
+          controller={CadastroController.telefoneController}
+          hint={texts.telefone}
+          format={CadastroController.maskTel}
+          error={CadastroController.telefoneError}
+          onChanged={() => (CadastroController.telefoneError.value = '')}
+          testID="cadastro-telefone"
+        />
+        <View style={styles.gap30} />
+        <AvancarButton
+          onPress={() => CadastroController.validadeEmail()}
+          testID="cadastro-avancar"
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16 },
+  gap15: { height: 15 },
+  gap30: { height: 30 },
+});
