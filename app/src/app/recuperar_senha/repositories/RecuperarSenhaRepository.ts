@@ -1,0 +1,87 @@
+import { isBare, MISSING_FIELD, REFUSED, SUCCESS } from '../../../api/answers';
+import { runInteractive } from '../../../api/interactive';
+import { isObject } from '../../../api/json';
+import { field } from '../../../api/request';
+import { AppLanguage } from '../../../locale/language';
+import { Nav } from '../../../navigation/Nav';
+import { TokenUsuario } from '../../../TokenUsuario';
+import { Overlay } from '../../../ui/overlay/Overlay';
+import { sessionToken } from '../../login/repositories/sessionToken';
+import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
+
+// The three recovery actions send `acao` last.
+export const RecuperarSenhaRepository = {
+  /** Asks for a code by e-mail: "2" marks the e-mail as unknown, "5" opens the code screen. */
+  sendCode(email: string): Promise<void> {
+    const texts = AppLanguage.lang();
+    return runInteractive({
+      dialog: 'carregando',
+      module: 'login/crud',
+      fields: () => [field('email', email), field('acao', 'get_code')],
+      onAnswer(answer) {
+        if (isBare(answer, REFUSED)) {
+          RecuperarSenhaController.emailError.value = texts.email_invalido ?? '';
+        } else if (isBare(answer, SUCCESS)) {
+          Nav.push('ValidarCodeView');
+        } else {
+          Overlay.snackbar(texts.falha_comunicacao_servidor);
+        }
+      },
+    });
+  },
+
+  /**
+   * Checks the code: "2" marks it as wrong or expired; "5" puts the new-password screen in
+   * the code screen's place, so that going back lands on the e-mail screen.
+   */
+  validarCode(email: string, code: string): Promise<void> {
+    const texts = AppLanguage.lang();
+    return runInteractive({
+      dialog: 'carregando',
+      module: 'login/crud',
+      fields: () => [field('email', email), field('code', code), field('acao', 'consult_code')],
+      onAnswer(answer) {
+        if (isBare(answer, REFUSED)) {
+          RecuperarSenhaController.codeError.value = texts.codigo_invalido_ou_expirado ?? '';
+        } else if (isBare(answer, SUCCESS)) {
+          if (Nav.stack().at(-1) === 'ValidarCodeView') Nav.replace('UpdateSenhaView');
+        } else {
+          Overlay.snackbar(texts.falha_comunicacao_servidor);
+        }
+      },
+    });
+  },
+
+  /**
+   * Sets the new password: "1" means a field was missing; an object with `r` "5" carries the
+   * new session token and signs the user in; any other object is a failure.
+   */
+  update(email: string, code: string, senha: string, senha2: string): Promise<void> {
+    const texts = AppLanguage.lang();
+    return runInteractive({
+      dialog: 'carregando',
+      module: 'login/crud',
+      fields: () => [
+        field('email', email),
+        field('code', code),
+        field('senha', senha),
+        field('senha_2', senha2),
+        field('acao', 'update_senha_com_code'),
+      ],
+      onAnswer(answer) {
+        if (isBare(answer, MISSING_FIELD)) {
+          Overlay.snackbar(texts.todos_os_campos_sao_obrigatorios);
+          return;
+        }
+        const token = sessionToken(answer);
+        if (token !== null) {
+          new TokenUsuario().myTOKEN = token;
+          Nav.replaceAll('HomeView');
+          Overlay.snackbar(texts.salvo_com_sucesso);
+        } else if (isObject(answer.json)) {
+          Overlay.snackbar(texts.falha_comunicacao_servidor);
+        }
+      },
+    });
+  },
+};
