@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ImgNetworkComPreload } from './ImgNetworkComPreload';
+import { indicator, percent } from './testing/indicator';
+
+// The browser's loader, whatever platform the tests resolve for.
+jest.mock('./RemotePicture', () => jest.requireActual('./RemotePicture.web'));
+
+const URL_A = 'http://x/img/a.png?w=50';
+
+/** A stand-in for the browser's XMLHttpRequest that the test drives by hand. */
+class FakeRequest {
+  static made: FakeRequest[] = [];
+  url = '';
+  responseType = '';
+  status = 0;
+  response: unknown = null;
+  aborted = false;
+  onprogress:
+    | ((event: { loaded: number; total: number; lengthComputable: boolean }) => void)
+    | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor() {
+    FakeRequest.made.push(this);
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+  }
+}
+
+describe('network picture (browsers)', () => {
+  const realRequest = global.XMLHttpRequest;
+  const created: string[] = [];
+  const revoked: string[] = [];
+
+  beforeEach(() => {
+    FakeRequest.made = [];
+    created.length = 0;
+    revoked.length = 0;
+    global.XMLHttpRequest = FakeRequest as unknown as typeof XMLHttpRequest;
+    URL.createObjectURL = () => {
+      created.push(`blob:${created.length}`);
+      return created[created.length - 1];
+    };
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+  });
+  afterEach(() => {
+    global.XMLHttpRequest = realRequest;
+  });
+
+  async function renderWeb(url = URL_A) {
+    const { ImgNetworkComPreload: Web } =
+      jest.requireActual<typeof import('./ImgNetworkComPreload')>('./ImgNetworkComPreload');
+    return render(<Web url={url} />);
+  }
+
+  it('downloads the bytes as a blob with progress and shows them from a blob address', async () => {
+    const view = await renderWeb();
+    const [request] = FakeRequest.made;
+    expect(request.url).toBe(URL_A);
+    expect(request.responseType).toBe('blob');
+    await act(() => request.onprogress?.({ loaded: 30, total: 120, lengthComputable: true }));
+    expect(percent()).toBe(25);
+    await act(() => {
+      request.status = 200;
+      request.response = {};
+      request.onload?.();
+    });
+    const picture = screen.getByTestId('remote-picture');
+    expect(picture.props.source).toMatchObject({ uri: 'blob:0' });
+    await fireEvent(picture, 'load', {});
+    expect(indicator()).toBeNull();
+
+    await view.unmount();
+    expect(revoked).toEqual(['blob:0']);
+  });
+
+  it('turns without a value when the server sends no length', async () => {
+    await renderWeb();
+    await act(() =>
+      FakeRequest.made[0].onprogress?.({ loaded: 30, total: 0, lengthComputable: false }),
+    );
+    expect(indicator()).toBe('indeterminate');
+  });
+
+  it.each([
+    ['an error status', (r: FakeRequest) => ((r.status = 404), r.onload?.())],
+    ['a network failure', (r: FakeRequest) => r.onerror?.()],
+  ])('leaves the box empty on %s', async (_name, fail) => {
+    await renderWeb();
+    await act(() => fail(FakeRequest.made[0]));
+    expect(indicator()).toBeNull();
+    expect(screen.queryByTestId('remote-picture')).toBeNull();
+    expect(FakeRequest.made).toHaveLength(1);
+  });
+
+  it('stops the download of a picture that leaves the screen', async () => {
+    const view = await renderWeb();
+    await view.unmount();
+    expect(FakeRequest.made[0].aborted).toBe(true);
+  });
+});
