@@ -53,11 +53,7 @@ describe('network picture (browsers)', () => {
     global.XMLHttpRequest = realRequest;
   });
 
-  async function renderWeb(url = URL_A) {
-    const { ImgNetworkComPreload: Web } =
-      jest.requireActual<typeof import('./ImgNetworkComPreload')>('./ImgNetworkComPreload');
-    return render(<Web url={url} />);
-  }
+  const renderWeb = () => render(<ImgNetworkComPreload url={URL_A} />);
 
   it('downloads the bytes as a blob with progress and shows them from a blob address', async () => {
     const view = await renderWeb();
