@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 import { REPO_DIR } from '../support/paths';
@@ -28,6 +28,12 @@ async function signedIn(
   return { token, nome };
 }
 
+/** Replaces a field's text the way a user does: tap into it, then select all and type. */
+async function replaceText(field: Locator, text: string) {
+  await field.click();
+  await field.fill(text);
+}
+
 test('editing name and phone saves them and opens a new home shell that shows the new name', async ({
   page,
   app,
@@ -41,10 +47,10 @@ test('editing name and phone saves them and opens a new home shell that shows th
   const nome = page.getByTestId('editar-nome');
   await expect(nome).toHaveValue(/^Perfil /);
   await expect(page.getByTestId('editar-telefone')).toHaveValue('(11) 9 8765-4321');
-  await nome.fill('Ana Editada');
+  await replaceText(nome, 'Ana Editada');
   // The mask formats what is typed.
   const telefone = page.getByTestId('editar-telefone');
-  await telefone.fill('');
+  await replaceText(telefone, '');
   await telefone.pressSequentially('21912345678');
   await expect(telefone).toHaveValue('(21) 9 1234-5678');
   await page.getByText('SALVAR', { exact: true }).click();
@@ -71,8 +77,8 @@ test('a mismatched password confirmation is refused before anything is sent', as
   page.on('request', (request) => {
     if ((request.postData() ?? '').includes('update_usuario')) sent = true;
   });
-  await page.getByTestId('editar-senha').fill('nova-senha-1');
-  await page.getByTestId('editar-senha-2').fill('nova-senha-2');
+  await replaceText(page.getByTestId('editar-senha'), 'nova-senha-1');
+  await replaceText(page.getByTestId('editar-senha-2'), 'nova-senha-2');
   await page.getByText('SALVAR', { exact: true }).click();
   await expect(page.getByText('A senha e a confirmação não correspondem!')).toBeVisible();
   expect(sent).toBe(false);
@@ -85,6 +91,10 @@ test('a picture picked through the file chooser is uploaded and becomes the avat
 }) => {
   const { token } = await signedIn(page, app, system);
   const before = String((await system.dados(token)).img_perfil ?? '');
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/img_perfil/')) pictures.push(request.url());
+  });
 
   await page.getByTestId('home-avatar').click();
   await expect(page.getByText('Editar imagem')).toBeVisible();
@@ -98,7 +108,10 @@ test('a picture picked through the file chooser is uploaded and becomes the avat
   expect(after).not.toBe('');
   expect(after).not.toBe(before);
   // The avatar now asks the resizer for the new picture, and the server really stores it.
-  await expect(page.locator(`[data-testid="home-avatar"] img[src*="${after}"]`)).toHaveCount(1);
+  await expect
+    .poll(() => pictures.some((url) => url.endsWith(`/img_perfil/${after}?w=300`)))
+    .toBe(true);
+  await expect(page.getByTestId('home-avatar').locator('img')).toHaveCount(1);
   const stored = await fetch(`${system.origin}/app/assets/img/img_perfil/${after}`);
   expect(stored.status).toBe(200);
   expect(stored.headers.get('content-type')).toMatch(/^image\//);
