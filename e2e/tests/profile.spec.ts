@@ -28,6 +28,14 @@ async function signedIn(
   return { token, nome };
 }
 
+/** The profile page's account form, loaded with the signed-in user. */
+async function openAccountForm(page: Page) {
+  await page.getByTestId('bottom-nav-conta').click();
+  await expect(page.getByText('Minha conta')).toBeVisible();
+  await page.getByText('Editar conta', { exact: true }).click();
+  await expect(page.getByTestId('editar-nome')).toHaveValue(/^Perfil /);
+}
+
 /** Replaces a field's text the way a user does: tap into it, then select all and type. */
 async function replaceText(field: Locator, text: string) {
   await field.click();
@@ -40,12 +48,8 @@ test('editing name and phone saves them and opens a new home shell that shows th
   system,
 }) => {
   const { token } = await signedIn(page, app, system);
-  await page.getByTestId('bottom-nav-conta').click();
-  await expect(page.getByText('Minha conta')).toBeVisible();
-  await page.getByText('Editar conta', { exact: true }).click();
-
+  await openAccountForm(page);
   const nome = page.getByTestId('editar-nome');
-  await expect(nome).toHaveValue(/^Perfil /);
   await expect(page.getByTestId('editar-telefone')).toHaveValue('(11) 9 8765-4321');
   await replaceText(nome, 'Ana Editada');
   // The mask formats what is typed.
@@ -70,9 +74,7 @@ test('a mismatched password confirmation is refused before anything is sent', as
   system,
 }) => {
   await signedIn(page, app, system);
-  await page.getByTestId('bottom-nav-conta').click();
-  await page.getByText('Editar conta', { exact: true }).click();
-  await expect(page.getByTestId('editar-nome')).toHaveValue(/^Perfil /);
+  await openAccountForm(page);
   let sent = false;
   page.on('request', (request) => {
     if ((request.postData() ?? '').includes('update_usuario')) sent = true;
