@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER, DEMO_VIP, expect, test } from '../support/fixtures';
+
+/** Every status picture drawn on the cards of the page in view. */
+async function statusPictures(page: Page): Promise<string[]> {
+  const sources = await page
+    .getByTestId('jogo-status')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => node.querySelector('img')?.getAttribute('src') ?? ''),
+    );
+  return [...new Set(sources.map((src) => src.split('/').at(-1) ?? ''))].sort();
+}
+
+test('signing in shows the home page: the name, banners and both rows of category tiles', async ({
+  page,
+  app,
+}) => {
+  await app.open();
+  await page.getByTestId('index-entrar').click();
+  await page.getByTestId('login-email').fill(DEMO_USER.email);
+  await page.getByTestId('login-senha').fill(DEMO_USER.senha);
+  await page.getByTestId('login-entrar').click();
+
+  await expect(page.getByTestId('home-user').getByText('Usuário Demo')).toBeVisible();
+  await expect(page.getByTestId('banner-card')).toHaveCount(3);
+  await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tips Free', { exact: true })).toBeVisible();
+  const vip = page.getByTestId('home-vip');
+  const free = page.getByTestId('home-free');
+  await expect(vip.getByText('VIP Ouro')).toBeVisible();
+  await expect(free.getByText('Futebol')).toBeVisible();
+  await expect(free.getByText('Basquete')).toBeVisible();
+  expect(app.events).toContain('acesso_a_pagina_home');
+});
+
+test("a free category opens on today's tips and switches to the tips of all days", async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await page.getByTestId('home-free').getByText('Futebol').click();
+
+  await expect(page.getByText('TIPS FREE')).toBeVisible();
+  await expect(page.getByText('Clássico da rodada - 16:00')).toBeVisible();
+  await expect(page.getByText('Rodada de ontem - 19:00')).toHaveCount(0);
+
+  await page.getByText('Todos os dias', { exact: true }).click();
+  await expect(page.getByText('Rodada de ontem - 19:00')).toBeVisible();
+  await expect(page.getByTestId('jogo-pill').getByText('Vitória Falcões')).toBeVisible();
+
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByText('Tips Free', { exact: true })).toBeVisible();
+});
+
+test("the VIP user sees a VIP category's cards with the three status pictures", async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_VIP.email, DEMO_VIP.senha) });
+  await page.getByTestId('home-vip').getByText('VIP Ouro').click();
+
+  await expect(page.getByText('TIPS VIP')).toBeVisible();
+  await page.getByText('Todos os dias', { exact: true }).click();
+  await expect(page.getByTestId('jogo-card').first()).toBeVisible();
+  await expect
+    .poll(() => statusPictures(page))
+    .toEqual(['cancel.png', 'checked.png', 'pocket-watch.png']);
+});
+
+test('without VIP access a VIP category has nothing to show', async ({ page, app, system }) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await page.getByTestId('home-vip').getByText('VIP Ouro').click();
+  await expect(page.getByText('TIPS VIP')).toBeVisible();
+  const hoje = page.getByTestId('jogos-pager-page-0');
+  await expect(hoje.getByText('Nenhuma informação ainda!')).toBeVisible();
+  await page.getByText('Todos os dias', { exact: true }).click();
+  const todos = page.getByTestId('jogos-pager-page-1');
+  await expect(todos.getByText('Nenhuma informação ainda!')).toBeVisible();
+});
+
+test('the bottom bar reaches the account and notification pages and comes back', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
+
+  await page.getByTestId('bottom-nav-conta').click();
+  await expect(page.getByText('Minha conta')).toBeVisible();
+  await expect(page.getByText('Tips Vip', { exact: true })).toHaveCount(0);
+
+  await page.getByTestId('bottom-nav-notif').click();
+  await expect(page.getByText('Palpites do dia no ar')).toBeVisible();
+
+  await page.getByTestId('bottom-nav-home').click();
+  await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-user').getByText('Usuário Demo')).toBeVisible();
+});
+
+test('the menu button opens the drawer with its sign-out row', async ({ page, app, system }) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await page.getByTestId('home-menu').click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect(page.getByTestId('drawer-sair').getByText('Sair')).toBeVisible();
+  await page.getByTestId('drawer-scrim').click({ position: { x: 390, y: 400 } });
+  await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+});
