@@ -158,7 +158,8 @@ test('the drawer lists the configured links and the two documents, and stays ope
 
   // "no_app": inside the app, under the link's own title; back finds the drawer open.
   await drawer.getByText('Sobre o Palpites').click();
-  await expect(page.getByText('Sobre o Palpites').last()).toBeVisible();
+  await expect(page.getByTestId('app-bar-title')).toHaveText('Sobre o Palpites');
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/docs\/sobre$/);
   await expect(drawer).toBeHidden();
   await page.goBack();
   await expect(drawer.getByText('Termos de uso')).toBeVisible();
@@ -173,7 +174,7 @@ test('the drawer lists the configured links and the two documents, and stays ope
   for (const title of ['Políticas de privacidade', 'Termos de uso']) {
     await drawer.getByText(title).click();
     await expect(drawer).toBeHidden();
-    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByTestId('app-bar-title')).toHaveText(title);
     await page.goBack();
     await expect(drawer.getByText(title)).toBeVisible();
   }
