@@ -1,8 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppLanguage } from '../../../locale/language';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField, type AppTextFieldProps } from '../../../ui/fields/AppTextField';
+import { FormGap } from '../../../ui/fields/FormGap';
+import { formStyles } from '../../../ui/fields/formStyles';
 import { PageAppBar } from '../../pages/widgets/PageAppBar';
 import { CadastroController } from '../controllers/CadastroController';
 import { CadastroHeader } from '../widgets/CadastroHeader';
@@ -23,11 +25,11 @@ const PASSWORD: Partial<AppTextFieldProps> = {
 export function CadastroFinalizarView() {
   const texts = AppLanguage.lang();
   return (
-    <View style={styles.screen}>
+    <View style={formStyles.screen}>
       <PageAppBar />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.list} keyboardShouldPersistTaps="handled">
         <CadastroHeader />
-        <View style={styles.gap30} />
+        <FormGap size={30} />
         <AppTextField
           {...PASSWORD}
           controller={CadastroController.senhaController}
@@ -36,7 +38,7 @@ export function CadastroFinalizarView() {
           onChanged={() => (CadastroController.senhaError.value = '')}
           testID="cadastro-senha"
         />
-        <View style={styles.gap15} />
+        <FormGap size={15} />
         <AppTextField
           {...PASSWORD}
           controller={CadastroController.senha_2Controller}
@@ -45,7 +47,7 @@ export function CadastroFinalizarView() {
           onChanged={() => (CadastroController.senha2Error.value = '')}
           testID="cadastro-senha2"
         />
-        <View style={styles.gap15} />
+        <FormGap size={15} />
         <AppTextField
           controller={CadastroController.cupomController}
           label={texts.cupom_indicacao}
@@ -54,26 +56,16 @@ export function CadastroFinalizarView() {
           autoCorrect={false}
           testID="cadastro-cupom"
         />
-        <View style={styles.gap12} />
+        <FormGap size={12} />
         <TermosAceiteRow />
-        <View style={styles.gap25} />
+        <FormGap size={25} />
         <FilledButton
           label={(texts.concluir ?? '').toUpperCase()}
           onPress={() => CadastroController.validadeCadastro()}
-          style={styles.button}
+          style={formStyles.wideButton}
           testID="cadastro-concluir"
         />
       </ScrollView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { padding: 16 },
-  gap12: { height: 12 },
-  gap15: { height: 15 },
-  gap25: { height: 25 },
-  gap30: { height: 30 },
-  button: { height: 50, alignSelf: 'stretch' },
-});

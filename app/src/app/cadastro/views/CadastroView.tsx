@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppLanguage } from '../../../locale/language';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { FormGap } from '../../../ui/fields/FormGap';
+import { formStyles } from '../../../ui/fields/formStyles';
 import { PageAppBar } from '../../pages/widgets/PageAppBar';
 import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
 import { CadastroController } from '../controllers/CadastroController';
@@ -13,11 +15,11 @@ export function CadastroView() {
   const texts = AppLanguage.lang();
   useCompositionEvent('Acesso a página de cadastro');
   return (
-    <View style={styles.screen}>
+    <View style={formStyles.screen}>
       <PageAppBar />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.list} keyboardShouldPersistTaps="handled">
         <CadastroHeader />
-        <View style={styles.gap30} />
+        <FormGap size={30} />
         <AppTextField
           controller={CadastroController.nomeController}
           hint={texts.nome}
@@ -26,7 +28,7 @@ export function CadastroView() {
           autoCapitalize="words"
           testID="cadastro-nome"
         />
-        <View style={styles.gap15} />
+        <FormGap size={15} />
         <AppTextField
           controller={CadastroController.emailController}
           hint={texts.email}
@@ -38,7 +40,7 @@ export function CadastroView() {
           autoComplete="email"
           testID="cadastro-email"
         />
-        <View style={styles.gap15} />
+        <FormGap size={15} />
         <AppTextField
           controller={CadastroController.telefoneController}
           hint={texts.telefone}
@@ -47,7 +49,7 @@ export function CadastroView() {
           onChanged={() => (CadastroController.telefoneError.value = '')}
           testID="cadastro-telefone"
         />
-        <View style={styles.gap30} />
+        <FormGap size={30} />
         <AvancarButton
           onPress={() => CadastroController.validadeEmail()}
           testID="cadastro-avancar"
@@ -56,10 +58,3 @@ export function CadastroView() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { padding: 16 },
-  gap15: { height: 15 },
-  gap30: { height: 30 },
-});

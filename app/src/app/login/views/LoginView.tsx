@@ -15,6 +15,8 @@ import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { FormGap } from '../../../ui/fields/FormGap';
+import { formStyles } from '../../../ui/fields/formStyles';
 import { SharedIcon } from '../../../ui/SharedIcon';
 import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
@@ -43,9 +45,9 @@ export function LoginView() {
             autoComplete="email"
             testID="login-email"
           />
-          <View style={styles.gap15} />
+          <FormGap size={15} />
           <SenhaLoginField />
-          <View style={styles.gap15} />
+          <FormGap size={15} />
           <Pressable
             accessibilityRole="link"
             onPress={() => Nav.push('RecuperarSenhaView')}
@@ -54,11 +56,11 @@ export function LoginView() {
           >
             <Text style={styles.esqueceuText}>{texts.esqueceu_a_senha}</Text>
           </Pressable>
-          <View style={styles.gap40} />
+          <FormGap size={40} />
           <FilledButton
             label={(texts.entrar ?? '').toUpperCase()}
             onPress={() => LoginController.validadeLogin()}
-            style={styles.button}
+            style={formStyles.wideButton}
             testID="login-entrar"
           />
         </View>
@@ -72,9 +74,6 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
-  gap15: { height: 15 },
-  gap40: { height: 40 },
   esqueceu: { alignSelf: 'flex-end' },
   esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
-  button: { height: 50, alignSelf: 'stretch' },
 });

@@ -1,7 +1,6 @@
-import { View } from 'react-native';
-
 import { AppLanguage } from '../../../locale/language';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { FormGap } from '../../../ui/fields/FormGap';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
 import { RecuperarSenhaLayout } from '../widgets/RecuperarSenhaLayout';
 
@@ -27,7 +26,7 @@ export function UpdateSenhaView() {
         autoComplete="new-password"
         testID="recuperar-senha"
       />
-      <View style={{ height: 15 }} />
+      <FormGap size={15} />
       <AppTextField
         controller={RecuperarSenhaController.senha2Controller}
         hint={texts.confirmar_senha}

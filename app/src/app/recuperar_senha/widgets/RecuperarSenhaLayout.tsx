@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../theme';
 import { FilledButton } from '../../../ui/buttons';
+import { FormGap } from '../../../ui/fields/FormGap';
+import { formStyles } from '../../../ui/fields/formStyles';
 import { PageAppBar } from '../../pages/widgets/PageAppBar';
 
 interface Props {
@@ -19,20 +21,20 @@ interface Props {
 export function RecuperarSenhaLayout(props: Props) {
   const { heading, text, children, buttonLabel, onPress, buttonTestID } = props;
   return (
-    <View style={styles.screen}>
+    <View style={formStyles.screen}>
       <PageAppBar />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <View style={styles.gap30} />
+      <ScrollView contentContainerStyle={formStyles.list} keyboardShouldPersistTaps="handled">
+        <FormGap size={30} />
         <Text style={styles.heading}>{heading}</Text>
-        <View style={styles.gap12} />
+        <FormGap size={12} />
         <Text style={styles.text}>{text}</Text>
-        <View style={styles.gap40} />
+        <FormGap size={40} />
         {children}
-        <View style={styles.gap20} />
+        <FormGap size={20} />
         <FilledButton
           label={buttonLabel}
           onPress={onPress}
-          style={styles.button}
+          style={formStyles.wideButton}
           testID={buttonTestID}
         />
       </ScrollView>
@@ -41,13 +43,6 @@ export function RecuperarSenhaLayout(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { padding: 16 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
-  gap40: { height: 40 },
   heading: AppTheme.mainTheme.text.headline5,
   text: { ...AppTheme.mainTheme.text.body2, color: '#ffffff99' },
-  button: { height: 50, alignSelf: 'stretch' },
 });
