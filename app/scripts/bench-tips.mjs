@@ -157,20 +157,38 @@ async function timeFirstCard(browser, categoria) {
     document.addEventListener('pointerdown', () => (marks.tap ??= performance.now()), {
       capture: true,
     });
+    // Element timing reports when the first card's title was painted; the attribute is set as
+    // soon as the card enters the document, before the frame that draws it.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'first-card') marks.card ??= entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
     const observer = new MutationObserver(() => {
-      if (marks.tap === undefined || marks.card !== undefined) return;
-      if (!document.querySelector('[data-testid="jogo-card"]')) return;
-      marks.card = -1;
-      // The card is in the document; the next frame after the one that lays it out draws it.
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks.card = performance.now())));
+      if (marks.tap === undefined || marks.marked) return;
+      const card = document.querySelector('[data-testid="jogo-card"]');
+      if (!card) return;
+      marks.marked = true;
+      marks.inserted = performance.now();
+      const title = card.querySelector('[dir="auto"]') ?? card;
+      title.setAttribute('elementtiming', 'first-card');
+      observer.disconnect();
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
   await tile.click();
-  await page.waitForFunction(() => (window.__benchMarks.card ?? -1) > 0, null, { timeout: 60_000 });
-  const { tap, card } = await page.evaluate(() => window.__benchMarks);
+  await page.waitForFunction(() => window.__benchMarks.card !== undefined, null, {
+    timeout: 60_000,
+  });
+  const answered = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/app/app/home/crud') && e.startTime > window.__benchMarks.tap)
+      .map((e) => e.responseEnd),
+  );
+  const { tap, card, inserted } = await page.evaluate(() => window.__benchMarks);
   await context.close();
-  return card - tap;
+  return { total: card - tap, answers: Math.max(...answered) - tap, inserted: inserted - tap };
 }
 
 const median = (values) => {
@@ -190,15 +208,18 @@ async function main() {
   const medians = [];
   try {
     for (const categoria of CATEGORIES) {
-      const times = [];
+      const runs = [];
       await timeFirstCard(browser, categoria); // warm-up, not counted
-      for (let run = 0; run < RUNS; run++) times.push(await timeFirstCard(browser, categoria));
+      for (let run = 0; run < RUNS; run++) runs.push(await timeFirstCard(browser, categoria));
+      const times = runs.map((r) => r.total);
       const m = median(times);
       medians.push(m);
       const tips = categoria.groups * categoria.perGroup;
       console.log(
         `${String(tips).padStart(5)} tips in ${categoria.groups} group(s): median ${m.toFixed(1)} ms ` +
-          `(runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
+          `(runs ${times.map((t) => t.toFixed(1)).join(', ')}; both answers in by ` +
+          `${median(runs.map((r) => r.answers)).toFixed(1)} ms, first card in the document at ` +
+          `${median(runs.map((r) => r.inserted)).toFixed(1)} ms)`,
       );
     }
   } finally {
@@ -207,7 +228,9 @@ async function main() {
   }
   const ratio = medians[1] / medians[0];
   console.log(`ratio 1000/10: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`);
-  console.log(`web export JavaScript, gzipped: ${gzipKb.toFixed(1)} KB (target ≤ ${TARGET_GZIP_KB} KB)`);
+  console.log(
+    `web export JavaScript, gzipped: ${gzipKb.toFixed(1)} KB (target ≤ ${TARGET_GZIP_KB} KB)`,
+  );
 }
 
 main().catch((error) => {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config';
@@ -27,9 +28,13 @@ interface Props {
   categoria: CategoriaModel;
 }
 
-/** The tips of one answer: each date group under its header, built as it scrolls into view. */
-export function ListaJogosWidget({ lista, categoria }: Props) {
+/**
+ * The tips of one answer: each date group under its header, built as it scrolls into view. It
+ * redraws only for a new answer, not when the page around it redraws for the other list.
+ */
+export const ListaJogosWidget = memo(function ListaJogosWidget({ lista, categoria }: Props) {
   const texts = AppLanguage.lang();
+  const rows = useMemo(() => rowsOf(lista), [lista]);
   if (lista.length === 0) {
     return (
       <FlatList
@@ -53,7 +58,7 @@ export function ListaJogosWidget({ lista, categoria }: Props) {
     );
   return (
     <FlatList
-      data={rowsOf(lista)}
+      data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       initialNumToRender={6}
@@ -63,7 +68,7 @@ export function ListaJogosWidget({ lista, categoria }: Props) {
       testID="lista-jogos"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
