@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     margin: 0,
     minHeight: 28,
+    // The box's border shows the focus; the input draws no ring of its own.
+    outlineWidth: 0,
   },
   suffix: { paddingRight: 4 },
 });
