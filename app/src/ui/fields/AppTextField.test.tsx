@@ -72,4 +72,22 @@ describe('AppTextField', () => {
     await render(<AppTextField controller={controller} testID="campo" />);
     expect(input().props.selection).toEqual({ start: 2, end: 2 });
   });
+
+  it.each([
+    { name: 'e-mail', props: { keyboard: 'email' as const }, capitalize: 'none', correct: false },
+    { name: 'password', props: { obscure: true }, capitalize: 'none', correct: false },
+    { name: 'plain text', props: {}, capitalize: undefined, correct: undefined },
+    {
+      name: 'e-mail told otherwise',
+      props: { keyboard: 'email' as const, autoCorrect: true },
+      capitalize: 'none',
+      correct: true,
+    },
+  ])('$name field: capitals $capitalize, autocorrection $correct', async (c) => {
+    await render(
+      <AppTextField controller={new TextFieldController()} {...c.props} testID="campo" />,
+    );
+    expect(input().props.autoCapitalize).toBe(c.capitalize);
+    expect(input().props.autoCorrect).toBe(c.correct);
+  });
 });

@@ -81,6 +81,7 @@ export function AppTextField(props: AppTextFieldProps) {
     testID,
     ...passThrough
   } = props;
+  const settings = { ...defaultsFor(keyboard, obscure), ...passThrough };
   const value = useObservable(controller);
   const errorText = useErrorText(error);
   const [focused, setFocused] = useState(false);
@@ -134,7 +135,7 @@ export function AppTextField(props: AppTextFieldProps) {
             accessibilityLabel={label ?? hint}
             style={styles.input}
             testID={testID}
-            {...passThrough}
+            {...settings}
           />
         </View>
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
@@ -142,6 +143,17 @@ export function AppTextField(props: AppTextFieldProps) {
       <FieldError text={errorText} testID={testID ? `${testID}-error` : undefined} />
     </View>
   );
+}
+
+/**
+ * What an e-mail or a password field wants unless told otherwise: no capitals and no
+ * autocorrection; an e-mail field also offers the saved addresses.
+ */
+function defaultsFor(keyboard: FieldKeyboard, obscure: boolean): PassThrough {
+  if (keyboard === 'email')
+    return { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' };
+  if (obscure) return { autoCapitalize: 'none', autoCorrect: false };
+  return {};
 }
 
 function writeText(controller: TextFieldController, text: string): void {

@@ -10,13 +10,11 @@ import { CadastroController } from '../controllers/CadastroController';
 import { CadastroHeader } from '../widgets/CadastroHeader';
 import { TermosAceiteRow } from '../widgets/TermosAceiteRow';
 
-// Password fields: bullets, and nothing that rewrites what was typed (smart punctuation,
-// autocorrection, capitals). Secure entry already leaves copy and cut out of the selection
+// Password fields: bullets, and nothing that rewrites what was typed (the field already turns
+// off autocorrection and capitals for bullets; smart punctuation goes too). Secure entry already leaves copy and cut out of the selection
 // menu on every platform while keeping paste and select-all.
 const PASSWORD: Partial<AppTextFieldProps> = {
   obscure: true,
-  autoCorrect: false,
-  autoCapitalize: 'none',
   smartInsertDelete: false,
   autoComplete: 'new-password',
 };

@@ -35,9 +35,6 @@ export function CadastroView() {
           keyboard="email"
           error={CadastroController.emailError}
           onChanged={() => (CadastroController.emailError.value = '')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           testID="cadastro-email"
         />
         <FormGap size={15} />

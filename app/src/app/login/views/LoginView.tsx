@@ -40,9 +40,6 @@ export function LoginView() {
             controller={LoginController.emailController}
             label={texts.email}
             keyboard="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
             testID="login-email"
           />
           <FormGap size={15} />

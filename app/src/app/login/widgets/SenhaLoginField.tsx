@@ -15,8 +15,10 @@ export function SenhaLoginField() {
       label={texts.senha}
       hint={texts.digite_sua_senha}
       obscure={obscure}
+      // Also while shown plain: a password is never corrected or capitalised.
       autoCapitalize="none"
       autoCorrect={false}
+      autoComplete="current-password"
       onSubmit={() => LoginController.validadeLogin()}
       testID="login-senha"
       suffix={

@@ -23,9 +23,6 @@ export function RecuperarSenhaView() {
         error={RecuperarSenhaController.emailError}
         onChanged={() => (RecuperarSenhaController.emailError.value = '')}
         onSubmit={() => RecuperarSenhaController.enviarCodigo()}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         testID="recuperar-email"
       />
     </RecuperarSenhaLayout>

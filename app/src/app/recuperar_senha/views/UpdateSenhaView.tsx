@@ -21,8 +21,6 @@ export function UpdateSenhaView() {
         obscure
         error={RecuperarSenhaController.senhaError}
         onChanged={() => (RecuperarSenhaController.senhaError.value = '')}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         testID="recuperar-senha"
       />
@@ -34,8 +32,6 @@ export function UpdateSenhaView() {
         error={RecuperarSenhaController.senha2Error}
         onChanged={() => (RecuperarSenhaController.senha2Error.value = '')}
         onSubmit={() => RecuperarSenhaController.validarUpdate()}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         testID="recuperar-senha2"
       />
