@@ -4,11 +4,11 @@ import type { Answer } from '../../../api/request';
 
 /**
  * The session token of a sign-in answer: an object whose `r` is "5" and whose `token` is a
- * non-empty string. Any other answer gives null, so that a success without a usable token is
- * never stored as a session.
+ * string, kept exactly as sent (an empty text too). Any other answer gives null, so that a
+ * success without a token is never stored as a session.
  */
 export function sessionToken(answer: Answer): string | null {
   if (resultCode(answer) !== SUCCESS || !isObject(answer.json)) return null;
   const token = answer.json.token;
-  return typeof token === 'string' && token !== '' ? token : null;
+  return typeof token === 'string' ? token : null;
 }

@@ -70,7 +70,6 @@ describe('login action', () => {
     { name: 'bare "5"', body: '"5"', snackbar: null },
     { name: 'object with r "2"', body: '{"r":"2"}', snackbar: null },
     { name: 'success without a token', body: '{"r":"5"}', snackbar: null },
-    { name: 'success with an empty token', body: '{"r":"5","token":""}', snackbar: null },
     { name: 'a list', body: '[]', snackbar: null },
     { name: 'null', body: 'null', snackbar: null },
   ])('answer $name: stays with the form kept, nothing stored', async ({ body, snackbar }) => {
@@ -86,6 +85,14 @@ describe('login action', () => {
     expect(fieldText('login-email')).toBe('ana@example.com');
     expect(fieldText('login-senha')).toBe('segredo');
     expect(services.analytics.events).not.toContain('fez_login');
+  });
+
+  it('stores an empty token as sent and opens the home shell', async () => {
+    const { services, session } = await openLogin();
+    services.http.reply('login', '{"r":"5","token":""}');
+    await fillAndSubmit('ana@example.com', 'segredo');
+    expect(session.myTOKEN).toBe('');
+    expect(Nav.stack()).toEqual(['HomeView']);
   });
 
   it('a transport failure closes the dialog and says so', async () => {
