@@ -11,7 +11,7 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 3,
   retries: 0,
   reporter: [['list']],
-  outputDir: './.artifacts/results',
+  outputDir: `./.artifacts/port-${process.env.E2E_PORT ?? 4390}/results`,
   use: {
     headless: true,
     viewport: { width: 412, height: 860 },
