@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
 import type { DomainContext } from './domain/context.ts';
+import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -100,13 +101,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    done(null, payload);
   });
 
   const kit = createRouteKit(
     ctx,
+    createServerCaches(deps.database),
     createRateLimiter(now),
     deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
   );

@@ -77,6 +77,8 @@ export interface TestServer {
   clock: TestClock;
   /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
   post(module: string, fields: Fields, file?: FilePart): Promise<Answer>;
+  /** A connection of its own to the same database, as the publisher's command line opens one. */
+  openOther(): DatabaseHandle;
   close(): Promise<void>;
 }
 
@@ -95,13 +97,17 @@ export const RELAXED_LIMITS: RateLimitTable = Object.fromEntries(
   ]),
 ) as RateLimitTable;
 
-async function openTestDatabase(
-  dir: string,
-): Promise<{ database: DatabaseHandle; drop: () => Promise<void> }> {
+async function openTestDatabase(dir: string): Promise<{
+  database: DatabaseHandle;
+  openOther: () => DatabaseHandle;
+  drop: () => Promise<void>;
+}> {
   const url = process.env.TEST_DATABASE_URL;
   if (process.env.TEST_DB !== 'postgres' || url === undefined) {
+    const file = path.join(dir, 'test.db');
     return {
-      database: openDatabase({ kind: 'sqlite', file: path.join(dir, 'test.db') }),
+      database: openDatabase({ kind: 'sqlite', file }),
+      openOther: () => openDatabase({ kind: 'sqlite', file }),
       drop: () => Promise.resolve(),
     };
   }
@@ -113,6 +119,7 @@ async function openTestDatabase(
   await admin.end();
   return {
     database: openDatabase({ kind: 'postgres', url, schema }),
+    openOther: () => openDatabase({ kind: 'postgres', url, schema }),
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
@@ -131,7 +138,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     PUBLIC_ORIGIN: 'http://127.0.0.1:8080',
     ...options.env,
   });
-  const { database, drop } = await openTestDatabase(dir);
+  const { database, openOther, drop } = await openTestDatabase(dir);
   await migrateToLatest(database);
   const pictures = createPictureStore(path.join(dir, 'img'));
   const mailer = new CapturingMailer();
@@ -160,6 +167,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     pictures,
     mailer,
     clock,
+    openOther,
     async post(module, fields, file) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);

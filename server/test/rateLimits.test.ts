@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { insertUser } from '../src/db/queries/usuarios.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
 import { build, type TestServer } from './helper.ts';
 
@@ -38,6 +39,20 @@ describe('rate limits', () => {
   });
 
   it('stops code requests on one e-mail after 3', async () => {
+    // Straight into the database: registering here would spend the per-address limit.
+    await insertUser(server.database.db, {
+      nome: 'Codigo',
+      email: 'codigo@exemplo.com',
+      email_normalizado: 'codigo@exemplo.com',
+      telefone: '',
+      senha_hash: 'x',
+      img_perfil: 'padrao.png',
+      cupom: 'CODIGO1',
+      indicado_por: null,
+      vip_ate: null,
+      push_app_key: null,
+      criado_em: server.clock.now(),
+    });
     const ask = () => server.post('login/crud', { email: 'codigo@exemplo.com', acao: 'get_code' });
     for (let i = 0; i < 3; i++) assert.equal((await ask()).text, '"5"');
     assert.equal((await ask()).status, 429);

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
+import { versions } from './migrations/0002_versions.ts';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -8,7 +9,10 @@ export interface Migration {
 
 // Listed in order here rather than read from disk, so they run the same way under tsx, in
 // tests and in a bundled build. A name, once shipped, never changes.
-const migrations: [string, Migration][] = [['0001_initial', initial]];
+const migrations: [string, Migration][] = [
+  ['0001_initial', initial],
+  ['0002_versions', versions],
+];
 
 // Any constant shared by every process migrating this database.
 const PG_MIGRATION_LOCK = 7_261_350;

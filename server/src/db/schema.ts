@@ -113,6 +113,12 @@ export interface PushOutboxTable {
   entregue_em: number | null;
 }
 
+/** One counter per group of tables, moved on by triggers at every write (migration 0002). */
+export interface VersoesTable {
+  nome: string;
+  valor: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -131,6 +137,7 @@ export interface Database {
   documentos: DocumentosTable;
   ajustes: AjustesTable;
   push_outbox: PushOutboxTable;
+  versoes: VersoesTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;

@@ -21,6 +21,7 @@ import { newCouponCode, sha256Hex } from '../security/tokens.ts';
 import type { DomainContext } from './context.ts';
 import { looksLikeEmail, normalizeEmail } from './emails.ts';
 import { startSession } from './sessions.ts';
+import type { VersionedCache } from './versionedCache.ts';
 
 /** The picture of a user who uploaded none (drawn with the demo pictures). */
 export const DEFAULT_PROFILE_PICTURE = 'padrao.png';
@@ -172,6 +173,12 @@ export async function registerPushKey(
   await ctx.database.writeTransaction((trx) => assignPushKey(trx, user.id, key));
 }
 
-export function referralsOf(ctx: DomainContext, user: Usuario): Promise<number> {
-  return countReferrals(ctx.database.db, user.id);
+/** How many users registered with the user's coupon; kept in `accounts` when one is given. */
+export function referralsOf(
+  ctx: DomainContext,
+  user: Usuario,
+  accounts?: VersionedCache,
+): Promise<number> {
+  if (accounts === undefined) return countReferrals(ctx.database.db, user.id);
+  return accounts.get(`indicacoes:${user.id}`, () => countReferrals(ctx.database.db, user.id));
 }

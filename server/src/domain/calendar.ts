@@ -1,24 +1,56 @@
 /** Calendar helpers that read days and times on the publisher's clock, not the server's. */
 
+// Building an Intl.DateTimeFormat is costly (it loads the zone's rules), so one is kept per zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 function parts(ms: number, timeZone: string): Record<string, string> {
-  const formatter = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
   const out: Record<string, string> = {};
-  for (const part of formatter.formatToParts(new Date(ms))) out[part.type] = part.value;
+  for (const part of formatterFor(timeZone).formatToParts(new Date(ms)))
+    out[part.type] = part.value;
   return out;
 }
 
-/** The publisher's calendar day at instant `ms`, as YYYY-MM-DD. */
-export function dayAt(ms: number, timeZone: string): string {
+function dayOfParts(ms: number, timeZone: string): string {
   const p = parts(ms, timeZone);
   return `${p.year ?? ''}-${p.month ?? ''}-${p.day ?? ''}`;
+}
+
+const MINUTE_MS = 60_000;
+// Days of recent minutes, by zone and minute: asking for today is frequent and formatting slow.
+const daysByMinute = new Map<string, string>();
+
+/** The publisher's calendar day at instant `ms`, as YYYY-MM-DD. */
+export function dayAt(ms: number, timeZone: string): string {
+  const minute = Math.floor(ms / MINUTE_MS);
+  const key = `${timeZone} ${minute}`;
+  const known = daysByMinute.get(key);
+  if (known !== undefined) return known;
+  // Zones change offset on whole minutes, so a minute that starts and ends on one day lies
+  // wholly in it; the rare one that does not (an offset of seconds, long ago) is not kept.
+  const start = dayOfParts(minute * MINUTE_MS, timeZone);
+  const day = dayOfParts(ms, timeZone);
+  if (start === day && dayOfParts(minute * MINUTE_MS + MINUTE_MS - 1, timeZone) === day) {
+    if (daysByMinute.size >= 256) daysByMinute.clear();
+    daysByMinute.set(key, day);
+  }
+  return day;
 }
 
 /** YYYY-MM-DD plus `days` (negative for earlier days). */

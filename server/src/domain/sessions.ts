@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.ts';
-import { findSessionUser, insertSession } from '../db/queries/sessoes.ts';
+import { findSession, findSessionUser, insertSession } from '../db/queries/sessoes.ts';
 import type { Usuario } from '../db/schema.ts';
 import { newSessionToken, sha256Hex } from '../security/tokens.ts';
 import type { DomainContext } from './context.ts';
+import type { VersionedCache } from './versionedCache.ts';
 
 /** A session lasts this long from sign-in; the app keeps its token until the user signs out. */
 export const SESSION_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
@@ -26,4 +27,23 @@ export async function userForToken(
 ): Promise<Usuario | undefined> {
   if (token === undefined || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   return findSessionUser(ctx.database.db, sha256Hex(token), ctx.now());
+}
+
+/**
+ * `userForToken` for answers that only read: the session and its user may come from `accounts`,
+ * a cache kept while no session or user changes (see docs/scaling.md). Actions that write look
+ * the session up afresh with `userForToken`.
+ */
+export async function userForTokenToRead(
+  ctx: DomainContext,
+  accounts: VersionedCache,
+  token: string | undefined,
+): Promise<Usuario | undefined> {
+  if (token === undefined || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  const session = await accounts.get(
+    `sessao:${hash}`,
+    async () => (await findSession(ctx.database.db, hash)) ?? null,
+  );
+  return session !== null && session.expiraEm > ctx.now() ? session.user : undefined;
 }

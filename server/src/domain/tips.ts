@@ -23,34 +23,41 @@ export function groupByDay(tips: Jogo[]): TipGroup[] {
   return groups;
 }
 
+/** The day a scope stands for: the publisher's today, or undefined for every day. */
+export function scopeDay(ctx: DomainContext, scope: TipScope): string | undefined {
+  return scope === 'today' ? dayAt(ctx.now(), ctx.publisherTimeZone) : undefined;
+}
+
 async function tipsOf(
   ctx: DomainContext,
   categoriaId: number,
-  scope: TipScope,
+  day: string | undefined,
 ): Promise<TipGroup[]> {
-  const day = scope === 'today' ? dayAt(ctx.now(), ctx.publisherTimeZone) : undefined;
   return groupByDay(await listTips(ctx.database.db, categoriaId, day));
 }
 
-/** Tips of a free category; a VIP category's tips are never given out this way. */
+/** Tips of a free category (of one day, or all); a VIP category's tips never go out this way. */
 export async function freeTips(
   ctx: DomainContext,
   categoriaId: number,
-  scope: TipScope,
+  day: string | undefined,
 ): Promise<TipGroup[]> {
   const category = await findCategory(ctx.database.db, categoriaId);
   if (category?.tipo !== 'free') return [];
-  return tipsOf(ctx, categoriaId, scope);
+  return tipsOf(ctx, categoriaId, day);
 }
 
-/** Tips of any category, for a signed-in user whose VIP access has not ended. */
-export async function vipTips(
+/** True when the user may see every category's tips: signed in, VIP access not ended. */
+export function seesVipTips(ctx: DomainContext, user: Usuario | undefined): user is Usuario {
+  return user !== undefined && hasVipAccess(ctx, user);
+}
+
+/** Tips of any category, for a user who `seesVipTips`. */
+export async function anyCategoryTips(
   ctx: DomainContext,
-  user: Usuario | undefined,
   categoriaId: number,
-  scope: TipScope,
+  day: string | undefined,
 ): Promise<TipGroup[]> {
-  if (user === undefined || !hasVipAccess(ctx, user)) return [];
   if ((await findCategory(ctx.database.db, categoriaId)) === undefined) return [];
-  return tipsOf(ctx, categoriaId, scope);
+  return tipsOf(ctx, categoriaId, day);
 }

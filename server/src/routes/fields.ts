@@ -36,7 +36,8 @@ export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fie
       out[name] = undefined;
       continue;
     }
-    if (Array.from(value).length > FIELD_MAX[name]) {
+    // Characters are counted as code points; a text no longer in UTF-16 units is short enough.
+    if (value.length > FIELD_MAX[name] && Array.from(value).length > FIELD_MAX[name]) {
       throw new BadRequest(`campo "${name}" longo demais (máximo ${FIELD_MAX[name]} caracteres)`);
     }
     out[name] = value;

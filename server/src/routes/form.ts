@@ -1,5 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { BadRequest } from './errors.ts';
+import {
+  IncompleteBody,
+  parsePlainMultipart,
+  plainBoundary,
+  readWhole,
+  SMALL_FORM_BYTES,
+} from './smallForm.ts';
 
 export interface UploadedFile {
   field: string;
@@ -29,11 +36,31 @@ function addField(fields: Map<string, string>, name: string, value: string): voi
   fields.set(name, value);
 }
 
+/** The fields of a small plain multipart body; undefined leaves the body to the general parser. */
+async function readPlainForm(request: FastifyRequest): Promise<[string, string][] | undefined> {
+  const boundary = plainBoundary(request.headers['content-type']);
+  const length = Number(request.headers['content-length']);
+  if (boundary === undefined || !(length > 0 && length <= SMALL_FORM_BYTES)) return undefined;
+  try {
+    return await readWhole(request.raw, length, (body) =>
+      parsePlainMultipart(body, boundary, FORM_LIMITS.fieldSize),
+    );
+  } catch (error) {
+    if (error instanceof IncompleteBody) throw new BadRequest('formulário incompleto');
+    throw error;
+  }
+}
+
 /** Reads the form of a protocol request, multipart or url-encoded, whichever the client sent. */
 export async function readForm(request: FastifyRequest): Promise<FormInput> {
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
   if (request.isMultipart()) {
+    const plain = await readPlainForm(request);
+    if (plain !== undefined) {
+      for (const [name, value] of plain) addField(fields, name, value);
+      return { fields, files };
+    }
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       if (part.type === 'file') {
         const chunks: Buffer[] = [];

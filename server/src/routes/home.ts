@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfig, banners, categories, notifications } from '../domain/content.ts';
-import { userForToken } from '../domain/sessions.ts';
-import { freeTips, vipTips, type TipScope } from '../domain/tips.ts';
+import { userForTokenToRead } from '../domain/sessions.ts';
+import { anyCategoryTips, freeTips, scopeDay, seesVipTips, type TipScope } from '../domain/tips.ts';
 import {
   bannerJson,
   categoryJson,
@@ -12,11 +12,21 @@ import {
 } from './answers.ts';
 import { parseId, pickFields, pickFile } from './fields.ts';
 import type { FormInput } from './form.ts';
-import { registerModule, type ActionHandler, type RouteKit } from './protocol.ts';
+import {
+  JsonText,
+  registerModule,
+  type ActionHandler,
+  type Answer,
+  type RouteKit,
+} from './protocol.ts';
 
-/** "home/crud": banners, categories, tips, notifications and the remote configuration. */
+/**
+ * "home/crud": banners, categories, tips, notifications and the remote configuration. The
+ * answers that are the same for every caller are kept while the content does not change.
+ */
 export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
   const { ctx } = kit;
+  const answers = kit.caches.content;
   const tz = ctx.publisherTimeZone;
 
   function readOnly(form: FormInput): void {
@@ -26,45 +36,63 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
 
   const free =
     (scope: TipScope): ActionHandler =>
-    async (form) => {
+    (form) => {
       pickFile(form, undefined);
       const f = pickFields(form, { id: 'required' });
-      return tipGroupsJson(await freeTips(ctx, parseId(f.id, 'id'), scope), tz);
+      const id = parseId(f.id, 'id');
+      const day = scopeDay(ctx, scope);
+      return answers.get(
+        `free:${id}:${day ?? 'all'}`,
+        async () => new JsonText(JSON.stringify(tipGroupsJson(await freeTips(ctx, id, day), tz))),
+      );
     };
 
+  const noTips = new JsonText(JSON.stringify(tipGroupsJson([], tz)));
   const vip =
     (scope: TipScope): ActionHandler =>
     async (form) => {
       pickFile(form, undefined);
       const f = pickFields(form, { id: 'required', id_app: 'optional', token: 'required' });
-      const user = await userForToken(ctx, f.token);
-      return tipGroupsJson(await vipTips(ctx, user, parseId(f.id, 'id'), scope), tz);
+      const user = await userForTokenToRead(ctx, kit.caches.accounts, f.token);
+      const id = parseId(f.id, 'id');
+      if (!seesVipTips(ctx, user)) return noTips;
+      const day = scopeDay(ctx, scope);
+      return answers.get(
+        `any:${id}:${day ?? 'all'}`,
+        async () =>
+          new JsonText(JSON.stringify(tipGroupsJson(await anyCategoryTips(ctx, id, day), tz))),
+      );
     };
 
+  const cached = (key: string, make: () => Promise<Answer>) =>
+    answers.get(key, async () => new JsonText(JSON.stringify(await make())));
+
   registerModule(app, '/app/app/home/crud', {
-    async get_config(form) {
+    get_config(form) {
       pickFile(form, undefined);
       pickFields(form, { id_app: 'optional', token: 'required' });
-      return configAnswer(await appConfig(ctx));
+      return cached('config', async () => configAnswer(await appConfig(ctx)));
     },
-    async get_banner(form) {
+    get_banner(form) {
       readOnly(form);
-      return list((await banners(ctx)).map(bannerJson));
+      return cached('banners', async () => list((await banners(ctx)).map(bannerJson)));
     },
-    async get_free(form) {
+    get_free(form) {
       readOnly(form);
-      return list((await categories(ctx, 'free')).map(categoryJson));
+      return cached('free', async () => list((await categories(ctx, 'free')).map(categoryJson)));
     },
     // The VIP categories are listed to everyone (the tiles invite to subscribe); their tips
     // are what VIP access guards.
-    async get_vip(form) {
+    get_vip(form) {
       pickFile(form, undefined);
       pickFields(form, { id_app: 'optional', token: 'required' });
-      return list((await categories(ctx, 'vip')).map(categoryJson));
+      return cached('vip', async () => list((await categories(ctx, 'vip')).map(categoryJson)));
     },
-    async get_notificacoes(form) {
+    get_notificacoes(form) {
       readOnly(form);
-      return list((await notifications(ctx)).map((item) => notificationJson(item, tz)));
+      return cached('notificacoes', async () =>
+        list((await notifications(ctx)).map((item) => notificationJson(item, tz))),
+      );
     },
     getJogosFreeHoje: free('today'),
     getJogosFree: free('all'),

@@ -6,7 +6,7 @@ import {
   updateProfilePicture,
 } from '../domain/accounts.ts';
 import { appConfig } from '../domain/content.ts';
-import { userForToken } from '../domain/sessions.ts';
+import { userForToken, userForTokenToRead } from '../domain/sessions.ts';
 import { hasVipAccess } from '../domain/vip.ts';
 import { refusal, userAnswer } from './answers.ts';
 import { pickFields, pickFile } from './fields.ts';
@@ -14,7 +14,7 @@ import { registerModule, type RouteKit } from './protocol.ts';
 
 /** "usuarios/crud": the signed-in user's record, picture and push key. */
 export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
-  const { ctx } = kit;
+  const { ctx, caches } = kit;
 
   registerModule(app, '/app/app/usuarios/crud', {
     // A token that is no live session gets an answer without the word the app looks for,
@@ -22,12 +22,12 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
     async get_dados(form) {
       pickFile(form, undefined);
       const f = pickFields(form, { id_app: 'optional', token: 'required' });
-      const user = await userForToken(ctx, f.token);
+      const user = await userForTokenToRead(ctx, caches.accounts, f.token);
       if (user === undefined) return refusal('session');
       return userAnswer(user, {
-        indicacoes: await referralsOf(ctx, user),
+        indicacoes: await referralsOf(ctx, user, caches.accounts),
         vip: hasVipAccess(ctx, user),
-        config: await appConfig(ctx),
+        config: await caches.content.get('config:dados', () => appConfig(ctx)),
         timeZone: ctx.publisherTimeZone,
       });
     },

@@ -22,6 +22,23 @@ export function findSessionUser(
     .executeTakeFirst();
 }
 
+/** The session's user and its end, whether or not it has ended. */
+export async function findSession(
+  db: Db,
+  tokenHash: string,
+): Promise<{ user: Usuario; expiraEm: number } | undefined> {
+  const row = await db
+    .selectFrom('sessoes')
+    .innerJoin('usuarios', 'usuarios.id', 'sessoes.usuario_id')
+    .selectAll('usuarios')
+    .select('sessoes.expira_em as sessao_expira_em')
+    .where('sessoes.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { sessao_expira_em: expiraEm, ...user } = row;
+  return { user, expiraEm };
+}
+
 /** Ends every session of the user except the one whose hash is `keep` (all when undefined). */
 export async function deleteSessionsOf(db: Db, usuarioId: number, keep?: string): Promise<void> {
   let query = db.deleteFrom('sessoes').where('usuario_id', '=', usuarioId);

@@ -1,0 +1,105 @@
+import { performance } from 'node:perf_hooks';
+import type { DatabaseHandle } from '../db/database.ts';
+import { versionsReader, type Versions } from '../db/queries/versoes.ts';
+
+/**
+ * How old the versions read from the database may be before they are read again. Writes made
+ * by this process are seen at once whatever this says; this bounds how late a change made by
+ * another process (the publisher's command line, another server) shows.
+ */
+export const VERSION_CHECK_MS = 100;
+
+/**
+ * The database's version counters, read again when they are older than `maxAgeMs` or when this
+ * process has written since they were read. Never older than a write this process finished.
+ */
+export function createVersionWatch(
+  database: DatabaseHandle,
+  maxAgeMs = VERSION_CHECK_MS,
+  read: () => Promise<Versions> = versionsReader(database.db),
+): () => Promise<Versions> {
+  let known: { versions: Versions; at: number; writes: number } | undefined;
+  let pending: { promise: Promise<Versions>; writes: number } | undefined;
+  return () => {
+    const writes = database.writesDone();
+    const now = performance.now();
+    if (known !== undefined && known.writes === writes && now - known.at < maxAgeMs) {
+      return Promise.resolve(known.versions);
+    }
+    // A read already under way serves too, unless this process has written since it began.
+    if (pending !== undefined && pending.writes === writes) return pending.promise;
+    const started = { writes, at: now };
+    const promise = read().then((versions) => {
+      if (known === undefined || started.at >= known.at) known = { versions, ...started };
+      return versions;
+    });
+    const mine = { promise, writes };
+    pending = mine;
+    void promise
+      .finally(() => {
+        if (pending === mine) pending = undefined;
+      })
+      .catch(() => undefined);
+    return promise;
+  };
+}
+
+export interface VersionedCache {
+  /**
+   * The value kept under `key` while the version has not moved since it was made; otherwise
+   * `make` makes it again. A value that depends on anything besides the versioned tables (the
+   * day, the clock) must have it in its key or be checked by the caller; one key always holds
+   * one kind of value, which nobody may change.
+   */
+  get<T>(key: string, make: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Keeps values for as long as a version counter stays the same. The version is known before a
+ * value is made, so a value kept for version V holds data at least as new as V.
+ */
+export function createVersionedCache(
+  version: () => Promise<number>,
+  maxEntries = 1000,
+): VersionedCache {
+  let current: number | undefined;
+  const entries = new Map<string, Promise<unknown>>();
+  return {
+    async get<T>(key: string, make: () => Promise<T>): Promise<T> {
+      const seen = await version();
+      if (seen !== current) {
+        entries.clear();
+        current = seen;
+      }
+      let entry = entries.get(key);
+      if (entry === undefined) {
+        if (entries.size >= maxEntries) {
+          const oldest = entries.keys().next().value;
+          if (oldest !== undefined) entries.delete(oldest);
+        }
+        const made = make();
+        entries.set(key, made);
+        // A failure is not kept: the next request tries again.
+        made.catch(() => {
+          if (entries.get(key) === made) entries.delete(key);
+        });
+        entry = made;
+      }
+      return entry as Promise<T>;
+    },
+  };
+}
+
+/** The two caches a server keeps: list content, and sessions with their users. */
+export interface ServerCaches {
+  content: VersionedCache;
+  accounts: VersionedCache;
+}
+
+export function createServerCaches(database: DatabaseHandle): ServerCaches {
+  const versions = createVersionWatch(database);
+  return {
+    content: createVersionedCache(async () => (await versions()).conteudo),
+    accounts: createVersionedCache(async () => (await versions()).contas, 10_000),
+  };
+}
