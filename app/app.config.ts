@@ -36,6 +36,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './lib/assets/img/icon.png',
     name: 'Palpites',
+    lang: 'pt-BR',
   },
   plugins: [
     // OneSignal's plugin goes first so that its notification service extension is set up
