@@ -458,6 +458,71 @@ const poligono = () =>
 const poligono2 = () =>
   svgDoc(120, 69, `<rect x="8" y="8.5" width="24" height="6" rx="3" fill="${ACCENT}"/>`, '0 0 40 23');
 
+// Control glyphs drawn at 72 px (3× their 24-point size) and tinted where they are used.
+const CONTROL = 72;
+
+const arrowBack = () =>
+  glyph(CONTROL, `<path d="M20 12 H4.5 M11 5 L4 12 L11 19" ${stroke(2.2)}/>`);
+
+const arrowForward = () =>
+  glyph(CONTROL, `<path d="M4 12 H19.5 M13 5 L20 12 L13 19" ${stroke(2.2)}/>`);
+
+const chevronRight = () => glyph(CONTROL, `<path d="M9.5 6 L15.5 12 L9.5 18" ${stroke(2.2)}/>`);
+
+const close = () => glyph(CONTROL, `<path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" ${stroke(2.2)}/>`);
+
+// Camera body with the lens cut out, so the ring reads after tinting.
+const camera = () =>
+  glyph(
+    CONTROL,
+    `<defs>
+      <mask id="lens" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+        <rect width="24" height="24" fill="#FFFFFF"/>
+        <circle cx="12" cy="13" r="4.6" fill="#000000"/>
+      </mask>
+    </defs>
+    <path d="M9 3.5 H15 L16.8 6 H20 A2 2 0 0 1 22 8 V19 A2 2 0 0 1 20 21 H4 A2 2 0 0 1 2 19 V8 A2 2 0 0 1 4 6 H7.2 Z"
+      fill="${INK}" mask="url(#lens)"/>
+    <circle cx="12" cy="13" r="3" fill="${INK}"/>`,
+  );
+
+// A framed landscape: mountains and a sun inside a rounded square.
+const image = () =>
+  glyph(
+    CONTROL,
+    `<rect x="3" y="3" width="18" height="18" rx="2.5" ${stroke(2)}/>
+     <path d="M5.5 18 L9.5 12.5 L12.5 16 L15 13 L18.5 18 Z" fill="${INK}" stroke="${INK}" stroke-width="0.8" stroke-linejoin="round"/>
+     <circle cx="15.5" cy="8.5" r="1.8" fill="${INK}"/>`,
+  );
+
+const eyeOutline = 'M2 12 C4.5 7.2 8 5 12 5 C16 5 19.5 7.2 22 12 C19.5 16.8 16 19 12 19 C8 19 4.5 16.8 2 12 Z';
+
+const eye = () =>
+  glyph(CONTROL, `<path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/>`);
+
+// The open eye with a slash; the eye is broken around the slash so the two stay apart.
+const eyeOff = () =>
+  glyph(
+    CONTROL,
+    `<defs>
+      <mask id="slash" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+        <rect width="24" height="24" fill="#FFFFFF"/>
+        <path d="M3 3 L21 21" stroke="#000000" stroke-width="5.4" stroke-linecap="round"/>
+      </mask>
+    </defs>
+    <g mask="url(#slash)"><path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/></g>
+    <path d="M3.5 3.5 L20.5 20.5" ${stroke(2)}/>`,
+  );
+
+const checkboxOff = () => glyph(CONTROL, `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>`);
+
+const checkboxOn = () =>
+  glyph(
+    CONTROL,
+    `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>
+     <path d="M7.5 12.2 L10.6 15.3 L16.6 9" ${stroke(2.2)}/>`,
+  );
+
 // ---------------------------------------------------------------------------
 
 const assets = [
@@ -478,6 +543,16 @@ const assets = [
   ['vip.png', vip],
   ['free.png', free],
   ['ticket.png', ticket],
+  ['arrow_back.png', arrowBack],
+  ['arrow_forward.png', arrowForward],
+  ['chevron_right.png', chevronRight],
+  ['close.png', close],
+  ['camera.png', camera],
+  ['image.png', image],
+  ['eye.png', eye],
+  ['eye_off.png', eyeOff],
+  ['checkbox_on.png', checkboxOn],
+  ['checkbox_off.png', checkboxOff],
   ['copy.png', copy],
 ];
 

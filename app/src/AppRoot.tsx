@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Nav, navigationRef } from './navigation/Nav';
@@ -29,36 +28,34 @@ export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
   const theme = AppTheme.mainTheme;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
-        <View style={styles.root}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme.navigation}
-            onStateChange={(state) => {
-              if (state) Nav.sync(state.routes.map((r) => r.name as RouteName));
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme.navigation}
+          onStateChange={(state) => {
+            if (state) Nav.sync(state.routes.map((r) => r.name as RouteName));
+          }}
+        >
+          <Stack.Navigator
+            initialRouteName={firstScreen}
+            screenOptions={{
+              headerShown: false,
+              animation: 'fade',
+              contentStyle: { backgroundColor: theme.palette.colors.background },
             }}
           >
-            <Stack.Navigator
-              initialRouteName={firstScreen}
-              screenOptions={{
-                headerShown: false,
-                animation: 'fade',
-                contentStyle: { backgroundColor: theme.paper.colors.background },
-              }}
-            >
-              {SCREENS.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </View>
-      </PaperProvider>
+            {SCREENS.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.mainTheme.paper.colors.background },
+  root: { flex: 1, backgroundColor: AppTheme.mainTheme.palette.colors.background },
 });

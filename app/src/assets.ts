@@ -19,3 +19,18 @@ export const Img = {
   ticket: require('../lib/assets/img/ticket.png'),
   copy: require('../lib/assets/img/copy.png'),
 } as const;
+
+/** Monochrome control glyphs, drawn tinted through `Icon`. */
+export const Glyphs = {
+  arrowBack: require('../lib/assets/img/arrow_back.png'),
+  arrowForward: require('../lib/assets/img/arrow_forward.png'),
+  chevronRight: require('../lib/assets/img/chevron_right.png'),
+  close: require('../lib/assets/img/close.png'),
+  camera: require('../lib/assets/img/camera.png'),
+  image: require('../lib/assets/img/image.png'),
+  eye: require('../lib/assets/img/eye.png'),
+  eyeOff: require('../lib/assets/img/eye_off.png'),
+  checkboxOn: require('../lib/assets/img/checkbox_on.png'),
+  checkboxOff: require('../lib/assets/img/checkbox_off.png'),
+  copy: require('../lib/assets/img/copy.png'),
+} as const;

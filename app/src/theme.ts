@@ -2,7 +2,6 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
 
 import { css } from './colors';
 import { Colors, Config } from './config';
@@ -38,12 +37,11 @@ export const ButtonTheme = {
   borderRadius: 5,
 };
 
-const paper: MD2Theme = {
-  ...MD2DarkTheme,
+/** The dark palette the app's own widgets draw with. */
+const palette = {
   dark: true,
   roundness: 5,
   colors: {
-    ...MD2DarkTheme.colors,
     primary: Config.colorCustom,
     accent: Config.colorCustom,
     background: Colors.background,
@@ -52,7 +50,7 @@ const paper: MD2Theme = {
     text: '#ffffff',
     placeholder: '#ffffff',
   },
-};
+} as const;
 
 const navigation: NavigationTheme = {
   ...NavigationDarkTheme,
@@ -69,5 +67,5 @@ const navigation: NavigationTheme = {
 
 /** The app's single, dark theme. */
 export const AppTheme = {
-  mainTheme: { paper, navigation, text: TextStyles, input: InputTheme, button: ButtonTheme },
+  mainTheme: { palette, navigation, text: TextStyles, input: InputTheme, button: ButtonTheme },
 } as const;

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { Config } from '../../config';
+import { Spinner } from '../../ui/Spinner';
 
 const SIZE = 36;
 const STROKE = 4;
@@ -13,14 +12,7 @@ const TRACK = 'rgba(255,255,255,0.2)';
  */
 export function CircularProgress({ value }: { value: number | null }) {
   if (value === null) {
-    return (
-      <ActivityIndicator
-        color={Config.colorCustom}
-        size={SIZE}
-        testID="progress-indeterminate"
-        accessibilityRole="progressbar"
-      />
-    );
+    return <Spinner size={SIZE} testID="progress-indeterminate" />;
   }
   const p = Math.max(0, Math.min(1, value));
   return (

@@ -39,4 +39,21 @@ describe('overlay host', () => {
     expect(screen.getByText('segunda')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('segunda')).toBeNull(), { timeout: 6000 });
   }, 10000);
+
+  it('gives a newer snackbar its own three seconds', async () => {
+    await renderApp('IndexView');
+    jest.useFakeTimers();
+    try {
+      const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+      await act(async () => Overlay.snackbar('primeira'));
+      await advance(2500);
+      await act(async () => Overlay.snackbar('segunda'));
+      await advance(2500);
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('segunda');
+      await advance(1500);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

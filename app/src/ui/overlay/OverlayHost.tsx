@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
-import { Colors } from '../../config';
 import { useObservable } from '../observable';
 import { installHardwareBack } from './hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
-
-const SNACKBAR_MS = 3000;
+import { SnackbarBar } from './SnackbarBar';
 
 /**
  * Draws the overlays above the navigation stack. Dialogs live here, not in the stack, so
@@ -33,17 +30,7 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <OverlayLayer key={entry.id} entry={entry} />
       ))}
-      <Snackbar
-        key={snackbar?.id ?? 0}
-        visible={snackbar !== null}
-        onDismiss={() => snackbar && overlayStore.hideSnackbar(snackbar.id)}
-        duration={SNACKBAR_MS}
-        style={styles.snackbar}
-        wrapperStyle={styles.snackbarWrapper}
-        testID="snackbar"
-      >
-        {snackbar?.text ?? ''}
-      </Snackbar>
+      {snackbar ? <SnackbarBar key={snackbar.id} entry={snackbar} /> : null}
     </>
   );
 }
@@ -74,6 +61,4 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },
-  snackbar: { backgroundColor: Colors.snackbar },
-  snackbarWrapper: { zIndex: 1000 },
 });

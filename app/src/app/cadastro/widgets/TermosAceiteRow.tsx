@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { IconButton } from '../../../ui/IconButton';
 import { useObservable } from '../../../ui/observable';
 import { CadastroController } from '../controllers/CadastroController';
 
@@ -15,7 +15,7 @@ export function TermosAceiteRow() {
   return (
     <View style={styles.row}>
       <IconButton
-        icon={aceito ? 'checkbox-marked-outline' : 'checkbox-blank-outline'}
+        icon={aceito ? 'checkboxOn' : 'checkboxOff'}
         iconColor="#ffffff"
         onPress={() => CadastroController.toggleTermosAceito()}
         accessibilityRole="checkbox"

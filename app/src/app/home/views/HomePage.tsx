@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
-import { Config } from '../../../config';
+import { Spinner } from '../../../ui/Spinner';
 import { CategoriaRepository } from '../../jogos/repositories/CategoriaRepository';
 import { useSectionList } from '../controllers/useSectionList';
 import { useUsuarioStream } from '../controllers/useUsuarioStream';
@@ -26,7 +25,7 @@ export function HomePage() {
         <HomeBody version={version} />
       ) : (
         <View style={styles.centre} testID="home-loading">
-          <ActivityIndicator color={Config.colorCustom} />
+          <Spinner />
         </View>
       )}
     </SafeAreaView>

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { Config } from '../../../config';
+import { Spinner } from '../../../ui/Spinner';
 
 /** A section still waiting for its list: a progress indicator, centred. */
 export function SectionProgress({ testID }: { testID: string }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator color={Config.colorCustom} />
+      <Spinner />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../../config';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { IconButton } from '../../../ui/IconButton';
 import { Pager } from '../../../ui/pager/Pager';
+import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
 import type { CategoriaModel } from '../models/CategoriaModel';
 import type { ListaJogosModel } from '../models/ListaJogosModel';
@@ -47,7 +48,7 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
         <IconButton
-          icon="arrow-left"
+          icon="arrowBack"
           iconColor="#ffffff"
           size={24}
           onPress={() => Nav.back()}
@@ -79,7 +80,7 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
           if (list === null) {
             return (
               <View style={styles.centre} testID={`jogos-loading-${page}`}>
-                <ActivityIndicator color={Config.colorCustom} />
+                <Spinner />
               </View>
             );
           }

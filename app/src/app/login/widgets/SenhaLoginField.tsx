@@ -1,7 +1,6 @@
-import { IconButton } from 'react-native-paper';
-
 import { AppLanguage } from '../../../locale/language';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { IconButton } from '../../../ui/IconButton';
 import { useObservable } from '../../../ui/observable';
 import { LoginController } from '../controllers/LoginController';
 
@@ -23,7 +22,7 @@ export function SenhaLoginField() {
       testID="login-senha"
       suffix={
         <IconButton
-          icon={obscure ? 'eye-off-outline' : 'eye-outline'}
+          icon={obscure ? 'eyeOff' : 'eye'}
           iconColor="#ffffff"
           onPress={() => LoginController.toggleObscureTextPass()}
           accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}

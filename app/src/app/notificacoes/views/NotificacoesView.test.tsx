@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '../../../config';
 import type { Reply } from '../../../platform/http/memory';
@@ -22,10 +21,10 @@ async function showPage(reply: Reply | string) {
   const { services } = await prepareApp();
   services.http.reply('get_notificacoes', reply);
   const view = await render(
-    <PaperProvider>
+    <>
       <NotificacoesView />
       <OverlayHost />
-    </PaperProvider>,
+    </>,
   );
   await act(async () => undefined);
   return { services, view };
@@ -116,15 +115,15 @@ describe('NotificacoesView', () => {
     const { services, view } = await showPage(answer(aviso));
     services.http.reply('get_notificacoes', answer(promo, aviso));
     await view.rerender(
-      <PaperProvider>
+      <>
         <OverlayHost />
-      </PaperProvider>,
+      </>,
     );
     await view.rerender(
-      <PaperProvider>
+      <>
         <NotificacoesView />
         <OverlayHost />
-      </PaperProvider>,
+      </>,
     );
     await act(async () => undefined);
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json';
 import { Config } from '../../../config';
 import { WebViewBox } from '../../../platform/webview/WebViewBox';
+import { Spinner } from '../../../ui/Spinner';
 import { ConfigRepository } from '../../jogos/repositories/ConfigRepository';
 import { PageAppBar } from './PageAppBar';
 
@@ -26,7 +26,7 @@ export function DocumentPage({ title, addressFrom }: Props) {
       <PageAppBar title={title} />
       {address === null ? (
         <View style={styles.center}>
-          <ActivityIndicator color={Config.colorCustom} testID="document-progress" />
+          <Spinner color={Config.colorCustom} testID="document-progress" />
         </View>
       ) : (
         <WebViewBox uri={address} title={title} testID="document-web-view" />

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { IconButton } from '../../../ui/IconButton';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
@@ -14,7 +14,7 @@ export function PageAppBar({ title }: { title?: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton
-        icon="arrow-left"
+        icon="arrowBack"
         iconColor="#ffffff"
         size={24}
         onPress={() => Nav.back()}
