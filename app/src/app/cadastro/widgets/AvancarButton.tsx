@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Config } from '../../../config';
+import { Icon } from '../../../ui/Icon';
 
 /** The round accent button with a forward arrow that leads to the next registration screen. */
 export function AvancarButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
@@ -13,7 +13,7 @@ export function AvancarButton({ onPress, testID }: { onPress: () => void; testID
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-forward" size={24} color="#ffffff" />
+      <Icon name="arrowForward" size={24} color="#ffffff" />
     </Pressable>
   );
 }

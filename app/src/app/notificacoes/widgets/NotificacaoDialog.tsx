@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { TextStyles } from '../../../theme';
+import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import type { OverlayHandle } from '../../../ui/overlay/Overlay';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
@@ -42,7 +42,7 @@ export function NotificacaoDialog({ model, handle }: Props) {
           hitSlop={8}
           onPress={() => handle.close()}
         >
-          <MaterialIcons name="close" size={24} color="#ffffff" />
+          <Icon name="close" size={24} color="#ffffff" />
         </Pressable>
       </View>
       {/* A long message scrolls inside the dialog instead of pushing it off the screen. */}

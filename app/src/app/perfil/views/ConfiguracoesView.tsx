@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { Icon } from '../../../ui/Icon';
 import { ConfigRepository } from '../../jogos/repositories/ConfigRepository';
 import { abrirLink } from '../../shared/abrirLink';
 import { type MenuLink, readMenuLinks } from './menuLinks';
@@ -65,7 +65,7 @@ function MenuEntry({ title, onPress }: { title: string | undefined; onPress: () 
         <Text style={styles.title} numberOfLines={2} testID="menu-entry-title">
           {title}
         </Text>
-        <MaterialIcons name="navigate-next" size={24} color="#ffffff" />
+        <Icon name="chevronRight" size={24} color="#ffffff" />
       </Pressable>
     </>
   );

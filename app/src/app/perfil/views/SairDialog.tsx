@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../../colors';
@@ -7,6 +6,7 @@ import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
+import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
 import { EditarContaController } from '../controllers/EditarContaController';
@@ -64,7 +64,7 @@ function SairDialog({ handle }: { handle: OverlayHandle }) {
           hitSlop={8}
           testID="sair-fechar"
         >
-          <MaterialIcons name="close" size={24} color="#ffffff" />
+          <Icon name="close" size={24} color="#ffffff" />
         </Pressable>
       </View>
       <Text style={styles.question}>{texts.realmente_deseja_sair}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppLanguage } from '../../../locale/language';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { services } from '../../../platform/services';
 import { AppTheme } from '../../../theme';
+import { Icon } from '../../../ui/Icon';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
 import { Divider } from './Divider';
@@ -44,20 +44,20 @@ function EditarImgSheet({ handle }: { handle: OverlayHandle }) {
           style={styles.back}
           testID="editar-img-voltar"
         >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+          <Icon name="arrowBack" size={24} color="#ffffff" />
         </Pressable>
         <Text style={styles.title}>{texts.editar_img}</Text>
       </View>
       <Divider height={16} />
       <SourceRow
-        icon="photo-camera"
+        icon="camera"
         label={texts.tirar_foto}
         onPress={() => pickAndUpload(handle, 'camera')}
         testID="editar-img-camera"
       />
       <Divider height={16} />
       <SourceRow
-        icon="photo"
+        icon="image"
         label={texts.pegar_da_galeria}
         onPress={() => pickAndUpload(handle, 'gallery')}
         testID="editar-img-galeria"
@@ -68,7 +68,7 @@ function EditarImgSheet({ handle }: { handle: OverlayHandle }) {
 }
 
 interface SourceRowProps {
-  icon: 'photo-camera' | 'photo';
+  icon: 'camera' | 'image';
   label: string | undefined;
   onPress: () => void;
   testID: string;
@@ -82,9 +82,9 @@ function SourceRow({ icon, label, onPress, testID }: SourceRowProps) {
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color="#ffffff" />
+      <Icon name={icon} size={24} color="#ffffff" />
       <Text style={styles.rowLabel}>{label}</Text>
-      <MaterialIcons name="arrow-forward" size={24} color="#ffffff" />
+      <Icon name="arrowForward" size={24} color="#ffffff" />
     </Pressable>
   );
 }
