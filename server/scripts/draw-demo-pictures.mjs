@@ -70,9 +70,9 @@ const categorias = {
   ),
 };
 
-// ---- banners: 1000 × 400, title and line in Portuguese ----
+// ---- banners: 1000 × 500 (the app's banner card is about 2:1), title and line in Portuguese ----
 const banner = (id, from, to, title, line, art) =>
-  `${gradient(id, from, to)}<rect width='1000' height='400' fill='url(#${id})'/>${art}<text x='64' y='180' ${font} font-size='64' font-weight='bold' fill='#fff'>${title}</text><text x='66' y='250' ${font} font-size='32' fill='#fff' fill-opacity='0.85'>${line}</text><rect x='64' y='290' width='220' height='56' rx='28' fill='#f28c1a'/><text x='174' y='328' text-anchor='middle' ${font} font-size='26' font-weight='bold' fill='#fff'>Saiba mais</text>`;
+  `${gradient(id, from, to)}<rect width='1000' height='500' fill='url(#${id})'/><g transform='translate(0 50)'>${art}<text x='64' y='180' ${font} font-size='64' font-weight='bold' fill='#fff'>${title}</text><text x='66' y='250' ${font} font-size='32' fill='#fff' fill-opacity='0.85'>${line}</text><rect x='64' y='290' width='220' height='56' rx='28' fill='#f28c1a'/><text x='174' y='328' text-anchor='middle' ${font} font-size='26' font-weight='bold' fill='#fff'>Saiba mais</text></g>`;
 const banners = {
   'boas-vindas.png': banner(
     'w',
@@ -142,9 +142,9 @@ const perfil = {
 const jobs = [
   ['assets/status/', 128, 128, status],
   ['demo/img/categorias/', 400, 400, categorias],
-  ['demo/img/banner/', 1000, 400, banners],
+  ['demo/img/banner/', 1000, 500, banners],
   ['demo/img/times/', 256, 256, times],
-  ['demo/img/push/', 1000, 400, push],
+  ['demo/img/push/', 1000, 500, push],
   ['demo/img/img_perfil/', 400, 400, perfil],
 ];
 for (const [folder, width, height, pictures] of jobs) {
