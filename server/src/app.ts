@@ -53,6 +53,33 @@ const defaultLogger: FastifyServerOptions['logger'] = {
   },
 };
 
+/**
+ * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
+ * POST, to delete the temporary files of `saveRequestFiles`. This server never saves request
+ * files to disk (`readForm` reads every part in memory), so those hooks have nothing to clean,
+ * and together they cost about a fifth of a bare route's throughput.
+ */
+function registerMultipart(app: FastifyInstance): Promise<void> {
+  const withoutTempFileHooks: FastifyInstance = new Proxy(app, {
+    get(target, key) {
+      if (key === 'addHook') {
+        return (name: string, hook: never) =>
+          name === 'onRequest' || name === 'onResponse'
+            ? withoutTempFileHooks
+            : target.addHook(name as 'preValidation', hook);
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+  return new Promise((resolve, reject) => {
+    multipart(withoutTempFileHooks, { limits: FORM_LIMITS, throwFileSizeLimit: false }, (error) => {
+      if (error === undefined) resolve();
+      else reject(error);
+    });
+  });
+}
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const now = deps.now ?? Date.now;
@@ -93,7 +120,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     origin: settings.appOrigins,
     methods: ['GET', 'HEAD', 'POST'],
   });
-  await app.register(multipart, { limits: FORM_LIMITS, throwFileSizeLimit: false });
+  await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
