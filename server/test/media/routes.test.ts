@@ -70,7 +70,7 @@ describe('resizer', () => {
     const response = await rawGet(server.base, resizerPath('banner/boas-vindas.png', 500));
     assert.equal(response.status, 200);
     assert.equal(response.headers['content-type'], 'image/png');
-    assert.deepEqual(await sizeOf(response.body), [500, 200]);
+    assert.deepEqual(await sizeOf(response.body), [500, 250]);
   });
 
   it('accepts the source address with its double slash collapsed by a proxy', async () => {
@@ -81,14 +81,14 @@ describe('resizer', () => {
   });
 
   const widths = [
-    { w: '200', expected: [200, 80] },
+    { w: '200', expected: [200, 100] },
     { w: '1', expected: [1, 1] },
     { w: '0', expected: [1, 1] },
-    { w: '1500', expected: [1000, 400], why: 'never enlarged' },
-    { w: '99999999', expected: [1000, 400], why: 'bounded, then never enlarged' },
-    { w: 'abc', expected: [400, 160], why: 'unreadable width: the usual 400' },
-    { w: '-20', expected: [400, 160] },
-    { w: undefined, expected: [400, 160] },
+    { w: '1500', expected: [1000, 500], why: 'never enlarged' },
+    { w: '99999999', expected: [1000, 500], why: 'bounded, then never enlarged' },
+    { w: 'abc', expected: [400, 200], why: 'unreadable width: the usual 400' },
+    { w: '-20', expected: [400, 200] },
+    { w: undefined, expected: [400, 200] },
   ];
   for (const { w, expected, why } of widths) {
     it(`w=${w ?? '(none)'} gives ${expected.join('×')}${why ? ` (${why})` : ''}`, async () => {
