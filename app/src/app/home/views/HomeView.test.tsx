@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
+import { Curves } from '../../../ui/pager/PagerController';
 import { HomeController } from '../controllers/HomeController';
 
 // The shell is tested on its own: its side pages are stand-ins.
@@ -29,11 +30,14 @@ describe('home shell', () => {
 
   it('marks the tapped button at once and then slides the pages', async () => {
     await renderApp('HomeView', { token: 'tok' });
+    const slide = jest.spyOn(HomeController.controllerPageview, 'animateTo');
     await fireEvent.press(screen.getByTestId('bottom-nav-notif'));
     expect(selected('bottom-nav-notif')).toBe(true);
     expect(selected('bottom-nav-home')).toBe(false);
-    expect(pagerPosition()).toBeLessThan(2);
+    // The slide itself (its timing is the pager's own test) takes 500 ms, ease-in-out cubic.
+    expect(slide).toHaveBeenCalledWith(2, 500, Curves.easeInOutCubic);
     await waitFor(() => expect(pagerPosition()).toBe(2));
+    slide.mockRestore();
 
     // From NOTIF, CONTA slides past the home page to the profile page.
     await fireEvent.press(screen.getByTestId('bottom-nav-conta'));
