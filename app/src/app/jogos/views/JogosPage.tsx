@@ -3,10 +3,9 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../../config';
-import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
-import { IconButton } from '../../../ui/IconButton';
 import { Pager } from '../../../ui/pager/Pager';
+import { PageAppBar } from '../../pages/widgets/PageAppBar';
 import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
 import type { CategoriaModel } from '../models/CategoriaModel';
@@ -45,16 +44,8 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
   }, [categoria, kind]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <IconButton
-          icon="arrowBack"
-          iconColor="#ffffff"
-          size={24}
-          onPress={() => Nav.back()}
-          accessibilityLabel="Voltar"
-          testID="app-bar-back"
-        />
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <PageAppBar>
         <View style={styles.title}>
           <Text style={styles.nome}>{categoria.nome} </Text>
           <View style={styles.kind}>
@@ -66,7 +57,7 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
             <Text style={[styles.label, { color: kind.labelColor }]}>{kind.label}</Text>
           </View>
         </View>
-      </View>
+      </PageAppBar>
       <Text style={styles.descricao}>{categoria.descricao}</Text>
       <JogosSwitch index={controller.index} onSelect={(page) => controller.select(page)} />
       <Pager
@@ -93,8 +84,7 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  title: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   nome: { ...AppTheme.mainTheme.text.body1, color: '#ffffff' },
   kind: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 15, height: 15, marginRight: 4 },

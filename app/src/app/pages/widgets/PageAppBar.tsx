@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +8,9 @@ import { IconButton } from '../../../ui/IconButton';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
- * the screen, and an optional title.
+ * the screen, and an optional title — a text, or `children` for a title of several parts.
  */
-export function PageAppBar({ title }: { title?: string }) {
+export function PageAppBar({ title, children }: { title?: string; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -26,6 +27,7 @@ export function PageAppBar({ title }: { title?: string }) {
           {title}
         </Text>
       ) : null}
+      {children ? <View style={styles.slot}>{children}</View> : null}
     </View>
   );
 }
@@ -39,4 +41,5 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   title: { ...AppTheme.mainTheme.text.headline6, flex: 1, marginLeft: 16, marginRight: 16 },
+  slot: { flex: 1, marginLeft: 16, marginRight: 16 },
 });
