@@ -10,6 +10,7 @@ import {
 
 import { Img } from '../../../assets';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { useObservable } from '../../../ui/observable';
@@ -75,7 +76,7 @@ export function BottomNavWidget() {
           testID="bottom-nav-bump"
         />
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist" aria-label={AccessibleNames.bottomNavBar}>
         {buttons.map((button, i) => {
           const active = i === index;
           const colour = active ? Config.colorCustom : '#ffffff';
@@ -84,8 +85,9 @@ export function BottomNavWidget() {
               <Pressable
                 onPress={() => HomeController.goToPage(i)}
                 style={[styles.button, { width: width / 3 - 36 }]}
-                accessibilityRole="button"
+                role="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={button.testID}
               >
                 <Image

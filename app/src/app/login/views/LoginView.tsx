@@ -13,6 +13,7 @@ import { Img } from '../../../assets';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
-  esqueceu: { alignSelf: 'flex-end' },
+  esqueceu: { alignSelf: 'flex-end', ...widerHitArea(10) },
   esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
 });

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { extraAria } from '../../../ui/a11y/extraAria';
 import { IconButton } from '../../../ui/IconButton';
 
 /**
@@ -19,11 +21,17 @@ export function PageAppBar({ title, children }: { title?: string; children?: Rea
         iconColor="#ffffff"
         size={24}
         onPress={() => Nav.back()}
-        accessibilityLabel="Voltar"
+        accessibilityLabel={AccessibleNames.voltar}
         testID="app-bar-back"
       />
       {title ? (
-        <Text style={styles.title} numberOfLines={1} testID="app-bar-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          role="heading"
+          {...extraAria({ 'aria-level': 1 })}
+          testID="app-bar-title"
+        >
           {title}
         </Text>
       ) : null}

@@ -29,7 +29,7 @@ function UploadProgressDialog(props: { progress: Observable<number>; screenWidth
   const percent = useObservable(props.progress);
   const track = props.screenWidth / 2;
   return (
-    <DialogFrame testID="upload-dialog">
+    <DialogFrame accessibleName={AppLanguage.lang().salvando} testID="upload-dialog">
       <Text style={styles.title}>{AppLanguage.lang().salvando}</Text>
       <View style={styles.gap} />
       <View style={[styles.track, { width: track }]} testID="upload-track">
