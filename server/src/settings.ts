@@ -1,10 +1,7 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
-
-/** The server folder: relative paths in the settings are taken from here, not from the caller's cwd. */
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { serverRoot } from './serverPaths.ts';
 
 const optionalText = z
   .string()

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadSettings, serverRoot, SettingsError } from '../src/settings.ts';
+import { serverRoot } from '../src/serverPaths.ts';
+import { loadSettings, SettingsError } from '../src/settings.ts';
 
 describe('settings', () => {
   it('has defaults that run the whole system on one machine', () => {
