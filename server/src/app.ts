@@ -19,11 +19,13 @@ import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
-import { createRouteKit } from './routes/protocol.ts';
+import { createActionLimits } from './routes/actionLimits.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
-import { createRateLimiter } from './security/rateLimiter.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from './security/rateLimitStore.ts';
+import { fastifyTrustProxy } from './security/trustProxy.ts';
 import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
 
@@ -38,6 +40,8 @@ export interface AppDeps {
   resizeCacheDir: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
+  /** Where rate-limit counts are kept; the process's own memory unless given. */
+  rateLimitStore?: RateLimitStore;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -75,7 +79,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     logger: deps.logger ?? loggerOptions(),
     // Fastify's own two lines per request are replaced by requestLogging's one.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
@@ -130,12 +134,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  const kit = createRouteKit(
+  const kit = {
     ctx,
-    createServerCaches(deps.database),
-    createRateLimiter(now),
-    deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
-  );
+    caches: createServerCaches(deps.database),
+    limits: createActionLimits(
+      deps.rateLimitStore ?? createMemoryRateLimitStore(now),
+      deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
+    ),
+  };
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
