@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { TextStyles } from '../../theme';
+import { Colors } from '../../config';
 
 interface Props {
   /** No title (or an empty one) leaves no space for it. */
@@ -34,7 +35,7 @@ export function DialogFrame({ title, accessibleName, children, actions, style, t
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#424242',
+    backgroundColor: Colors.dialog,
     borderRadius: 4,
     paddingTop: 24,
     paddingBottom: 8,

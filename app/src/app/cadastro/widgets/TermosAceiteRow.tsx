@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
@@ -17,7 +17,7 @@ export function TermosAceiteRow() {
     <View style={styles.row}>
       <IconButton
         icon={aceito ? 'checkboxOn' : 'checkboxOff'}
-        iconColor="#ffffff"
+        iconColor={Colors.white}
         onPress={() => CadastroController.toggleTermosAceito()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: aceito }}
@@ -52,7 +52,7 @@ export function TermosAceiteRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { margin: 0 },
-  text: { ...AppTheme.mainTheme.text.body2, flex: 1, color: '#ffffff' },
+  text: { ...AppTheme.mainTheme.text.body2, flex: 1, color: Colors.white },
   // The padding only widens the links' tap area: an inline text's padding moves no line.
   link: { fontWeight: '700', color: Config.colorCustom, paddingVertical: 10 },
 });

@@ -22,6 +22,7 @@ import { SharedIcon } from '../../../ui/SharedIcon';
 import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
+import { Colors } from '../../../config';
 
 /** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
 export function LoginView() {
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
   esqueceu: { alignSelf: 'flex-end', ...widerHitArea(10) },
-  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
+  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: Colors.white },
 });

@@ -4,6 +4,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { IconButton } from '../../../ui/IconButton';
 import { useObservable } from '../../../ui/observable';
 import { LoginController } from '../controllers/LoginController';
+import { Colors } from '../../../config';
 
 /** The login password field; only it redraws when the password is shown or hidden. */
 export function SenhaLoginField() {
@@ -24,7 +25,7 @@ export function SenhaLoginField() {
       suffix={
         <IconButton
           icon={obscure ? 'eyeOff' : 'eye'}
-          iconColor="#ffffff"
+          iconColor={Colors.white}
           onPress={() => LoginController.toggleObscureTextPass()}
           accessibilityLabel={
             obscure ? AccessibleNames.mostrarSenha : AccessibleNames.esconderSenha

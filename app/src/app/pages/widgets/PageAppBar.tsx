@@ -7,6 +7,7 @@ import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { extraAria } from '../../../ui/a11y/extraAria';
 import { IconButton } from '../../../ui/IconButton';
+import { Colors } from '../../../config';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
@@ -18,7 +19,7 @@ export function PageAppBar({ title, children }: { title?: string; children?: Rea
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton
         icon="arrowBack"
-        iconColor="#ffffff"
+        iconColor={Colors.white}
         size={24}
         onPress={() => Nav.back()}
         accessibilityLabel={AccessibleNames.voltar}
