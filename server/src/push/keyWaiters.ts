@@ -33,13 +33,19 @@ export function createKeyWaiters(): KeyWaiters {
           if (set.size === 0 && waiting.get(key) === set) waiting.delete(key);
           resolve(woken);
         };
-        const onClose = () => done(false);
-        const timer = setTimeout(() => done(false), ms);
+        const onClose = () => {
+          done(false);
+        };
+        const timer = setTimeout(() => {
+          done(false);
+        }, ms);
         connection.on('close', onClose);
         set.add(done);
       });
     },
-    wake: (key) => settle(key, true),
+    wake: (key) => {
+      settle(key, true);
+    },
     cancelAll() {
       for (const key of [...waiting.keys()]) settle(key, false);
     },

@@ -162,7 +162,9 @@ export function createLocalPushChannel(options: LocalPushChannelOptions): LocalP
 
   return {
     plugin,
-    keyRegistered: (key) => waiters.wake(key),
+    keyRegistered: (key) => {
+      waiters.wake(key);
+    },
     send(pushKeys, payload) {
       const line = `data: ${JSON.stringify(deliveredNotification(payload, options.resizerBase))}\n\n`;
       let delivered = 0;
