@@ -6,7 +6,7 @@ import { Colors, Config } from '../../../config';
 import { AppTheme } from '../../../theme';
 import { Pager } from '../../../ui/pager/Pager';
 import { extraAria } from '../../../ui/a11y/extraAria';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
 import type { CategoriaModel } from '../models/CategoriaModel';

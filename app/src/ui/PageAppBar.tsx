@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccessibleNames } from '../../../locale/accessibleNames';
-import { Nav } from '../../../navigation/Nav';
-import { AppTheme } from '../../../theme';
-import { extraAria } from '../../../ui/a11y/extraAria';
-import { IconButton } from '../../../ui/IconButton';
-import { Colors } from '../../../config';
+import { Colors } from '../config';
+import { AccessibleNames } from '../locale/accessibleNames';
+import { Nav } from '../navigation/Nav';
+import { AppTheme } from '../theme';
+import { extraAria } from './a11y/extraAria';
+import { IconButton } from './IconButton';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
