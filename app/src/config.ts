@@ -46,6 +46,9 @@ export const Colors = {
   card: css(0x1fffffff),
   snackbar: css(0xff303030),
   dividerLight: css(0x99ffffff),
+  // Around the app's frame in a browser window wider than a phone.
+  frameBackdrop: css(0xff1e1e1e),
+  frameShadow: css(0x99000000),
 } satisfies Record<string, string>;
 
 export type { Argb };

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { TextStyles } from '../../../theme';
@@ -8,6 +8,7 @@ import type { OverlayHandle } from '../../../ui/overlay/Overlay';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 interface Props {
   model: NotificacaoModel;
@@ -16,7 +17,7 @@ interface Props {
 
 /** The whole notification: close button, title, message, picture and, with a link, "Acessar". */
 export function NotificacaoDialog({ model, handle }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const acessar =
     model.link === '' ? undefined : (
       <Pressable
