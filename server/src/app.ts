@@ -18,11 +18,13 @@ import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
-import { createRouteKit } from './routes/protocol.ts';
+import { createActionLimits } from './routes/actionLimits.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
-import { createRateLimiter } from './security/rateLimiter.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from './security/rateLimitStore.ts';
+import { fastifyTrustProxy } from './security/trustProxy.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppDeps {
@@ -36,6 +38,8 @@ export interface AppDeps {
   resizeCacheDir: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
+  /** Where rate-limit counts are kept; the process's own memory unless given. */
+  rateLimitStore?: RateLimitStore;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -85,7 +89,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
   const app = Fastify({
     logger: deps.logger ?? defaultLogger,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
@@ -134,12 +138,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  const kit = createRouteKit(
+  const kit = {
     ctx,
-    createServerCaches(deps.database),
-    createRateLimiter(now),
-    deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
-  );
+    caches: createServerCaches(deps.database),
+    limits: createActionLimits(
+      deps.rateLimitStore ?? createMemoryRateLimitStore(now),
+      deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
+    ),
+  };
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);

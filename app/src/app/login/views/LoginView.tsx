@@ -14,6 +14,7 @@ import { SharedIcon } from '../../../ui/SharedIcon';
 import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
+import { Colors } from '../../../config';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
   esqueceu: { alignSelf: 'flex-end' },
-  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
+  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: Colors.white },
 });
