@@ -13,10 +13,9 @@ import { useScreenSize } from '../../../ui/frame/ScreenFrame';
  * the screen wide whose fill follows `progress` (a percentage) and shows it with one decimal.
  */
 export function showUploadProgress(progress: Observable<number>): OverlayHandle {
-  return Overlay.showDialog(
-    () => <UploadProgressDialog progress={progress} />,
-    { dismissable: false },
-  );
+  return Overlay.showDialog(() => <UploadProgressDialog progress={progress} />, {
+    dismissable: false,
+  });
 }
 
 /** The progress as the bar writes it: one decimal, then "%". */
