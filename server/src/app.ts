@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
@@ -25,6 +26,7 @@ import { webRoutes } from './routes/web.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 import type { RateLimitStore } from './security/rateLimitStore.ts';
 import { fastifyTrustProxy } from './security/trustProxy.ts';
+import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppDeps {
@@ -42,20 +44,6 @@ export interface AppDeps {
   rateLimitStore?: RateLimitStore;
   logger?: FastifyServerOptions['logger'];
 }
-
-/** URL without its query: push keys and the like travel in queries and stay out of the log. */
-function pathOnly(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
-}
-
-const defaultLogger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req(request: { method: string; url?: string; ip?: string }) {
-      return { method: request.method, url: pathOnly(request.url), remoteAddress: request.ip };
-    },
-  },
-};
 
 /**
  * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
@@ -88,7 +76,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const now = deps.now ?? Date.now;
   const app = Fastify({
-    logger: deps.logger ?? defaultLogger,
+    logger: deps.logger ?? loggerOptions(),
+    // Fastify's own two lines per request are replaced by requestLogging's one.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
@@ -116,9 +106,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(error.message));
     }
-    request.log.error({ err: error }, 'request failed');
+    markLogged(request);
+    request.log.error(
+      { err: error, method: request.method, url: pathOnly(request.url) },
+      'request failed',
+    );
     return reply.code(500).send(errorBody('erro interno do servidor'));
   });
+
+  requestLogging(app, settings);
 
   await app.register(cors, {
     origin: settings.appOrigins,

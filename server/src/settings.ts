@@ -30,6 +30,11 @@ const timeZone = z
     }
   }, 'must be an IANA time zone such as America/Sao_Paulo');
 
+/** An on/off setting: `1`/`true` or `0`/`false` (empty is the default). */
+const flag = z
+  .enum(['true', 'false', '1', '0', ''])
+  .transform((value) => value === 'true' || value === '1');
+
 const port = z.coerce
   .number({ invalid_type_error: 'must be a port number' })
   .int()
@@ -57,6 +62,8 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  LOG_REQUESTS: flag.default('false'),
+  SLOW_REQUEST_MS: z.coerce.number().int().positive().default(1000),
   TRUST_PROXY: z
     .string()
     .default('')
@@ -92,6 +99,10 @@ export interface Settings {
   resizerAllowedSources: string[];
   /** Which hops may name the client in X-Forwarded-For (Fastify's `trustProxy`). */
   trustProxy: TrustProxy;
+  /** One log line for every request; errors and slow requests are logged either way. */
+  logRequests: boolean;
+  /** Requests at least this slow are always logged. */
+  slowRequestMs: number;
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
   demo: {
@@ -153,6 +164,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
     trustProxy: raw.TRUST_PROXY,
+    logRequests: raw.LOG_REQUESTS,
+    slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     demo: {
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },

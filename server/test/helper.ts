@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -96,6 +96,8 @@ export interface BuildOptions {
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
+  /** The server's logger; none by default. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** Limits high enough that only the rate-limit tests ever meet them. */
@@ -158,7 +160,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     resizeCacheDir: path.join(dir, 'cache'),
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
-    logger: false,
+    logger: options.logger ?? false,
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

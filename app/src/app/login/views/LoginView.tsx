@@ -11,7 +11,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
 import { formStyles } from '../../../ui/fields/formStyles';
 import { SharedIcon } from '../../../ui/SharedIcon';
-import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
+import { useCompositionEvent } from '../../../ui/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
 import { Colors } from '../../../config';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Config } from '../../../config';
-import { useScreenSize } from '../../../ui/frame/ScreenFrame';
+import { Config } from '../config';
+import { useScreenSize } from './frame/ScreenFrame';
 
 /**
  * Sends a screen's "Acesso a página ..." usage event when the screen is built, and again
