@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccessibleNames } from '../../locale/accessibleNames';
 import { useObservable } from '../observable';
-import { installHardwareBack } from './hardwareBack';
+import { installHardwareBack } from '../../platform/hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
 import { SnackbarBar } from './SnackbarBar';
 import { Colors } from '../../config';

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { type Observable, useObservable } from '../../../ui/observable';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 const CORNER = 10;
 
@@ -19,7 +20,7 @@ export function JogosSwitch({
   onSelect: (page: number) => void;
 }) {
   const current = useObservable(index);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const texts = AppLanguage.lang();
   const labels = [texts.hoje, texts.todos_os_dias];
   return (
