@@ -2,6 +2,7 @@ import path from 'node:path';
 import { databaseOptionsFor, openDatabase, type DatabaseHandle } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { createPictureStore, type PictureStore } from './media/pictureStore.ts';
+import { createS3PictureStore } from './media/s3PictureStore.ts';
 import { createOneSignalSender, type PushSender } from './push/pushSender.ts';
 import { resizerBase, type Settings } from './settings.ts';
 
@@ -17,8 +18,10 @@ export async function openMigratedDatabase(settings: Settings): Promise<Database
   return database;
 }
 
+/** The bucket when S3_BUCKET is set, else the folder under DATA_DIR. */
 export function pictureStoreFor(settings: Settings): PictureStore {
-  return createPictureStore(path.join(settings.dataDir, 'img'));
+  if (settings.s3 === undefined) return createPictureStore(path.join(settings.dataDir, 'img'));
+  return createS3PictureStore(settings.s3);
 }
 
 /** OneSignal when its credentials are set; undefined means the local channel. */

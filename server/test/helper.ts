@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
-import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
+import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimitTable } from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
@@ -72,7 +72,7 @@ export interface TestServer {
   url: string;
   settings: Settings;
   database: DatabaseHandle;
-  pictures: PictureStore;
+  pictures: DiskPictureStore;
   mailer: CapturingMailer;
   clock: TestClock;
   /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
