@@ -12,6 +12,7 @@ import { createPictureStore, type DiskPictureStore } from '../src/media/pictureS
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimitTable } from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
+import { postForm, type Answer, type Fields, type FilePart } from './protocolClient.ts';
 
 export interface Mail {
   to: string;
@@ -53,19 +54,7 @@ export class TestClock {
   }
 }
 
-export type Fields = Record<string, string>;
-export interface FilePart {
-  field: string;
-  name: string;
-  data: Buffer;
-  type?: string;
-}
-
-export interface Answer {
-  status: number;
-  text: string;
-  json: unknown;
-}
+export type { Answer, Fields, FilePart } from './protocolClient.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -168,26 +157,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     mailer,
     clock,
     openOther,
-    async post(module, fields, file) {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      if (file !== undefined) {
-        form.append(
-          file.field,
-          new Blob([file.data], { type: file.type ?? 'application/octet-stream' }),
-          file.name,
-        );
-      }
-      const response = await fetch(`${url}/app/app/${module}`, { method: 'POST', body: form });
-      const text = await response.text();
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      return { status: response.status, text, json };
-    },
+    post: (module, fields, file) => postForm(url, module, fields, file),
     async close() {
       await app.close();
       await database.close();
