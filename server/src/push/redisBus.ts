@@ -26,8 +26,11 @@ export function createRedisPushBus(
     onMessage(handler) {
       handlers.push(handler);
     },
-    async close() {
-      await Promise.all([publisher.quit(), subscriber.quit()].map((p) => p.catch(() => 'OK')));
+    close() {
+      // Nothing is left to send: drop both connections rather than wait on a Redis that is down.
+      publisher.disconnect();
+      subscriber.disconnect();
+      return Promise.resolve();
     },
   };
 }
