@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
 import { seedDemoPictures } from '../src/media/pictureStore.ts';
-import { demoPicturesDir } from '../src/media/serverPaths.ts';
+import { demoPicturesDir } from '../src/serverPaths.ts';
 import { createLocalPushChannel } from '../src/push/localChannel.ts';
 import { seedDemoContent } from '../src/seed/demo.ts';
 import { openMigratedDatabase, pictureStoreFor } from '../src/services.ts';

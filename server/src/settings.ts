@@ -1,9 +1,7 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-
-/** The server folder: relative paths in the settings are taken from here, not from the caller's cwd. */
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
+import { serverRoot } from './serverPaths.ts';
 
 const optionalText = z
   .string()
@@ -32,20 +30,20 @@ const timeZone = z
     }
   }, 'must be an IANA time zone such as America/Sao_Paulo');
 
+/** An on/off setting: `1`/`true` or `0`/`false` (empty is the default). */
+const flag = z
+  .enum(['true', 'false', '1', '0', ''])
+  .transform((value) => value === 'true' || value === '1');
+
 const port = z.coerce
   .number({ invalid_type_error: 'must be a port number' })
   .int()
   .min(0)
   .max(65535);
 
-const flag = z
-  .enum(['true', 'false', '1', '0', ''])
-  .default('false')
-  .transform((value) => value === 'true' || value === '1');
-
 const schema = z.object({
   PORT: port.default(8080),
-  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  HOST: z.string().trim().min(1).default('127.0.0.1'),
   PUBLIC_ORIGIN: origin.default('http://localhost:8080'),
   APP_ORIGINS: optionalText,
   DATABASE_URL: optionalText.refine(
@@ -64,10 +62,22 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  LOG_REQUESTS: flag.default('false'),
+  SLOW_REQUEST_MS: z.coerce.number().int().positive().default(1000),
   TRUST_PROXY: z
-    .enum(['true', 'false', '1', '0', ''])
-    .default('false')
-    .transform((value) => value === 'true' || value === '1'),
+    .string()
+    .default('')
+    .transform((value, context) => {
+      const parsed = parseTrustProxy(value);
+      if (parsed.ok) return parsed.value;
+      context.addIssue({
+        code: z.ZodIssueCode.custom,
+        message:
+          'must be the number of proxies in front (1 for one load balancer) or their addresses ' +
+          'and CIDR ranges, such as 10.0.0.0/8 (true would let every client pick its own address)',
+      });
+      return z.NEVER;
+    }),
   REDIS_URL: optionalText.refine(
     (value) => value === undefined || /^rediss?:\/\//.test(value),
     'must be a redis:// or rediss:// address',
@@ -80,7 +90,7 @@ const schema = z.object({
   S3_REGION: z.string().trim().min(1).default('us-east-1'),
   S3_ACCESS_KEY_ID: optionalText,
   S3_SECRET_ACCESS_KEY: optionalText,
-  S3_FORCE_PATH_STYLE: flag,
+  S3_FORCE_PATH_STYLE: flag.default('false'),
   WORKERS: z
     .string()
     .trim()
@@ -108,7 +118,12 @@ export interface Settings {
   oneSignal: { appId: string; restKey: string } | undefined;
   publisherTimeZone: string;
   resizerAllowedSources: string[];
-  trustProxy: boolean;
+  /** Which hops may name the client in X-Forwarded-For (Fastify's `trustProxy`). */
+  trustProxy: TrustProxy;
+  /** One log line for every request; errors and slow requests are logged either way. */
+  logRequests: boolean;
+  /** Requests at least this slow are always logged. */
+  slowRequestMs: number;
   /** Rate limits and the push fan-out across servers; unset keeps both in the process. */
   redisUrl: string | undefined;
   /** Pictures in an S3-compatible bucket; unset keeps them under DATA_DIR. */
@@ -191,6 +206,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
     trustProxy: raw.TRUST_PROXY,
+    logRequests: raw.LOG_REQUESTS,
+    slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     redisUrl: raw.REDIS_URL,
     s3:

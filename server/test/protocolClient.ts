@@ -18,6 +18,7 @@ export async function postForm(
   module: string,
   fields: Fields,
   file?: FilePart,
+  headers?: Record<string, string>,
 ): Promise<Answer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -28,7 +29,11 @@ export async function postForm(
       file.name,
     );
   }
-  const response = await fetch(`${origin}/app/app/${module}`, { method: 'POST', body: form });
+  const response = await fetch(`${origin}/app/app/${module}`, {
+    method: 'POST',
+    body: form,
+    ...(headers !== undefined ? { headers } : {}),
+  });
   const text = await response.text();
   let json: unknown;
   try {

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { serverRoot } from '../src/settings.ts';
+import { serverRoot } from '../src/serverPaths.ts';
 import { postForm, type Fields, type FilePart } from './protocolClient.ts';
 
 /** A port nothing listens on right now. */

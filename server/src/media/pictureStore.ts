@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { demoPicturesDir } from './serverPaths.ts';
+import { demoPicturesDir } from '../serverPaths.ts';
 
 export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
 

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
 import type { LocalPushChannel } from './localChannel.ts';
 import type { PushBus } from './pushBus.ts';
 import type { PushPayload } from './pushSender.ts';
@@ -8,17 +7,16 @@ export interface FanOutLog {
   warn(obj: object, msg?: string): void;
 }
 
-interface FanOutMessage {
-  from: string;
-  keys: string[];
-  payload: PushPayload;
-}
+/** A push to deliver, or a push identifier just registered (a stream may be waiting for it). */
+type FanOutMessage =
+  { from: string; keys: string[]; payload: PushPayload } | { from: string; registered: string };
 
 function parse(text: string): FanOutMessage | null {
   try {
-    const value = JSON.parse(text) as Partial<FanOutMessage>;
-    if (typeof value.from !== 'string' || !Array.isArray(value.keys)) return null;
-    if (typeof value.payload !== 'object') return null;
+    const value = JSON.parse(text) as Record<string, unknown>;
+    if (typeof value.from !== 'string') return null;
+    if (typeof value.registered === 'string') return value as FanOutMessage;
+    if (!Array.isArray(value.keys) || typeof value.payload !== 'object') return null;
     return value as FanOutMessage;
   } catch {
     return null;
@@ -40,25 +38,32 @@ export function fanOutChannel(
   bus.onMessage((text) => {
     const message = parse(text);
     if (message === null || message.from === self) return;
-    void local.send(message.keys, message.payload);
+    if ('registered' in message) local.keyRegistered(message.registered);
+    else void local.send(message.keys, message.payload);
   });
 
-  const plugin: FastifyPluginAsync = async (app) => {
-    await app.register(local.plugin);
+  const publish = (message: FanOutMessage) =>
+    bus.publish(JSON.stringify(message)).catch((error: unknown) => {
+      log.warn(
+        { err: error instanceof Error ? { message: error.message } : error },
+        'push not passed to the other servers',
+      );
+    });
+
+  const plugin: LocalPushChannel['plugin'] = async (app, options) => {
+    await app.register(local.plugin, options);
     app.addHook('onClose', () => bus.close());
   };
 
   return {
     plugin,
+    keyRegistered(key) {
+      local.keyRegistered(key);
+      void publish({ from: self, registered: key });
+    },
     async send(pushKeys, payload) {
       const result = await local.send(pushKeys, payload);
-      const message: FanOutMessage = { from: self, keys: pushKeys, payload };
-      await bus.publish(JSON.stringify(message)).catch((error: unknown) => {
-        log.warn(
-          { err: error instanceof Error ? { message: error.message } : error },
-          'push not passed to the other servers',
-        );
-      });
+      await publish({ from: self, keys: pushKeys, payload });
       return result;
     },
   };

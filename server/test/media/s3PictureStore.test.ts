@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { createPictureStore, type PictureStore } from '../../src/media/pictureStore.ts';
-import { demoPicturesDir } from '../../src/media/serverPaths.ts';
+import { demoPicturesDir } from '../../src/serverPaths.ts';
 import { createS3PictureStore } from '../../src/media/s3PictureStore.ts';
 import { rawGet, resizerPath, serveMedia } from './mediaServer.ts';
 import { startTestBucket, type TestBucket } from './s3Bucket.ts';

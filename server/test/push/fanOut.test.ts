@@ -15,6 +15,9 @@ interface Logged {
   msg: string | undefined;
 }
 
+/** Push identifiers registered so far, as every server would read them from the database. */
+const registered = new Set(['a', 'b']);
+
 async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const log = {
     info: () => undefined,
@@ -23,14 +26,14 @@ async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const bus = createRedisPushBus(url, log, channel);
   const push = fanOutChannel(createLocalPushChannel({ resizerBase }), bus, log);
   const app = Fastify();
-  await app.register(push.plugin);
+  await app.register(push.plugin, { isLiveKey: (key) => Promise.resolve(registered.has(key)) });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const stream = async (key: string) => {
     const client = await openEventStream(`${base}/app/app/push/stream?key=${key}`);
     assert.deepEqual(await client.next(), [': connected']);
     return client;
   };
-  return { app, push, bus, stream };
+  return { app, base, push, bus, stream };
 }
 
 const apps: FastifyInstance[] = [];
@@ -72,6 +75,16 @@ describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
     assert.match((await there.next())[0] ?? '', /"title":"Segundo"/);
     assert.match((await here.next())[0] ?? '', /"title":"Segundo"/);
     for (const client of [here, there, elsewhere]) client.close();
+
+    // A stream opened on one server for an identifier that another server registers a moment
+    // later is let in as soon as that registration is announced.
+    const waiting = openEventStream(`${third.base}/app/app/push/stream?key=novo`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    registered.add('novo');
+    first.push.keyRegistered('novo');
+    const client = await waiting;
+    assert.deepEqual(await client.next(), [': connected']);
+    client.close();
   });
 });
 

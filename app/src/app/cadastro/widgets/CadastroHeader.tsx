@@ -1,12 +1,14 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
+import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** The heading and the explanation that open both registration screens. */
 export function CadastroHeader() {
   const texts = AppLanguage.lang();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View>
       <Text style={[styles.heading, { maxWidth: width / 1.5 }]}>{texts.cadastro_text_1}</Text>
@@ -19,5 +21,5 @@ export function CadastroHeader() {
 const styles = StyleSheet.create({
   heading: AppTheme.mainTheme.text.headline5,
   gap: { height: 12 },
-  text: { ...AppTheme.mainTheme.text.body2, color: '#ffffff99' },
+  text: { ...AppTheme.mainTheme.text.body2, color: Colors.white60 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
@@ -7,12 +7,13 @@ import { AppTheme } from '../../../theme';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { JogoModel } from '../models/JogoModel';
 import { statusPicture, statusPictureFor } from './statusPicture';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 const PILL_OVERLAP = 14;
 
 /** One tip as a card: title and time, the two teams, the score around the status icon, the pill. */
 export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const icon = width / 12;
   return (
     <View style={styles.card} testID="jogo-card">
@@ -75,13 +76,13 @@ const styles = StyleSheet.create({
   body: {
     backgroundColor: Colors.card,
     borderWidth: 0.5,
-    borderColor: 'rgba(255,255,255,0.24)',
+    borderColor: Colors.white24,
     borderRadius: 10,
     padding: 12,
     paddingBottom: 12 + PILL_OVERLAP,
     marginBottom: PILL_OVERLAP,
   },
-  title: { color: '#ffffff', fontWeight: '500', marginBottom: 8 },
+  title: { color: Colors.white, fontWeight: '500', marginBottom: 8 },
   match: { flexDirection: 'row', alignItems: 'flex-start' },
   team: { flex: 1, alignItems: 'center' },
   badge: { width: 55, height: 55, marginBottom: 4 },
@@ -93,21 +94,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  goals: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginHorizontal: 6 },
+  goals: { color: Colors.white, fontSize: 20, fontWeight: 'bold', marginHorizontal: 6 },
   status: {},
   // The pill straddles the body's lower edge and reaches the card's bottom.
   pillRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderRadius: 100,
     padding: 1.5,
   },
   half: { backgroundColor: Config.colorGreen1, paddingHorizontal: 14, paddingVertical: 5 },
   left: { borderTopLeftRadius: 100, borderBottomLeftRadius: 100 },
   right: { borderTopRightRadius: 100, borderBottomRightRadius: 100 },
-  pillText: { color: '#ffffff', fontSize: 14 },
+  pillText: { color: Colors.white, fontSize: 14 },
   caption: { fontWeight: '500' },
   value: { fontWeight: '900' },
-  divider: { width: 1.5, backgroundColor: '#ffffff' },
+  divider: { width: 1.5, backgroundColor: Colors.white },
 });

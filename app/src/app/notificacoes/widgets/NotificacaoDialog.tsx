@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { TextStyles } from '../../../theme';
@@ -8,6 +8,8 @@ import type { OverlayHandle } from '../../../ui/overlay/Overlay';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
+import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 interface Props {
   model: NotificacaoModel;
@@ -16,7 +18,7 @@ interface Props {
 
 /** The whole notification: close button, title, message, picture and, with a link, "Acessar". */
 export function NotificacaoDialog({ model, handle }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const acessar =
     model.link === '' ? undefined : (
       <Pressable
@@ -42,7 +44,7 @@ export function NotificacaoDialog({ model, handle }: Props) {
           hitSlop={8}
           onPress={() => handle.close()}
         >
-          <Icon name="close" size={24} color="#ffffff" />
+          <Icon name="close" size={24} color={Colors.white} />
         </Pressable>
       </View>
       {/* A long message scrolls inside the dialog instead of pushing it off the screen. */}
@@ -67,16 +69,16 @@ export function NotificacaoDialog({ model, handle }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingTop: 8 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
-  titulo: { ...TextStyles.headline6, color: '#ffffff', textAlign: 'left' },
+  titulo: { ...TextStyles.headline6, color: Colors.white, textAlign: 'left' },
   msg: {
     ...TextStyles.subtitle2,
     marginTop: 12,
     fontWeight: '400',
-    color: 'rgba(255,255,255,0.6)',
+    color: Colors.white60,
     textAlign: 'left',
   },
   pictureBox: { marginTop: 12, width: '100%', aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
   acessar: { paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
-  acessarLabel: { ...TextStyles.button, color: '#ffffff' },
+  acessarLabel: { ...TextStyles.button, color: Colors.white },
 });

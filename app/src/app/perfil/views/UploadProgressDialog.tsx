@@ -1,23 +1,21 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../../colors';
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { type Observable, useObservable } from '../../../ui/observable';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /**
  * Opens the upload dialog, which a tap outside does not close: "Salvando..." over a bar half
  * the screen wide whose fill follows `progress` (a percentage) and shows it with one decimal.
  */
 export function showUploadProgress(progress: Observable<number>): OverlayHandle {
-  const screenWidth = Dimensions.get('window').width;
-  return Overlay.showDialog(
-    () => <UploadProgressDialog progress={progress} screenWidth={screenWidth} />,
-    { dismissable: false },
-  );
+  return Overlay.showDialog(() => <UploadProgressDialog progress={progress} />, {
+    dismissable: false,
+  });
 }
 
 /** The progress as the bar writes it: one decimal, then "%". */
@@ -25,9 +23,9 @@ export function progressLabel(percent: number): string {
   return `${percent.toFixed(1)}%`;
 }
 
-function UploadProgressDialog(props: { progress: Observable<number>; screenWidth: number }) {
+function UploadProgressDialog(props: { progress: Observable<number> }) {
   const percent = useObservable(props.progress);
-  const track = props.screenWidth / 2;
+  const track = useScreenSize().width / 2;
   return (
     <DialogFrame testID="upload-dialog">
       <Text style={styles.title}>{AppLanguage.lang().salvando}</Text>
@@ -49,7 +47,7 @@ const PERCENT_BOX = 64;
 const styles = StyleSheet.create({
   title: { ...AppTheme.mainTheme.text.body1, fontWeight: '500' },
   gap: { height: 16 },
-  track: { height: BAR_HEIGHT, borderRadius: 30, backgroundColor: css(0xffeeeeee) },
+  track: { height: BAR_HEIGHT, borderRadius: 30, backgroundColor: Colors.track },
   fill: {
     height: BAR_HEIGHT,
     borderRadius: 30,
@@ -61,7 +59,7 @@ const styles = StyleSheet.create({
   // Wider than a thin fill, so the figure stays whole while the fill is still short.
   percent: {
     ...AppTheme.mainTheme.text.caption,
-    color: '#ffffff',
+    color: Colors.white,
     width: PERCENT_BOX,
     textAlign: 'center',
   },
