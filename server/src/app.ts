@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
+import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
@@ -21,6 +22,7 @@ import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { createActionLimits } from './routes/actionLimits.ts';
+import type { RouteKit } from './routes/protocol.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
@@ -140,7 +142,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  const kit = {
+  const kit: RouteKit = {
+    pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
     caches: createServerCaches(deps.database),
     limits: createActionLimits(
@@ -162,7 +165,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (deps.localPush !== undefined) {
     const channel = deps.localPush;
-    await app.register(channel.plugin);
+    await app.register(channel.plugin, {
+      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+    });
     let stopDrain: (() => Promise<void>) | undefined;
     app.addHook('onReady', () => {
       stopDrain = startOutboxDrain(deps.database.db, channel, app.log, now);

@@ -22,6 +22,8 @@ export interface RouteKit {
   caches: ServerCaches;
   /** Rate limits of the actions that can be abused; each throws 429 past its limit. */
   limits: ActionLimits;
+  /** Called once a push identifier is registered (streams waiting for it open then). */
+  pushKeyRegistered(key: string): void;
 }
 
 /** One module address of the app's protocol (e.g. "login/crud"), dispatched on `acao`. */

@@ -75,6 +75,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
       const key = f.push_app_key.trim();
       if (key === '') return '2';
       await registerPushKey(ctx, user, key);
+      kit.pushKeyRegistered(key);
       return '5';
     },
   });

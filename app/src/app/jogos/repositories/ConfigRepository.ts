@@ -1,8 +1,8 @@
 import { resultCode } from '../../../api/answers';
-import { AnswerFormatError, isObject, type JsonObject } from '../../../api/json';
+import { isObject, type JsonObject } from '../../../api/json';
 import { field, post } from '../../../api/request';
-import { Config } from '../../../config';
-import { TokenUsuario } from '../../../TokenUsuario';
+import { appIdField, tokenField } from '../../../api/sessionFields';
+import { RequestError } from '../../../api/requestError';
 
 export const ConfigRepository = {
   /**
@@ -12,10 +12,11 @@ export const ConfigRepository = {
   async getConfig(): Promise<JsonObject | null> {
     const answer = await post('home/crud', [
       field('acao', 'get_config'),
-      field('id_app', Config.idApp),
-      field('token', new TokenUsuario().myTOKEN),
+      appIdField(),
+      tokenField(),
     ]);
-    if (!isObject(answer.json)) throw new AnswerFormatError('the configuration is not an object');
+    if (!isObject(answer.json))
+      throw RequestError.answerFormat('the configuration is not an object');
     return resultCode(answer) === '5' ? answer.json : null;
   },
 };

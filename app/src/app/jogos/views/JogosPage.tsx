@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, Config } from '../../../config';
 import { AppTheme } from '../../../theme';
 import { Pager } from '../../../ui/pager/Pager';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
 import type { CategoriaModel } from '../models/CategoriaModel';

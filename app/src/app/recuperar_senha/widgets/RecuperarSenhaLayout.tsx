@@ -5,7 +5,7 @@ import { AppTheme } from '../../../theme';
 import { FilledButton } from '../../../ui/buttons';
 import { FormGap } from '../../../ui/fields/FormGap';
 import { formStyles } from '../../../ui/fields/formStyles';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { Colors } from '../../../config';
 
 interface Props {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../../navigation/Nav';
-import { AppTheme } from '../../../theme';
-import { IconButton } from '../../../ui/IconButton';
-import { Colors } from '../../../config';
+import { Nav } from '../navigation/Nav';
+import { AppTheme } from '../theme';
+import { IconButton } from './IconButton';
+import { Colors } from '../config';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
