@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
+import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { runPrimary, workerCount } from './cluster.ts';
@@ -30,7 +31,11 @@ function readSettings(): Settings {
 
 /** Migrations, demo content and the sweep of old sessions: done once, before any request. */
 async function prepare(settings: Settings) {
-  const database = await openMigratedDatabase(settings);
+  const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
+    log: (line) => {
+      console.error(line);
+    },
+  });
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
   const seeded = await seedDemoContent(database, settings, Date.now());
