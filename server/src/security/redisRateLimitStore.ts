@@ -74,8 +74,7 @@ export function createRedisRateLimitStore(
   return {
     add: (key, amount, rule) =>
       shared(
-        async () =>
-          Number(await redis.palpitesRateAdd(prefix + key, amount, rule.limit, rule.windowMs)),
+        () => redis.palpitesRateAdd(prefix + key, amount, rule.limit, rule.windowMs),
         () => fallback.add(key, amount, rule),
       ),
     // Both forget the key, so counts made during an outage do not outlive a reset.
