@@ -65,7 +65,8 @@ export function localPushFor(settings: Settings, log: ServiceLog): LocalPushChan
   if (settings.oneSignal !== undefined) return undefined;
   const local = createLocalPushChannel({ resizerBase: resizerBase(settings.publicOrigin) });
   if (settings.redisUrl !== undefined) {
-    return fanOutChannel(local, createRedisPushBus(settings.redisUrl, log), log);
+    const bus = createRedisPushBus(settings.redisUrl, log, `${settings.redisPrefix}push`);
+    return fanOutChannel(local, bus, log);
   }
   if (cluster.isWorker) return fanOutChannel(local, createClusterPushBus(), log);
   return local;
@@ -82,7 +83,12 @@ export function rateLimitStoreFor(
   if (settings.redisUrl === undefined) return undefined;
   const client = connectRedis(settings.redisUrl, 'rate-limits', log);
   return {
-    store: createRedisRateLimitStore(client, createMemoryRateLimitStore(Date.now), log),
+    store: createRedisRateLimitStore(
+      client,
+      createMemoryRateLimitStore(Date.now),
+      log,
+      `${settings.redisPrefix}rl:`,
+    ),
     close: () => {
       client.disconnect();
     },
