@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -52,6 +52,8 @@ function inSchema(url: string, schema: string): string {
  */
 export async function startStack(options: StackOptions): Promise<Stack> {
   const dir = await mkdtemp(path.join(tmpdir(), 'palpites-stack-'));
+  // nginx's workers, unprivileged when it is started as root, reach their folder through here.
+  await chmod(dir, 0o755);
   const schema = `scale_${randomBytes(5).toString('hex')}`;
   const admin = new pg.Client({ connectionString: options.databaseUrl });
   await admin.connect();
