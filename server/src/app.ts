@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
+import { isLivePushKey } from './db/queries/sessoes.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -19,11 +21,15 @@ import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
-import { createRouteKit } from './routes/protocol.ts';
+import { createActionLimits } from './routes/actionLimits.ts';
+import type { RouteKit } from './routes/protocol.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
-import { createRateLimiter } from './security/rateLimiter.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from './security/rateLimitStore.ts';
+import { fastifyTrustProxy } from './security/trustProxy.ts';
+import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppDeps {
@@ -37,22 +43,10 @@ export interface AppDeps {
   resizeCacheDir: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
+  /** Where rate-limit counts are kept; the process's own memory unless given. */
+  rateLimitStore?: RateLimitStore;
   logger?: FastifyServerOptions['logger'];
 }
-
-/** URL without its query: push keys and the like travel in queries and stay out of the log. */
-function pathOnly(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
-}
-
-const defaultLogger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req(request: { method: string; url?: string; ip?: string }) {
-      return { method: request.method, url: pathOnly(request.url), remoteAddress: request.ip };
-    },
-  },
-};
 
 /**
  * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
@@ -85,8 +79,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const now = deps.now ?? Date.now;
   const app = Fastify({
-    logger: deps.logger ?? defaultLogger,
-    trustProxy: settings.trustProxy,
+    logger: deps.logger ?? loggerOptions(),
+    // Fastify's own two lines per request are replaced by requestLogging's one.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
@@ -113,9 +109,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(error.message));
     }
-    request.log.error({ err: error }, 'request failed');
+    markLogged(request);
+    request.log.error(
+      { err: error, method: request.method, url: pathOnly(request.url) },
+      'request failed',
+    );
     return reply.code(500).send(errorBody('erro interno do servidor'));
   });
+
+  requestLogging(app, settings);
 
   await app.register(cors, {
     origin: settings.appOrigins,
@@ -136,12 +138,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  const kit = createRouteKit(
+  const kit: RouteKit = {
+    pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
-    createServerCaches(deps.database),
-    createRateLimiter(now),
-    deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
-  );
+    caches: createServerCaches(deps.database),
+    limits: createActionLimits(
+      deps.rateLimitStore ?? createMemoryRateLimitStore(now),
+      deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
+    ),
+  };
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
@@ -156,7 +161,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (deps.localPush !== undefined) {
     const channel = deps.localPush;
-    await app.register(channel.plugin);
+    await app.register(channel.plugin, {
+      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+    });
     let stopDrain: (() => Promise<void>) | undefined;
     app.addHook('onReady', () => {
       stopDrain = startOutboxDrain(deps.database.db, channel, app.log, now);

@@ -1,9 +1,10 @@
+import type { Updateable } from 'kysely';
+import { deleteById, updateById, type ContentTable } from '../../db/queries/conteudo.ts';
+import type { Database } from '../../db/schema.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
-type Table = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
-
-const LABEL: Record<Table, string> = {
+const LABEL: Record<ContentTable, string> = {
   categorias: 'category',
   jogos: 'tip',
   banners: 'banner',
@@ -12,27 +13,23 @@ const LABEL: Record<Table, string> = {
 };
 
 /** Applies an edit to one row of `table`; a CliError when nothing is given or the id is unknown. */
-export async function updateRow(
+export async function updateRow<T extends ContentTable>(
   ctx: CliContext,
-  table: Table,
+  table: T,
   id: number,
-  row: Record<string, unknown>,
+  row: Updateable<Database[T]>,
   done = 'updated',
 ): Promise<void> {
   if (Object.keys(row).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  const result = await ctx.database.db
-    .updateTable(table)
-    .set(row)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  if (!(await updateById(ctx.database.db, table, id, row)))
+    throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} ${done}`);
 }
 
-export async function removeRow(ctx: CliContext, table: Table, id: number): Promise<void> {
-  const result = await ctx.database.db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+export async function removeRow(ctx: CliContext, table: ContentTable, id: number): Promise<void> {
+  if (!(await deleteById(ctx.database.db, table, id)))
+    throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
 }
 
