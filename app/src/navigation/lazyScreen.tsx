@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     padding: 32,
     gap: 16,
   },
-  text: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
 });
