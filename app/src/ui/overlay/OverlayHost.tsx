@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../observable';
-import { installHardwareBack } from './hardwareBack';
+import { installHardwareBack } from '../../platform/hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
 import { SnackbarBar } from './SnackbarBar';
 import { Colors } from '../../config';

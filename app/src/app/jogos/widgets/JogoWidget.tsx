@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
@@ -7,12 +7,13 @@ import { AppTheme } from '../../../theme';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { JogoModel } from '../models/JogoModel';
 import { statusPicture, statusPictureFor } from './statusPicture';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 const PILL_OVERLAP = 14;
 
 /** One tip as a card: title and time, the two teams, the score around the status icon, the pill. */
 export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const icon = width / 12;
   return (
     <View style={styles.card} testID="jogo-card">

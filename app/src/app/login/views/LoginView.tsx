@@ -1,15 +1,8 @@
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
+import { CoverBackground } from '../../../ui/CoverBackground';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
@@ -22,16 +15,17 @@ import { useCompositionEvent } from '../../../ui/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
 import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
 export function LoginView() {
   const texts = AppLanguage.lang();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   useCompositionEvent('Acesso a página de login');
 
   return (
-    <ImageBackground source={Img.splash} resizeMode="cover" style={styles.screen}>
+    <CoverBackground source={Img.splash} style={styles.screen} testID="login-background">
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.transparent}>
         <View style={[styles.logo, { marginTop: insets.top }]}>
           <SharedIcon tag="img" size={width / 3} />
@@ -63,7 +57,7 @@ export function LoginView() {
           />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

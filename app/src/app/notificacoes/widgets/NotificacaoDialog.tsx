@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { TextStyles } from '../../../theme';
@@ -9,6 +9,7 @@ import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
 import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 interface Props {
   model: NotificacaoModel;
@@ -17,7 +18,7 @@ interface Props {
 
 /** The whole notification: close button, title, message, picture and, with a link, "Acessar". */
 export function NotificacaoDialog({ model, handle }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const acessar =
     model.link === '' ? undefined : (
       <Pressable
