@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
@@ -22,6 +24,7 @@ function SairDialog({ handle, signOut }: { handle: OverlayHandle; signOut: () =>
   return (
     <DialogFrame
       style={styles.card}
+      accessibleName={texts.realmente_deseja_sair}
       testID="sair-dialog"
       actions={
         <>
@@ -45,9 +48,9 @@ function SairDialog({ handle, signOut }: { handle: OverlayHandle; signOut: () =>
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={AccessibleNames.fechar}
           onPress={() => handle.close()}
-          hitSlop={8}
+          style={styles.fechar}
           testID="sair-fechar"
         >
           <Icon name="close" size={24} color={Colors.white} />
@@ -82,6 +85,7 @@ function ChoiceButton({ label, fill, color, onPress, testID }: ChoiceProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.panel, borderRadius: 10, paddingTop: 12 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  fechar: widerHitArea(10),
   question: { ...AppTheme.mainTheme.text.body1, paddingTop: 8 },
   choice: {
     width: 100,
