@@ -6,6 +6,7 @@ import { preloadScreens } from '../navigation/screens';
 import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { TokenUsuario } from '../TokenUsuario';
 import { overlayStore } from '../ui/overlay/overlayStore';
+import { installOverlayFeedback } from '../overlayFeedback';
 
 export interface AppHarness {
   services: MemoryServices;
@@ -18,6 +19,7 @@ export interface AppHarness {
  */
 export async function prepareApp(options: { token?: string } = {}): Promise<AppHarness> {
   TokenUsuario.resetForTests();
+  installOverlayFeedback();
   overlayStore.closeAll();
   overlayStore.snackbar.value = null;
   const services = installMemoryServices();
