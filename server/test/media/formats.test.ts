@@ -88,7 +88,8 @@ describe('a busy picture', () => {
     const resized = resizerPath(`times/${name}`, 60);
     const first = await rawGet(server.base, resized, { accept: BROWSER });
     assert.equal(first.status, 200);
-    assert.equal((await rawGet(server.base, `/app/assets/img/times/${name}`)).status, 200);
+    const stored = await rawGet(server.base, `/app/assets/img/times/${name}`);
+    assert.equal(stored.status, 200);
 
     // Source and disk cache gone: a hit that touched the disk would now fail.
     await rm(server.store.pathOf('times', name) ?? '');
@@ -97,9 +98,9 @@ describe('a busy picture', () => {
     assert.equal(hit.status, 200);
     assert.deepEqual(hit.body, first.body);
     const revalidated = await rawGet(server.base, `/app/assets/img/times/${name}`, {
-      'if-none-match': first.headers.etag ?? '',
+      'if-none-match': stored.headers.etag ?? '',
     });
-    assert.notEqual(revalidated.status, 500);
+    assert.equal(revalidated.status, 304);
 
     // Once the info is old it is asked for again, and the missing source shows.
     clock += INFO_TRUST_MS + 1;
