@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useMemo, useState } from 'react';
+import { type ReactNode, type RefObject, useId, useMemo, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../theme';
+import { extraAria } from '../a11y/extraAria';
 import {
   Observable,
   type TextFieldController,
@@ -86,6 +87,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const value = useObservable(controller);
   const errorText = useErrorText(error);
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   // The stored selection is given back when the field is built again on a new visit, until
   // the user moves the cursor or types; from then on the input owns its cursor. It is given
   // once: handed over again on a later redraw (the one that focus causes), it would undo a
@@ -137,6 +139,10 @@ export function AppTextField(props: AppTextFieldProps) {
             selectionColor={theme.focusedBorder}
             cursorColor={theme.focusedBorder}
             accessibilityLabel={label ?? hint}
+            {...extraAria({
+              'aria-invalid': errorText !== '',
+              'aria-describedby': errorText ? errorId : undefined,
+            })}
             style={styles.input}
             testID={testID}
             {...settings}
@@ -144,7 +150,11 @@ export function AppTextField(props: AppTextFieldProps) {
         </View>
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
-      <FieldError text={errorText} testID={testID ? `${testID}-error` : undefined} />
+      <FieldError
+        text={errorText}
+        nativeID={errorId}
+        testID={testID ? `${testID}-error` : undefined}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { Img } from '../../../assets';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { useObservable } from '../../../ui/observable';
@@ -70,7 +71,7 @@ export function BottomNavWidget() {
           </View>
         ))}
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist" aria-label={AccessibleNames.bottomNavBar}>
         {buttons.map((button, i) => {
           const active = i === index;
           const colour = active ? Config.colorCustom : Colors.white;
@@ -79,8 +80,9 @@ export function BottomNavWidget() {
               <Pressable
                 onPress={() => HomeController.goToPage(i)}
                 style={[styles.button, { width: width / 3 - 36 }]}
-                accessibilityRole="button"
+                role="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={button.testID}
               >
                 <Image

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
 import { Colors } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { installHardwareBack } from '../../../platform/hardwareBack';
 import { AppTheme } from '../../../theme';
@@ -55,7 +56,10 @@ export function HomeDrawer() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => key.closeDrawer()}
-          accessibilityLabel="drawer-scrim"
+          // A tap target, not a tab stop: keyboards close the drawer with Escape.
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel={AccessibleNames.drawerScrim}
           testID="drawer-scrim"
         />
       </Animated.View>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppTheme } from '../../../theme';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { JogoModel } from '../models/JogoModel';
@@ -29,7 +30,7 @@ export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }
               source={{ uri: statusPictureFor(jogo.status) }}
               style={[styles.status, { width: icon, height: icon }]}
               resizeMode="contain"
-              accessibilityLabel={statusPicture(jogo.status)}
+              accessibilityLabel={AccessibleNames.status[statusPicture(jogo.status)]}
               testID="jogo-status"
             />
             <Text style={styles.goals}>{jogo.placar_time_2}</Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { type Observable, useObservable } from '../../../ui/observable';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
@@ -23,7 +24,7 @@ export function JogosSwitch({
   const texts = AppLanguage.lang();
   const labels = [texts.hoje, texts.todos_os_dias];
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label={AccessibleNames.jogosSwitch}>
       {labels.map((label, i) => (
         <Pressable
           key={i}
@@ -34,8 +35,9 @@ export function JogosSwitch({
             i === 0 ? styles.left : styles.right,
             i === current && styles.active,
           ]}
-          accessibilityRole="button"
+          role="tab"
           accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           testID={i === 0 ? 'switch-hoje' : 'switch-todos'}
         >
           <Text style={styles.label}>{label}</Text>

@@ -6,6 +6,7 @@ import { CoverBackground } from '../../../ui/CoverBackground';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
-  esqueceu: { alignSelf: 'flex-end' },
+  esqueceu: { alignSelf: 'flex-end', ...widerHitArea(10) },
   esqueceuText: { ...AppTheme.mainTheme.text.body2, color: Colors.white },
 });

@@ -1,7 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { TextStyles } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import type { OverlayHandle } from '../../../ui/overlay/Overlay';
@@ -35,13 +37,18 @@ export function NotificacaoDialog({ model, handle }: Props) {
     );
 
   return (
-    <DialogFrame style={styles.card} actions={acessar} testID="notificacao-dialog">
+    <DialogFrame
+      style={styles.card}
+      accessibleName={model.titulo}
+      actions={acessar}
+      testID="notificacao-dialog"
+    >
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={AccessibleNames.fechar}
           testID="notificacao-fechar"
-          hitSlop={8}
+          style={styles.fechar}
           onPress={() => handle.close()}
         >
           <Icon name="close" size={24} color={Colors.white} />
@@ -68,6 +75,7 @@ export function NotificacaoDialog({ model, handle }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingTop: 8 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  fechar: widerHitArea(10),
   titulo: { ...TextStyles.headline6, color: Colors.white, textAlign: 'left' },
   msg: {
     ...TextStyles.subtitle2,

@@ -27,7 +27,7 @@ function UploadProgressDialog(props: { progress: Observable<number> }) {
   const percent = useObservable(props.progress);
   const track = useScreenSize().width / 2;
   return (
-    <DialogFrame testID="upload-dialog">
+    <DialogFrame accessibleName={AppLanguage.lang().salvando} testID="upload-dialog">
       <Text style={styles.title}>{AppLanguage.lang().salvando}</Text>
       <View style={styles.gap} />
       <View style={[styles.track, { width: track }]} testID="upload-track">
