@@ -22,12 +22,20 @@ function readSettings(): Settings {
   }
 }
 
+/** Printed only when the demo content is on: its passwords are public anyway. */
+function demoAccounts(settings: Settings): string {
+  return `Demo accounts:
+  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
+  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
+`;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const database = await openMigratedDatabase(settings);
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
-  const seeded = await seedDemoContent(database, settings, Date.now());
+  const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
 
   // The mailer is made before the app; its log lines go to the app's log once it exists.
@@ -83,10 +91,7 @@ Palpites server at ${settings.publicOrigin}  (database: ${where}${seeded ? ', de
   API:      ${settings.publicOrigin}/app/app/
   Resizer:  ${resizerBase(settings.publicOrigin)}
   Push:     ${settings.oneSignal !== undefined ? 'OneSignal' : `local channel at ${settings.publicOrigin}/app/app/push/stream`}
-Demo accounts:
-  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
-  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
-`);
+${settings.demo.enabled ? demoAccounts(settings) : ''}`);
 }
 
 main().catch((error: unknown) => {

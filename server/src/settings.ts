@@ -78,6 +78,7 @@ const schema = z.object({
       });
       return z.NEVER;
     }),
+  DEMO_CONTENT: flag.default('false'),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -106,6 +107,8 @@ export interface Settings {
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
   demo: {
+    /** Seed the demo accounts and content into an empty database (local runs and tests only). */
+    enabled: boolean;
     user: { email: string; password: string };
     vip: { email: string; password: string };
   };
@@ -168,6 +171,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     demo: {
+      enabled: raw.DEMO_CONTENT,
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
       vip: { email: raw.DEMO_VIP_EMAIL, password: raw.DEMO_VIP_PASSWORD },
     },
