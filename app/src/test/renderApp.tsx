@@ -5,6 +5,7 @@ import type { RouteName } from '../navigation/routes';
 import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { TokenUsuario } from '../TokenUsuario';
 import { overlayStore } from '../ui/overlay/overlayStore';
+import { installOverlayFeedback } from '../overlayFeedback';
 
 export interface AppHarness {
   services: MemoryServices;
@@ -17,6 +18,7 @@ export interface AppHarness {
  */
 export async function prepareApp(options: { token?: string } = {}): Promise<AppHarness> {
   TokenUsuario.resetForTests();
+  installOverlayFeedback();
   overlayStore.closeAll();
   overlayStore.snackbar.value = null;
   const services = installMemoryServices();

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
 import type { PictureStore } from './pictureStore.ts';
 import { fetchRemotePicture, type RemoteFetchResult } from './remoteFetch.ts';
 import { resizePicture } from './resize.ts';
@@ -24,7 +23,7 @@ interface ResizerDeps {
 }
 
 /**
- * Plans and runs resizes. A stored picture's key includes its size and modification time, so a
+ * Plans and runs resizes. A stored picture's key includes its store's validator, so a
  * replaced file never serves an old resize; a remote picture's key is its address. Concurrent
  * requests for the same missing key share one resize instead of each decoding the source.
  */
@@ -76,23 +75,14 @@ export function createPictureResizer({
         const key = hashKey('remote', source.url.href, String(width));
         return jobFor(key, () => fetchRemote(source.url), width);
       }
-      const file = store.pathOf(source.kind, source.fileName);
-      if (file === null) return null;
-      let version: string;
-      try {
-        const info = await stat(file);
-        if (!info.isFile()) return null;
-        version = `${info.size}:${info.mtimeMs}`;
-      } catch {
-        return null;
-      }
-      const key = hashKey('stored', `${source.kind}/${source.fileName}`, version, String(width));
+      const info = await store.info(source.kind, source.fileName);
+      if (info === null) return null;
+      const key = hashKey('stored', `${source.kind}/${source.fileName}`, info.etag, String(width));
       const loadSource = async (): Promise<RemoteFetchResult> => {
-        try {
-          return { ok: true, data: await readFile(file) };
-        } catch {
-          return { ok: false, status: 404, reason: 'no such picture' };
-        }
+        const data = await store.read(source.kind, source.fileName);
+        return data === null
+          ? { ok: false, status: 404, reason: 'no such picture' }
+          : { ok: true, data };
       };
       return jobFor(key, loadSource, width);
     },

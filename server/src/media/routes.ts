@@ -1,5 +1,3 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
 import { createPictureResizer } from './pictureResizer.ts';
@@ -53,19 +51,19 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     '/app/assets/img/:kind/:file',
     async (request, reply) => {
       const { kind, file } = request.params;
-      const path = isPictureKind(kind) ? options.store.pathOf(kind, file) : null;
-      if (path === null) return fail(reply, 404, 'no such picture');
-      const info = await stat(path).catch(() => null);
-      if (info === null || !info.isFile()) return fail(reply, 404, 'no such picture');
-      const { size, mtimeMs } = info;
-      const etag = `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
-      if (answeredNotModified(request, reply, etag)) return reply;
-      setPictureHeaders(reply, etag);
+      if (!isPictureKind(kind)) return fail(reply, 404, 'no such picture');
+      // A revalidation is answered from the picture's info alone, before any bytes are read.
+      const known = await options.store.info(kind, file);
+      if (known === null) return fail(reply, 404, 'no such picture');
+      if (answeredNotModified(request, reply, known.etag)) return reply;
+      const opened = await options.store.open(kind, file);
+      if (opened === null) return fail(reply, 404, 'no such picture');
+      setPictureHeaders(reply, opened.info.etag);
       const extension = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
       return reply
         .type(extensionTypes[extension] ?? 'application/octet-stream')
-        .header('content-length', size)
-        .send(createReadStream(path));
+        .header('content-length', opened.info.size)
+        .send(opened.body);
     },
   );
 
