@@ -29,6 +29,14 @@ function readSettings(): Settings {
   }
 }
 
+/** Printed only when the demo content is on: its passwords are public anyway. */
+function demoAccounts(settings: Settings): string {
+  return `Demo accounts:
+  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
+  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
+`;
+}
+
 /** Migrations, demo content and the sweep of old sessions: done once, before any request. */
 async function prepare(settings: Settings) {
   const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
@@ -38,7 +46,7 @@ async function prepare(settings: Settings) {
   });
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
-  const seeded = await seedDemoContent(database, settings, Date.now());
+  const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
   return { database, pictures, seeded };
 }
@@ -112,10 +120,7 @@ Palpites server at ${settings.publicOrigin}  (database: ${where}${seeded ? ', de
   API:      ${settings.publicOrigin}/app/app/
   Resizer:  ${resizerBase(settings.publicOrigin)}
   Push:     ${settings.oneSignal !== undefined ? 'OneSignal' : `local channel at ${settings.publicOrigin}/app/app/push/stream`}
-Demo accounts:
-  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
-  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
-`);
+${settings.demo.enabled ? demoAccounts(settings) : ''}`);
 }
 
 main().catch((error: unknown) => {

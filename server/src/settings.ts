@@ -88,6 +88,7 @@ const schema = z.object({
       });
       return z.NEVER;
     }),
+  DEMO_CONTENT: flag.default('false'),
   REDIS_URL: optionalText.refine(
     (value) => value === undefined || /^rediss?:\/\//.test(value),
     'must be a redis:// or rediss:// address',
@@ -145,6 +146,8 @@ export interface Settings {
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
   demo: {
+    /** Seed the demo accounts and content into an empty database (local runs and tests only). */
+    enabled: boolean;
     user: { email: string; password: string };
     vip: { email: string; password: string };
   };
@@ -242,6 +245,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
     demo: {
+      enabled: raw.DEMO_CONTENT,
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
       vip: { email: raw.DEMO_VIP_EMAIL, password: raw.DEMO_VIP_PASSWORD },
     },

@@ -24,12 +24,12 @@ export interface MediaServer {
 
 /** The media routes alone on a bare Fastify instance over real HTTP, with the demo pictures. */
 export async function startMediaServer(
-  options: { allowedSources?: string[]; dataDir?: string } = {},
+  options: { allowedSources?: string[]; dataDir?: string; now?: () => number } = {},
 ): Promise<MediaServer> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'palpites-media-')));
   const store = createPictureStore(path.join(dataDir, 'img'));
-  const served = await serveMedia(store, dataDir, options.allowedSources);
+  const served = await serveMedia(store, dataDir, options.allowedSources, options.now);
   return {
     ...served,
     store,
@@ -45,6 +45,7 @@ export async function serveMedia(
   store: PictureStore,
   dataDir: string,
   allowedSources: string[] = [],
+  now?: () => number,
 ): Promise<Omit<MediaServer, 'store'>> {
   await seedDemoPictures(store);
   const cacheDir = path.join(dataDir, 'cache');
@@ -54,6 +55,7 @@ export async function serveMedia(
     publicOrigin,
     allowedSources,
     cacheDir,
+    ...(now !== undefined ? { now } : {}),
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, base: address, dataDir, cacheDir, close: () => app.close() };
