@@ -82,9 +82,13 @@ test('Escape closes the picture sheet and the notification dialog, never the loa
   await expect.poll(() => focusedTestId(page)).toBe('notificacao-card');
 
   // The login answer is held back while Escape is pressed on the loading dialog.
-  await page.evaluate(() => localStorage.removeItem('myTOKEN'));
+  await page.evaluate(() => {
+    localStorage.removeItem('myTOKEN');
+  });
   let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/login/crud', async (route) => {
     await held;
     await route.continue();

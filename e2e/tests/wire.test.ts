@@ -45,18 +45,21 @@ test('a profile picture goes up as a file part between the action and the token'
   // The browser does not show a file upload's body to the test, so the form handed to the
   // real client's XMLHttpRequest is recorded as it is sent.
   await page.addInitScript(() => {
+    const sent: unknown[] = [];
+    (window as unknown as { sentForms: unknown[] }).sentForms = sent;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this`
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (body) {
       if (body instanceof FormData) {
-        const parts = [...body.entries()].map(([name, value]) =>
-          typeof value === 'string'
-            ? { name, value }
-            : { name, filename: value.name, type: value.type, size: value.size },
+        sent.push(
+          [...body.entries()].map(([name, value]) =>
+            typeof value === 'string'
+              ? { name, value }
+              : { name, filename: value.name, type: value.type, size: value.size },
+          ),
         );
-        (window as unknown as { sentForms: unknown[] }).sentForms ??= [];
-        (window as unknown as { sentForms: unknown[] }).sentForms.push(parts);
       }
-      return send.call(this, body);
+      send.call(this, body);
     };
   });
   const token = await system.register({

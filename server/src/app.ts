@@ -8,10 +8,13 @@ import Fastify, {
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
 import { isLivePushKey } from './db/queries/sessoes.ts';
+import { isDatabaseUnavailable } from './db/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
+import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
@@ -109,10 +112,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(error.message));
     }
     markLogged(request);
-    request.log.error(
-      { err: error, method: request.method, url: pathOnly(request.url) },
-      'request failed',
-    );
+    const where = { err: error, method: request.method, url: pathOnly(request.url) };
+    if (isDatabaseUnavailable(error)) {
+      request.log.error(where, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(errorBody('serviço indisponível no momento; tente de novo em instantes'));
+    }
+    request.log.error(where, 'request failed');
     return reply.code(500).send(errorBody('erro interno do servidor'));
   });
 
@@ -122,6 +130,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     origin: settings.appOrigins,
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await registerCompression(app);
   await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -130,11 +139,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    done(null, payload);
-  });
+  securityHeaders(app, settings);
 
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
@@ -155,6 +160,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    now,
   });
 
   if (deps.localPush !== undefined) {

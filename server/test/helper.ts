@@ -5,10 +5,11 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db/database.ts';
+import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
-import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
+import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import {
   DEFAULT_RATE_LIMITS,
@@ -16,6 +17,7 @@ import {
   type RateLimitTable,
 } from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
+import { postForm, type Answer, type Fields, type FilePart } from './protocolClient.ts';
 
 export interface Mail {
   to: string;
@@ -57,26 +59,14 @@ export class TestClock {
   }
 }
 
-export type Fields = Record<string, string>;
-export interface FilePart {
-  field: string;
-  name: string;
-  data: Buffer;
-  type?: string;
-}
-
-export interface Answer {
-  status: number;
-  text: string;
-  json: unknown;
-}
+export type { Answer, Fields, FilePart } from './protocolClient.ts';
 
 export interface TestServer {
   app: FastifyInstance;
   url: string;
   settings: Settings;
   database: DatabaseHandle;
-  pictures: PictureStore;
+  pictures: DiskPictureStore;
   mailer: CapturingMailer;
   clock: TestClock;
   /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
@@ -98,6 +88,15 @@ export interface BuildOptions {
   localPush?: LocalPushChannel;
   /** The server's logger; none by default. */
   logger?: FastifyServerOptions['logger'];
+  /** Changes to how the server's own connection is opened (not `openOther`'s). */
+  connection?: ConnectionOverrides;
+}
+
+export interface ConnectionOverrides {
+  /** PostgreSQL: the address the server connects to, e.g. a proxy in front of the real one. */
+  postgresUrl?: (url: string) => string;
+  postgres?: Partial<PostgresPoolOptions>;
+  sqlite?: Partial<SqliteOptions>;
 }
 
 /** Limits high enough that only the rate-limit tests ever meet them. */
@@ -106,7 +105,14 @@ export const RELAXED_LIMITS: RateLimitTable = mapRateLimits(DEFAULT_RATE_LIMITS,
   windowMs: 60_000,
 }));
 
-async function openTestDatabase(dir: string): Promise<{
+/** True when the tests run on PostgreSQL (`TEST_DB=postgres` with `TEST_DATABASE_URL`). */
+export const onPostgres =
+  process.env.TEST_DB === 'postgres' && process.env.TEST_DATABASE_URL !== undefined;
+
+async function openTestDatabase(
+  dir: string,
+  overrides: ConnectionOverrides = {},
+): Promise<{
   database: DatabaseHandle;
   openOther: () => DatabaseHandle;
   drop: () => Promise<void>;
@@ -115,7 +121,7 @@ async function openTestDatabase(dir: string): Promise<{
   if (process.env.TEST_DB !== 'postgres' || url === undefined) {
     const file = path.join(dir, 'test.db');
     return {
-      database: openDatabase({ kind: 'sqlite', file }),
+      database: openDatabase({ kind: 'sqlite', file, ...overrides.sqlite }),
       openOther: () => openDatabase({ kind: 'sqlite', file }),
       drop: () => Promise.resolve(),
     };
@@ -127,7 +133,12 @@ async function openTestDatabase(dir: string): Promise<{
   await admin.query(`create schema ${schema}`);
   await admin.end();
   return {
-    database: openDatabase({ kind: 'postgres', url, schema }),
+    database: openDatabase({
+      kind: 'postgres',
+      url: overrides.postgresUrl?.(url) ?? url,
+      schema,
+      ...overrides.postgres,
+    }),
     openOther: () => openDatabase({ kind: 'postgres', url, schema }),
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
@@ -147,7 +158,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     PUBLIC_ORIGIN: 'http://127.0.0.1:8080',
     ...options.env,
   });
-  const { database, openOther, drop } = await openTestDatabase(dir);
+  const { database, openOther, drop } = await openTestDatabase(dir, options.connection);
   await migrateToLatest(database);
   const pictures = createPictureStore(path.join(dir, 'img'));
   const mailer = new CapturingMailer();
@@ -177,30 +188,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     mailer,
     clock,
     openOther,
-    async post(module, fields, file, headers) {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      if (file !== undefined) {
-        form.append(
-          file.field,
-          new Blob([file.data], { type: file.type ?? 'application/octet-stream' }),
-          file.name,
-        );
-      }
-      const response = await fetch(`${url}/app/app/${module}`, {
-        method: 'POST',
-        body: form,
-        ...(headers !== undefined ? { headers } : {}),
-      });
-      const text = await response.text();
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      return { status: response.status, text, json };
-    },
+    post: (module, fields, file, headers) => postForm(url, module, fields, file, headers),
     async close() {
       await app.close();
       await database.close();
