@@ -22,6 +22,7 @@ async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T>
 }
 
 const uniqueName = () => `palpites-fault-${randomBytes(4).toString('hex')}`;
+const ready = async (server: TestServer) => (await fetch(`${server.url}/readyz`)).status;
 const freeList = (server: TestServer) => server.post('home/crud', { acao: 'get_free' });
 const signIn = (server: TestServer) =>
   server.post('login/crud', { acao: 'login', email: 'ninguem@exemplo.com', senha: 'x12345678' });
@@ -82,6 +83,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       const refused = await signIn(server);
       assert.equal(refused.status, 503);
       assert.match(refused.text, /"erro":"[^"]+"/);
+      assert.equal(await ready(server), 503);
 
       await proxy.accept();
       assert.equal((await signIn(server)).text, '"2"');
@@ -95,10 +97,12 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       const started = Date.now();
       assert.deepEqual(await freeList(server), list);
       assert.equal((await signIn(server)).status, 503);
+      assert.equal(await ready(server), 503);
       assert.ok(Date.now() - started < 5000, 'a frozen database held the requests up');
 
       proxy.thaw();
       assert.equal((await signIn(server)).text, '"2"');
+      assert.equal(await ready(server), 200);
     });
   });
 
