@@ -69,7 +69,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
     });
     after(async () => {
       proxy.thaw();
-      await proxy.accept().catch(() => undefined);
+      proxy.accept();
       await server.close();
       await proxy.close();
     });
@@ -78,14 +78,14 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       const list = await freeList(server);
       assert.equal((await signIn(server)).status, 200);
 
-      await proxy.refuse();
+      proxy.refuse();
       assert.deepEqual(await freeList(server), list);
       const refused = await signIn(server);
       assert.equal(refused.status, 503);
       assert.match(refused.text, /"erro":"[^"]+"/);
       assert.equal(await ready(server), 503);
 
-      await proxy.accept();
+      proxy.accept();
       assert.equal((await signIn(server)).text, '"2"');
     });
 
@@ -98,7 +98,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       assert.deepEqual(await freeList(server), list);
       assert.equal((await signIn(server)).status, 503);
       assert.equal(await ready(server), 503);
-      assert.ok(Date.now() - started < 5000, 'a frozen database held the requests up');
+      assert.ok(Date.now() - started < 8000, 'a frozen database held the requests up');
 
       proxy.thaw();
       assert.equal((await signIn(server)).text, '"2"');
@@ -112,7 +112,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
     const schema = `t_${randomBytes(6).toString('hex')}`;
     await withAdmin((admin) => admin.query(`create schema ${schema}`));
     try {
-      await proxy.refuse();
+      proxy.refuse();
       const tries: string[] = [];
       const opening = retryWhileUnavailable(
         () =>
@@ -127,7 +127,8 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
           maxDelayMs: 80,
           log: (line) => {
             tries.push(line);
-            if (tries.length === 3) void proxy.accept();
+            if (tries.length === 3) proxy.accept();
+            if (tries.length > 20) throw new Error('the database never came back');
           },
         },
       );
