@@ -13,6 +13,8 @@ import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
+import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
@@ -129,6 +131,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     origin: settings.appOrigins,
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await registerCompression(app);
   await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -137,11 +140,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    done(null, payload);
-  });
+  securityHeaders(app, settings);
 
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
@@ -163,6 +162,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    now,
   });
 
   if (deps.localPush !== undefined) {
