@@ -11,6 +11,7 @@ import {
   localPushFor,
   openMigratedDatabase,
   pictureStoreFor,
+  rateLimitStoreFor,
   type ServiceLog,
 } from './services.ts';
 import { loadSettings, resizerBase, SettingsError, type Settings } from './settings.ts';
@@ -70,8 +71,13 @@ async function main(): Promise<void> {
     info: (obj, msg) => mailLog.target?.info(obj, msg),
     warn: (obj, msg) => mailLog.target?.warn(obj, msg),
   };
+  const sharedLimits = rateLimitStoreFor(settings, laterLog);
+  if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
+    console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
+  }
   const app = await buildApp({
     settings,
+    ...(sharedLimits !== undefined ? { rateLimitStore: sharedLimits.store } : {}),
     database,
     pictures,
     resizeCacheDir: path.join(settings.dataDir, 'cache', 'resized'),
@@ -84,7 +90,10 @@ async function main(): Promise<void> {
     localPush: localPushFor(settings, laterLog),
   });
   mailLog.target = app.log;
-  app.addHook('onClose', () => database.close());
+  app.addHook('onClose', async () => {
+    sharedLimits?.close();
+    await database.close();
+  });
 
   let closing = false;
   const shutdown = (signal: string) => {
