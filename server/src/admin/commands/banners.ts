@@ -1,4 +1,5 @@
 import { listBanners, listLinks } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { CliError, defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
@@ -27,18 +28,14 @@ export async function banners(
       return;
     case 'add': {
       const flags = readFlags(argv, names);
-      const created = await ctx.database.db
-        .insertInto('banners')
-        .values({
-          img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
-          titulo: requiredText(flags, 'titulo'),
-          link: linkFlag(requiredText(flags, 'link')) ?? '',
-          local: localFlag(text(flags, 'local')) ?? 'no_app',
-          posicao: intFlag(flags, 'posicao') ?? 0,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ctx.out(`banner ${created.id} added`);
+      const id = await insertRecord(ctx, ctx.actor, 'banners', {
+        img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
+        titulo: requiredText(flags, 'titulo'),
+        link: linkFlag(requiredText(flags, 'link')) ?? '',
+        local: localFlag(text(flags, 'local')) ?? 'no_app',
+        posicao: intFlag(flags, 'posicao') ?? 0,
+      });
+      ctx.out(`banner ${id} added`);
       return;
     }
     case 'edit': {
@@ -78,17 +75,13 @@ export async function links(
       return;
     case 'add': {
       const flags = readFlags(argv, names);
-      const created = await ctx.database.db
-        .insertInto('links')
-        .values({
-          nome: requiredText(flags, 'nome'),
-          link: linkFlag(requiredText(flags, 'link')) ?? '',
-          local: localFlag(text(flags, 'local')) ?? 'no_app',
-          posicao: intFlag(flags, 'posicao') ?? 0,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ctx.out(`link ${created.id} added`);
+      const id = await insertRecord(ctx, ctx.actor, 'links', {
+        nome: requiredText(flags, 'nome'),
+        link: linkFlag(requiredText(flags, 'link')) ?? '',
+        local: localFlag(text(flags, 'local')) ?? 'no_app',
+        posicao: intFlag(flags, 'posicao') ?? 0,
+      });
+      ctx.out(`link ${id} added`);
       return;
     }
     case 'edit': {

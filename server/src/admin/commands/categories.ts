@@ -1,4 +1,5 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import {
   CliError,
   defined,
@@ -58,12 +59,8 @@ export async function categories(
     }
     case 'add': {
       const { row } = await values(ctx, argv, true);
-      const created = await db
-        .insertInto('categorias')
-        .values({ nome: '', tipo: 'free', img: '', ...row })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ctx.out(`category ${created.id} added`);
+      const id = await insertRecord(ctx, ctx.actor, 'categorias', row);
+      ctx.out(`category ${id} added`);
       return;
     }
     case 'edit': {

@@ -2,6 +2,7 @@ import { listNotifications } from '../../db/queries/conteudo.ts';
 import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
 import { printTable, type CliContext } from '../context.ts';
@@ -30,12 +31,11 @@ export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const created = await db
-    .insertInto('notificacoes')
-    .values({ ...payload, criada_em: ctx.now() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  ctx.out(`notification ${created.id} added`);
+  const id = await insertRecord(ctx, ctx.actor, 'notificacoes', {
+    ...payload,
+    criada_em: ctx.now(),
+  });
+  ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
   const keys = targetKeys ?? (await listPushKeys(db));

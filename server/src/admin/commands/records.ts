@@ -1,7 +1,8 @@
+import { removeRecord, updateRecord, type ContentTable } from '../../domain/records.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
-type Table = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
+type Table = ContentTable;
 
 const LABEL: Record<Table, string> = {
   categorias: 'category',
@@ -18,21 +19,18 @@ export async function updateRow(
   id: number,
   row: Record<string, unknown>,
   done = 'updated',
+  acao = 'editar',
 ): Promise<void> {
   if (Object.keys(row).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  const result = await ctx.database.db
-    .updateTable(table)
-    .set(row)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  const result = await updateRecord(ctx, ctx.actor, table, id, row, acao);
+  if (result === undefined) throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} ${done}`);
 }
 
 export async function removeRow(ctx: CliContext, table: Table, id: number): Promise<void> {
-  const result = await ctx.database.db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  if (!(await removeRecord(ctx, ctx.actor, table, id)))
+    throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
 }
 

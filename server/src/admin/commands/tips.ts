@@ -1,5 +1,6 @@
 import { findCategory, listTips } from '../../db/queries/conteudo.ts';
 import { dayAt } from '../../domain/calendar.ts';
+import { insertRecord } from '../../domain/records.ts';
 import {
   CliError,
   dayFlag,
@@ -124,21 +125,8 @@ export async function tips(
     }
     case 'add': {
       const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-      const created = await db
-        .insertInto('jogos')
-        .values({
-          categoria_id: 0,
-          titulo: '',
-          data: '',
-          horario: '',
-          time_1: '',
-          time_2: '',
-          ...row,
-          criado_em: ctx.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ctx.out(`tip ${created.id} added`);
+      const id = await insertRecord(ctx, ctx.actor, 'jogos', { ...row, criado_em: ctx.now() });
+      ctx.out(`tip ${id} added`);
       return;
     }
     case 'edit': {
@@ -159,6 +147,7 @@ export async function tips(
         requiredId(flags),
         row,
         `settled with status "${row.status ?? ''}"`,
+        'resultado',
       );
       return;
     }
