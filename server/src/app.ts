@@ -8,6 +8,12 @@ import Fastify, {
 import type { DatabaseHandle } from './db/database.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
+import { panelSecretKey } from './panel/secretKey.ts';
+import { panelApi } from './panel/plugin.ts';
+import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
+import { panelPages } from './panel/staticRoutes.ts';
+import type { PushSender } from './push/pushSender.ts';
+import { createSealer } from './security/sealing.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -36,6 +42,9 @@ export interface AppDeps {
   resizeCacheDir: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
+  panelLimits?: PanelLimits;
+  /** OneSignal, when configured: the panel sends its pushes through it. */
+  oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -134,16 +143,29 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
+  const limiter = createRateLimiter(now);
   const kit = createRouteKit(
     ctx,
     createServerCaches(deps.database),
-    createRateLimiter(now),
+    limiter,
     deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
   );
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  await app.register(
+    (scope) =>
+      panelApi(scope, {
+        ...ctx,
+        sealer: createSealer(panelSecretKey(settings.panelSecretKey, settings.dataDir)),
+        limiter,
+        limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
+        oneSignal: deps.oneSignal,
+      }),
+    { prefix: '/admin/api' },
+  );
+  await panelPages(app, settings.adminDir);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

@@ -5,7 +5,7 @@ import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { createLocalPushChannel } from './push/localChannel.ts';
 import { seedDemoContent } from './seed/demo.ts';
-import { openMigratedDatabase, pictureStoreFor } from './services.ts';
+import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from './services.ts';
 import { loadSettings, resizerBase, SettingsError, type Settings } from './settings.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
       settings.oneSignal === undefined
         ? createLocalPushChannel({ resizerBase: resizerBase(settings.publicOrigin) })
         : undefined,
+    oneSignal: oneSignalSenderFor(settings),
   });
   mailLog.target = app.log;
   app.addHook('onClose', () => database.close());

@@ -9,6 +9,7 @@ import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
 import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
+import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import { DEFAULT_RATE_LIMITS, type RateLimitTable } from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
@@ -84,6 +85,7 @@ export interface TestServer {
 
 export interface BuildOptions {
   rateLimits?: RateLimitTable;
+  panelLimits?: PanelLimits;
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
@@ -96,6 +98,13 @@ export const RELAXED_LIMITS: RateLimitTable = Object.fromEntries(
     { ip: { limit: 10_000, windowMs: 60_000 }, email: { limit: 10_000, windowMs: 60_000 } },
   ]),
 ) as RateLimitTable;
+
+const relaxed = { limit: 10_000, windowMs: 60_000 };
+export const RELAXED_PANEL_LIMITS: PanelLimits = {
+  loginIp: relaxed,
+  loginEmail: relaxed,
+  code: relaxed,
+};
 
 async function openTestDatabase(dir: string): Promise<{
   database: DatabaseHandle;
@@ -151,6 +160,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     resizeCacheDir: path.join(dir, 'cache'),
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
+    panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
     logger: false,
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });

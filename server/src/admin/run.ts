@@ -1,4 +1,5 @@
 import { CliError } from './args.ts';
+import { admins, adminsHelp } from './commands/admins.ts';
 import { banners, bannersHelp, links, linksHelp } from './commands/banners.ts';
 import { categories, categoriesHelp } from './commands/categories.ts';
 import { config, documents, documentsHelp } from './commands/documents.ts';
@@ -23,6 +24,8 @@ ${documentsHelp}
 
 ${usersHelp}
 
+${adminsHelp}
+
 FILE is a path to a picture to import (checked and re-encoded) or the name of one already stored.
 The settings (DATA_DIR or DATABASE_URL, PUBLISHER_TIME_ZONE, ONESIGNAL_*) are the server's.`;
 
@@ -39,6 +42,7 @@ const COMMANDS: Record<string, Command> = {
   config,
   vip,
   users,
+  admins,
 };
 
 /** Runs one command; the exit code is 0 on success, 2 for a bad command line. */

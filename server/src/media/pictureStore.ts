@@ -26,6 +26,8 @@ export interface PictureStore {
   /** Stores the bytes under a new random file name and answers that name. */
   save(kind: PictureKind, data: Buffer, ext: 'jpg' | 'png' | 'webp'): Promise<string>;
   exists(kind: PictureKind, fileName: string): Promise<boolean>;
+  /** The stored pictures of a kind, newest first (the panel offers team badges to pick). */
+  list(kind: PictureKind): Promise<string[]>;
 }
 
 /**
@@ -61,6 +63,24 @@ export function createPictureStore(root: string): PictureStore {
       await writeFile(partial, data, { flag: 'wx' });
       await rename(partial, target);
       return fileName;
+    },
+
+    async list(kind) {
+      let names: string[];
+      try {
+        names = await readdir(path.join(absoluteRoot, kind));
+      } catch {
+        return [];
+      }
+      const dated = await Promise.all(
+        names.filter(isSafePictureName).map(async (name) => ({
+          name,
+          time: (await stat(path.join(absoluteRoot, kind, name))).mtimeMs,
+        })),
+      );
+      return dated
+        .sort((a, b) => b.time - a.time || a.name.localeCompare(b.name))
+        .map((d) => d.name);
     },
 
     async exists(kind, fileName) {

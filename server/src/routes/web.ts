@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Paths that belong to the server itself and never fall back to the web app's index.html. */
-const SERVER_PREFIXES = ['/app/', '/img/', '/docs/'];
+const SERVER_PREFIXES = ['/app/', '/img/', '/docs/', '/admin/'];
 
 /**
  * Serves the app's web export at "/" when the folder exists; unknown GET paths outside the
