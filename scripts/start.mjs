@@ -1,8 +1,16 @@
-// Runs the whole system locally: exports the app for the browser and builds the publisher's
-// panel, then starts the backend, which serves the API, the pictures, the exported app and the
-// panel (at /admin/) on one origin (SQLite, demo content).
+// Runs the whole system locally: exports the app for the browser, builds the publisher's panel,
+// compiles the backend, then starts it as production runs it (node on the compiled JavaScript).
+// The backend serves the API, the pictures, the exported app and the panel (at /admin/) on one
+// origin (SQLite, demo content).
+//
+// The server is this script's own child, with no npm or shell in between, and SIGINT/SIGTERM are
+// passed on to it: stopping this script stops the server, after its requests in flight finish.
 import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
 const port = process.env.PORT ?? '8080';
 const origin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`;
 const env = {
@@ -13,17 +21,33 @@ const env = {
   EXPO_PUBLIC_BASE_URL_RESIZER: process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
 };
 
-if (process.env.SKIP_WEB_EXPORT !== '1') {
-  console.log('Exporting the app for the browser…');
-  const exported = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { stdio: 'inherit', env });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
+function step(label, args) {
+  console.log(label);
+  const done = spawnSync('npm', args, { stdio: 'inherit', env, cwd: path.join(serverDir, '..') });
+  if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
-console.log('Building the publisher\'s panel…');
-const panel = spawnSync('npm', ['run', 'build', '-w', 'admin'], { stdio: 'inherit', env });
-if (panel.status !== 0) process.exit(panel.status ?? 1);
+if (process.env.SKIP_WEB_EXPORT !== '1') {
+  step('Exporting the app for the browser…', ['run', 'build:web', '-w', 'app']);
+}
+if (process.env.SKIP_PANEL_BUILD !== '1') {
+  step("Building the publisher's panel…", ['run', 'build', '-w', 'admin']);
+}
+if (process.env.SKIP_SERVER_BUILD !== '1') {
+  step('Compiling the backend…', ['run', 'build', '-w', 'server']);
+}
 
 console.log(`Starting the backend on ${origin} …`);
-const server = spawn('npm', ['start', '-w', 'server'], { stdio: 'inherit', env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const server = spawn(process.execPath, ['build/main.js'], { cwd: serverDir, stdio: 'inherit', env });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    server.kill(signal);
+  });
+}
+server.on('error', (error) => {
+  console.error(`the backend could not be started: ${error.message}`);
+  process.exit(1);
+});
+server.on('exit', (code, signal) => {
+  process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
+});

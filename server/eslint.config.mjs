@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
-  { ignores: ['data/**', 'node_modules/**', 'demo/**', 'assets/**'] },
+  { ignores: ['data/**', 'build/**', 'node_modules/**', 'demo/**', 'assets/**'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -24,11 +24,11 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   title: {
-    color: '#ffffff',
+    color: Colors.white,
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'center',
     marginBottom: 12,
   },
-  body: { color: '#ffffffb3', fontSize: 14, textAlign: 'center' },
+  body: { color: Colors.white70, fontSize: 14, textAlign: 'center' },
 });

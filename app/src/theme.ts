@@ -3,30 +3,29 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 
-import { css } from './colors';
 import { Colors, Config } from './config';
 
 /** Text styles of the Material type scale the screens name (sizes in logical pixels). */
 export const TextStyles = {
-  headline4: { fontSize: 34, fontWeight: '400' as const, letterSpacing: 0.25, color: '#ffffff' },
-  headline5: { fontSize: 24, fontWeight: '400' as const, color: '#ffffff' },
-  headline6: { fontSize: 20, fontWeight: '500' as const, letterSpacing: 0.15, color: '#ffffff' },
-  subtitle2: { fontSize: 14, fontWeight: '500' as const, letterSpacing: 0.1, color: '#ffffff' },
-  body1: { fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.5, color: '#ffffff' },
-  body2: { fontSize: 14, fontWeight: '400' as const, letterSpacing: 0.25, color: '#ffffff' },
-  caption: { fontSize: 12, fontWeight: '400' as const, letterSpacing: 0.4, color: '#ffffffb3' },
+  headline4: { fontSize: 34, fontWeight: '400' as const, letterSpacing: 0.25, color: Colors.white },
+  headline5: { fontSize: 24, fontWeight: '400' as const, color: Colors.white },
+  headline6: { fontSize: 20, fontWeight: '500' as const, letterSpacing: 0.15, color: Colors.white },
+  subtitle2: { fontSize: 14, fontWeight: '500' as const, letterSpacing: 0.1, color: Colors.white },
+  body1: { fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.5, color: Colors.white },
+  body2: { fontSize: 14, fontWeight: '400' as const, letterSpacing: 0.25, color: Colors.white },
+  caption: { fontSize: 12, fontWeight: '400' as const, letterSpacing: 0.4, color: Colors.white70 },
   button: { fontSize: 14, fontWeight: '500' as const, letterSpacing: 1.25 },
 };
 
 /** Settings of text fields and buttons that the theme fixes for every screen. */
 export const InputTheme = {
   fill: Colors.card,
-  labelColor: '#ffffff',
-  hintColor: '#ffffff',
+  labelColor: Colors.white,
+  hintColor: Colors.white,
   errorColor: Config.colorRed,
   borderRadius: 5,
   borderWidth: 1,
-  border: css(0x99ffffff),
+  border: Colors.white60,
   focusedBorder: Config.colorCustom,
   errorBorder: Config.colorRed,
 };
@@ -47,8 +46,8 @@ const palette = {
     background: Colors.background,
     surface: Colors.panel,
     error: Config.colorRed,
-    text: '#ffffff',
-    placeholder: '#ffffff',
+    text: Colors.white,
+    placeholder: Colors.white,
   },
 } as const;
 
@@ -60,7 +59,7 @@ const navigation: NavigationTheme = {
     primary: Config.colorCustom,
     background: Colors.background,
     card: 'transparent',
-    text: '#ffffff',
+    text: Colors.white,
     border: 'transparent',
   },
 };

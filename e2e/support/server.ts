@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,8 +11,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real backend on a fresh data folder (SQLite, demo content) serving the export. */
+/**
+ * Compiles the real backend and starts it as production does, on a fresh data folder (SQLite,
+ * demo content) serving the export.
+ */
 export async function startServer(): Promise<RunningServer> {
+  const built = spawnSync('npm', ['run', 'build', '-w', 'server'], {
+    cwd: REPO_DIR,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('the backend did not compile');
   const dataDir = mkdtempSync(join(tmpdir(), 'palpites-e2e-'));
   const child = spawn('npm', ['start', '-w', 'server'], {
     cwd: REPO_DIR,

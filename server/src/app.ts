@@ -1,19 +1,15 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
+import { isLivePushKey } from './db/queries/sessoes.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
-import { panelSecretKey } from './panel/secretKey.ts';
-import { panelApi } from './panel/plugin.ts';
-import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
-import { panelPages } from './panel/staticRoutes.ts';
-import type { PushSender } from './push/pushSender.ts';
-import { createSealer } from './security/sealing.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -24,12 +20,22 @@ import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
-import { createRouteKit } from './routes/protocol.ts';
+import { createActionLimits } from './routes/actionLimits.ts';
+import type { RouteKit } from './routes/protocol.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
-import { createRateLimiter } from './security/rateLimiter.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from './security/rateLimitStore.ts';
+import { fastifyTrustProxy } from './security/trustProxy.ts';
+import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
+import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
+import { panelApi } from './panel/plugin.ts';
+import { panelSecretKey } from './panel/secretKey.ts';
+import { panelPages } from './panel/staticRoutes.ts';
+import type { PushSender } from './push/pushSender.ts';
+import { createSealer } from './security/sealing.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -42,25 +48,13 @@ export interface AppDeps {
   resizeCacheDir: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
+  /** Where rate-limit counts are kept; the process's own memory unless given. */
+  rateLimitStore?: RateLimitStore;
   panelLimits?: PanelLimits;
   /** OneSignal, when configured: the panel sends its pushes through it. */
   oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
 }
-
-/** URL without its query: push keys and the like travel in queries and stay out of the log. */
-function pathOnly(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
-}
-
-const defaultLogger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req(request: { method: string; url?: string; ip?: string }) {
-      return { method: request.method, url: pathOnly(request.url), remoteAddress: request.ip };
-    },
-  },
-};
 
 /**
  * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
@@ -93,8 +87,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const now = deps.now ?? Date.now;
   const app = Fastify({
-    logger: deps.logger ?? defaultLogger,
-    trustProxy: settings.trustProxy,
+    logger: deps.logger ?? loggerOptions(),
+    // Fastify's own two lines per request are replaced by requestLogging's one.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     keepAliveTimeout: 5_000,
@@ -121,9 +117,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(error.message));
     }
-    request.log.error({ err: error }, 'request failed');
+    markLogged(request);
+    request.log.error(
+      { err: error, method: request.method, url: pathOnly(request.url) },
+      'request failed',
+    );
     return reply.code(500).send(errorBody('erro interno do servidor'));
   });
+
+  requestLogging(app, settings);
 
   await app.register(cors, {
     origin: settings.appOrigins,
@@ -143,13 +145,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  const limiter = createRateLimiter(now);
-  const kit = createRouteKit(
+  const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const kit: RouteKit = {
+    pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
-    createServerCaches(deps.database),
-    limiter,
-    deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
-  );
+    caches: createServerCaches(deps.database),
+    limits: createActionLimits(
+      rateLimitStore,
+      deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
+    ),
+  };
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
@@ -159,7 +164,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       panelApi(scope, {
         ...ctx,
         sealer: createSealer(panelSecretKey(settings.panelSecretKey, settings.dataDir)),
-        limiter,
+        rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
       }),
@@ -176,7 +181,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (deps.localPush !== undefined) {
     const channel = deps.localPush;
-    await app.register(channel.plugin);
+    await app.register(channel.plugin, {
+      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+    });
     let stopDrain: (() => Promise<void>) | undefined;
     app.addHook('onReady', () => {
       stopDrain = startOutboxDrain(deps.database.db, channel, app.log, now);

@@ -1,9 +1,7 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-
-/** The server folder: relative paths in the settings are taken from here, not from the caller's cwd. */
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
+import { serverRoot } from './serverPaths.ts';
 
 const optionalText = z
   .string()
@@ -32,6 +30,11 @@ const timeZone = z
     }
   }, 'must be an IANA time zone such as America/Sao_Paulo');
 
+/** An on/off setting: `1`/`true` or `0`/`false` (empty is the default). */
+const flag = z
+  .enum(['true', 'false', '1', '0', ''])
+  .transform((value) => value === 'true' || value === '1');
+
 const port = z.coerce
   .number({ invalid_type_error: 'must be a port number' })
   .int()
@@ -40,7 +43,7 @@ const port = z.coerce
 
 const schema = z.object({
   PORT: port.default(8080),
-  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  HOST: z.string().trim().min(1).default('127.0.0.1'),
   PUBLIC_ORIGIN: origin.default('http://localhost:8080'),
   APP_ORIGINS: optionalText,
   DATABASE_URL: optionalText.refine(
@@ -64,10 +67,22 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  LOG_REQUESTS: flag.default('false'),
+  SLOW_REQUEST_MS: z.coerce.number().int().positive().default(1000),
   TRUST_PROXY: z
-    .enum(['true', 'false', '1', '0', ''])
-    .default('false')
-    .transform((value) => value === 'true' || value === '1'),
+    .string()
+    .default('')
+    .transform((value, context) => {
+      const parsed = parseTrustProxy(value);
+      if (parsed.ok) return parsed.value;
+      context.addIssue({
+        code: z.ZodIssueCode.custom,
+        message:
+          'must be the number of proxies in front (1 for one load balancer) or their addresses ' +
+          'and CIDR ranges, such as 10.0.0.0/8 (true would let every client pick its own address)',
+      });
+      return z.NEVER;
+    }),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -91,7 +106,12 @@ export interface Settings {
   oneSignal: { appId: string; restKey: string } | undefined;
   publisherTimeZone: string;
   resizerAllowedSources: string[];
-  trustProxy: boolean;
+  /** Which hops may name the client in X-Forwarded-For (Fastify's `trustProxy`). */
+  trustProxy: TrustProxy;
+  /** One log line for every request; errors and slow requests are logged either way. */
+  logRequests: boolean;
+  /** Requests at least this slow are always logged. */
+  slowRequestMs: number;
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
   demo: {
@@ -155,6 +175,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
     trustProxy: raw.TRUST_PROXY,
+    logRequests: raw.LOG_REQUESTS,
+    slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     demo: {
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },

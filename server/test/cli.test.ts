@@ -322,6 +322,12 @@ describe("the publisher's command line", () => {
       says: /no user with the e-mail/,
     },
     { name: 'an unknown command', line: ['apagar'], says: /unknown command/ },
+    {
+      name: "an unknown subcommand, with that command's usage",
+      line: ['tips', 'apagar', '--id', '1'],
+      says: /usage:\ntips list .*\n(.*\n)*tips remove --id N/,
+    },
+    { name: 'a missing subcommand', line: ['banners', '--id', '1'], says: /usage:\nbanners list/ },
     { name: 'an unknown flag', line: ['categories', 'add', '--cor', 'azul'], says: /cor/ },
     {
       name: 'a missing required flag',

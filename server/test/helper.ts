@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -11,7 +11,11 @@ import type { Mailer } from '../src/mail/mailer.ts';
 import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
 import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
-import { DEFAULT_RATE_LIMITS, type RateLimitTable } from '../src/routes/rateLimits.ts';
+import {
+  DEFAULT_RATE_LIMITS,
+  mapRateLimits,
+  type RateLimitTable,
+} from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
 export interface Mail {
@@ -77,7 +81,12 @@ export interface TestServer {
   mailer: CapturingMailer;
   clock: TestClock;
   /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
-  post(module: string, fields: Fields, file?: FilePart): Promise<Answer>;
+  post(
+    module: string,
+    fields: Fields,
+    file?: FilePart,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   /** A connection of its own to the same database, as the publisher's command line opens one. */
   openOther(): DatabaseHandle;
   close(): Promise<void>;
@@ -89,15 +98,15 @@ export interface BuildOptions {
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
+  /** The server's logger; none by default. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** Limits high enough that only the rate-limit tests ever meet them. */
-export const RELAXED_LIMITS: RateLimitTable = Object.fromEntries(
-  Object.entries(DEFAULT_RATE_LIMITS).map(([action]) => [
-    action,
-    { ip: { limit: 10_000, windowMs: 60_000 }, email: { limit: 10_000, windowMs: 60_000 } },
-  ]),
-) as RateLimitTable;
+export const RELAXED_LIMITS: RateLimitTable = mapRateLimits(DEFAULT_RATE_LIMITS, () => ({
+  limit: 10_000,
+  windowMs: 60_000,
+}));
 
 const relaxed = { limit: 10_000, windowMs: 60_000 };
 export const RELAXED_PANEL_LIMITS: PanelLimits = {
@@ -161,7 +170,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
     panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
-    logger: false,
+    logger: options.logger ?? false,
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -178,7 +187,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     mailer,
     clock,
     openOther,
-    async post(module, fields, file) {
+    async post(module, fields, file, headers) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       if (file !== undefined) {
@@ -188,7 +197,11 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
           file.name,
         );
       }
-      const response = await fetch(`${url}/app/app/${module}`, { method: 'POST', body: form });
+      const response = await fetch(`${url}/app/app/${module}`, {
+        method: 'POST',
+        body: form,
+        ...(headers !== undefined ? { headers } : {}),
+      });
       const text = await response.text();
       let json: unknown;
       try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { insertUser } from '../src/db/queries/usuarios.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
+import { registerUser, tokenOf } from './fixtures.ts';
 import { build, type TestServer } from './helper.ts';
 
 const MINUTE = 60_000;
@@ -99,5 +100,95 @@ describe('rate limits', () => {
       .where('email', '=', 'n99@exemplo.com')
       .execute();
     assert.equal(users.length, 0);
+  });
+});
+
+describe('sign-in and account limits', () => {
+  let server: TestServer;
+  before(async () => {
+    // One proxy in front, so each test can speak for several clients.
+    server = await build({ rateLimits: DEFAULT_RATE_LIMITS, env: { TRUST_PROXY: '1' } });
+  });
+  after(async () => {
+    await server.close();
+  });
+
+  const signIn = (email: string, senha: string, client: string) =>
+    server.post('login/crud', { acao: 'login', email, senha }, undefined, {
+      'x-forwarded-for': client,
+    });
+
+  it('never locks the owner out for signing in, however often', async () => {
+    const owner = await registerUser(server);
+    for (let i = 0; i < 30; i++) {
+      assert.equal((await signIn(owner.email, owner.senha, '10.1.0.1')).status, 200, `try ${i}`);
+    }
+  });
+
+  it("clears a client's failures when it signs in, and only that client's", async () => {
+    const owner = await registerUser(server);
+    for (let i = 0; i < 9; i++) await signIn(owner.email, 'errada-123', '10.2.0.1');
+    tokenOf(await signIn(owner.email, owner.senha, '10.2.0.1'));
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await signIn(owner.email, 'errada-123', '10.2.0.1')).text, '"2"');
+    }
+    assert.equal((await signIn(owner.email, owner.senha, '10.2.0.1')).status, 429, 'locked');
+
+    for (let i = 0; i < 10; i++) await signIn(owner.email, 'errada-123', '10.2.0.2');
+    tokenOf(await signIn(owner.email, owner.senha, '10.2.0.3'));
+    assert.equal(
+      (await signIn(owner.email, 'errada-123', '10.2.0.2')).status,
+      429,
+      "another client's success leaves this one locked",
+    );
+  });
+
+  it('locks an e-mail against failures from many clients together', async () => {
+    const owner = await registerUser(server);
+    for (let i = 0; i < 50; i++) await signIn(owner.email, 'errada-123', `10.3.${i}.1`);
+    assert.equal((await signIn(owner.email, owner.senha, '10.3.99.1')).status, 429);
+  });
+
+  it('counts attempts made at the same time before any of them has failed', async () => {
+    const owner = await registerUser(server);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => signIn(owner.email, 'errada-123', '10.4.0.1')),
+    );
+    assert.equal(answers.filter((answer) => answer.status === 429).length, 10);
+  });
+
+  it('counts IPv6 clients by their /64', async () => {
+    const owner = await registerUser(server);
+    for (let i = 0; i < 10; i++) await signIn(owner.email, 'errada-123', `2001:db8:5:5::${i + 1}`);
+    assert.equal((await signIn(owner.email, 'errada-123', '2001:db8:5:5:ff::9')).status, 429);
+    assert.equal((await signIn(owner.email, 'errada-123', '2001:db8:5:6::1')).text, '"2"');
+  });
+
+  it('takes the client from the trusted hop, not from what the client wrote before it', async () => {
+    const owner = await registerUser(server);
+    for (let i = 0; i < 10; i++) {
+      await signIn(owner.email, 'errada-123', `6.6.6.${i}, 10.6.0.1`);
+    }
+    assert.equal((await signIn(owner.email, 'errada-123', '7.7.7.7, 10.6.0.1')).status, 429);
+  });
+
+  it('limits account updates per account', async () => {
+    const owner = await registerUser(server);
+    const update = (n: number) =>
+      server.post(
+        'usuarios/crud',
+        {
+          acao: 'update_usuario',
+          token: owner.token,
+          nome: 'Sonda',
+          telefone: '1',
+          email: `sonda${n}@exemplo.com`,
+          senha: '',
+        },
+        undefined,
+        { 'x-forwarded-for': `10.7.0.${n}` },
+      );
+    for (let i = 0; i < 20; i++) assert.equal((await update(i)).text, '"5"');
+    assert.equal((await update(20)).status, 429);
   });
 });

@@ -1,4 +1,5 @@
-// Runs every server test on SQLite, then again on PostgreSQL when TEST_DATABASE_URL is set.
+// Compiles the server, then runs every server test on SQLite, and again on PostgreSQL when
+// TEST_DATABASE_URL is set.
 // Node 20's test runner takes no globs, so the files are listed here.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -15,6 +16,10 @@ function testFiles(dir) {
     return /\.test\.tsx?$/.test(name) ? [path.relative(serverDir, full)] : [];
   });
 }
+
+// Some tests run the compiled server and command line, as production does: compile them first.
+const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: serverDir, stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
 
 const only = process.argv.slice(2);
 const files = only.length > 0 ? only : testFiles(here).sort();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadSettings, serverRoot, SettingsError } from '../src/settings.ts';
+import { serverRoot } from '../src/serverPaths.ts';
+import { loadSettings, SettingsError } from '../src/settings.ts';
 
 describe('settings', () => {
   it('has defaults that run the whole system on one machine', () => {
@@ -66,7 +67,31 @@ describe('settings', () => {
       says: /DEMO_USER_PASSWORD/,
     },
     { name: 'a bad app origin', env: { APP_ORIGINS: 'nada' }, says: /APP_ORIGINS/ },
+    { name: 'trusting every proxy hop', env: { TRUST_PROXY: 'true' }, says: /TRUST_PROXY/ },
+    {
+      name: 'a proxy range that is none',
+      env: { TRUST_PROXY: '10.0.0.0/33' },
+      says: /TRUST_PROXY/,
+    },
   ];
+
+  it('reads TRUST_PROXY as a hop count or a list of addresses and ranges', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['0', false],
+      ['1', 1],
+      ['10.0.0.0/8, 192.168.1.5,fd00::/8', ['10.0.0.0/8', '192.168.1.5', 'fd00::/8']],
+    ];
+    for (const [value, expected] of cases) {
+      const env = value === undefined ? {} : { TRUST_PROXY: value };
+      assert.deepEqual(loadSettings(env).trustProxy, expected, String(value));
+    }
+  });
+
+  it('listens on the loopback interface unless told otherwise', () => {
+    assert.equal(loadSettings({}).host, '127.0.0.1');
+    assert.equal(loadSettings({ HOST: '0.0.0.0' }).host, '0.0.0.0');
+  });
   for (const c of bad) {
     it(`stops with a clear message for ${c.name}`, () => {
       assert.throws(

@@ -21,7 +21,8 @@ describe('AppLanguage.lang', () => {
     expect(table.todos_os_campos_obrigatorios).toBe(table.todos_os_campos_sao_obrigatorios);
   });
 
-  it('gives no text for a missing key, never the key', () => {
+  it('gives no text for a missing key, never the key, and a key outside the table fails the typecheck', () => {
+    // @ts-expect-error: not a key of the table
     expect(AppLanguage.lang().nao_existe).toBeUndefined();
   });
 

@@ -1,15 +1,20 @@
 import { TokenUsuario } from '../TokenUsuario';
-import { PORTUGUES } from './portugues';
+import { PORTUGUES, type TextKey } from './portugues';
 
-/** A key-to-text table; a key it lacks gives `undefined`, never the key itself. */
-export type TextTable = Record<string, string | undefined>;
+export type { TextKey };
+
+/**
+ * A key-to-text table. Only the keys of the Portuguese table type-check; a language that lacked
+ * one would give `undefined`, never the key itself.
+ */
+export type TextTable = Partial<Record<TextKey, string>>;
 
 export const AppLanguage = {
   /** The table of the current language, as a new map on every call. */
   lang(): TextTable {
     const idioma = new TokenUsuario().idioma;
-    if (idioma === 'Português') return Object.fromEntries(PORTUGUES);
+    if (idioma === 'Português') return Object.fromEntries(PORTUGUES) as TextTable;
     // The app ships one language; any other name still gets the Portuguese texts.
-    return Object.fromEntries(PORTUGUES);
+    return Object.fromEntries(PORTUGUES) as TextTable;
   },
 };

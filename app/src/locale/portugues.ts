@@ -1,6 +1,6 @@
 // The Portuguese text table: every user-facing text, by key, in its fixed order.
 // Several texts begin or end in a blank on purpose; keep them letter for letter.
-export const PORTUGUES: readonly (readonly [string, string])[] = [
+export const PORTUGUES = [
   ['todos_os_campos_obrigatorios', 'Todos os campos são obrigatórios!'],
   ['carregando', 'Carregando...'],
   ['email_e_ou_senha_iconrretos', 'Email e/ou senha incorretos!'],
@@ -119,4 +119,7 @@ export const PORTUGUES: readonly (readonly [string, string])[] = [
   ['minha_conta', 'Minha conta'],
   ['quantidade_convidados', 'Quantidade de convidados'],
   ['copiar', 'Copiar'],
-];
+] as const satisfies readonly (readonly [string, string])[];
+
+/** A key of the text table: looking up any other key fails the typecheck. */
+export type TextKey = (typeof PORTUGUES)[number][0];

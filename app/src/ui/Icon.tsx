@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 
 import { Glyphs } from '../assets';
+import { Colors } from '../config';
 
 export type IconName = keyof typeof Glyphs;
 
@@ -8,7 +9,7 @@ export type IconName = keyof typeof Glyphs;
 export function Icon({
   name,
   size = 24,
-  color = '#ffffff',
+  color = Colors.white,
   testID,
 }: {
   name: IconName;

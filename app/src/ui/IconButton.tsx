@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { Colors } from '../config';
 
 type PressableProps = ComponentProps<typeof Pressable>;
 
@@ -23,7 +24,7 @@ export function IconButton({
   icon,
   onPress,
   size = 24,
-  iconColor = '#ffffff',
+  iconColor = Colors.white,
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
@@ -53,5 +54,5 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  pressed: { backgroundColor: Colors.white16 },
 });

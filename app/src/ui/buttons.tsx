@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '../theme';
+import { Colors } from '../config';
 
 interface ButtonProps {
   label: ReactNode;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.mainTheme.button.borderRadius,
   },
   filled: { backgroundColor: AppTheme.mainTheme.button.background, elevation: 0 },
-  outlined: { borderWidth: 1, borderColor: '#ffffff', backgroundColor: 'transparent' },
+  outlined: { borderWidth: 1, borderColor: Colors.white, backgroundColor: 'transparent' },
   pressed: { opacity: 0.85 },
-  label: { ...AppTheme.mainTheme.text.button, color: '#ffffff' },
+  label: { ...AppTheme.mainTheme.text.button, color: Colors.white },
 });

@@ -1,49 +1,38 @@
 import { CliError } from './args.ts';
-import { admins, adminsHelp } from './commands/admins.ts';
-import { banners, bannersHelp, links, linksHelp } from './commands/banners.ts';
-import { categories, categoriesHelp } from './commands/categories.ts';
-import { config, documents, documentsHelp } from './commands/documents.ts';
-import { notifications, notify, notifyHelp } from './commands/notify.ts';
-import { tips, tipsHelp } from './commands/tips.ts';
-import { users, usersHelp, vip } from './commands/users.ts';
+import type { CommandTable } from './command.ts';
+import { usageOf } from './command.ts';
+import { admins } from './commands/admins.ts';
+import { banners, links } from './commands/banners.ts';
+import { categories } from './commands/categories.ts';
+import { config, documents } from './commands/documents.ts';
+import { notifications, notify } from './commands/notify.ts';
+import { tips } from './commands/tips.ts';
+import { users, vip } from './commands/users.ts';
 import type { CliContext } from './context.ts';
 
-export const HELP = `Palpites publisher's command line: npm run admin -w server -- <command> [--flags]
-
-${categoriesHelp}
-
-${tipsHelp}
-
-${bannersHelp}
-
-${notifyHelp}
-
-${linksHelp}
-
-${documentsHelp}
-
-${usersHelp}
-
-${adminsHelp}
-
-FILE is a path to a picture to import (checked and re-encoded) or the name of one already stored.
-The settings (DATA_DIR or DATABASE_URL, PUBLISHER_TIME_ZONE, ONESIGNAL_*) are the server's.`;
-
-type Command = (ctx: CliContext, sub: string | undefined, argv: string[]) => Promise<void>;
-
-const COMMANDS: Record<string, Command> = {
+/** Every command, in the order the help lists them. A new command is one more entry here. */
+export const COMMANDS: CommandTable = {
   categories,
   tips,
   banners,
   links,
+  notify,
   notifications,
-  notify: (ctx, sub, argv) => notify(ctx, sub === undefined ? argv : [sub, ...argv]),
   docs: documents,
   config,
-  vip,
   users,
+  vip,
   admins,
 };
+
+export const HELP = `Palpites publisher's command line: npm run admin -w server -- <command> [--flags]
+
+${Object.entries(COMMANDS)
+  .map(([name, command]) => usageOf(name, command))
+  .join('\n\n')}
+
+FILE is a path to a picture to import (checked and re-encoded) or the name of one already stored.
+The settings (DATA_DIR or DATABASE_URL, PUBLISHER_TIME_ZONE, ONESIGNAL_*) are the server's.`;
 
 /** Runs one command; the exit code is 0 on success, 2 for a bad command line. */
 export async function runCli(
@@ -61,9 +50,18 @@ export async function runCli(
     err(`unknown command "${name}"; run "help" for the list`);
     return 2;
   }
-  const sub = rest[0]?.startsWith('--') === false ? rest[0] : undefined;
   try {
-    await command(ctx, sub, sub === undefined ? rest : rest.slice(1));
+    if ('subcommands' in command) {
+      const sub = rest[0]?.startsWith('--') === false ? rest[0] : undefined;
+      const subcommand =
+        sub !== undefined && Object.hasOwn(command.subcommands, sub)
+          ? command.subcommands[sub]
+          : undefined;
+      if (subcommand === undefined) throw new CliError(`usage:\n${usageOf(name, command)}`);
+      await subcommand.run(ctx, rest.slice(1));
+    } else {
+      await command.run(ctx, rest);
+    }
     return 0;
   } catch (error) {
     if (error instanceof CliError) {

@@ -199,6 +199,7 @@ export type NovoJogo = Insertable<JogosTable>;
 export type Banner = Selectable<BannersTable>;
 export type NovoBanner = Insertable<BannersTable>;
 export type Notificacao = Selectable<NotificacoesTable>;
+export type NovaNotificacao = Insertable<NotificacoesTable>;
 export type Link = Selectable<LinksTable>;
 export type NovoLink = Insertable<LinksTable>;
 export type Documento = Selectable<DocumentosTable>;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { copyFile, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { demoPicturesDir } from './serverPaths.ts';
+import { demoPicturesDir } from '../serverPaths.ts';
 
 export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { statusPicturesDir } from './serverPaths.ts';
+import { statusPicturesDir } from '../serverPaths.ts';
 
 /** The three fixed pictures of a tip's status, served as they are. */
 export const statusPictureNames = ['checked.png', 'cancel.png', 'pocket-watch.png'] as const;

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Actor } from '../domain/audit.ts';
 import type { DomainContext } from '../domain/context.ts';
 import type { PushSender } from '../push/pushSender.ts';
-import type { RateLimiter, RateRule } from '../security/rateLimiter.ts';
+import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
 import type { Sealer } from '../security/sealing.ts';
 import type { PanelSession } from './sessions.ts';
 
@@ -35,7 +35,7 @@ export function scaledPanelLimits(factor: number): PanelLimits {
 
 export interface PanelContext extends DomainContext {
   sealer: Sealer;
-  limiter: RateLimiter;
+  rateLimitStore: RateLimitStore;
   limits: PanelLimits;
   /** OneSignal when configured; otherwise pushes go to the outbox the server drains. */
   oneSignal: PushSender | undefined;
@@ -57,4 +57,13 @@ export function sessionOf(request: FastifyRequest): PanelSession {
 export function actorOf(request: FastifyRequest): Actor {
   const { admin } = sessionOf(request);
   return { origem: 'painel', autor: admin.email, adminId: admin.id };
+}
+
+/** Counts one attempt on `key`; false once the rule's limit is passed. */
+export async function withinLimit(
+  ctx: PanelContext,
+  key: string,
+  rule: RateRule,
+): Promise<boolean> {
+  return (await ctx.rateLimitStore.add(key, 1, rule)) <= rule.limit;
 }

@@ -12,8 +12,9 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
     async login(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required', senha: 'required' });
-      kit.limit(request, 'login', f.email);
+      const attempt = await kit.limits.signIn(request, f.email);
       const result = await login(ctx, f.email, f.senha);
+      await (result.ok ? attempt.succeeded() : attempt.failed());
       return result.ok ? { r: '5', token: result.token } : '2';
     },
 
@@ -27,7 +28,7 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
         cupom: 'optional',
         id_app: 'optional',
       });
-      kit.limit(request, 'cadastrar', f.email);
+      await kit.limits.limit(request, 'cadastrar', f.email);
       const result = await register(ctx, { ...f, cupom: f.cupom ?? '' });
       if (result.ok) return { r: '5', token: result.token };
       return result.reason === 'email_taken' ? '2' : refusal(result.reason);
@@ -36,14 +37,14 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
     async get_code(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required' });
-      kit.limit(request, 'get_code', f.email);
+      await kit.limits.limit(request, 'get_code', f.email);
       return (await requestCode(ctx, f.email)) === 'sent' ? '5' : '2';
     },
 
     async consult_code(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required', code: 'required' });
-      kit.limit(request, 'consult_code', f.email);
+      await kit.limits.limit(request, 'consult_code', f.email);
       return (await checkCode(ctx, f.email, f.code)) ? '5' : '2';
     },
 
@@ -64,7 +65,7 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       ) {
         return '1';
       }
-      kit.limit(request, 'update_senha_com_code', f.email);
+      await kit.limits.limit(request, 'update_senha_com_code', f.email);
       const result = await resetPassword(ctx, {
         email: f.email,
         code: f.code,

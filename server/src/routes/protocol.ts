@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
-import { normalizeEmail } from '../domain/emails.ts';
-import type { RateLimiter } from '../security/rateLimiter.ts';
 import type { ServerCaches } from '../domain/versionedCache.ts';
+import type { ActionLimits } from './actionLimits.ts';
 import { BadRequest } from './errors.ts';
 import { FIELD_MAX } from './fields.ts';
 import { readForm, type FormInput } from './form.ts';
-import type { LimitedAction, RateLimitTable } from './rateLimits.ts';
 
 /** An answer already written out as JSON text, sent as it is. */
 export class JsonText {
@@ -22,28 +20,10 @@ export interface RouteKit {
   ctx: DomainContext;
   /** List answers kept while the content does not change; sessions while accounts do not. */
   caches: ServerCaches;
-  /** Counts one attempt of `action` for the client and the e-mail; throws 429 past the limit. */
-  limit(request: FastifyRequest, action: LimitedAction, email: string): void;
-}
-
-export function createRouteKit(
-  ctx: DomainContext,
-  caches: ServerCaches,
-  limiter: RateLimiter,
-  limits: RateLimitTable,
-): RouteKit {
-  return {
-    ctx,
-    caches,
-    limit(request, action, email) {
-      const rules = limits[action];
-      const byIp = limiter.hit(`${action}:ip:${request.ip}`, rules.ip);
-      const byEmail = limiter.hit(`${action}:email:${normalizeEmail(email)}`, rules.email);
-      if (!byIp || !byEmail) {
-        throw new BadRequest('muitas tentativas; aguarde alguns minutos e tente de novo', 429);
-      }
-    },
-  };
+  /** Rate limits of the actions that can be abused; each throws 429 past its limit. */
+  limits: ActionLimits;
+  /** Called once a push identifier is registered (streams waiting for it open then). */
+  pushKeyRegistered(key: string): void;
 }
 
 /** One module address of the app's protocol (e.g. "login/crud"), dispatched on `acao`. */

@@ -32,7 +32,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
       });
     },
 
-    async update_usuario(form) {
+    async update_usuario(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, {
         nome: 'required',
@@ -41,8 +41,10 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         email: 'required',
         senha: 'required',
       });
+      await kit.limits.limitClient(request, 'update_usuario');
       const user = await userForToken(ctx, f.token);
       if (user === undefined) return refusal('session');
+      await kit.limits.limitAccount('update_usuario', user.id);
       const result = await updateAccount(ctx, user, f.token, f);
       return result.ok ? '5' : refusal(result.reason);
     },
@@ -73,6 +75,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
       const key = f.push_app_key.trim();
       if (key === '') return '2';
       await registerPushKey(ctx, user, key);
+      kit.pushKeyRegistered(key);
       return '5';
     },
   });

@@ -9,7 +9,7 @@ import {
   type PictureKind,
   type PictureStore,
 } from '../../src/media/pictureStore.ts';
-import { demoPicturesDir } from '../../src/media/serverPaths.ts';
+import { demoPicturesDir } from '../../src/serverPaths.ts';
 
 let root: string;
 let store: PictureStore;

@@ -3,7 +3,7 @@ import { readFile, readdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { statusPicturesDir } from '../../src/media/serverPaths.ts';
+import { statusPicturesDir } from '../../src/serverPaths.ts';
 import {
   publicOrigin,
   rawGet,

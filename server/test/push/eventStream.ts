@@ -6,6 +6,8 @@ export interface EventStreamClient {
   headers: http.IncomingHttpHeaders;
   /** Resolves with the next block's lines, e.g. ['data: {...}'] or [': keep-alive']. */
   next(): Promise<string[]>;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -27,7 +29,9 @@ export function openEventStream(url: string): Promise<EventStreamClient> {
           else blocks.push(block);
         }
       });
+      const ended = new Promise<void>((resolveEnd) => response.on('end', resolveEnd));
       resolve({
+        ended,
         status: response.statusCode ?? 0,
         headers: response.headers,
         next: () =>

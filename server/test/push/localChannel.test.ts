@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createLocalPushChannel, type LocalPushChannel } from '../../src/push/localChannel.ts';
+import {
+  createLocalPushChannel,
+  type LocalPushChannel,
+  type LocalPushChannelOptions,
+} from '../../src/push/localChannel.ts';
 import { openEventStream, type EventStreamClient } from './eventStream.ts';
 
 const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
@@ -12,10 +16,13 @@ const payload = {
   link: 'https://x.example/',
 };
 
-async function startChannel(options: { keepAliveMs?: number; maxStreamsPerKey?: number } = {}) {
+/** Starts the channel alone; every key is live unless `live` lists the live ones. */
+async function startChannel(options: Partial<LocalPushChannelOptions> = {}, live?: Set<string>) {
   const channel = createLocalPushChannel({ resizerBase, ...options });
   const app = Fastify();
-  await app.register(channel.plugin);
+  await app.register(channel.plugin, {
+    isLiveKey: (key) => Promise.resolve(live?.has(key) ?? true),
+  });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const open = (key: string) =>
     openEventStream(`${base}/app/app/push/stream?key=${encodeURIComponent(key)}`);
@@ -112,6 +119,65 @@ describe('local push channel connections', () => {
       await connected(await open('busy'));
       await connected(await open('busy'));
       assert.deepEqual(await channel.send(['busy'], payload), { delivered: 2 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives a stream only to a registered key, waiting briefly for its registration', async () => {
+    const live = new Set<string>();
+    const { app, channel, open } = await startChannel({ pendingMs: 5_000 }, live);
+    try {
+      const waiting = open('just-signed-in');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      live.add('just-signed-in');
+      channel.keyRegistered('just-signed-in');
+      const client = await connected(await waiting);
+      assert.deepEqual(await channel.send(['just-signed-in'], payload), { delivered: 1 });
+      client.close();
+    } finally {
+      await app.close();
+    }
+
+    const quick = await startChannel({ pendingMs: 30, retryMs: 20_000 }, live);
+    try {
+      const response = await fetch(`${quick.base}/app/app/push/stream?key=made-up`);
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), 'retry: 20000\n\n', 'told to come back, not kept');
+      assert.deepEqual(await quick.channel.send(['made-up'], payload), { delivered: 0 });
+    } finally {
+      await quick.app.close();
+    }
+  });
+
+  it('caps the streams of one client address, waiting ones included', async () => {
+    const { app, base, open } = await startChannel(
+      { maxStreamsPerClient: 2, pendingMs: 5_000 },
+      new Set(['a']),
+    );
+    try {
+      const first = await connected(await open('a'));
+      const waiting = open('not-yet');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal((await fetch(`${base}/app/app/push/stream?key=a`)).status, 429);
+      first.close();
+      await waitUntil(async () => (await open('a')).status === 200);
+      void waiting.catch(() => undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('ends a stream that carried nothing for too long, keeping the ones in use', async () => {
+    const { app, channel, open } = await startChannel({ keepAliveMs: 20, maxIdleMs: 200 });
+    try {
+      const quiet = await connected(await open('quiet'));
+      const busy = await connected(await open('busy'));
+      const sending = setInterval(() => void channel.send(['busy'], payload), 50);
+      await quiet.ended;
+      clearInterval(sending);
+      assert.deepEqual(await channel.send(['busy'], payload), { delivered: 1 });
+      busy.close();
     } finally {
       await app.close();
     }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Config } from '../../config';
+import { Colors, Config } from '../../config';
 import { Spinner } from '../../ui/Spinner';
 
 const SIZE = 36;
 const STROKE = 4;
-const TRACK = 'rgba(255,255,255,0.2)';
+const TRACK = Colors.white20;
 
 /**
  * A circular progress indicator in the accent colour: filled clockwise from the top to `value`

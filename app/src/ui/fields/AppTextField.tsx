@@ -17,6 +17,7 @@ import {
   useObservable,
 } from '../observable';
 import { FieldError } from './FieldError';
+import { Colors } from '../../config';
 
 export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number';
 
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, lineHeight: 16 },
   input: {
     ...AppTheme.mainTheme.text.body1,
-    color: '#ffffff',
+    color: Colors.white,
     paddingVertical: 4,
     paddingHorizontal: 0,
     margin: 0,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { TextStyles } from '../../theme';
+import { Colors } from '../../config';
 
 interface Props {
   /** No title (or an empty one) leaves no space for it. */
@@ -25,7 +26,7 @@ export function DialogFrame({ title, children, actions, style, testID }: Props) 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#424242',
+    backgroundColor: Colors.dialog,
     borderRadius: 4,
     paddingTop: 24,
     paddingBottom: 8,

@@ -5,6 +5,7 @@ import { useObservable } from '../observable';
 import { installHardwareBack } from './hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
 import { SnackbarBar } from './SnackbarBar';
+import { Colors } from '../../config';
 
 /**
  * Draws the overlays above the navigation stack. Dialogs live here, not in the stack, so
@@ -58,7 +59,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: Colors.black54 },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: Colors.snackbar,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

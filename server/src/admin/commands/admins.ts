@@ -8,13 +8,8 @@ import {
   resetTwoFactor,
 } from '../../panel/admins.ts';
 import { CliError, oneOf, readFlags, requiredText } from '../args.ts';
+import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
-
-export const adminsHelp = `admins add --email E --role owner|editor   (the password is read from standard input)
-admins list
-admins remove --email E
-admins reset-2fa --email E                     (a new QR code at the next sign-in)
-The panel is at {PUBLIC_ORIGIN}/admin/.`;
 
 async function byEmail(ctx: CliContext, email: string) {
   const admin = await findAdminByEmail(ctx.database.db, email);
@@ -31,54 +26,65 @@ async function withAdminErrors(work: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function admins(
-  ctx: CliContext,
-  sub: string | undefined,
-  argv: string[],
-): Promise<void> {
-  switch (sub) {
-    case 'add': {
-      const flags = readFlags(argv, { text: ['email', 'role'] });
-      const email = requiredText(flags, 'email');
-      const papel = oneOf(requiredText(flags, 'role'), ['owner', 'editor'] as const, 'role') ?? '';
-      if (ctx.readPassword === undefined)
-        throw new CliError('no standard input to read the password from');
-      const senha = await ctx.readPassword(`Senha para ${email}: `);
-      await withAdminErrors(async () => {
-        const created = await addAdmin(ctx, ctx.actor, { email, papel, senha });
-        ctx.out(`panel account ${created.id} added: ${created.email} (${created.papel})`);
-      });
-      return;
-    }
-    case 'list': {
-      readFlags(argv, {});
-      printTable(
-        ctx,
-        (await listAdmins(ctx.database.db)).map((a) => ({
-          id: a.id,
-          email: a.email,
-          papel: a.papel,
-          '2fa': a.totp_ativo === 1 ? 'sim' : 'não',
-          criado: displayDateTime(a.criado_em, ctx.publisherTimeZone),
-        })),
-      );
-      return;
-    }
-    case 'remove': {
-      const admin = await byEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
-      await withAdminErrors(async () => {
-        await removeAdmin(ctx, ctx.actor, admin.id);
-        ctx.out(`panel account ${admin.email} removed`);
-      });
-      return;
-    }
-    case 'reset-2fa': {
-      const admin = await byEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
-      await resetTwoFactor(ctx, ctx.actor, admin.id);
-      ctx.out(`${admin.email}: second factor cleared; a new QR code shows at the next sign-in`);
-      return;
-    }
-    default:
-      throw new CliError(`usage:\n${adminsHelp}`);
-  }
-}
+export const admins: Command = {
+  notes:
+    'The panel is at {PUBLIC_ORIGIN}/admin/; reset-2fa shows a new QR code at the next sign-in.',
+  subcommands: {
+    add: {
+      usage: '--email E --role owner|editor   (the password is read from standard input)',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, { text: ['email', 'role'] });
+        const email = requiredText(flags, 'email');
+        const papel =
+          oneOf(requiredText(flags, 'role'), ['owner', 'editor'] as const, 'role') ?? 'editor';
+        if (ctx.readPassword === undefined)
+          throw new CliError('no standard input to read the password from');
+        const senha = await ctx.readPassword(`Senha para ${email}: `);
+        await withAdminErrors(async () => {
+          const created = await addAdmin(ctx, ctx.actor, { email, papel, senha });
+          ctx.out(`panel account ${created.id} added: ${created.email} (${created.papel})`);
+        });
+      },
+    },
+    list: {
+      usage: '',
+      run: async (ctx, argv) => {
+        readFlags(argv, {});
+        printTable(
+          ctx,
+          (await listAdmins(ctx.database.db)).map((a) => ({
+            id: a.id,
+            email: a.email,
+            papel: a.papel,
+            '2fa': a.totp_ativo === 1 ? 'sim' : 'não',
+            criado: displayDateTime(a.criado_em, ctx.publisherTimeZone),
+          })),
+        );
+      },
+    },
+    remove: {
+      usage: '--email E',
+      run: async (ctx, argv) => {
+        const admin = await byEmail(
+          ctx,
+          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
+        );
+        await withAdminErrors(async () => {
+          await removeAdmin(ctx, ctx.actor, admin.id);
+          ctx.out(`panel account ${admin.email} removed`);
+        });
+      },
+    },
+    'reset-2fa': {
+      usage: '--email E',
+      run: async (ctx, argv) => {
+        const admin = await byEmail(
+          ctx,
+          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
+        );
+        await resetTwoFactor(ctx, ctx.actor, admin.id);
+        ctx.out(`${admin.email}: second factor cleared; a new QR code shows at the next sign-in`);
+      },
+    },
+  },
+};

@@ -1,26 +1,13 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
 import { insertRecord } from '../../domain/records.ts';
-import {
-  CliError,
-  defined,
-  intFlag,
-  oneOf,
-  readFlags,
-  requiredId,
-  requiredText,
-  text,
-} from '../args.ts';
+import { defined, intFlag, oneOf, readFlags, requiredId, requiredText, text } from '../args.ts';
+import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { removeRow, updateRow } from './records.ts';
 
 const FIELDS = ['nome', 'tipo', 'img', 'descricao', 'descricao-curta', 'posicao', 'palpite-gratis'];
 const TIPOS = ['free', 'vip'] as const;
-
-export const categoriesHelp = `categories list
-categories add --nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
-categories edit --id N [any flag of add]
-categories remove --id N             (removes its tips too)`;
 
 async function values(ctx: CliContext, argv: string[], creating: boolean) {
   const flags = readFlags(argv, { text: ['id', ...FIELDS] });
@@ -41,37 +28,50 @@ async function values(ctx: CliContext, argv: string[], creating: boolean) {
   return { flags, row };
 }
 
-export async function categories(
-  ctx: CliContext,
-  sub: string | undefined,
-  argv: string[],
-): Promise<void> {
-  const db = ctx.database.db;
-  switch (sub) {
-    case 'list': {
-      readFlags(argv, {});
-      const rows = await listAllCategories(db);
-      printTable(
-        ctx,
-        rows.map((c) => ({ id: c.id, tipo: c.tipo, posicao: c.posicao, nome: c.nome, img: c.img })),
-      );
-      return;
-    }
-    case 'add': {
-      const { row } = await values(ctx, argv, true);
-      const id = await insertRecord(ctx, ctx.actor, 'categorias', row);
-      ctx.out(`category ${id} added`);
-      return;
-    }
-    case 'edit': {
-      const { flags, row } = await values(ctx, argv, false);
-      await updateRow(ctx, 'categorias', requiredId(flags), row);
-      return;
-    }
-    case 'remove':
-      await removeRow(ctx, 'categorias', requiredId(readFlags(argv, { text: ['id'] })));
-      return;
-    default:
-      throw new CliError(`usage:\n${categoriesHelp}`);
-  }
-}
+export const categories: Command = {
+  subcommands: {
+    list: {
+      usage: '',
+      run: async (ctx, argv) => {
+        readFlags(argv, {});
+        const rows = await listAllCategories(ctx.database.db);
+        printTable(
+          ctx,
+          rows.map((c) => ({
+            id: c.id,
+            tipo: c.tipo,
+            posicao: c.posicao,
+            nome: c.nome,
+            img: c.img,
+          })),
+        );
+      },
+    },
+    add: {
+      usage:
+        '--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]',
+      run: async (ctx, argv) => {
+        const { row } = await values(ctx, argv, true);
+        const id = await insertRecord(ctx, ctx.actor, 'categorias', {
+          nome: '',
+          tipo: 'free',
+          img: '',
+          ...row,
+        });
+        ctx.out(`category ${id} added`);
+      },
+    },
+    edit: {
+      usage: '--id N [any flag of add]',
+      run: async (ctx, argv) => {
+        const { flags, row } = await values(ctx, argv, false);
+        await updateRow(ctx, 'categorias', requiredId(flags), row);
+      },
+    },
+    remove: {
+      usage: '--id N             (removes its tips too)',
+      run: (ctx, argv) =>
+        removeRow(ctx, 'categorias', requiredId(readFlags(argv, { text: ['id'] }))),
+    },
+  },
+};

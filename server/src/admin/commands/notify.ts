@@ -1,21 +1,16 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
-import { insertRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
+import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { linkFlag, removeRow } from './records.ts';
 
-export const notifyHelp = `notify --titulo T --msg T [--img FILE] [--link URL] [--push [--email E]]
-        adds a notification to the list; --push also sends it to every registered device,
-        or with --email only to that user's device
-notifications list
-notifications remove --id N`;
-
-export async function notify(ctx: CliContext, argv: string[]): Promise<void> {
+async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
     text: ['titulo', 'msg', 'img', 'link', 'email'],
     bool: ['push'],
@@ -60,31 +55,36 @@ async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
   return user.push_app_key ? [user.push_app_key] : [];
 }
 
-export async function notifications(
-  ctx: CliContext,
-  sub: string | undefined,
-  argv: string[],
-): Promise<void> {
-  switch (sub) {
-    case 'list': {
-      readFlags(argv, {});
-      const rows = await listNotifications(ctx.database.db, 1000);
-      printTable(
-        ctx,
-        rows.map((n) => ({
-          id: n.id,
-          data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
-          titulo: n.titulo,
-          img: n.img,
-          link: n.link,
-        })),
-      );
-      return;
-    }
-    case 'remove':
-      await removeRow(ctx, 'notificacoes', requiredId(readFlags(argv, { text: ['id'] })));
-      return;
-    default:
-      throw new CliError(`usage:\n${notifyHelp}`);
-  }
-}
+export const notify: Command = {
+  usage: '--titulo T --msg T [--img FILE] [--link URL] [--push [--email E]]',
+  notes: `        adds a notification to the list; --push also sends it to every registered device,
+        or with --email only to that user's device`,
+  run: sendNotification,
+};
+
+export const notifications: Command = {
+  subcommands: {
+    list: {
+      usage: '',
+      run: async (ctx, argv) => {
+        readFlags(argv, {});
+        const rows = await listNotifications(ctx.database.db, 1000);
+        printTable(
+          ctx,
+          rows.map((n) => ({
+            id: n.id,
+            data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
+            titulo: n.titulo,
+            img: n.img,
+            link: n.link,
+          })),
+        );
+      },
+    },
+    remove: {
+      usage: '--id N',
+      run: (ctx, argv) =>
+        removeRow(ctx, 'notificacoes', requiredId(readFlags(argv, { text: ['id'] }))),
+    },
+  },
+};

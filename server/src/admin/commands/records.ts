@@ -1,10 +1,11 @@
-import { removeRecord, updateRecord, type ContentTable } from '../../domain/records.ts';
+import type { Updateable } from 'kysely';
+import type { ContentTable } from '../../db/queries/conteudo.ts';
+import { removeRecord, updateRecord } from '../../domain/records.ts';
+import type { Database } from '../../db/schema.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
-type Table = ContentTable;
-
-const LABEL: Record<Table, string> = {
+const LABEL: Record<ContentTable, string> = {
   categorias: 'category',
   jogos: 'tip',
   banners: 'banner',
@@ -13,22 +14,22 @@ const LABEL: Record<Table, string> = {
 };
 
 /** Applies an edit to one row of `table`; a CliError when nothing is given or the id is unknown. */
-export async function updateRow(
+export async function updateRow<T extends ContentTable>(
   ctx: CliContext,
-  table: Table,
+  table: T,
   id: number,
-  row: Record<string, unknown>,
+  row: Updateable<Database[T]>,
   done = 'updated',
   acao = 'editar',
 ): Promise<void> {
   if (Object.keys(row).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  const result = await updateRecord(ctx, ctx.actor, table, id, row, acao);
-  if (result === undefined) throw new CliError(`no ${LABEL[table]} with id ${id}`);
+  if ((await updateRecord(ctx, ctx.actor, table, id, row, acao)) === undefined)
+    throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} ${done}`);
 }
 
-export async function removeRow(ctx: CliContext, table: Table, id: number): Promise<void> {
+export async function removeRow(ctx: CliContext, table: ContentTable, id: number): Promise<void> {
   if (!(await removeRecord(ctx, ctx.actor, table, id)))
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);

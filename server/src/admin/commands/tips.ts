@@ -1,6 +1,6 @@
 import { findCategory, listTips } from '../../db/queries/conteudo.ts';
-import { dayAt } from '../../domain/calendar.ts';
 import { insertRecord } from '../../domain/records.ts';
+import { dayAt } from '../../domain/calendar.ts';
 import {
   CliError,
   dayFlag,
@@ -11,17 +11,10 @@ import {
   text,
   type Flags,
 } from '../args.ts';
+import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { removeRow, updateRow } from './records.ts';
-
-export const tipsHelp = `tips list --categoria ID [--data YYYY-MM-DD|hoje]
-tips add --categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
-         [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
-tips edit --id N [any flag of add]
-tips settle --id N --status acertou|errou|pendente|0|1|2 [--placar1 T] [--placar2 T]
-tips remove --id N
-Status: "0" (acertou) shows the check mark, "1" (errou) the cross, anything else the clock.`;
 
 const TIP_FLAGS = [
   'categoria',
@@ -97,64 +90,78 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
   });
 }
 
-export async function tips(
-  ctx: CliContext,
-  sub: string | undefined,
-  argv: string[],
-): Promise<void> {
-  const db = ctx.database.db;
-  switch (sub) {
-    case 'list': {
-      const flags = readFlags(argv, { text: ['categoria', 'data'] });
-      const id = requiredId(flags, 'categoria');
-      const day = dayFlag(flags, 'data', dayAt(ctx.now(), ctx.publisherTimeZone));
-      const rows = await listTips(db, id, day);
-      printTable(
-        ctx,
-        rows.map((t) => ({
-          id: t.id,
-          data: t.data,
-          horario: t.horario,
-          titulo: t.titulo,
-          jogo: `${t.time_1} ${t.placar_time_1} x ${t.placar_time_2} ${t.time_2}`,
-          palpite: `${t.score_text} ${t.score}`,
-          status: t.status,
-        })),
-      );
-      return;
-    }
-    case 'add': {
-      const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-      const id = await insertRecord(ctx, ctx.actor, 'jogos', { ...row, criado_em: ctx.now() });
-      ctx.out(`tip ${id} added`);
-      return;
-    }
-    case 'edit': {
-      const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
-      await updateRow(ctx, 'jogos', requiredId(flags), await values(ctx, flags, false));
-      return;
-    }
-    case 'settle': {
-      const flags = readFlags(argv, { text: ['id', 'status', 'placar1', 'placar2'] });
-      const row = defined({
-        status: status(flags) ?? requiredText(flags, 'status'),
-        placar_time_1: text(flags, 'placar1'),
-        placar_time_2: text(flags, 'placar2'),
-      });
-      await updateRow(
-        ctx,
-        'jogos',
-        requiredId(flags),
-        row,
-        `settled with status "${row.status ?? ''}"`,
-        'resultado',
-      );
-      return;
-    }
-    case 'remove':
-      await removeRow(ctx, 'jogos', requiredId(readFlags(argv, { text: ['id'] })));
-      return;
-    default:
-      throw new CliError(`usage:\n${tipsHelp}`);
-  }
-}
+export const tips: Command = {
+  subcommands: {
+    list: {
+      usage: '--categoria ID [--data YYYY-MM-DD|hoje]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, { text: ['categoria', 'data'] });
+        const id = requiredId(flags, 'categoria');
+        const day = dayFlag(flags, 'data', dayAt(ctx.now(), ctx.publisherTimeZone));
+        const rows = await listTips(ctx.database.db, id, day);
+        printTable(
+          ctx,
+          rows.map((t) => ({
+            id: t.id,
+            data: t.data,
+            horario: t.horario,
+            titulo: t.titulo,
+            jogo: `${t.time_1} ${t.placar_time_1} x ${t.placar_time_2} ${t.time_2}`,
+            palpite: `${t.score_text} ${t.score}`,
+            status: t.status,
+          })),
+        );
+      },
+    },
+    add: {
+      usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
+         [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]`,
+      run: async (ctx, argv) => {
+        const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
+        const id = await insertRecord(ctx, ctx.actor, 'jogos', {
+          categoria_id: 0,
+          titulo: '',
+          data: '',
+          horario: '',
+          time_1: '',
+          time_2: '',
+          ...row,
+          criado_em: ctx.now(),
+        });
+        ctx.out(`tip ${id} added`);
+      },
+    },
+    edit: {
+      usage: '--id N [any flag of add]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
+        await updateRow(ctx, 'jogos', requiredId(flags), await values(ctx, flags, false));
+      },
+    },
+    settle: {
+      usage: '--id N --status acertou|errou|pendente|0|1|2 [--placar1 T] [--placar2 T]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, { text: ['id', 'status', 'placar1', 'placar2'] });
+        const row = defined({
+          status: status(flags) ?? requiredText(flags, 'status'),
+          placar_time_1: text(flags, 'placar1'),
+          placar_time_2: text(flags, 'placar2'),
+        });
+        await updateRow(
+          ctx,
+          'jogos',
+          requiredId(flags),
+          row,
+          `settled with status "${row.status ?? ''}"`,
+          'resultado',
+        );
+      },
+    },
+    remove: {
+      usage: '--id N',
+      run: (ctx, argv) => removeRow(ctx, 'jogos', requiredId(readFlags(argv, { text: ['id'] }))),
+    },
+  },
+  notes:
+    'Status: "0" (acertou) shows the check mark, "1" (errou) the cross, anything else the clock.',
+};

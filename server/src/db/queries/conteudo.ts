@@ -1,5 +1,19 @@
 import type { Db } from '../database.ts';
-import type { Banner, Categoria, Documento, Jogo, Link, Notificacao } from '../schema.ts';
+import type { Insertable, Updateable } from 'kysely';
+import type { Database } from '../schema.ts';
+import type {
+  Banner,
+  Categoria,
+  Documento,
+  Jogo,
+  Link,
+  NovaCategoria,
+  NovoBanner,
+  NovoJogo,
+  NovoLink,
+  NovaNotificacao,
+  Notificacao,
+} from '../schema.ts';
 
 export function listCategories(db: Db, tipo: 'free' | 'vip'): Promise<Categoria[]> {
   let query = db.selectFrom('categorias').selectAll();
@@ -78,4 +92,51 @@ export async function setSetting(db: Db, chave: string, valor: string): Promise<
     .values({ chave, valor })
     .onConflict((oc) => oc.column('chave').doUpdateSet({ valor }))
     .execute();
+}
+
+/** The publisher's tables whose rows are edited and removed by id. */
+export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
+
+async function insertReturningId<T extends ContentTable>(
+  db: Db,
+  table: T,
+  row: Insertable<Database[T]>,
+): Promise<number> {
+  // Kysely cannot narrow a table union's insert values; each caller's row is typed for its table.
+  const created = await db
+    .insertInto(table as 'banners')
+    .values(row as Insertable<Database['banners']>)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return created.id;
+}
+
+export const insertCategory = (db: Db, row: NovaCategoria) =>
+  insertReturningId(db, 'categorias', row);
+export const insertTip = (db: Db, row: NovoJogo) => insertReturningId(db, 'jogos', row);
+export const insertBanner = (db: Db, row: NovoBanner) => insertReturningId(db, 'banners', row);
+export const insertLink = (db: Db, row: NovoLink) => insertReturningId(db, 'links', row);
+export const insertNotification = (db: Db, row: NovaNotificacao) =>
+  insertReturningId(db, 'notificacoes', row);
+
+/** Changes one row; false when no row has that id. */
+export async function updateById<T extends ContentTable>(
+  db: Db,
+  table: T,
+  id: number,
+  changes: Updateable<Database[T]>,
+): Promise<boolean> {
+  // As in insertReturningId: one member of the union stands for all of them.
+  const result = await db
+    .updateTable(table as 'banners')
+    .set(changes as Updateable<Database['banners']>)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Removes one row; false when no row has that id. */
+export async function deleteById(db: Db, table: ContentTable, id: number): Promise<boolean> {
+  const result = await db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -49,3 +49,16 @@ export async function deleteSessionsOf(db: Db, usuarioId: number, keep?: string)
 export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
   await db.deleteFrom('sessoes').where('expira_em', '<=', now).execute();
 }
+
+/** Whether a user with a live session registered this push identifier. */
+export async function isLivePushKey(db: Db, pushKey: string, now: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('usuarios')
+    .innerJoin('sessoes', 'sessoes.usuario_id', 'usuarios.id')
+    .select('usuarios.id')
+    .where('usuarios.push_app_key', '=', pushKey)
+    .where('sessoes.expira_em', '>', now)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -9,10 +9,6 @@ export function findUserByEmail(db: Db, emailNormalizado: string): Promise<Usuar
     .executeTakeFirst();
 }
 
-export function findUserById(db: Db, id: number): Promise<Usuario | undefined> {
-  return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export function findUserByCoupon(db: Db, cupom: string): Promise<Usuario | undefined> {
   return db.selectFrom('usuarios').selectAll().where('cupom', '=', cupom).executeTakeFirst();
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { recordAudit } from '../../domain/audit.ts';
+import { normalizeEmail } from '../../domain/emails.ts';
+import { clientKey } from '../../security/clientAddress.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
 import { changeAdminPassword, findAdmin, findAdminByEmail } from '../admins.ts';
-import { actorOf, sessionOf, type PanelContext } from '../context.ts';
+import { actorOf, sessionOf, withinLimit, type PanelContext } from '../context.ts';
 import { PANEL_COOKIE } from '../guard.ts';
 import { parseBody } from '../input.ts';
 import { hashRecoveryCode, looksLikeRecoveryCode, newRecoveryCodes } from '../recoveryCodes.ts';
@@ -53,10 +55,17 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.post('/sessao', { config: { acesso: 'publico' } }, async (request, reply) => {
     const { email, senha } = parseBody(signIn, request.body);
-    if (
-      !ctx.limiter.hit(`painel:ip:${request.ip}`, ctx.limits.loginIp) ||
-      !ctx.limiter.hit(`painel:email:${email.toLowerCase()}`, ctx.limits.loginEmail)
-    ) {
+    const byClient = await withinLimit(
+      ctx,
+      `painel:ip:${clientKey(request.ip)}`,
+      ctx.limits.loginIp,
+    );
+    const byEmail = await withinLimit(
+      ctx,
+      `painel:email:${normalizeEmail(email)}`,
+      ctx.limits.loginEmail,
+    );
+    if (!byClient || !byEmail) {
       throw new BadRequest(TOO_MANY, 429);
     }
     const admin = await findAdminByEmail(db, email);
@@ -99,8 +108,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return segredo;
   }
 
-  function limitCodes(adminId: number): void {
-    if (!ctx.limiter.hit(`painel:codigo:${String(adminId)}`, ctx.limits.code)) {
+  async function limitCodes(adminId: number): Promise<void> {
+    if (!(await withinLimit(ctx, `painel:codigo:${String(adminId)}`, ctx.limits.code))) {
       throw new BadRequest(TOO_MANY, 429);
     }
   }
@@ -108,7 +117,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/sessao/configurar', { config: { acesso: 'pendente' } }, async (request, reply) => {
     const { admin, token } = sessionOf(request);
     if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
-    limitCodes(admin.id);
+    await limitCodes(admin.id);
     const { codigo } = parseBody(code, request.body);
     const step = acceptedStep(
       secretOf(admin.totp_segredo),
@@ -156,7 +165,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { admin, token, etapa } = sessionOf(request);
     if (etapa === 'completa') return { csrf: csrfTokenOf(token) };
     if (admin.totp_ativo !== 1) throw new BadRequest('Configure o segundo fator primeiro.', 409);
-    limitCodes(admin.id);
+    await limitCodes(admin.id);
     const { codigo } = parseBody(code, request.body);
     let accepted = false;
     if (/^\d[\d\s]*$/.test(codigo)) {

@@ -5,8 +5,8 @@ import { Nav } from '../../../navigation/Nav';
 import { Observable, TextFieldController } from '../../../ui/observable';
 import { Overlay } from '../../../ui/overlay/Overlay';
 import { CadastroRepository } from '../repositories/CadastroRepository';
-import { matchesEmailPattern } from './emailPattern';
-import { maskTel } from './maskTel';
+import { matchesEmailPattern } from '../../shared/emailPattern';
+import { maskTel } from '../../shared/maskTel';
 
 /**
  * The state of both registration screens, kept for the whole process: the second screen reads

@@ -2,12 +2,13 @@ import { isBare, REFUSED } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { isObject } from '../../../api/json';
 import { field } from '../../../api/request';
+import { appIdField } from '../../../api/sessionFields';
 import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
 import { Overlay } from '../../../ui/overlay/Overlay';
-import { sessionToken } from '../../login/repositories/sessionToken';
+import { sessionToken } from '../../../api/sessionToken';
 import { CadastroController } from '../controllers/CadastroController';
 
 export const CadastroRepository = {
@@ -34,7 +35,7 @@ export const CadastroRepository = {
         field('email', email),
         field('senha', senha),
         field('cupom', cupom),
-        field('id_app', Config.idApp),
+        appIdField(),
       ],
       onAnswer(answer) {
         if (isBare(answer, REFUSED)) {

@@ -5,7 +5,7 @@ import { FilledButton } from '../../../ui/buttons';
 import { AppTextField, type AppTextFieldProps } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
 import { formStyles } from '../../../ui/fields/formStyles';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { CadastroController } from '../controllers/CadastroController';
 import { CadastroHeader } from '../widgets/CadastroHeader';
 import { TermosAceiteRow } from '../widgets/TermosAceiteRow';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { Icon } from '../../../ui/Icon';
 
 /** The round accent button with a forward arrow that leads to the next registration screen. */
@@ -13,7 +13,7 @@ export function AvancarButton({ onPress, testID }: { onPress: () => void; testID
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="arrowForward" size={24} color="#ffffff" />
+      <Icon name="arrowForward" size={24} color={Colors.white} />
     </Pressable>
   );
 }

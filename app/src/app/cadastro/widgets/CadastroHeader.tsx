@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
+import { Colors } from '../../../config';
 
 /** The heading and the explanation that open both registration screens. */
 export function CadastroHeader() {
@@ -19,5 +20,5 @@ export function CadastroHeader() {
 const styles = StyleSheet.create({
   heading: AppTheme.mainTheme.text.headline5,
   gap: { height: 12 },
-  text: { ...AppTheme.mainTheme.text.body2, color: '#ffffff99' },
+  text: { ...AppTheme.mainTheme.text.body2, color: Colors.white60 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
@@ -16,7 +16,7 @@ export function TermosAceiteRow() {
     <View style={styles.row}>
       <IconButton
         icon={aceito ? 'checkboxOn' : 'checkboxOff'}
-        iconColor="#ffffff"
+        iconColor={Colors.white}
         onPress={() => CadastroController.toggleTermosAceito()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: aceito }}
@@ -50,6 +50,6 @@ export function TermosAceiteRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { margin: 0 },
-  text: { ...AppTheme.mainTheme.text.body2, flex: 1, color: '#ffffff' },
+  text: { ...AppTheme.mainTheme.text.body2, flex: 1, color: Colors.white },
   link: { fontWeight: '700', color: Config.colorCustom },
 });

@@ -78,7 +78,7 @@ export function BottomNavWidget() {
       <View style={styles.row}>
         {buttons.map((button, i) => {
           const active = i === index;
-          const colour = active ? Config.colorCustom : '#ffffff';
+          const colour = active ? Config.colorCustom : Colors.white;
           return (
             <View key={button.testID} style={styles.rowThird}>
               <Pressable

@@ -102,7 +102,7 @@ function DrawerContent({ width, drawerWidth }: { width: number; drawerWidth: num
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: Colors.black54 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.panel },
   column: { flex: 1 },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#373737',
+    backgroundColor: Colors.drawer,
     paddingHorizontal: 16,
     paddingTop: 16,
   },

@@ -1,8 +1,7 @@
 import { resultCode } from '../../../api/answers';
 import { AnswerFormatError, isObject, type JsonObject } from '../../../api/json';
 import { field, post } from '../../../api/request';
-import { Config } from '../../../config';
-import { TokenUsuario } from '../../../TokenUsuario';
+import { appIdField, tokenField } from '../../../api/sessionFields';
 
 export const ConfigRepository = {
   /**
@@ -12,8 +11,8 @@ export const ConfigRepository = {
   async getConfig(): Promise<JsonObject | null> {
     const answer = await post('home/crud', [
       field('acao', 'get_config'),
-      field('id_app', Config.idApp),
-      field('token', new TokenUsuario().myTOKEN),
+      appIdField(),
+      tokenField(),
     ]);
     if (!isObject(answer.json)) throw new AnswerFormatError('the configuration is not an object');
     return resultCode(answer) === '5' ? answer.json : null;

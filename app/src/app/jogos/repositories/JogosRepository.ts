@@ -1,8 +1,7 @@
 import { readList } from '../../../api/answers';
 import { field, post } from '../../../api/request';
+import { appIdField, tokenField } from '../../../api/sessionFields';
 import type { FormField } from '../../../platform/http/types';
-import { Config } from '../../../config';
-import { TokenUsuario } from '../../../TokenUsuario';
 import { ListaJogosModel } from '../models/ListaJogosModel';
 
 async function tips(fields: FormField[]): Promise<ListaJogosModel[]> {
@@ -11,12 +10,7 @@ async function tips(fields: FormField[]): Promise<ListaJogosModel[]> {
 }
 
 function vipFields(acao: string, id: string): FormField[] {
-  return [
-    field('acao', acao),
-    field('id', id),
-    field('id_app', Config.idApp),
-    field('token', new TokenUsuario().myTOKEN),
-  ];
+  return [field('acao', acao), field('id', id), appIdField(), tokenField()];
 }
 
 /** The tips of one category, grouped by date: free or VIP, today's or those of all days. */

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppTheme } from '../../../theme';
 import { Pager } from '../../../ui/pager/Pager';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
 import type { CategoriaModel } from '../models/CategoriaModel';
@@ -85,13 +85,13 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  nome: { ...AppTheme.mainTheme.text.body1, color: '#ffffff' },
+  nome: { ...AppTheme.mainTheme.text.body1, color: Colors.white },
   kind: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 15, height: 15, marginRight: 4 },
   label: { ...AppTheme.mainTheme.text.body1 },
   descricao: {
     ...AppTheme.mainTheme.text.caption,
-    color: 'rgba(255,255,255,0.6)',
+    color: Colors.white60,
     marginHorizontal: 16,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

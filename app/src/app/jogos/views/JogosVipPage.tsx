@@ -1,14 +1,14 @@
 import { Img } from '../../../assets';
-import { css } from '../../../colors';
 import type { ScreenProps } from '../../../navigation/ScreenProps';
 import { JogosRepository } from '../repositories/JogosRepository';
 import { JogosPage, type JogosPageKind } from './JogosPage';
+import { Colors } from '../../../config';
 
 const VIP: JogosPageKind = {
   icon: Img.vip,
   tinted: false,
   label: 'TIPS VIP',
-  labelColor: css(0xffffd836),
+  labelColor: Colors.vipLabel,
   hoje: JogosRepository.getJogosVipHoje,
   todos: JogosRepository.getJogosVip,
 };

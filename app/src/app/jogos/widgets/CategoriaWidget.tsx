@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   nameBox: { justifyContent: 'center', alignSelf: 'stretch', marginTop: 4 },
-  name: { color: '#ffffff', textAlign: 'center' },
+  name: { color: Colors.white, textAlign: 'center' },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   left: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
   right: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
   active: { backgroundColor: Config.colorCustom },
-  label: { color: '#ffffff', fontSize: 14, fontWeight: '500' },
+  label: { color: Colors.white, fontSize: 14, fontWeight: '500' },
 });

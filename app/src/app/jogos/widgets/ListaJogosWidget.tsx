@@ -72,12 +72,12 @@ export const ListaJogosWidget = memo(function ListaJogosWidget({ lista, categori
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  empty: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  empty: { color: Colors.white, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   headerRow: { flexDirection: 'row', marginBottom: 12 },
   groupGap: { marginTop: 24 },
   header: {
     backgroundColor: Colors.panel,
-    color: '#ffffff',
+    color: Colors.white,
     fontWeight: 'bold',
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -7,7 +7,7 @@ import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
 import { Overlay } from '../../../ui/overlay/Overlay';
 import { LoginController } from '../controllers/LoginController';
-import { sessionToken } from './sessionToken';
+import { sessionToken } from '../../../api/sessionToken';
 
 export const LoginRepository = {
   /**

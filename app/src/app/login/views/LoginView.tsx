@@ -18,9 +18,10 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
 import { formStyles } from '../../../ui/fields/formStyles';
 import { SharedIcon } from '../../../ui/SharedIcon';
-import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
+import { useCompositionEvent } from '../../../ui/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
+import { Colors } from '../../../config';
 
 /** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
 export function LoginView() {
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
   esqueceu: { alignSelf: 'flex-end' },
-  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: '#ffffff' },
+  esqueceuText: { ...AppTheme.mainTheme.text.body2, color: Colors.white },
 });

@@ -3,6 +3,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { IconButton } from '../../../ui/IconButton';
 import { useObservable } from '../../../ui/observable';
 import { LoginController } from '../controllers/LoginController';
+import { Colors } from '../../../config';
 
 /** The login password field; only it redraws when the password is shown or hidden. */
 export function SenhaLoginField() {
@@ -23,7 +24,7 @@ export function SenhaLoginField() {
       suffix={
         <IconButton
           icon={obscure ? 'eyeOff' : 'eye'}
-          iconColor="#ffffff"
+          iconColor={Colors.white}
           onPress={() => LoginController.toggleObscureTextPass()}
           accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
           testID={obscure ? 'login-senha-mostrar' : 'login-senha-esconder'}

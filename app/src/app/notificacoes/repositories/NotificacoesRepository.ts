@@ -1,7 +1,6 @@
 import { readList } from '../../../api/answers';
 import { field, post } from '../../../api/request';
-import { Config } from '../../../config';
-import { TokenUsuario } from '../../../TokenUsuario';
+import { appIdField, tokenField } from '../../../api/sessionFields';
 import { NotificacaoModel } from '../models/NotificacaoModel';
 
 export const NotificacoesRepository = {
@@ -11,9 +10,9 @@ export const NotificacoesRepository = {
    */
   async updatePushApppKey(pushAppKey: string): Promise<void> {
     const answer = await post('usuarios/crud', [
-      field('token', new TokenUsuario().myTOKEN),
+      tokenField(),
       field('push_app_key', pushAppKey),
-      field('id_app', Config.idApp),
+      appIdField(),
       field('acao', 'update_push_app_key'),
     ]);
     console.log(answer.text);
@@ -21,10 +20,7 @@ export const NotificacoesRepository = {
 
   /** The notifications the backend keeps for the app, in the order it sends them. */
   async getAll(): Promise<NotificacaoModel[]> {
-    const answer = await post('home/crud', [
-      field('acao', 'get_notificacoes'),
-      field('id_app', Config.idApp),
-    ]);
+    const answer = await post('home/crud', [field('acao', 'get_notificacoes'), appIdField()]);
     return readList(answer, NotificacaoModel.fromJson);
   },
 };

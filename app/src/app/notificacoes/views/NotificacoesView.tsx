@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { TextStyles } from '../../../theme';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
@@ -84,17 +84,17 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  appBarTitle: { ...TextStyles.headline6, color: '#ffffff' },
+  appBarTitle: { ...TextStyles.headline6, color: Colors.white },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
+    borderColor: Colors.white30,
     borderRadius: 10,
     padding: 16,
     margin: 16,
   },
-  emptyText: { ...TextStyles.body2, color: '#ffffff', textAlign: 'center' },
+  emptyText: { ...TextStyles.body2, color: Colors.white, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 16 + BOTTOM_BAR_CLEARANCE },
   gap: { height: 12 },
 });

@@ -8,6 +8,7 @@ import type { OverlayHandle } from '../../../ui/overlay/Overlay';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
+import { Colors } from '../../../config';
 
 interface Props {
   model: NotificacaoModel;
@@ -42,7 +43,7 @@ export function NotificacaoDialog({ model, handle }: Props) {
           hitSlop={8}
           onPress={() => handle.close()}
         >
-          <Icon name="close" size={24} color="#ffffff" />
+          <Icon name="close" size={24} color={Colors.white} />
         </Pressable>
       </View>
       {/* A long message scrolls inside the dialog instead of pushing it off the screen. */}
@@ -67,16 +68,16 @@ export function NotificacaoDialog({ model, handle }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingTop: 8 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
-  titulo: { ...TextStyles.headline6, color: '#ffffff', textAlign: 'left' },
+  titulo: { ...TextStyles.headline6, color: Colors.white, textAlign: 'left' },
   msg: {
     ...TextStyles.subtitle2,
     marginTop: 12,
     fontWeight: '400',
-    color: 'rgba(255,255,255,0.6)',
+    color: Colors.white60,
     textAlign: 'left',
   },
   pictureBox: { marginTop: 12, width: '100%', aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
   acessar: { paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
-  acessarLabel: { ...TextStyles.button, color: '#ffffff' },
+  acessarLabel: { ...TextStyles.button, color: Colors.white },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { TextStyles } from '../../../theme';
 import { Overlay } from '../../../ui/overlay/Overlay';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
@@ -51,13 +51,13 @@ NotificacaoWidget._open = (model: NotificacaoModel): void => {
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'rgba(255,255,255,0.24)', borderRadius: 10, padding: 16 },
+  card: { backgroundColor: Colors.white24, borderRadius: 10, padding: 16 },
   pressed: { opacity: 0.85 },
   data: { ...TextStyles.body2, color: Config.colorGreen1 },
   row: { flexDirection: 'row', marginTop: 6 },
   // 16 after the picture, then the 5 that always starts the text column.
   picture: { width: 65, height: 65, marginRight: 16 },
   texts: { flex: 1, marginLeft: 5 },
-  titulo: { ...TextStyles.body2, color: '#ffffff' },
-  msg: { ...TextStyles.body2, marginTop: 6, color: 'rgba(255,255,255,0.6)' },
+  titulo: { ...TextStyles.body2, color: Colors.white },
+  msg: { ...TextStyles.body2, marginTop: 6, color: Colors.white60 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
 import { FilledButton } from '../../../ui/buttons';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
@@ -51,12 +51,12 @@ export function showPushDialog(notification: PushNotification): void {
 // The message is black at 54 %, so this dialog is drawn on a light card where that text
 // can be read.
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', paddingBottom: 20 },
+  card: { backgroundColor: Colors.white },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.black87, paddingBottom: 20 },
   message: {
     fontSize: 17,
     fontWeight: '400',
-    color: 'rgba(0,0,0,0.54)',
+    color: Colors.black54,
     textAlign: 'center',
   },
   picture: { marginTop: 20, width: '100%', height: 200 },

@@ -6,7 +6,7 @@ import { Config } from '../../../config';
 import { WebViewBox } from '../../../platform/webview/WebViewBox';
 import { Spinner } from '../../../ui/Spinner';
 import { ConfigRepository } from '../../jogos/repositories/ConfigRepository';
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
 
 interface Props {
   title: string;

@@ -1,7 +1,7 @@
 import { AppLanguage } from '../../../locale/language';
 import { TextFieldController } from '../../../ui/observable';
 import { Overlay } from '../../../ui/overlay/Overlay';
-import { maskTel, PHONE_PATTERN } from '../../cadastro/controllers/maskTel';
+import { maskTel, PHONE_PATTERN } from '../../shared/maskTel';
 import { UsuarioBloc } from '../bloc/UsuarioBloc';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
 import { showSairDialog } from '../views/SairDialog';

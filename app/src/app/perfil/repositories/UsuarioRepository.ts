@@ -2,7 +2,7 @@ import { isBare, REFUSED, SUCCESS } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { asObject } from '../../../api/json';
 import { type Answer, field, post } from '../../../api/request';
-import { Config } from '../../../config';
+import { appIdField, tokenField } from '../../../api/sessionFields';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import type { FilePart } from '../../../platform/http/types';
@@ -23,8 +23,8 @@ export const UsuarioRepository = {
     const session = new TokenUsuario();
     const answer = await post('usuarios/crud', [
       field('acao', 'get_dados'),
-      field('id_app', Config.idApp),
-      field('token', session.myTOKEN),
+      appIdField(),
+      tokenField(),
     ]);
     let result: UsuarioModel | null = null;
     if (!answer.text.includes('dados')) {
@@ -49,7 +49,7 @@ export const UsuarioRepository = {
       fields: () => [
         field('acao', 'update_usuario'),
         field('nome', nome),
-        field('token', new TokenUsuario().myTOKEN),
+        tokenField(),
         field('telefone', telefone),
         field('email', email),
         field('senha', senha),
@@ -71,11 +71,7 @@ export const UsuarioRepository = {
     const texts = AppLanguage.lang();
     const progress = new Observable(0.0);
     const dialog = showUploadProgress(progress);
-    const fields = [
-      field('acao', 'update_img_perfil'),
-      field('img', file),
-      field('token', new TokenUsuario().myTOKEN),
-    ];
+    const fields = [field('acao', 'update_img_perfil'), field('img', file), tokenField()];
     let answer: Answer;
     try {
       answer = await post('usuarios/crud', fields, {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
@@ -65,7 +65,7 @@ function MenuEntry({ title, onPress }: { title: string | undefined; onPress: () 
         <Text style={styles.title} numberOfLines={2} testID="menu-entry-title">
           {title}
         </Text>
-        <Icon name="chevronRight" size={24} color="#ffffff" />
+        <Icon name="chevronRight" size={24} color={Colors.white} />
       </Pressable>
     </>
   );
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  pressed: { backgroundColor: Colors.card },
   title: { ...AppTheme.mainTheme.text.body1, flex: 1 },
 });

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { Img } from '../../../assets';
-import { css } from '../../../colors';
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { services } from '../../../platform/services';
 import { AppTheme } from '../../../theme';
@@ -24,9 +23,6 @@ import { UsuarioRepository } from '../repositories/UsuarioRepository';
 const TICKET_ASPECT = 900 / 420;
 /** Codes longer than this use the smaller headline so that they fit on the ticket. */
 export const LARGE_CODE_MAX_LENGTH = 7;
-
-const BUTTON_GREY = css(0xffbdbdbd);
-const BLACK_87 = css(0xdd000000);
 
 /** The user's referral coupon on a ticket, with copy buttons and the number of invites. */
 export function CupomView() {
@@ -138,9 +134,9 @@ const styles = StyleSheet.create({
   gap50: { height: 50 },
   ticket: { alignSelf: 'center' },
   ticketPicture: { width: '100%', height: '100%', tintColor: Config.colorCustom },
-  code: { fontWeight: '700', color: css(0xff484848) },
+  code: { fontWeight: '700', color: Colors.background },
   buttons: { flexDirection: 'row', marginTop: 4 },
-  copyButton: { backgroundColor: BUTTON_GREY, height: 36, justifyContent: 'center' },
+  copyButton: { backgroundColor: Colors.buttonGrey, height: 36, justifyContent: 'center' },
   copyText: {
     paddingHorizontal: 16,
     borderTopLeftRadius: 5,
@@ -153,7 +149,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },
-  copyLabel: { ...AppTheme.mainTheme.text.button, fontWeight: '700', color: BLACK_87 },
-  copyPicture: { width: 25, height: 25, tintColor: BLACK_87 },
+  copyLabel: { ...AppTheme.mainTheme.text.button, fontWeight: '700', color: Colors.black87 },
+  copyPicture: { width: 25, height: 25, tintColor: Colors.black87 },
   count: { ...AppTheme.mainTheme.text.body1, marginTop: 24 },
 });

@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   leftTab: { borderBottomRightRadius: 30 },
   rightTab: { borderBottomLeftRadius: 30 },
   selectedTab: { backgroundColor: Config.colorCustom },
-  tabLabel: { ...AppTheme.mainTheme.text.button, color: '#ffffff' },
+  tabLabel: { ...AppTheme.mainTheme.text.button, color: Colors.white },
 });

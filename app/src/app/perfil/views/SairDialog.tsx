@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../../colors';
 import { Colors } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
@@ -41,15 +40,15 @@ function SairDialog({ handle }: { handle: OverlayHandle }) {
         <>
           <ChoiceButton
             label={texts.nao}
-            fill={css(0xfffecccc)}
-            color={css(0xffbb0000)}
+            fill={Colors.dangerFill}
+            color={Colors.danger}
             onPress={() => handle.close()}
             testID="sair-nao"
           />
           <ChoiceButton
             label={texts.sim}
-            fill={css(0xffcdf1cc)}
-            color={css(0xff04ac01)}
+            fill={Colors.confirmFill}
+            color={Colors.confirm}
             onPress={signOut}
             testID="sair-sim"
           />
@@ -64,7 +63,7 @@ function SairDialog({ handle }: { handle: OverlayHandle }) {
           hitSlop={8}
           testID="sair-fechar"
         >
-          <Icon name="close" size={24} color="#ffffff" />
+          <Icon name="close" size={24} color={Colors.white} />
         </Pressable>
       </View>
       <Text style={styles.question}>{texts.realmente_deseja_sair}</Text>

@@ -1,7 +1,6 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../../colors';
-import { Config } from '../../../config';
+import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { type Observable, useObservable } from '../../../ui/observable';
@@ -49,7 +48,7 @@ const PERCENT_BOX = 64;
 const styles = StyleSheet.create({
   title: { ...AppTheme.mainTheme.text.body1, fontWeight: '500' },
   gap: { height: 16 },
-  track: { height: BAR_HEIGHT, borderRadius: 30, backgroundColor: css(0xffeeeeee) },
+  track: { height: BAR_HEIGHT, borderRadius: 30, backgroundColor: Colors.track },
   fill: {
     height: BAR_HEIGHT,
     borderRadius: 30,
@@ -61,7 +60,7 @@ const styles = StyleSheet.create({
   // Wider than a thin fill, so the figure stays whole while the fill is still short.
   percent: {
     ...AppTheme.mainTheme.text.caption,
-    color: '#ffffff',
+    color: Colors.white,
     width: PERCENT_BOX,
     textAlign: 'center',
   },

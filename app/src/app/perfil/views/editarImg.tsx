@@ -44,7 +44,7 @@ function EditarImgSheet({ handle }: { handle: OverlayHandle }) {
           style={styles.back}
           testID="editar-img-voltar"
         >
-          <Icon name="arrowBack" size={24} color="#ffffff" />
+          <Icon name="arrowBack" size={24} color={Colors.white} />
         </Pressable>
         <Text style={styles.title}>{texts.editar_img}</Text>
       </View>
@@ -82,9 +82,9 @@ function SourceRow({ icon, label, onPress, testID }: SourceRowProps) {
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={24} color="#ffffff" />
+      <Icon name={icon} size={24} color={Colors.white} />
       <Text style={styles.rowLabel}>{label}</Text>
-      <Icon name="arrowForward" size={24} color="#ffffff" />
+      <Icon name="arrowForward" size={24} color={Colors.white} />
     </Pressable>
   );
 }

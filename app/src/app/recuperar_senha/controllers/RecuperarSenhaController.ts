@@ -1,6 +1,6 @@
 import { AppLanguage } from '../../../locale/language';
 import { Observable, TextFieldController } from '../../../ui/observable';
-import { matchesEmailPattern } from '../../cadastro/controllers/emailPattern';
+import { matchesEmailPattern } from '../../shared/emailPattern';
 import { RecuperarSenhaRepository } from '../repositories/RecuperarSenhaRepository';
 
 /**

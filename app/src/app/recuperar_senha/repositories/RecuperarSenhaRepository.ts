@@ -6,7 +6,7 @@ import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
 import { Overlay } from '../../../ui/overlay/Overlay';
-import { sessionToken } from '../../login/repositories/sessionToken';
+import { sessionToken } from '../../../api/sessionToken';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
 
 // The three recovery actions send `acao` last.

@@ -1,6 +1,6 @@
 import { AppLanguage } from '../../../locale/language';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { useCompositionEvent } from '../../pages/widgets/useCompositionEvent';
+import { useCompositionEvent } from '../../../ui/useCompositionEvent';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
 import { RecuperarSenhaLayout } from '../widgets/RecuperarSenhaLayout';
 

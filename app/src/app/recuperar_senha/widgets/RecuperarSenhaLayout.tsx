@@ -5,7 +5,8 @@ import { AppTheme } from '../../../theme';
 import { FilledButton } from '../../../ui/buttons';
 import { FormGap } from '../../../ui/fields/FormGap';
 import { formStyles } from '../../../ui/fields/formStyles';
-import { PageAppBar } from '../../pages/widgets/PageAppBar';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { Colors } from '../../../config';
 
 interface Props {
   heading?: string;
@@ -44,5 +45,5 @@ export function RecuperarSenhaLayout(props: Props) {
 
 const styles = StyleSheet.create({
   heading: AppTheme.mainTheme.text.headline5,
-  text: { ...AppTheme.mainTheme.text.body2, color: '#ffffff99' },
+  text: { ...AppTheme.mainTheme.text.body2, color: Colors.white60 },
 });

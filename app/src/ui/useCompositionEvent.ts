@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
-import { Config } from '../../../config';
+import { Config } from '../config';
 
 /**
  * Sends a screen's "Acesso a página ..." usage event when the screen is built, and again

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../../navigation/Nav';
-import { AppTheme } from '../../../theme';
-import { IconButton } from '../../../ui/IconButton';
+import { Nav } from '../navigation/Nav';
+import { AppTheme } from '../theme';
+import { IconButton } from './IconButton';
+import { Colors } from '../config';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
@@ -16,7 +17,7 @@ export function PageAppBar({ title, children }: { title?: string; children?: Rea
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton
         icon="arrowBack"
-        iconColor="#ffffff"
+        iconColor={Colors.white}
         size={24}
         onPress={() => Nav.back()}
         accessibilityLabel="Voltar"

@@ -1,6 +1,6 @@
-import { resultCode, SUCCESS } from '../../../api/answers';
-import { isObject } from '../../../api/json';
-import type { Answer } from '../../../api/request';
+import { resultCode, SUCCESS } from './answers';
+import { isObject } from './json';
+import type { Answer } from './request';
 
 /**
  * The session token of a sign-in answer: an object whose `r` is "5" and whose `token` is a

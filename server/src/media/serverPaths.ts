@@ -1,8 +1,0 @@
-import { fileURLToPath } from 'node:url';
-
-/** The server package's own folder, wherever the process was started from. */
-export const serverRoot = fileURLToPath(new URL('../../', import.meta.url));
-
-/** Pictures drawn by scripts/draw-demo-pictures.mjs and committed with the code. */
-export const demoPicturesDir = fileURLToPath(new URL('../../demo/img/', import.meta.url));
-export const statusPicturesDir = fileURLToPath(new URL('../../assets/status/', import.meta.url));

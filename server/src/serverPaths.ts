@@ -1,0 +1,11 @@
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The server package's own folder, wherever the process was started from: relative paths in the
+ * settings are taken from here, not from the caller's working directory.
+ */
+export const serverRoot = fileURLToPath(new URL('../', import.meta.url));
+
+/** Pictures drawn by scripts/draw-demo-pictures.mjs and committed with the code. */
+export const demoPicturesDir = fileURLToPath(new URL('../demo/img/', import.meta.url));
+export const statusPicturesDir = fileURLToPath(new URL('../assets/status/', import.meta.url));
