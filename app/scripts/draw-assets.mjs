@@ -1,5 +1,6 @@
 // Renders the app's bitmap assets from SVG sources into lib/assets/img/.
-// Run with `npm run draw-assets -w app` after changing any drawing below.
+// Run with `npm run draw-assets -w app` after changing any drawing below (or name the
+// pictures to redraw: `npm run draw-assets -w app -- logo.png`).
 //
 // Glyph-style icons are drawn on a 24×24 grid in pure black on transparency:
 // the app tints them, so only their alpha channel matters. Everything is
@@ -444,14 +445,15 @@ const vip = () =>
     <circle cx="16" cy="19" r="0.75" fill="#FFF2B0"/>`,
   );
 
-// The hump that rises above the active bottom-bar button: flat bottom,
-// smooth crest, in the bar's panel grey. Authored at 1× (57.5 × 23).
+// The hump that rises above the active bottom-bar button, in the bar's panel grey. Authored at
+// 1× (57.5 × 46): the bar sets its lower edge 23/3 below the 23-high band's lower edge, so the
+// lower half is solid and merges with the band, and the crest rises above the band's top.
 const poligono = () =>
   svgDoc(
     173,
-    69,
-    `<path d="M0 23 C8 23 10.5 17 14 10 C17 4 20.5 1 28.75 1 C37 1 40.5 4 43.5 10 C47 17 49.5 23 57.5 23 Z" fill="${PANEL}"/>`,
-    '0 0 57.5 23',
+    138,
+    `<path d="M0 23 C8 23 10.5 17 14 10 C17 4 20.5 1 28.75 1 C37 1 40.5 4 43.5 10 C47 17 49.5 23 57.5 23 V46 H0 Z" fill="${PANEL}"/>`,
+    '0 0 57.5 46',
   );
 
 // Orange accent for the active tab: a short rounded bar centred in the band.
@@ -556,8 +558,11 @@ const assets = [
   ['copy.png', copy],
 ];
 
+// `node scripts/draw-assets.mjs logo.png poligono.png` redraws only the pictures named.
+const only = process.argv.slice(2);
 await mkdir(outDir, { recursive: true });
 for (const [name, draw] of assets) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const file = path.join(outDir, name);
   const info = await sharp(Buffer.from(draw())).png({ compressionLevel: 9 }).toFile(file);
   console.log(`${name} ${info.width}x${info.height}`);

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from './locale/accessibleNames';
 import { Nav, navigationRef } from './navigation/Nav';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SCREENS } from './navigation/screens';
@@ -33,6 +34,12 @@ export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
         <NavigationContainer
           ref={navigationRef}
           theme={theme.navigation}
+          documentTitle={{
+            formatter: (_options, route) =>
+              route
+                ? documentTitle(route.name as RouteName, route.params)
+                : documentTitle('IndexView'),
+          }}
           onStateChange={(state) => {
             if (state) Nav.sync(state.routes.map((r) => r.name as RouteName));
           }}

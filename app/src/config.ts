@@ -70,6 +70,9 @@ export const Colors = {
   dangerFill: css(0xfffecccc),
   confirm: css(0xff04ac01),
   confirmFill: css(0xffcdf1cc),
+  // Around the app's frame in a browser window wider than a phone.
+  frameBackdrop: css(0xff1e1e1e),
+  frameShadow: css(0x99000000),
 } satisfies Record<string, string>;
 
 export type { Argb };

@@ -5,6 +5,7 @@ import { AppRoot } from './AppRoot';
 import { StartUpError } from './StartUpError';
 import { createPlatformServices } from './platform/platformServices';
 import { type StartUpResult, startUp } from './startUp';
+import { ScreenFrame } from './ui/frame/ScreenFrame';
 
 function Boot() {
   const [result, setResult] = useState<StartUpResult | null>(null);
@@ -12,8 +13,15 @@ function Boot() {
     startUp({ createServices: createPlatformServices }).then(setResult);
   }, []);
   if (result === null) return null;
-  if (!result.ok) return <StartUpError error={result.error} />;
-  return <AppRoot firstScreen={result.firstScreen} />;
+  return (
+    <ScreenFrame>
+      {result.ok ? (
+        <AppRoot firstScreen={result.firstScreen} />
+      ) : (
+        <StartUpError error={result.error} />
+      )}
+    </ScreenFrame>
+  );
 }
 
 /** The program's entry point: runs the start-up sequence once, then mounts the app root. */

@@ -42,7 +42,7 @@ test("a free category opens on today's tips and switches to the tips of all days
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await page.getByTestId('home-free').getByText('Futebol').click();
 
-  await expect(page.getByText('TIPS FREE')).toBeVisible();
+  await expect(page.getByText('TIPS FREE', { exact: true })).toBeVisible();
   await expect(page.getByText('Clássico da rodada - 16:00')).toBeVisible();
   await expect(page.getByText('Rodada de ontem - 19:00')).toHaveCount(0);
 
@@ -62,7 +62,7 @@ test("the VIP user sees a VIP category's cards with the three status pictures", 
   await app.open({ token: await system.login(DEMO_VIP.email, DEMO_VIP.senha) });
   await page.getByTestId('home-vip').getByText('VIP Ouro').click();
 
-  await expect(page.getByText('TIPS VIP')).toBeVisible();
+  await expect(page.getByText('TIPS VIP', { exact: true })).toBeVisible();
   await page.getByText('Todos os dias', { exact: true }).click();
   await expect(page.getByTestId('jogo-card').first()).toBeVisible();
   await expect
@@ -73,7 +73,7 @@ test("the VIP user sees a VIP category's cards with the three status pictures", 
 test('without VIP access a VIP category has nothing to show', async ({ page, app, system }) => {
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await page.getByTestId('home-vip').getByText('VIP Ouro').click();
-  await expect(page.getByText('TIPS VIP')).toBeVisible();
+  await expect(page.getByText('TIPS VIP', { exact: true })).toBeVisible();
   const hoje = page.getByTestId('jogos-pager-page-0');
   await expect(hoje.getByText('Nenhuma informação ainda!')).toBeVisible();
   await page.getByText('Todos os dias', { exact: true }).click();

@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { DatabaseHandle } from './db/database.ts';
 import { isLivePushKey } from './db/queries/sessoes.ts';
+import { isDatabaseUnavailable } from './db/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -118,10 +119,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(error.message));
     }
     markLogged(request);
-    request.log.error(
-      { err: error, method: request.method, url: pathOnly(request.url) },
-      'request failed',
-    );
+    const where = { err: error, method: request.method, url: pathOnly(request.url) };
+    if (isDatabaseUnavailable(error)) {
+      request.log.error(where, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(errorBody('serviço indisponível no momento; tente de novo em instantes'));
+    }
+    request.log.error(where, 'request failed');
     return reply.code(500).send(errorBody('erro interno do servidor'));
   });
 

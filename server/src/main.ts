@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
+import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { createLocalPushChannel } from './push/localChannel.ts';
@@ -24,7 +25,11 @@ function readSettings(): Settings {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const database = await openMigratedDatabase(settings);
+  const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
+    log: (line) => {
+      console.error(line);
+    },
+  });
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
   const seeded = await seedDemoContent(database, settings, Date.now());

@@ -1,13 +1,22 @@
 import path from 'node:path';
-import { databaseOptionsFor, openDatabase, type DatabaseHandle } from './db/database.ts';
+import {
+  databaseOptionsFor,
+  openDatabase,
+  type DatabaseHandle,
+  type DatabaseOptions,
+} from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { createPictureStore, type PictureStore } from './media/pictureStore.ts';
 import { createOneSignalSender, type PushSender } from './push/pushSender.ts';
 import { resizerBase, type Settings } from './settings.ts';
 
 /** The database named by the settings, migrated to the latest schema. */
-export async function openMigratedDatabase(settings: Settings): Promise<DatabaseHandle> {
-  const database = openDatabase(databaseOptionsFor(settings));
+export function openMigratedDatabase(settings: Settings): Promise<DatabaseHandle> {
+  return openMigrated(databaseOptionsFor(settings));
+}
+
+export async function openMigrated(options: DatabaseOptions): Promise<DatabaseHandle> {
+  const database = openDatabase(options);
   try {
     await migrateToLatest(database);
   } catch (error) {

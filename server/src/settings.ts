@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
+import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
 import { serverRoot } from './serverPaths.ts';
 
@@ -35,6 +37,11 @@ const flag = z
   .enum(['true', 'false', '1', '0', ''])
   .transform((value) => value === 'true' || value === '1');
 
+const milliseconds = z.coerce
+  .number({ invalid_type_error: 'must be a number of milliseconds' })
+  .int()
+  .positive();
+
 const port = z.coerce
   .number({ invalid_type_error: 'must be a port number' })
   .int()
@@ -67,8 +74,11 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
+  DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
+  SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
   LOG_REQUESTS: flag.default('false'),
-  SLOW_REQUEST_MS: z.coerce.number().int().positive().default(1000),
+  SLOW_REQUEST_MS: milliseconds.default(1000),
   TRUST_PROXY: z
     .string()
     .default('')
@@ -95,6 +105,8 @@ export interface Settings {
   publicOrigin: string;
   appOrigins: string[];
   databaseUrl: string | undefined;
+  /** PostgreSQL's connect and statement time-outs, SQLite's wait for another writer. */
+  databaseTimeouts: DatabaseTimeouts;
   dataDir: string;
   webDir: string;
   /** The panel's static build, served at /admin/. */
@@ -162,6 +174,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? appOrigins.map((item) => item.replace(/\/+$/, ''))
         : [publicOrigin, 'http://localhost:8081', 'http://localhost:19006'],
     databaseUrl: raw.DATABASE_URL,
+    databaseTimeouts: {
+      connectMs: raw.DB_CONNECT_TIMEOUT_MS,
+      queryMs: raw.DB_QUERY_TIMEOUT_MS,
+      sqliteBusyMs: raw.SQLITE_BUSY_TIMEOUT_MS,
+    },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
     webDir: path.resolve(serverRoot, raw.WEB_DIR),
     adminDir: path.resolve(serverRoot, raw.ADMIN_DIR),

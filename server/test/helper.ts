@@ -5,7 +5,8 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db/database.ts';
+import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
 import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
@@ -100,6 +101,15 @@ export interface BuildOptions {
   localPush?: LocalPushChannel;
   /** The server's logger; none by default. */
   logger?: FastifyServerOptions['logger'];
+  /** Changes to how the server's own connection is opened (not `openOther`'s). */
+  connection?: ConnectionOverrides;
+}
+
+export interface ConnectionOverrides {
+  /** PostgreSQL: the address the server connects to, e.g. a proxy in front of the real one. */
+  postgresUrl?: (url: string) => string;
+  postgres?: Partial<PostgresPoolOptions>;
+  sqlite?: Partial<SqliteOptions>;
 }
 
 /** Limits high enough that only the rate-limit tests ever meet them. */
@@ -115,7 +125,14 @@ export const RELAXED_PANEL_LIMITS: PanelLimits = {
   code: relaxed,
 };
 
-async function openTestDatabase(dir: string): Promise<{
+/** True when the tests run on PostgreSQL (`TEST_DB=postgres` with `TEST_DATABASE_URL`). */
+export const onPostgres =
+  process.env.TEST_DB === 'postgres' && process.env.TEST_DATABASE_URL !== undefined;
+
+async function openTestDatabase(
+  dir: string,
+  overrides: ConnectionOverrides = {},
+): Promise<{
   database: DatabaseHandle;
   openOther: () => DatabaseHandle;
   drop: () => Promise<void>;
@@ -124,7 +141,7 @@ async function openTestDatabase(dir: string): Promise<{
   if (process.env.TEST_DB !== 'postgres' || url === undefined) {
     const file = path.join(dir, 'test.db');
     return {
-      database: openDatabase({ kind: 'sqlite', file }),
+      database: openDatabase({ kind: 'sqlite', file, ...overrides.sqlite }),
       openOther: () => openDatabase({ kind: 'sqlite', file }),
       drop: () => Promise.resolve(),
     };
@@ -136,7 +153,12 @@ async function openTestDatabase(dir: string): Promise<{
   await admin.query(`create schema ${schema}`);
   await admin.end();
   return {
-    database: openDatabase({ kind: 'postgres', url, schema }),
+    database: openDatabase({
+      kind: 'postgres',
+      url: overrides.postgresUrl?.(url) ?? url,
+      schema,
+      ...overrides.postgres,
+    }),
     openOther: () => openDatabase({ kind: 'postgres', url, schema }),
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
@@ -156,7 +178,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     PUBLIC_ORIGIN: 'http://127.0.0.1:8080',
     ...options.env,
   });
-  const { database, openOther, drop } = await openTestDatabase(dir);
+  const { database, openOther, drop } = await openTestDatabase(dir, options.connection);
   await migrateToLatest(database);
   const pictures = createPictureStore(path.join(dir, 'img'));
   const mailer = new CapturingMailer();

@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from './json';
-import { AnswerFormatError, asObject, isObject } from './json';
+import { asObject, isObject } from './json';
 import type { Answer } from './request';
+import { RequestError } from './requestError';
 
 export const SUCCESS = '5';
 export const REFUSED = '2';
@@ -30,7 +31,7 @@ export function readList<T>(
 ): T[] {
   if (!answer.text.includes('dados')) return [];
   const dados: Json | undefined = asObject(answer.json, 'the answer').dados;
-  if (!Array.isArray(dados)) throw new AnswerFormatError('"dados" is not a list');
+  if (!Array.isArray(dados)) throw RequestError.answerFormat('"dados" is not a list');
   const list: T[] = [];
   for (const element of dados) {
     const map = asObject(element, 'an element of "dados"');

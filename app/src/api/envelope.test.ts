@@ -9,6 +9,7 @@ import { isBare, readList, resultCode } from './answers';
 import { runInteractive } from './interactive';
 import { pictureUrl, statusPictureUrl } from './pictures';
 import { field, post } from './request';
+import { RequestError } from './requestError';
 
 const fromJson = (map: JsonObject) => ({ nome: text(map, 'nome') });
 
@@ -31,17 +32,19 @@ describe('post', () => {
   });
 
   it.each([
-    ['no connection', { fail: 'network' as const }],
-    ['a time-out', { fail: 'timeout' as const }],
-    ['an HTML 502', { text: '<html>Bad Gateway</html>', status: 502 }],
-    ['a body that is not JSON', { text: '<html>ok</html>' }],
-    ['an empty body', { text: '' }],
-  ])('fails on %s', async (_name, reply) => {
+    ['no connection', { fail: 'network' as const }, 'network'],
+    ['a time-out', { fail: 'timeout' as const }, 'timeout'],
+    ['an HTML 502', { text: '<html>Bad Gateway</html>', status: 502 }, 'status'],
+    ['a body that is not JSON', { text: '<html>ok</html>' }, 'badData'],
+    ['an empty body', { text: '' }, 'badData'],
+  ])('fails on %s', async (_name, reply, kind) => {
     const { services } = await prepareApp();
     services.http.reply('get_free', reply);
-    await expect(post('home/crud', [field('acao', 'get_free')])).rejects.toMatchObject({
-      name: 'TransportError',
-    });
+    const failure: unknown = await post('home/crud', [field('acao', 'get_free')]).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ kind });
   });
 });
 

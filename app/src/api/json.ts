@@ -1,14 +1,8 @@
+import { RequestError } from './requestError';
+
 /** A decoded JSON value. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
-
-/** A value of the wrong JSON type in an answer; it fails the whole answer. */
-export class AnswerFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerFormatError';
-  }
-}
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,7 +10,7 @@ export function isObject(value: unknown): value is JsonObject {
 
 /** The object itself, or a format error. */
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new AnswerFormatError(`${what} is not an object`);
+  if (!isObject(value)) throw RequestError.answerFormat(`${what} is not an object`);
   return value;
 }
 
@@ -24,7 +18,7 @@ export function asObject(value: unknown, what: string): JsonObject {
 export function text(map: JsonObject, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new AnswerFormatError(`"${key}" is not a string`);
+  if (typeof value !== 'string') throw RequestError.answerFormat(`"${key}" is not a string`);
   return value;
 }
 

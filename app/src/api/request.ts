@@ -1,8 +1,8 @@
 import { Config } from '../config';
 import type { FilePart, FormField, PostOptions } from '../platform/http/types';
-import { TransportError } from '../platform/http/xhrClient';
 import { services } from '../platform/services';
 import type { Json } from './json';
+import { RequestError } from './requestError';
 
 export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
 
@@ -19,7 +19,7 @@ export function field(name: string, value: string | FilePart): FormField {
 
 /**
  * Posts the fields as a multipart form to `Config.baseUrl` + module with a new client, and
- * decodes the body as JSON. Fails with a TransportError when there is no answer, the status
+ * decodes the body as JSON. Fails with a RequestError when there is no answer, the status
  * is outside 200–299 or the body is not JSON.
  */
 export async function post(
@@ -33,9 +33,7 @@ export async function post(
   try {
     json = JSON.parse(response.text) as Json;
   } catch {
-    throw new TransportError('network');
+    throw RequestError.badData();
   }
   return { text: response.text, json };
 }
-
-export { TransportError };

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../config';
+import { AccessibleNames } from '../locale/accessibleNames';
 import { Nav } from '../navigation/Nav';
 import { AppTheme } from '../theme';
+import { extraAria } from './a11y/extraAria';
 import { IconButton } from './IconButton';
-import { Colors } from '../config';
 
 /**
  * The app bar of a pushed screen: transparent, no elevation, a white back arrow that closes
@@ -20,11 +22,17 @@ export function PageAppBar({ title, children }: { title?: string; children?: Rea
         iconColor={Colors.white}
         size={24}
         onPress={() => Nav.back()}
-        accessibilityLabel="Voltar"
+        accessibilityLabel={AccessibleNames.voltar}
         testID="app-bar-back"
       />
       {title ? (
-        <Text style={styles.title} numberOfLines={1} testID="app-bar-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          role="heading"
+          {...extraAria({ 'aria-level': 1 })}
+          testID="app-bar-title"
+        >
           {title}
         </Text>
       ) : null}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { Config } from '../config';
+import { useScreenSize } from './frame/ScreenFrame';
 
 /**
  * Sends a screen's "Acesso a página ..." usage event when the screen is built, and again
@@ -9,7 +10,7 @@ import { Config } from '../config';
  * keyboard opening or closing. With `followMetrics` false it is sent once per opening.
  */
 export function useCompositionEvent(phrase: string, followMetrics = true): void {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const keyboardShown = useKeyboardShown(followMetrics);
   const metrics = followMetrics ? `${width}x${height}:${keyboardShown}` : '';
   useEffect(() => {

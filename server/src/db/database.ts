@@ -11,8 +11,12 @@ import {
   type QueryId,
   type SqliteDatabase,
 } from 'kysely';
-import pg from 'pg';
 import type { DialectName } from './dialect.ts';
+import {
+  createPostgresPool,
+  type PostgresPoolOptions,
+  type PostgresTimeouts,
+} from './postgresPool.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -32,6 +36,8 @@ export interface DatabaseHandle {
    * process's changes at once.
    */
   writesDone(): number;
+  /** PostgreSQL's connection pool: open connections, idle ones, queries waiting for one. */
+  poolStats?: () => { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -60,24 +66,36 @@ class WriteCounter implements KyselyPlugin {
   }
 }
 
-export type DatabaseOptions =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
+export interface SqliteOptions {
+  kind: 'sqlite';
+  file: string;
+  /** How long a write waits for another process's write lock before it fails as busy. */
+  busyTimeoutMs?: number;
+}
 
-// PostgreSQL returns bigint columns as strings; our bigints are millisecond times, safe as numbers.
-const pgTypes = new pg.TypeOverrides();
-pgTypes.setTypeParser(pg.types.builtins.INT8, 'text', Number);
+export type DatabaseOptions = SqliteOptions | ({ kind: 'postgres' } & PostgresPoolOptions);
+
+export interface DatabaseTimeouts extends PostgresTimeouts {
+  sqliteBusyMs: number;
+}
 
 export function databaseOptionsFor(settings: {
   databaseUrl: string | undefined;
   dataDir: string;
+  databaseTimeouts: DatabaseTimeouts;
 }): DatabaseOptions {
+  const { sqliteBusyMs, ...timeouts } = settings.databaseTimeouts;
   return settings.databaseUrl !== undefined
-    ? { kind: 'postgres', url: settings.databaseUrl }
-    : { kind: 'sqlite', file: path.join(settings.dataDir, 'palpites.db') };
+    ? { kind: 'postgres', url: settings.databaseUrl, timeouts, applicationName: 'palpites' }
+    : {
+        kind: 'sqlite',
+        file: path.join(settings.dataDir, 'palpites.db'),
+        busyTimeoutMs: sqliteBusyMs,
+      };
 }
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
-  return options.kind === 'sqlite' ? openSqlite(options.file) : openPostgres(options);
+  return options.kind === 'sqlite' ? openSqlite(options) : openPostgres(options);
 }
 
 /** Most distinct statements kept prepared; the app has a few dozen, the CLI a few more. */
@@ -118,11 +136,16 @@ export function withStatementCache(
   };
 }
 
-function openSqlite(file: string): DatabaseHandle {
+/** SQLite waits this long for another writer by default; the whole process waits with it. */
+export const DEFAULT_SQLITE_BUSY_MS = 2000;
+
+function openSqlite({
+  file,
+  busyTimeoutMs = DEFAULT_SQLITE_BUSY_MS,
+}: SqliteOptions): DatabaseHandle {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const connection = new BetterSqlite3(file);
+  const connection = new BetterSqlite3(file, { timeout: busyTimeoutMs });
   connection.pragma('journal_mode = WAL');
-  connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   const writes = new WriteCounter();
@@ -154,19 +177,15 @@ function openSqlite(file: string): DatabaseHandle {
   };
 }
 
-function openPostgres(options: { url: string; schema?: string }): DatabaseHandle {
-  const pool = new pg.Pool({
-    connectionString: options.url,
-    max: 10,
-    types: pgTypes,
-    ...(options.schema !== undefined ? { options: `-c search_path=${options.schema}` } : {}),
-  });
+function openPostgres(options: PostgresPoolOptions): DatabaseHandle {
+  const { pool, stats } = createPostgresPool(options);
   const writes = new WriteCounter();
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
   return {
     db,
     dialect: 'postgres',
     writesDone: () => writes.count,
+    poolStats: stats,
     writeTransaction: (work) => writes.around(() => db.transaction().execute((trx) => work(trx))),
     close: () => db.destroy(),
   };

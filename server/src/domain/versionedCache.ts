@@ -10,16 +10,56 @@ import { versionsReader, type Versions } from '../db/queries/versoes.ts';
 export const VERSION_CHECK_MS = 100;
 
 /**
+ * How long an answer kept in memory waits for the version check. A database that has stalled
+ * or gone away must not hold up answers the server already has: past this wait, the versions
+ * read last serve, and the read under way (or the next one) brings them up to date.
+ */
+export const VERSION_WAIT_MS = 250;
+
+/**
  * The database's version counters, read again when they are older than `maxAgeMs` or when this
- * process has written since they were read. Never older than a write this process finished.
+ * process has written since they were read. Never older than a write this process finished,
+ * unless the database fails to answer within `waitMs`: then the last versions read stand in.
  */
 export function createVersionWatch(
   database: DatabaseHandle,
   maxAgeMs = VERSION_CHECK_MS,
   read: () => Promise<Versions> = versionsReader(database.db),
+  waitMs = VERSION_WAIT_MS,
 ): () => Promise<Versions> {
   let known: { versions: Versions; at: number; writes: number } | undefined;
-  let pending: { promise: Promise<Versions>; writes: number } | undefined;
+  // `bounded` settles with the read, or with undefined once `waitMs` has run out or it failed.
+  let pending:
+    | { promise: Promise<Versions>; bounded: Promise<Versions | undefined>; writes: number }
+    | undefined;
+
+  const start = (writes: number, at: number) => {
+    const promise = read().then((versions) => {
+      if (known === undefined || at >= known.at) known = { versions, writes, at };
+      return versions;
+    });
+    let timer: NodeJS.Timeout | undefined;
+    const bounded = Promise.race([
+      promise.catch(() => undefined),
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => {
+          resolve(undefined);
+        }, waitMs);
+        timer.unref();
+      }),
+    ]).finally(() => {
+      clearTimeout(timer);
+    });
+    const mine = { promise, bounded, writes };
+    pending = mine;
+    void promise
+      .finally(() => {
+        if (pending === mine) pending = undefined;
+      })
+      .catch(() => undefined);
+    return mine;
+  };
+
   return () => {
     const writes = database.writesDone();
     const now = performance.now();
@@ -27,20 +67,10 @@ export function createVersionWatch(
       return Promise.resolve(known.versions);
     }
     // A read already under way serves too, unless this process has written since it began.
-    if (pending !== undefined && pending.writes === writes) return pending.promise;
-    const started = { writes, at: now };
-    const promise = read().then((versions) => {
-      if (known === undefined || started.at >= known.at) known = { versions, ...started };
-      return versions;
-    });
-    const mine = { promise, writes };
-    pending = mine;
-    void promise
-      .finally(() => {
-        if (pending === mine) pending = undefined;
-      })
-      .catch(() => undefined);
-    return promise;
+    const current =
+      pending !== undefined && pending.writes === writes ? pending : start(writes, now);
+    if (known === undefined) return current.promise;
+    return current.bounded.then((versions) => versions ?? known?.versions ?? current.promise);
   };
 }
 

@@ -37,7 +37,9 @@ export function fetchRemotePicture(
   }
 
   const guardedLookup: LookupFunction = (hostname, lookupOptions, callback) => {
-    dnsLookup(hostname, { ...lookupOptions, all: true }, (error, addresses: LookupAddress[]) => {
+    // On a failed lookup `addresses` is undefined: the error is looked at first.
+    dnsLookup(hostname, { ...lookupOptions, all: true }, (error, found?: LookupAddress[]) => {
+      const addresses = found ?? [];
       const [first] = addresses;
       if (error) {
         callback(error, '', 0);

@@ -234,6 +234,18 @@ describe('resizer refuses to fetch from anywhere else', () => {
       await guarded.close();
     }
   });
+
+  it('answers 502 for an allowed source whose host does not resolve, and keeps serving', async () => {
+    const unresolved = await startMediaServer({ allowedSources: ['http://nowhere.invalid/'] });
+    try {
+      const response = await rawGet(unresolved.base, '/img/http://nowhere.invalid/a.png?w=50');
+      assert.equal(response.status, 502);
+      const after = await rawGet(unresolved.base, '/app/assets/img/banner/boas-vindas.png');
+      assert.equal(after.status, 200);
+    } finally {
+      await unresolved.close();
+    }
+  });
 });
 
 async function findCachedFiles(dir: string): Promise<string[]> {

@@ -1,5 +1,5 @@
 import type { FormField, HttpClientFactory, HttpResponse, PostOptions } from './types';
-import { TransportError } from './xhrClient';
+import { RequestError } from '../../api/requestError';
 
 export interface RecordedRequest {
   url: string;
@@ -11,7 +11,7 @@ export interface RecordedRequest {
 
 export type Reply =
   | { text: string; status?: number }
-  | { fail: TransportError['kind']; status?: number }
+  | { fail: 'network' | 'timeout' | 'status'; status?: number }
   | { hang: true };
 
 type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -60,13 +60,18 @@ export class MemoryHttp implements HttpClientFactory {
       // Like the real client: a request that never answers fails once its time-out passes.
       return new Promise<HttpResponse>((_, reject) => {
         if (options.timeoutMs !== undefined) {
-          setTimeout(() => reject(new TransportError('timeout')), options.timeoutMs);
+          setTimeout(() => reject(RequestError.transport('timeout')), options.timeoutMs);
         }
       });
     }
-    if ('fail' in reply) return Promise.reject(new TransportError(reply.fail, reply.status));
+    if ('fail' in reply)
+      return Promise.reject(
+        reply.fail === 'status'
+          ? RequestError.status(reply.status ?? 0)
+          : RequestError.transport(reply.fail),
+      );
     const status = reply.status ?? 200;
-    if (status < 200 || status > 299) return Promise.reject(new TransportError('status', status));
+    if (status < 200 || status > 299) return Promise.reject(RequestError.status(status));
     return Promise.resolve({ status, text: reply.text });
   }
 }

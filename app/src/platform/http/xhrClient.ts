@@ -1,16 +1,6 @@
 import type { FilePart, FormField, HttpClient, HttpResponse, PostOptions } from './types';
 import { isFilePart } from './types';
-
-/** Why a request failed before it produced an answer. */
-export class TransportError extends Error {
-  constructor(
-    readonly kind: 'network' | 'timeout' | 'status',
-    readonly status?: number,
-  ) {
-    super(kind === 'status' ? `HTTP status ${status}` : `request failed: ${kind}`);
-    this.name = 'TransportError';
-  }
-}
+import { RequestError } from '../../api/requestError';
 
 export type AppendFile = (form: FormData, name: string, file: FilePart) => void;
 
@@ -42,12 +32,12 @@ export class XhrHttpClient implements HttpClient {
         if (xhr.status >= 200 && xhr.status <= 299) {
           resolve({ status: xhr.status, text: String(xhr.responseText ?? '') });
         } else {
-          reject(new TransportError('status', xhr.status));
+          reject(RequestError.status(xhr.status));
         }
       };
-      xhr.onerror = () => reject(new TransportError('network'));
-      xhr.onabort = () => reject(new TransportError('network'));
-      xhr.ontimeout = () => reject(new TransportError('timeout'));
+      xhr.onerror = () => reject(RequestError.transport('network'));
+      xhr.onabort = () => reject(RequestError.transport('network'));
+      xhr.ontimeout = () => reject(RequestError.transport('timeout'));
       xhr.send(form);
     });
   }

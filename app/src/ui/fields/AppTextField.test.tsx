@@ -50,10 +50,17 @@ describe('AppTextField', () => {
       error.value = 'Este campo é obrigatorio';
     });
     expect(screen.getByTestId('campo-error').props.children).toBe('Este campo é obrigatorio');
+    // Marked invalid and described by the error, for screen readers.
+    expect(input().props['aria-invalid']).toBe(true);
+    expect(input().props['aria-describedby']).toBe(
+      screen.getByTestId('campo-error').props.nativeID,
+    );
     await act(async () => {
       error.value = '';
     });
     expect(screen.queryByTestId('campo-error')).toBeNull();
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
   });
 
   it('gives a kept selection back when built again, within the text, until the user moves on', async () => {

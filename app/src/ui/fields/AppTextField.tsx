@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../theme';
+import { extraAria } from '../a11y/extraAria';
 import {
   Observable,
   type TextFieldController,
@@ -86,6 +87,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const value = useObservable(controller);
   const errorText = useErrorText(error);
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   // The stored selection is given back when the field is built again on a new visit, until
   // the user moves the cursor or types; from then on the input owns its cursor.
   const [restore, setRestore] = useState<TextFieldValue['selection'] | undefined>(value.selection);
@@ -134,6 +136,10 @@ export function AppTextField(props: AppTextFieldProps) {
             selectionColor={theme.focusedBorder}
             cursorColor={theme.focusedBorder}
             accessibilityLabel={label ?? hint}
+            {...extraAria({
+              'aria-invalid': errorText !== '',
+              'aria-describedby': errorText ? errorId : undefined,
+            })}
             style={styles.input}
             testID={testID}
             {...settings}
@@ -141,7 +147,11 @@ export function AppTextField(props: AppTextFieldProps) {
         </View>
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
-      <FieldError text={errorText} testID={testID ? `${testID}-error` : undefined} />
+      <FieldError
+        text={errorText}
+        nativeID={errorId}
+        testID={testID ? `${testID}-error` : undefined}
+      />
     </View>
   );
 }

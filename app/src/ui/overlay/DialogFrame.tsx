@@ -7,6 +7,8 @@ import { Colors } from '../../config';
 interface Props {
   /** No title (or an empty one) leaves no space for it. */
   title?: string;
+  /** What a screen reader calls the dialog when it has no visible title. */
+  accessibleName?: string;
   children: ReactNode;
   actions?: ReactNode;
   style?: ViewStyle;
@@ -14,9 +16,16 @@ interface Props {
 }
 
 /** The card of a centred dialog: title, content, then the action row. */
-export function DialogFrame({ title, children, actions, style, testID }: Props) {
+export function DialogFrame({ title, accessibleName, children, actions, style, testID }: Props) {
   return (
-    <View style={[styles.card, style]} testID={testID} accessibilityRole="alert">
+    <View
+      style={[styles.card, style]}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={title || accessibleName}
+      accessibilityViewIsModal
+    >
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <View style={styles.content}>{children}</View>
       {actions ? <View style={styles.actions}>{actions}</View> : null}

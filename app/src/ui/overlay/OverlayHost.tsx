@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AccessibleNames } from '../../locale/accessibleNames';
 import { useObservable } from '../observable';
-import { installHardwareBack } from './hardwareBack';
+import { installHardwareBack } from '../../platform/hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
 import { SnackbarBar } from './SnackbarBar';
 import { Colors } from '../../config';
@@ -45,7 +46,10 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdrop}
-        accessibilityLabel="overlay-backdrop"
+        // A tap target, not a tab stop: keyboards close the overlay with Escape.
+        focusable={false}
+        accessibilityRole={entry.dismissable ? 'button' : undefined}
+        accessibilityLabel={entry.dismissable ? AccessibleNames.overlayBackdrop : undefined}
         testID="overlay-backdrop"
       />
       <View

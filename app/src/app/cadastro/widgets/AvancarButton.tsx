@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { Icon } from '../../../ui/Icon';
 
 /** The round accent button with a forward arrow that leads to the next registration screen. */
@@ -8,7 +9,7 @@ export function AvancarButton({ onPress, testID }: { onPress: () => void; testID
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Avançar"
+      accessibilityLabel={AccessibleNames.avancar}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

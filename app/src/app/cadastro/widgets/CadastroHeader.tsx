@@ -1,13 +1,14 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** The heading and the explanation that open both registration screens. */
 export function CadastroHeader() {
   const texts = AppLanguage.lang();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View>
       <Text style={[styles.heading, { maxWidth: width / 1.5 }]}>{texts.cadastro_text_1}</Text>

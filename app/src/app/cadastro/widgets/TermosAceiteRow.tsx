@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
@@ -20,6 +21,7 @@ export function TermosAceiteRow() {
         onPress={() => CadastroController.toggleTermosAceito()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: aceito }}
+        accessibilityLabel={AccessibleNames.aceitarTermos}
         testID="cadastro-termos-aceito"
         style={styles.box}
       />
@@ -51,5 +53,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { margin: 0 },
   text: { ...AppTheme.mainTheme.text.body2, flex: 1, color: Colors.white },
-  link: { fontWeight: '700', color: Config.colorCustom },
+  // The padding only widens the links' tap area: an inline text's padding moves no line.
+  link: { fontWeight: '700', color: Config.colorCustom, paddingVertical: 10 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
@@ -6,6 +6,7 @@ import { Nav } from '../../../navigation/Nav';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { BannerModel } from '../models/BannerModel';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** Reports the tap, then opens the banner's link on the in-app page or outside the app. */
 export async function abrirBanner(banner: BannerModel): Promise<void> {
@@ -19,7 +20,7 @@ export async function abrirBanner(banner: BannerModel): Promise<void> {
 
 /** One banner card of the home page's strip. */
 export function BannerWidget({ banner }: { banner: BannerModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const cardWidth = width * 0.8;
   const pictureHeight = (0.85 * width - 24) / 2;
   return (

@@ -1,19 +1,13 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Img } from '../../../assets';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { useObservable } from '../../../ui/observable';
 import { HomeController } from '../controllers/HomeController';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 interface NavButton {
   label: string;
@@ -26,7 +20,8 @@ const MARGIN = 12;
 const BAND_HEIGHT = 23;
 const ABOVE_BAND = 23 + 34.5;
 const BUMP_WIDTH = 57.5;
-const BUMP_HEIGHT = (BUMP_WIDTH * 69) / 173;
+// The bump picture is drawn at 57.5 × 46.
+const BUMP_HEIGHT = (BUMP_WIDTH * 138) / 173;
 const MARK_WIDTH = (BAND_HEIGHT * 120) / 69;
 const CORNER = 20;
 
@@ -35,7 +30,7 @@ const CORNER = 20;
  * The active one is drawn in the accent colour under a bump that rises from the bar's top edge.
  */
 export function BottomNavWidget() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const index = useObservable(HomeController.indexPage);
   const texts = AppLanguage.lang();
   const buttons: NavButton[] = [
@@ -57,7 +52,13 @@ export function BottomNavWidget() {
 
   return (
     <View style={[styles.bar, { width }]} pointerEvents="box-none" testID="bottom-nav">
-      <View style={styles.band}>
+      <View style={styles.band} testID="bottom-nav-band">
+        {/* Drawn first, so the mark in the band stays on top of the bump's lower part. */}
+        <Image
+          source={Img.poligono}
+          style={[styles.bump, { left: index * third + third / 2 - BUMP_WIDTH / 2 }]}
+          testID="bottom-nav-bump"
+        />
         {buttons.map((button, i) => (
           <View key={button.testID} style={styles.bandThird}>
             {i === index ? (
@@ -69,13 +70,8 @@ export function BottomNavWidget() {
             ) : null}
           </View>
         ))}
-        <Image
-          source={Img.poligono}
-          style={[styles.bump, { left: index * third + third / 2 - BUMP_WIDTH / 2 }]}
-          testID="bottom-nav-bump"
-        />
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist" aria-label={AccessibleNames.bottomNavBar}>
         {buttons.map((button, i) => {
           const active = i === index;
           const colour = active ? Config.colorCustom : Colors.white;
@@ -84,8 +80,9 @@ export function BottomNavWidget() {
               <Pressable
                 onPress={() => HomeController.goToPage(i)}
                 style={[styles.button, { width: width / 3 - 36 }]}
-                accessibilityRole="button"
+                role="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={button.testID}
               >
                 <Image
@@ -121,11 +118,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: CORNER,
   },
   bandThird: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The bump overlaps the band by a third of its height so that the two merge.
+  // The bump's lower edge sits a third of the band's height below the band's lower edge.
   bump: {
     position: 'absolute',
     pointerEvents: 'none',
-    top: BAND_HEIGHT / 3 - BUMP_HEIGHT,
+    top: BAND_HEIGHT + BAND_HEIGHT / 3 - BUMP_HEIGHT,
     width: BUMP_WIDTH,
     height: BUMP_HEIGHT,
   },

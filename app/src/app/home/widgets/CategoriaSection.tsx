@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } f
 
 import { Config } from '../../../config';
 import { AppTheme } from '../../../theme';
+import { extraAria } from '../../../ui/a11y/extraAria';
 import type { CategoriaModel } from '../../jogos/models/CategoriaModel';
 import { CategoriaWidget } from '../../jogos/widgets/CategoriaWidget';
 import { SectionProgress } from './SectionProgress';
@@ -26,7 +27,9 @@ export function CategoriaSection({ title, icon, tinted, categorias, testID }: Pr
           style={[styles.icon, tinted && { tintColor: Config.colorCustom }]}
           resizeMode="contain"
         />
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading" {...extraAria({ 'aria-level': 2 })}>
+          {title}
+        </Text>
       </View>
       <ScrollView
         horizontal

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictureUrl } from '../../../api/pictures';
 import { Img } from '../../../assets';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppTheme } from '../../../theme';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { UsuarioModel } from '../../perfil/models/UsuarioModel';
@@ -18,7 +19,7 @@ export function HomeAppBar({ usuario }: { usuario: UsuarioModel | null }) {
           onPress={() => HomeController.keySacafold.openDrawer()}
           style={styles.menu}
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={AccessibleNames.menu}
           testID="home-menu"
         >
           <Image source={Img.menu} style={styles.menuIcon} resizeMode="contain" />
@@ -34,6 +35,7 @@ export function HomeAppBar({ usuario }: { usuario: UsuarioModel | null }) {
             onPress={() => _editarImg()}
             style={styles.avatar}
             accessibilityRole="button"
+            accessibilityLabel={AccessibleNames.avatar}
             testID="home-avatar"
           >
             <ImgNetworkComPreload

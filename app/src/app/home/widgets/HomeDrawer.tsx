@@ -1,33 +1,35 @@
 import { useEffect } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   ImageBackground,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
 import { Colors } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
+import { installHardwareBack } from '../../../platform/hardwareBack';
 import { AppTheme } from '../../../theme';
 import { useObservable } from '../../../ui/observable';
 import { EditarContaController } from '../../perfil/controllers/EditarContaController';
 import { ConfiguracoesView } from '../../perfil/views/ConfiguracoesView';
 import { HomeController } from '../controllers/HomeController';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /**
  * The shell's side drawer, sliding in from the left over the content. It belongs to the shell's
  * screen, so a page pushed from the settings menu covers it and going back finds it still open.
  */
 export function HomeDrawer() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const drawerWidth = width * 0.75;
   const key = HomeController.keySacafold;
   const open = useObservable(key.isOpen);
@@ -36,11 +38,10 @@ export function HomeDrawer() {
   useEffect(() => {
     if (!open) return;
     // The system back button closes the open drawer before it leaves the app.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return installHardwareBack(() => {
       key.closeDrawer();
       return true;
     });
-    return () => subscription.remove();
   }, [open, key]);
 
   if (!shown) return <DrawerEdgeSwipe onOpen={() => key.openDrawer()} />;
@@ -55,7 +56,10 @@ export function HomeDrawer() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => key.closeDrawer()}
-          accessibilityLabel="drawer-scrim"
+          // A tap target, not a tab stop: keyboards close the drawer with Escape.
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel={AccessibleNames.drawerScrim}
           testID="drawer-scrim"
         />
       </Animated.View>
@@ -73,7 +77,13 @@ function DrawerContent({ width, drawerWidth }: { width: number; drawerWidth: num
   const insets = useSafeAreaInsets();
   const texts = AppLanguage.lang();
   return (
-    <View style={[styles.column, { paddingTop: insets.top }]}>
+    // Taller than the screen (a short window, large text), the drawer scrolls; shorter, the
+    // sign-out row stays at its foot.
+    <ScrollView
+      style={[styles.column, { marginTop: insets.top }]}
+      contentContainerStyle={styles.columnContent}
+      testID="home-drawer-scroll"
+    >
       <ImageBackground
         source={Img.bgMenu}
         resizeMode="cover"
@@ -97,7 +107,7 @@ function DrawerContent({ width, drawerWidth }: { width: number; drawerWidth: num
         <Image source={Img.sair} style={styles.signOutIcon} accessibilityIgnoresInvertColors />
         <Text style={styles.signOutText}>{texts.sair}</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -105,6 +115,7 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: Colors.black54 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.panel },
   column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spacer: { flex: 1 },
   signOut: {

@@ -1,18 +1,20 @@
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
+import { CoverBackground } from '../../../ui/CoverBackground';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { FilledButton, OutlinedButton } from '../../../ui/buttons';
 import { SharedIcon } from '../../../ui/SharedIcon';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** The welcome screen of a signed-out user: the app's picture, its icon, log in and register. */
 export function IndexView() {
   const texts = AppLanguage.lang();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
-    <ImageBackground source={Img.splash} resizeMode="cover" style={styles.background}>
+    <CoverBackground source={Img.splash} style={styles.background} testID="index-background">
       <SafeAreaView style={styles.column}>
         <View style={styles.iconSlot}>
           <SharedIcon tag="img" size={width / 2.5} />
@@ -31,7 +33,7 @@ export function IndexView() {
           testID="index-cadastrar"
         />
       </SafeAreaView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

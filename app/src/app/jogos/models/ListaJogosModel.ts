@@ -1,5 +1,6 @@
-import { AnswerFormatError, asObject, type JsonObject, writtenAsText } from '../../../api/json';
+import { asObject, type JsonObject, writtenAsText } from '../../../api/json';
 import { JogoModel } from './JogoModel';
+import { RequestError } from '../../../api/requestError';
 
 /** The tips of one date, under the date the backend heads them with. */
 export class ListaJogosModel {
@@ -13,7 +14,7 @@ export class ListaJogosModel {
     const jogos = map.jogos;
     let list: JogoModel[] = [];
     if (jogos !== undefined && jogos !== null) {
-      if (!Array.isArray(jogos)) throw new AnswerFormatError('"jogos" is not a list');
+      if (!Array.isArray(jogos)) throw RequestError.answerFormat('"jogos" is not a list');
       list = jogos.map((jogo) => JogoModel.fromJson(asObject(jogo, 'a tip')));
     }
     return new ListaJogosModel(writtenAsText(map.data), list);

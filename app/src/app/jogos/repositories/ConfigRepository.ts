@@ -1,7 +1,8 @@
 import { resultCode } from '../../../api/answers';
-import { AnswerFormatError, isObject, type JsonObject } from '../../../api/json';
+import { isObject, type JsonObject } from '../../../api/json';
 import { field, post } from '../../../api/request';
 import { appIdField, tokenField } from '../../../api/sessionFields';
+import { RequestError } from '../../../api/requestError';
 
 export const ConfigRepository = {
   /**
@@ -14,7 +15,8 @@ export const ConfigRepository = {
       appIdField(),
       tokenField(),
     ]);
-    if (!isObject(answer.json)) throw new AnswerFormatError('the configuration is not an object');
+    if (!isObject(answer.json))
+      throw RequestError.answerFormat('the configuration is not an object');
     return resultCode(answer) === '5' ? answer.json : null;
   },
 };

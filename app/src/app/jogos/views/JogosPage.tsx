@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, Config } from '../../../config';
 import { AppTheme } from '../../../theme';
 import { Pager } from '../../../ui/pager/Pager';
+import { extraAria } from '../../../ui/a11y/extraAria';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { Spinner } from '../../../ui/Spinner';
 import { JogosPageController } from '../controllers/JogosPageController';
@@ -46,7 +47,7 @@ export function JogosPage({ categoria, kind }: { categoria: CategoriaModel; kind
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <PageAppBar>
-        <View style={styles.title}>
+        <View style={styles.title} role="heading" {...extraAria({ 'aria-level': 1 })}>
           <Text style={styles.nome}>{categoria.nome} </Text>
           <View style={styles.kind}>
             <Image

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors } from '../../../config';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirCategoria } from '../controllers/abrirCategoria';
 import type { CategoriaModel } from '../models/CategoriaModel';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** A category tile: its picture over its name; a tap opens the category's tips. */
 export function CategoriaWidget({ categoria }: { categoria: CategoriaModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const square = width / 6;
   const fontSize = width / 32;
   return (

@@ -1,18 +1,20 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppTheme } from '../../../theme';
 import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { JogoModel } from '../models/JogoModel';
 import { statusPicture, statusPictureFor } from './statusPicture';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 const PILL_OVERLAP = 14;
 
 /** One tip as a card: title and time, the two teams, the score around the status icon, the pill. */
 export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const icon = width / 12;
   return (
     <View style={styles.card} testID="jogo-card">
@@ -28,7 +30,7 @@ export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }
               source={{ uri: statusPictureFor(jogo.status) }}
               style={[styles.status, { width: icon, height: icon }]}
               resizeMode="contain"
-              accessibilityLabel={statusPicture(jogo.status)}
+              accessibilityLabel={AccessibleNames.status[statusPicture(jogo.status)]}
               testID="jogo-status"
             />
             <Text style={styles.goals}>{jogo.placar_time_2}</Text>

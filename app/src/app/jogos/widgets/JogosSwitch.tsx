@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { type Observable, useObservable } from '../../../ui/observable';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 const CORNER = 10;
 
@@ -18,11 +20,11 @@ export function JogosSwitch({
   onSelect: (page: number) => void;
 }) {
   const current = useObservable(index);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const texts = AppLanguage.lang();
   const labels = [texts.hoje, texts.todos_os_dias];
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label={AccessibleNames.jogosSwitch}>
       {labels.map((label, i) => (
         <Pressable
           key={i}
@@ -33,8 +35,9 @@ export function JogosSwitch({
             i === 0 ? styles.left : styles.right,
             i === current && styles.active,
           ]}
-          accessibilityRole="button"
+          role="tab"
           accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           testID={i === 0 ? 'switch-hoje' : 'switch-todos'}
         >
           <Text style={styles.label}>{label}</Text>

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import { Colors } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
+import { extraAria } from '../../../ui/a11y/extraAria';
 import type { CategoriaModel } from '../models/CategoriaModel';
 import type { JogoModel } from '../models/JogoModel';
 import type { ListaJogosModel } from '../models/ListaJogosModel';
@@ -49,7 +50,9 @@ export const ListaJogosWidget = memo(function ListaJogosWidget({ lista, categori
   const renderRow: ListRenderItem<Row> = ({ item }) =>
     item.kind === 'header' ? (
       <View style={[styles.headerRow, !item.first && styles.groupGap]}>
-        <Text style={styles.header}>{`${item.data}  ${categoria.nome}`}</Text>
+        <Text style={styles.header} role="heading" {...extraAria({ 'aria-level': 2 })}>
+          {`${item.data}  ${categoria.nome}`}
+        </Text>
       </View>
     ) : (
       <View style={styles.cardGap}>

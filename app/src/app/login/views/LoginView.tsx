@@ -1,18 +1,12 @@
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
+import { CoverBackground } from '../../../ui/CoverBackground';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormGap } from '../../../ui/fields/FormGap';
@@ -22,16 +16,17 @@ import { useCompositionEvent } from '../../../ui/useCompositionEvent';
 import { LoginController } from '../controllers/LoginController';
 import { SenhaLoginField } from '../widgets/SenhaLoginField';
 import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** Sign-in with e-mail and password, over the splash picture, with the way to recovery. */
 export function LoginView() {
   const texts = AppLanguage.lang();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   useCompositionEvent('Acesso a página de login');
 
   return (
-    <ImageBackground source={Img.splash} resizeMode="cover" style={styles.screen}>
+    <CoverBackground source={Img.splash} style={styles.screen} testID="login-background">
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.transparent}>
         <View style={[styles.logo, { marginTop: insets.top }]}>
           <SharedIcon tag="img" size={width / 3} />
@@ -63,7 +58,7 @@ export function LoginView() {
           />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 
@@ -72,6 +67,6 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   logo: { padding: 30, flexDirection: 'row', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
-  esqueceu: { alignSelf: 'flex-end' },
+  esqueceu: { alignSelf: 'flex-end', ...widerHitArea(10) },
   esqueceuText: { ...AppTheme.mainTheme.text.body2, color: Colors.white },
 });

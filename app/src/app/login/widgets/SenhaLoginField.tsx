@@ -1,3 +1,4 @@
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { IconButton } from '../../../ui/IconButton';
@@ -26,7 +27,9 @@ export function SenhaLoginField() {
           icon={obscure ? 'eyeOff' : 'eye'}
           iconColor={Colors.white}
           onPress={() => LoginController.toggleObscureTextPass()}
-          accessibilityLabel={obscure ? 'Mostrar senha' : 'Esconder senha'}
+          accessibilityLabel={
+            obscure ? AccessibleNames.mostrarSenha : AccessibleNames.esconderSenha
+          }
           testID={obscure ? 'login-senha-mostrar' : 'login-senha-esconder'}
         />
       }

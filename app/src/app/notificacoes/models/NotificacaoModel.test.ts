@@ -1,5 +1,6 @@
-import { AnswerFormatError, type JsonObject } from '../../../api/json';
+import { type JsonObject } from '../../../api/json';
 import { NotificacaoModel } from './NotificacaoModel';
+import { RequestError } from '../../../api/requestError';
 
 describe('NotificacaoModel.fromJson', () => {
   it('takes strings as they are and gives "" for null or absent values', () => {
@@ -20,6 +21,6 @@ describe('NotificacaoModel.fromJson', () => {
     ['a list message', { msg: [] }],
     ['a number id, though the id is not kept', { id: 7 }],
   ])('fails on %s', (_name, map) => {
-    expect(() => NotificacaoModel.fromJson(map)).toThrow(AnswerFormatError);
+    expect(() => NotificacaoModel.fromJson(map)).toThrow(RequestError);
   });
 });

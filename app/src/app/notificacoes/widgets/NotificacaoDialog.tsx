@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { TextStyles } from '../../../theme';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import type { OverlayHandle } from '../../../ui/overlay/Overlay';
@@ -9,6 +11,7 @@ import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
 import { Colors } from '../../../config';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 interface Props {
   model: NotificacaoModel;
@@ -17,7 +20,7 @@ interface Props {
 
 /** The whole notification: close button, title, message, picture and, with a link, "Acessar". */
 export function NotificacaoDialog({ model, handle }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const acessar =
     model.link === '' ? undefined : (
       <Pressable
@@ -34,13 +37,18 @@ export function NotificacaoDialog({ model, handle }: Props) {
     );
 
   return (
-    <DialogFrame style={styles.card} actions={acessar} testID="notificacao-dialog">
+    <DialogFrame
+      style={styles.card}
+      accessibleName={model.titulo}
+      actions={acessar}
+      testID="notificacao-dialog"
+    >
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={AccessibleNames.fechar}
           testID="notificacao-fechar"
-          hitSlop={8}
+          style={styles.fechar}
           onPress={() => handle.close()}
         >
           <Icon name="close" size={24} color={Colors.white} />
@@ -68,6 +76,7 @@ export function NotificacaoDialog({ model, handle }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingTop: 8 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  fechar: widerHitArea(10),
   titulo: { ...TextStyles.headline6, color: Colors.white, textAlign: 'left' },
   msg: {
     ...TextStyles.subtitle2,

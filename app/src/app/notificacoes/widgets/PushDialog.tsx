@@ -19,6 +19,7 @@ export function showPushDialog(notification: PushNotification): void {
     (handle) => (
       <DialogFrame
         style={styles.card}
+        accessibleName={title || message}
         testID="push-dialog"
         actions={
           <FilledButton

@@ -1,5 +1,6 @@
-import { AnswerFormatError, type JsonObject, text, writtenAsText } from '../../../api/json';
+import { type JsonObject, text, writtenAsText } from '../../../api/json';
 import type { ConfigModel } from './ConfigModel';
+import { RequestError } from '../../../api/requestError';
 
 /** The signed-in user's record. */
 export class UsuarioModel {
@@ -34,7 +35,7 @@ export class UsuarioModel {
 /** A whole number written as text, as integer parsing reads it: optional sign, digits only. */
 function parseCount(written: string): number {
   if (!/^[+-]?[0-9]+$/.test(written.trim())) {
-    throw new AnswerFormatError(`"indicacoes" is not a whole number: ${written}`);
+    throw RequestError.answerFormat(`"indicacoes" is not a whole number: ${written}`);
   }
   return Number.parseInt(written, 10);
 }

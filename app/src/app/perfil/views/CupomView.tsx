@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -18,6 +17,7 @@ import { AppTheme } from '../../../theme';
 import { Overlay } from '../../../ui/overlay/Overlay';
 import type { UsuarioModel } from '../models/UsuarioModel';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /** Width over height of the ticket picture. */
 const TICKET_ASPECT = 900 / 420;
@@ -53,7 +53,7 @@ function CupomBody() {
 
 function CupomContent({ cupom, indicacoes }: { cupom: string; indicacoes: number }) {
   const texts = AppLanguage.lang();
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useScreenSize().width;
   const ticketWidth = screenWidth / 1.5;
 
   const copy = () => {

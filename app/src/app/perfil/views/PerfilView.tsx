@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, Config } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
+import { extraAria } from '../../../ui/a11y/extraAria';
 import { Observable, useObservable } from '../../../ui/observable';
 import { Pager } from '../../../ui/pager/Pager';
 import { Curves, PagerController } from '../../../ui/pager/PagerController';
@@ -35,7 +37,9 @@ export function PerfilView() {
   return (
     <View style={styles.page} testID="perfil-view">
       <View style={styles.appBar}>
-        <Text style={styles.title}>{texts.minha_conta}</Text>
+        <Text style={styles.title} role="heading" {...extraAria({ 'aria-level': 1 })}>
+          {texts.minha_conta}
+        </Text>
       </View>
       <PerfilTabs tab={state.tab} onSelect={(page) => state.select(page)} />
       <Pager
@@ -69,7 +73,7 @@ function PerfilTabs({ tab, onSelect }: { tab: Observable<number>; onSelect: (p: 
   const texts = AppLanguage.lang();
   return (
     <View style={styles.tabsRow}>
-      <View style={styles.tabsBox}>
+      <View style={styles.tabsBox} role="tablist" aria-label={AccessibleNames.perfilTabs}>
         <TabButton
           label={texts.seu_cupom}
           selected={selected === 0}
@@ -101,8 +105,9 @@ function TabButton({ label, selected, shape, onPress, testID }: TabButtonProps) 
   return (
     <View style={styles.strip}>
       <Pressable
-        accessibilityRole="tab"
+        role="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onPress}
         testID={testID}
         style={[styles.tab, shape, selected && styles.selectedTab]}

@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
+import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
@@ -35,6 +37,7 @@ function SairDialog({ handle }: { handle: OverlayHandle }) {
   return (
     <DialogFrame
       style={styles.card}
+      accessibleName={texts.realmente_deseja_sair}
       testID="sair-dialog"
       actions={
         <>
@@ -58,9 +61,9 @@ function SairDialog({ handle }: { handle: OverlayHandle }) {
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={AccessibleNames.fechar}
           onPress={() => handle.close()}
-          hitSlop={8}
+          style={styles.fechar}
           testID="sair-fechar"
         >
           <Icon name="close" size={24} color={Colors.white} />
@@ -95,6 +98,7 @@ function ChoiceButton({ label, fill, color, onPress, testID }: ChoiceProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.panel, borderRadius: 10, paddingTop: 12 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
+  fechar: widerHitArea(10),
   question: { ...AppTheme.mainTheme.text.body1, paddingTop: 8 },
   choice: {
     width: 100,

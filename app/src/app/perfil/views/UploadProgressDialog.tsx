@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
@@ -6,17 +6,16 @@ import { AppTheme } from '../../../theme';
 import { type Observable, useObservable } from '../../../ui/observable';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /**
  * Opens the upload dialog, which a tap outside does not close: "Salvando..." over a bar half
  * the screen wide whose fill follows `progress` (a percentage) and shows it with one decimal.
  */
 export function showUploadProgress(progress: Observable<number>): OverlayHandle {
-  const screenWidth = Dimensions.get('window').width;
-  return Overlay.showDialog(
-    () => <UploadProgressDialog progress={progress} screenWidth={screenWidth} />,
-    { dismissable: false },
-  );
+  return Overlay.showDialog(() => <UploadProgressDialog progress={progress} />, {
+    dismissable: false,
+  });
 }
 
 /** The progress as the bar writes it: one decimal, then "%". */
@@ -24,11 +23,11 @@ export function progressLabel(percent: number): string {
   return `${percent.toFixed(1)}%`;
 }
 
-function UploadProgressDialog(props: { progress: Observable<number>; screenWidth: number }) {
+function UploadProgressDialog(props: { progress: Observable<number> }) {
   const percent = useObservable(props.progress);
-  const track = props.screenWidth / 2;
+  const track = useScreenSize().width / 2;
   return (
-    <DialogFrame testID="upload-dialog">
+    <DialogFrame accessibleName={AppLanguage.lang().salvando} testID="upload-dialog">
       <Text style={styles.title}>{AppLanguage.lang().salvando}</Text>
       <View style={styles.gap} />
       <View style={[styles.track, { width: track }]} testID="upload-track">

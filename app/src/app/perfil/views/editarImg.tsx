@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../config';
+import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { services } from '../../../platform/services';
@@ -39,7 +40,7 @@ function EditarImgSheet({ handle }: { handle: OverlayHandle }) {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={AccessibleNames.voltar}
           onPress={() => handle.close()}
           style={styles.back}
           testID="editar-img-voltar"

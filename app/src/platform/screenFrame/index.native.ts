@@ -1,0 +1,4 @@
+// Phones: the app fills the window.
+import type { FrameRule, Size } from './types';
+
+export const frameOf: FrameRule = (window: Size) => window;

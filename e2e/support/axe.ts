@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The WCAG 2.1 A and AA rules. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Colour pairs that the design fixes, so that a contrast finding on them is the design's
+ * choice and not ours to mend: the text colour and the colour behind it, as axe reports them.
+ * Any other pair that fails contrast fails the test.
+ */
+export const DESIGN_CONTRAST: readonly { fg: string; bg: string; reason: string }[] = [
+  {
+    fg: '#ffffff',
+    bg: '#fea500',
+    reason: 'white on the accent orange: the filled buttons, the active switch and tab',
+  },
+  {
+    fg: '#fea500',
+    bg: '#747474',
+    reason: "the notification card's date, in the accent colour on the card's grey",
+  },
+  {
+    fg: '#c7c7c7',
+    bg: '#747474',
+    reason: "the notification card's message, light grey on the card's grey",
+  },
+  {
+    fg: '#04ac01',
+    bg: '#cdf1cc',
+    reason: 'the sign-out dialog\'s "Sim", green on pale green',
+  },
+];
+
+function fixedByDesign(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  if (!data) return false;
+  return DESIGN_CONTRAST.some((pair) => pair.fg === data.fgColor && pair.bg === data.bgColor);
+}
+
+/** What is left of axe's violations once the design's own contrast choices are set aside. */
+function remaining(violations: Result[]): Result[] {
+  return violations
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !fixedByDesign(node)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+/** One line per offending element: the rule, what is wrong and where. */
+function describe(violations: Result[]): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ');
+      return `${violation.id}: ${summary} at ${node.target.join(' ')} ${node.html.slice(0, 160)}`;
+    }),
+  );
+}
+
+/** Runs axe-core's WCAG 2.1 AA rules on the page as it is and lists what it finds. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const results = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      }),
+    TAGS,
+  );
+  return describe(remaining(results.violations));
+}
