@@ -11,3 +11,11 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => createElement(View, props) };
 });
+
+// jest-expo's stand-in for the native picture loader answers getSize through a callback, while
+// React Native's Image awaits a promise of [width, height]: every picture measures 320 × 240.
+Object.defineProperty(jest.requireActual('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  get: () => ({ prefetchImage: jest.fn(), getSize: () => Promise.resolve([320, 240]) }),
+});

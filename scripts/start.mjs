@@ -17,6 +17,8 @@ const env = {
   ...process.env,
   PORT: port,
   PUBLIC_ORIGIN: origin,
+  // The local run comes with demo accounts and content; a plain server start never has them.
+  DEMO_CONTENT: process.env.DEMO_CONTENT ?? '1',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${origin}/app/app/`,
   EXPO_PUBLIC_BASE_URL_RESIZER: process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
 };

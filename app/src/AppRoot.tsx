@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { documentTitle } from './locale/accessibleNames';
 import { Nav, navigationRef } from './navigation/Nav';
 import type { RootStackParamList, RouteName } from './navigation/routes';
-import { SCREENS } from './navigation/screens';
+import { preloadLikelyNext, SCREENS } from './navigation/screens';
 import { systemBack } from './navigation/systemBack';
 import { AppTheme } from './theme';
 import { OverlayHost } from './ui/overlay/OverlayHost';
@@ -18,6 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: theme, navigation stack and the one overlay host, always dark. */
 export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
   useState(() => Nav.start(firstScreen));
+  useEffect(() => preloadLikelyNext(firstScreen), [firstScreen]);
   useEffect(
     () =>
       systemBack.install(() => {
@@ -41,7 +42,11 @@ export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
                 : documentTitle('IndexView'),
           }}
           onStateChange={(state) => {
-            if (state) Nav.sync(state.routes.map((r) => r.name as RouteName));
+            if (!state) return;
+            const names = state.routes.map((r) => r.name as RouteName);
+            Nav.sync(names);
+            const current = names[names.length - 1];
+            if (current !== undefined) preloadLikelyNext(current);
           }}
         >
           <Stack.Navigator

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
+import { installOverlayFeedback } from './overlayFeedback';
 import { StartUpError } from './StartUpError';
 import { createPlatformServices } from './platform/platformServices';
 import { type StartUpResult, startUp } from './startUp';
@@ -26,5 +27,6 @@ function Boot() {
 
 /** The program's entry point: runs the start-up sequence once, then mounts the app root. */
 export function main(): void {
+  installOverlayFeedback();
   registerRootComponent(Boot);
 }

@@ -1,7 +1,6 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { Config } from './config';
 import type { RouteName } from './navigation/routes';
+import { lockPortraitUp } from './platform/orientation';
 import { installServices, type Services } from './platform/services';
 import { SIGNED_OUT, TokenUsuario } from './TokenUsuario';
 
@@ -10,10 +9,6 @@ export type StartUpResult = { ok: true; firstScreen: RouteName } | { ok: false; 
 export interface StartUpDeps {
   createServices: () => Services;
   lockPortrait?: () => Promise<void>;
-}
-
-async function lockPortraitUp(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
 /**

@@ -32,6 +32,7 @@ export async function startServer(): Promise<RunningServer> {
       DATA_DIR: dataDir,
       WEB_DIR: WEB_EXPORT_DIR,
       DATABASE_URL: '',
+      DEMO_CONTENT: '1',
       // Many sign-ins come from one address during a run.
       RATE_LIMIT_FACTOR: '20',
     },

@@ -25,4 +25,8 @@ export function buildWebExport(): void {
       },
     },
   );
+  // The brotli and gzip copies the server sends, as the production build leaves them.
+  execFileSync('node', [join(REPO_DIR, 'app', 'scripts', 'precompress.mjs'), WEB_EXPORT_DIR], {
+    stdio: 'inherit',
+  });
 }

@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
 import { seedDemoPictures } from '../src/media/pictureStore.ts';
+import { demoPicturesDir } from '../src/serverPaths.ts';
 import { createLocalPushChannel } from '../src/push/localChannel.ts';
 import { seedDemoContent } from '../src/seed/demo.ts';
 import { openMigratedDatabase, pictureStoreFor } from '../src/services.ts';
@@ -91,7 +92,7 @@ export async function serveForBench(dataDir: string): Promise<BenchTargets> {
 
   const uncachedResizePaths: string[] = [];
   for (const kind of ['banner', 'push', 'categorias'] as const) {
-    const files = await readdir(path.join(pictures.root, kind));
+    const files = await readdir(path.join(demoPicturesDir, kind));
     for (let width = 120; width < 400; width += 1) {
       for (const file of files) uncachedResizePaths.push(resizePath(kind, file, width));
     }

@@ -13,6 +13,7 @@ import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
+import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
@@ -137,6 +138,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     origin: settings.appOrigins,
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await registerCompression(app);
   await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -183,6 +185,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    now,
   });
 
   if (deps.localPush !== undefined) {

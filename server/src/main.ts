@@ -1,12 +1,19 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
-import { createLocalPushChannel } from './push/localChannel.ts';
+import { runPrimary, workerCount } from './cluster.ts';
 import { seedDemoContent } from './seed/demo.ts';
-import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from './services.ts';
+import {
+  localPushFor,
+  oneSignalSenderFor,
+  openMigratedDatabase,
+  pictureStoreFor,
+  type ServiceLog,
+} from './services.ts';
 import { loadSettings, resizerBase, SettingsError, type Settings } from './settings.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -23,8 +30,16 @@ function readSettings(): Settings {
   }
 }
 
-async function main(): Promise<void> {
-  const settings = readSettings();
+/** Printed only when the demo content is on: its passwords are public anyway. */
+function demoAccounts(settings: Settings): string {
+  return `Demo accounts:
+  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
+  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
+`;
+}
+
+/** Migrations, demo content and the sweep of old sessions: done once, before any request. */
+async function prepare(settings: Settings) {
   const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
     log: (line) => {
       console.error(line);
@@ -32,11 +47,30 @@ async function main(): Promise<void> {
   });
   const pictures = pictureStoreFor(settings);
   await seedDemoPictures(pictures);
-  const seeded = await seedDemoContent(database, settings, Date.now());
+  const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
+  return { database, pictures, seeded };
+}
 
-  // The mailer is made before the app; its log lines go to the app's log once it exists.
-  const mailLog: { target?: { info(obj: object, msg?: string): void } } = {};
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const workers = workerCount(settings.workers);
+  if (workers > 1 && cluster.isPrimary) {
+    // The database is ready before the workers start, so they do not race to migrate it.
+    const { database } = await prepare(settings);
+    await database.close();
+    runPrimary(workers);
+    return;
+  }
+  const { database, pictures, seeded } = await prepare(settings);
+
+  // The mailer and the push channel are made before the app; their log lines go to the app's
+  // log once it exists.
+  const mailLog: { target?: ServiceLog } = {};
+  const laterLog: ServiceLog = {
+    info: (obj, msg) => mailLog.target?.info(obj, msg),
+    warn: (obj, msg) => mailLog.target?.warn(obj, msg),
+  };
   const app = await buildApp({
     settings,
     database,
@@ -46,12 +80,9 @@ async function main(): Promise<void> {
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,
       outboxDir: path.join(settings.dataDir, 'outbox'),
-      log: { info: (obj, msg) => mailLog.target?.info(obj, msg) },
+      log: laterLog,
     }),
-    localPush:
-      settings.oneSignal === undefined
-        ? createLocalPushChannel({ resizerBase: resizerBase(settings.publicOrigin) })
-        : undefined,
+    localPush: localPushFor(settings, laterLog),
     oneSignal: oneSignalSenderFor(settings),
   });
   mailLog.target = app.log;
@@ -82,6 +113,8 @@ async function main(): Promise<void> {
   });
 
   await app.listen({ port: settings.port, host: settings.host });
+  // Under WORKERS=N the first worker speaks for all of them.
+  if (cluster.isWorker && cluster.worker?.id !== 1) return;
   const where =
     settings.databaseUrl !== undefined ? 'PostgreSQL' : path.join(settings.dataDir, 'palpites.db');
   console.log(`
@@ -89,10 +122,7 @@ Palpites server at ${settings.publicOrigin}  (database: ${where}${seeded ? ', de
   API:      ${settings.publicOrigin}/app/app/
   Resizer:  ${resizerBase(settings.publicOrigin)}
   Push:     ${settings.oneSignal !== undefined ? 'OneSignal' : `local channel at ${settings.publicOrigin}/app/app/push/stream`}
-Demo accounts:
-  ${settings.demo.user.email} / ${settings.demo.user.password}  (coupon BEMVINDO)
-  ${settings.demo.vip.email} / ${settings.demo.vip.password}  (VIP access)
-`);
+${settings.demo.enabled ? demoAccounts(settings) : ''}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import {
   databaseOptionsFor,
@@ -7,7 +8,12 @@ import {
 } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { createPictureStore, type PictureStore } from './media/pictureStore.ts';
+import { createS3PictureStore } from './media/s3PictureStore.ts';
+import { createClusterPushBus } from './push/clusterBus.ts';
+import { fanOutChannel } from './push/fanOut.ts';
+import { createLocalPushChannel, type LocalPushChannel } from './push/localChannel.ts';
 import { createOneSignalSender, type PushSender } from './push/pushSender.ts';
+import { createRedisPushBus } from './push/redisBus.ts';
 import { resizerBase, type Settings } from './settings.ts';
 
 /** The database named by the settings, migrated to the latest schema. */
@@ -26,8 +32,10 @@ export async function openMigrated(options: DatabaseOptions): Promise<DatabaseHa
   return database;
 }
 
+/** The bucket when S3_BUCKET is set, else the folder under DATA_DIR. */
 export function pictureStoreFor(settings: Settings): PictureStore {
-  return createPictureStore(path.join(settings.dataDir, 'img'));
+  if (settings.s3 === undefined) return createPictureStore(path.join(settings.dataDir, 'img'));
+  return createS3PictureStore(settings.s3);
 }
 
 /** OneSignal when its credentials are set; undefined means the local channel. */
@@ -38,4 +46,23 @@ export function oneSignalSenderFor(settings: Settings): PushSender | undefined {
     restKey: settings.oneSignal.restKey,
     resizerBase: resizerBase(settings.publicOrigin),
   });
+}
+
+export interface ServiceLog {
+  info(obj: object, msg?: string): void;
+  warn(obj: object, msg?: string): void;
+}
+
+/**
+ * The local push channel when OneSignal is not set, joined to the other servers' channels
+ * through Redis when REDIS_URL is set, or through the primary for the workers of WORKERS=N.
+ */
+export function localPushFor(settings: Settings, log: ServiceLog): LocalPushChannel | undefined {
+  if (settings.oneSignal !== undefined) return undefined;
+  const local = createLocalPushChannel({ resizerBase: resizerBase(settings.publicOrigin) });
+  if (settings.redisUrl !== undefined) {
+    return fanOutChannel(local, createRedisPushBus(settings.redisUrl, log), log);
+  }
+  if (cluster.isWorker) return fanOutChannel(local, createClusterPushBus(), log);
+  return local;
 }

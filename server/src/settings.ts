@@ -93,6 +93,28 @@ const schema = z.object({
       });
       return z.NEVER;
     }),
+  DEMO_CONTENT: flag.default('false'),
+  REDIS_URL: optionalText.refine(
+    (value) => value === undefined || /^rediss?:\/\//.test(value),
+    'must be a redis:// or rediss:// address',
+  ),
+  S3_BUCKET: optionalText,
+  S3_ENDPOINT: optionalText.refine(
+    (value) => value === undefined || (/^https?:\/\//.test(value) && URL.canParse(value)),
+    'must be an http:// or https:// address',
+  ),
+  S3_REGION: z.string().trim().min(1).default('us-east-1'),
+  S3_ACCESS_KEY_ID: optionalText,
+  S3_SECRET_ACCESS_KEY: optionalText,
+  S3_FORCE_PATH_STYLE: flag.default('false'),
+  WORKERS: z
+    .string()
+    .trim()
+    .default('1')
+    .refine(
+      (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
+      'must be a number of processes or auto',
+    ),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -124,12 +146,29 @@ export interface Settings {
   logRequests: boolean;
   /** Requests at least this slow are always logged. */
   slowRequestMs: number;
+  /** Rate limits and the push fan-out across servers; unset keeps both in the process. */
+  redisUrl: string | undefined;
+  /** Pictures in an S3-compatible bucket; unset keeps them under DATA_DIR. */
+  s3: S3Settings | undefined;
+  /** Server processes on one port: a number, or 'auto' for the cores available. */
+  workers: number | 'auto';
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
   demo: {
+    /** Seed the demo accounts and content into an empty database (local runs and tests only). */
+    enabled: boolean;
     user: { email: string; password: string };
     vip: { email: string; password: string };
   };
+}
+
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  endpoint: string | undefined;
+  forcePathStyle: boolean;
+  /** Unset: the SDK's own credential chain (environment, instance role). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
 }
 
 export class SettingsError extends Error {
@@ -157,6 +196,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const problems: string[] = [];
   if ((raw.ONESIGNAL_APP_ID === undefined) !== (raw.ONESIGNAL_REST_KEY === undefined)) {
     problems.push('ONESIGNAL_APP_ID and ONESIGNAL_REST_KEY must be set together');
+  }
+  if ((raw.S3_ACCESS_KEY_ID === undefined) !== (raw.S3_SECRET_ACCESS_KEY === undefined)) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  if (raw.S3_BUCKET === undefined && (raw.S3_ENDPOINT ?? raw.S3_ACCESS_KEY_ID) !== undefined) {
+    problems.push('S3_BUCKET must be set to keep pictures in a bucket');
   }
   const appOrigins = splitList(raw.APP_ORIGINS);
   for (const item of appOrigins) {
@@ -195,7 +240,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
+    redisUrl: raw.REDIS_URL,
+    s3:
+      raw.S3_BUCKET === undefined
+        ? undefined
+        : {
+            bucket: raw.S3_BUCKET,
+            region: raw.S3_REGION,
+            endpoint: raw.S3_ENDPOINT,
+            forcePathStyle: raw.S3_FORCE_PATH_STYLE,
+            credentials:
+              raw.S3_ACCESS_KEY_ID !== undefined && raw.S3_SECRET_ACCESS_KEY !== undefined
+                ? { accessKeyId: raw.S3_ACCESS_KEY_ID, secretAccessKey: raw.S3_SECRET_ACCESS_KEY }
+                : undefined,
+          },
+    workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
     demo: {
+      enabled: raw.DEMO_CONTENT,
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
       vip: { email: raw.DEMO_VIP_EMAIL, password: raw.DEMO_VIP_PASSWORD },
     },

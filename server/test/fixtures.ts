@@ -52,7 +52,7 @@ let counter = 0;
 
 /** Registers a new user through the protocol and returns the session token. */
 export async function registerUser(
-  server: TestServer,
+  server: Pick<TestServer, 'post'>,
   overrides: Partial<Record<'nome' | 'telefone' | 'email' | 'senha' | 'cupom', string>> = {},
 ): Promise<Account> {
   counter += 1;

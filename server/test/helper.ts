@@ -9,7 +9,7 @@ import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db
 import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
-import { createPictureStore, type PictureStore } from '../src/media/pictureStore.ts';
+import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import {
@@ -18,6 +18,7 @@ import {
   type RateLimitTable,
 } from '../src/routes/rateLimits.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
+import { postForm, type Answer, type Fields, type FilePart } from './protocolClient.ts';
 
 export interface Mail {
   to: string;
@@ -59,26 +60,14 @@ export class TestClock {
   }
 }
 
-export type Fields = Record<string, string>;
-export interface FilePart {
-  field: string;
-  name: string;
-  data: Buffer;
-  type?: string;
-}
-
-export interface Answer {
-  status: number;
-  text: string;
-  json: unknown;
-}
+export type { Answer, Fields, FilePart } from './protocolClient.ts';
 
 export interface TestServer {
   app: FastifyInstance;
   url: string;
   settings: Settings;
   database: DatabaseHandle;
-  pictures: PictureStore;
+  pictures: DiskPictureStore;
   mailer: CapturingMailer;
   clock: TestClock;
   /** Posts a multipart form to one of the protocol modules, e.g. "login/crud". */
@@ -209,30 +198,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     mailer,
     clock,
     openOther,
-    async post(module, fields, file, headers) {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      if (file !== undefined) {
-        form.append(
-          file.field,
-          new Blob([file.data], { type: file.type ?? 'application/octet-stream' }),
-          file.name,
-        );
-      }
-      const response = await fetch(`${url}/app/app/${module}`, {
-        method: 'POST',
-        body: form,
-        ...(headers !== undefined ? { headers } : {}),
-      });
-      const text = await response.text();
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      return { status: response.status, text, json };
-    },
+    post: (module, fields, file, headers) => postForm(url, module, fields, file, headers),
     async close() {
       await app.close();
       await database.close();

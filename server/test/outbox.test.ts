@@ -54,4 +54,23 @@ describe('push outbox', () => {
       [['d']],
     );
   });
+
+  it('sends each push once when several servers drain the same database at once', async () => {
+    const db = server.database.db;
+    for (let i = 0; i < 20; i++) await enqueuePush(db, [`k${i}`], payload, 100 + i);
+    const others = [server.openOther(), server.openOther()];
+    try {
+      const handles = [db, ...others.map((other) => other.db)];
+      const senders = handles.map(() => new RecordingSender());
+      await Promise.all(
+        handles.map((handle, i) =>
+          drainOutbox(handle, senders[i] ?? new RecordingSender(), () => 200),
+        ),
+      );
+      const keys = senders.flatMap((sender) => sender.sent.flatMap((sent) => sent.keys));
+      assert.deepEqual(keys.sort(), Array.from({ length: 20 }, (_, i) => `k${i}`).sort());
+    } finally {
+      await Promise.all(others.map((other) => other.close()));
+    }
+  });
 });

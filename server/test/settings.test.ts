@@ -23,6 +23,31 @@ describe('settings', () => {
     assert.equal(s.databaseUrl, undefined);
     assert.equal(s.oneSignal, undefined);
     assert.deepEqual(s.resizerAllowedSources, ['http://localhost:8080/app/']);
+    assert.equal(s.redisUrl, undefined);
+    assert.equal(s.s3, undefined);
+    assert.equal(s.workers, 1);
+  });
+
+  it('reads a bucket, a Redis address and the worker count', () => {
+    const s = loadSettings({
+      S3_BUCKET: 'fotos',
+      S3_ENDPOINT: 'http://127.0.0.1:9000',
+      S3_FORCE_PATH_STYLE: 'true',
+      S3_ACCESS_KEY_ID: 'id',
+      S3_SECRET_ACCESS_KEY: 'secret',
+      REDIS_URL: 'redis://127.0.0.1:6379',
+      WORKERS: 'auto',
+    });
+    assert.deepEqual(s.s3, {
+      bucket: 'fotos',
+      region: 'us-east-1',
+      endpoint: 'http://127.0.0.1:9000',
+      forcePathStyle: true,
+      credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
+    });
+    assert.equal(s.redisUrl, 'redis://127.0.0.1:6379');
+    assert.equal(s.workers, 'auto');
+    assert.equal(loadSettings({ WORKERS: '4' }).workers, 4);
   });
 
   it('reads lists and trims a trailing slash from origins', () => {
@@ -67,6 +92,19 @@ describe('settings', () => {
       says: /DEMO_USER_PASSWORD/,
     },
     { name: 'a bad app origin', env: { APP_ORIGINS: 'nada' }, says: /APP_ORIGINS/ },
+    { name: 'a Redis address of another kind', env: { REDIS_URL: 'http://x' }, says: /REDIS_URL/ },
+    { name: 'a worker count that is no number', env: { WORKERS: 'muitos' }, says: /WORKERS/ },
+    { name: 'no workers at all', env: { WORKERS: '0' }, says: /WORKERS/ },
+    {
+      name: 'half of the bucket credentials',
+      env: { S3_BUCKET: 'fotos', S3_ACCESS_KEY_ID: 'abc' },
+      says: /S3_SECRET_ACCESS_KEY/,
+    },
+    {
+      name: 'a bucket address without a bucket',
+      env: { S3_ENDPOINT: 'http://127.0.0.1:9000' },
+      says: /S3_BUCKET/,
+    },
     { name: 'trusting every proxy hop', env: { TRUST_PROXY: 'true' }, says: /TRUST_PROXY/ },
     {
       name: 'a proxy range that is none',

@@ -1,6 +1,6 @@
 import { AppLanguage } from '../locale/language';
 import type { FormField } from '../platform/http/types';
-import { Overlay } from '../ui/overlay/Overlay';
+import { feedback } from './feedback';
 import { type Answer, type Module, post } from './request';
 
 /** How long an interactive action waits before it gives up and frees the screen. */
@@ -23,13 +23,13 @@ export interface InteractiveAction {
  */
 export async function runInteractive(action: InteractiveAction): Promise<void> {
   const texts = AppLanguage.lang();
-  const dialog = Overlay.showLoading(action.dialog);
+  const dialog = feedback.showLoading(action.dialog);
   let answer: Answer;
   try {
     answer = await post(action.module, action.fields(), { timeoutMs: INTERACTIVE_TIMEOUT_MS });
   } catch {
     dialog.close();
-    Overlay.snackbar(texts.falha_comunicacao_servidor);
+    feedback.snackbar(texts.falha_comunicacao_servidor);
     return;
   }
   dialog.close();

@@ -2,9 +2,11 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../AppRoot';
 import type { RouteName } from '../navigation/routes';
+import { preloadScreens } from '../navigation/screens';
 import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { TokenUsuario } from '../TokenUsuario';
 import { overlayStore } from '../ui/overlay/overlayStore';
+import { installOverlayFeedback } from '../overlayFeedback';
 
 export interface AppHarness {
   services: MemoryServices;
@@ -17,6 +19,7 @@ export interface AppHarness {
  */
 export async function prepareApp(options: { token?: string } = {}): Promise<AppHarness> {
   TokenUsuario.resetForTests();
+  installOverlayFeedback();
   overlayStore.closeAll();
   overlayStore.snackbar.value = null;
   const services = installMemoryServices();
@@ -29,6 +32,8 @@ export async function prepareApp(options: { token?: string } = {}): Promise<AppH
 /** Renders the whole app root (navigation, theme, overlay host) on one first screen. */
 export async function renderApp(firstScreen: RouteName, options: { token?: string } = {}) {
   const harness = await prepareApp(options);
+  // The screens that load on first use are fetched up front, so tests see them drawn at once.
+  await preloadScreens();
   const view = await render(<AppRoot firstScreen={firstScreen} />);
   return { ...harness, view };
 }

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
 import type { PictureStore } from './pictureStore.ts';
 import { fetchRemotePicture, type RemoteFetchResult } from './remoteFetch.ts';
-import { resizePicture } from './resize.ts';
+import { resizePicture, type OutputFormat } from './resize.ts';
 import type { CachedPicture, ResizeCache } from './resizeCache.ts';
 import type { PictureSource } from './sourcePolicy.ts';
 
@@ -24,8 +23,9 @@ interface ResizerDeps {
 }
 
 /**
- * Plans and runs resizes. A stored picture's key includes its size and modification time, so a
- * replaced file never serves an old resize; a remote picture's key is its address. Concurrent
+ * Plans and runs resizes. A stored picture's key includes its store's validator, so a
+ * replaced file never serves an old resize; a remote picture's key is its address. Both include
+ * the width and the output format, so a WebP answer is never sent to a client without WebP. Concurrent
  * requests for the same missing key share one resize instead of each decoding the source.
  */
 export function createPictureResizer({
@@ -39,6 +39,7 @@ export function createPictureResizer({
     key: string,
     loadSource: () => Promise<RemoteFetchResult>,
     width: number,
+    format: OutputFormat,
   ): ResizeJob {
     const etag = `"${key.slice(0, 32)}"`;
     const produce = async (): Promise<ResizeOutcome> => {
@@ -46,7 +47,7 @@ export function createPictureResizer({
       if (cached) return { ok: true, picture: cached };
       const source = await loadSource();
       if (!source.ok) return source;
-      const resized = await resizePicture(source.data, width);
+      const resized = await resizePicture(source.data, width, format);
       if (resized === null)
         return { ok: false, status: 422, reason: 'source is not a usable picture' };
       const picture = { ...resized, etag };
@@ -71,30 +72,28 @@ export function createPictureResizer({
     async plan(
       source: Exclude<PictureSource, { type: 'status' }>,
       width: number,
+      format: OutputFormat = 'source',
     ): Promise<ResizeJob | null> {
       if (source.type === 'remote') {
-        const key = hashKey('remote', source.url.href, String(width));
-        return jobFor(key, () => fetchRemote(source.url), width);
+        const key = hashKey('remote', source.url.href, String(width), format);
+        return jobFor(key, () => fetchRemote(source.url), width, format);
       }
-      const file = store.pathOf(source.kind, source.fileName);
-      if (file === null) return null;
-      let version: string;
-      try {
-        const info = await stat(file);
-        if (!info.isFile()) return null;
-        version = `${info.size}:${info.mtimeMs}`;
-      } catch {
-        return null;
-      }
-      const key = hashKey('stored', `${source.kind}/${source.fileName}`, version, String(width));
+      const info = await store.info(source.kind, source.fileName);
+      if (info === null) return null;
+      const key = hashKey(
+        'stored',
+        `${source.kind}/${source.fileName}`,
+        info.etag,
+        String(width),
+        format,
+      );
       const loadSource = async (): Promise<RemoteFetchResult> => {
-        try {
-          return { ok: true, data: await readFile(file) };
-        } catch {
-          return { ok: false, status: 404, reason: 'no such picture' };
-        }
+        const data = await store.read(source.kind, source.fileName);
+        return data === null
+          ? { ok: false, status: 404, reason: 'no such picture' }
+          : { ok: true, data };
       };
-      return jobFor(key, loadSource, width);
+      return jobFor(key, loadSource, width, format);
     },
   };
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { constants } from 'node:fs';
-import { copyFile, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { demoPicturesDir } from '../serverPaths.ts';
 
 export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
@@ -18,22 +19,40 @@ export function isPictureKind(value: string): value is PictureKind {
   return (pictureKinds as readonly string[]).includes(value);
 }
 
+export type PictureExtension = 'jpg' | 'png' | 'webp';
+
+/** What a stored picture is known by before its bytes are read. */
+export interface PictureInfo {
+  size: number;
+  /** A quoted HTTP validator that changes whenever the bytes could have. */
+  etag: string;
+}
+
 export interface PictureStore {
+  /** Stores the bytes under a new random file name and answers that name. */
+  save(kind: PictureKind, data: Buffer, ext: PictureExtension): Promise<string>;
+  exists(kind: PictureKind, fileName: string): Promise<boolean>;
+  /** Null when the picture is missing or the name is not a safe plain file name. */
+  info(kind: PictureKind, fileName: string): Promise<PictureInfo | null>;
+  read(kind: PictureKind, fileName: string): Promise<Buffer | null>;
+  /** The bytes as a stream, with the info that goes with exactly those bytes. */
+  open(kind: PictureKind, fileName: string): Promise<{ info: PictureInfo; body: Readable } | null>;
+  /** Stores bytes under a fixed name unless that name is taken (the demo pictures). */
+  seed(kind: PictureKind, fileName: string, data: Buffer): Promise<void>;
+}
+
+/** Pictures in folders on a local disk (or a volume every server mounts). */
+export interface DiskPictureStore extends PictureStore {
   /** {DATA_DIR}/img */
   root: string;
   /** null when the name is not a safe plain file name */
   pathOf(kind: PictureKind, fileName: string): string | null;
-  /** Stores the bytes under a new random file name and answers that name. */
-  save(kind: PictureKind, data: Buffer, ext: 'jpg' | 'png' | 'webp'): Promise<string>;
-  exists(kind: PictureKind, fileName: string): Promise<boolean>;
-  /** The stored pictures of a kind, newest first (the panel offers team badges to pick). */
-  list(kind: PictureKind): Promise<string[]>;
 }
 
 /**
  * A stored picture's name: letters, digits, dots, dashes and underscores, starting with a letter
  * or digit, ending in a picture extension. No separators, no "..", nothing hidden, so a name can
- * never leave its kind's folder whatever the operating system.
+ * never leave its kind's folder whatever the operating system, nor its prefix in a bucket.
  */
 const safeName = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,150}\.(?:png|jpe?g|webp)$/;
 
@@ -41,7 +60,11 @@ export function isSafePictureName(fileName: string): boolean {
   return safeName.test(fileName) && !fileName.includes('..');
 }
 
-export function createPictureStore(root: string): PictureStore {
+export function newPictureName(ext: PictureExtension): string {
+  return `${randomBytes(16).toString('hex')}.${ext}`;
+}
+
+export function createPictureStore(root: string): DiskPictureStore {
   const absoluteRoot = path.resolve(root);
 
   function pathOf(kind: PictureKind, fileName: string): string | null {
@@ -49,53 +72,76 @@ export function createPictureStore(root: string): PictureStore {
     return path.join(absoluteRoot, kind, fileName);
   }
 
+  async function infoAt(file: string): Promise<PictureInfo | null> {
+    try {
+      const found = await stat(file);
+      if (!found.isFile()) return null;
+      return {
+        size: found.size,
+        etag: `"${found.size.toString(36)}-${Math.trunc(found.mtimeMs).toString(36)}"`,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Written beside the target and renamed, so a reader never sees half a picture. */
+  async function writeWhole(kind: PictureKind, fileName: string, data: Buffer): Promise<void> {
+    const dir = path.join(absoluteRoot, kind);
+    await mkdir(dir, { recursive: true });
+    const partial = path.join(dir, `.${fileName}.${randomBytes(6).toString('hex')}.partial`);
+    await writeFile(partial, data, { flag: 'wx' });
+    await rename(partial, path.join(dir, fileName));
+  }
+
   return {
     root: absoluteRoot,
     pathOf,
 
     async save(kind, data, ext) {
-      const dir = path.join(absoluteRoot, kind);
-      await mkdir(dir, { recursive: true });
-      const fileName = `${randomBytes(16).toString('hex')}.${ext}`;
-      const target = path.join(dir, fileName);
-      // Written beside the target and renamed, so a reader never sees half a picture.
-      const partial = path.join(dir, `.${fileName}.partial`);
-      await writeFile(partial, data, { flag: 'wx' });
-      await rename(partial, target);
+      const fileName = newPictureName(ext);
+      await writeWhole(kind, fileName, data);
       return fileName;
-    },
-
-    async list(kind) {
-      let names: string[];
-      try {
-        names = await readdir(path.join(absoluteRoot, kind));
-      } catch {
-        return [];
-      }
-      const dated = await Promise.all(
-        names.filter(isSafePictureName).map(async (name) => ({
-          name,
-          time: (await stat(path.join(absoluteRoot, kind, name))).mtimeMs,
-        })),
-      );
-      return dated
-        .sort((a, b) => b.time - a.time || a.name.localeCompare(b.name))
-        .map((d) => d.name);
     },
 
     async exists(kind, fileName) {
       const file = pathOf(kind, fileName);
-      if (file === null) return false;
+      return file !== null && (await infoAt(file)) !== null;
+    },
+
+    async info(kind, fileName) {
+      const file = pathOf(kind, fileName);
+      return file === null ? null : infoAt(file);
+    },
+
+    async read(kind, fileName) {
+      const file = pathOf(kind, fileName);
+      if (file === null) return null;
       try {
-        return (await stat(file)).isFile();
+        return await readFile(file);
       } catch {
-        return false;
+        return null;
       }
+    },
+
+    async open(kind, fileName) {
+      const file = pathOf(kind, fileName);
+      if (file === null) return null;
+      const info = await infoAt(file);
+      if (info === null) return null;
+      return { info, body: createReadStream(file) };
+    },
+
+    async seed(kind, fileName, data) {
+      const file = pathOf(kind, fileName);
+      if (file === null) throw new Error(`not a picture name: ${fileName}`);
+      if ((await infoAt(file)) !== null) return;
+      await writeWhole(kind, fileName, data);
     },
   };
 }
 
-/** Copies the committed demo pictures into the store, leaving any file already there alone. */
+/** Copies the committed demo pictures into the store, leaving any picture already there alone. */
 export async function seedDemoPictures(store: PictureStore): Promise<void> {
   for (const kind of pictureKinds) {
     let names: string[];
@@ -104,15 +150,9 @@ export async function seedDemoPictures(store: PictureStore): Promise<void> {
     } catch {
       continue;
     }
-    await mkdir(path.join(store.root, kind), { recursive: true });
     for (const name of names) {
-      const target = store.pathOf(kind, name);
-      if (target === null) continue;
-      try {
-        await copyFile(path.join(demoPicturesDir, kind, name), target, constants.COPYFILE_EXCL);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      }
+      if (!isSafePictureName(name)) continue;
+      await store.seed(kind, name, await readFile(path.join(demoPicturesDir, kind, name)));
     }
   }
 }

@@ -29,12 +29,40 @@ export function contentTypeOfBytes(data: Buffer): string | null {
   return format === null || format === 'heif' ? null : contentTypeOf[format];
 }
 
+/** What the client can take: WebP, or only the source's own format. */
+export type OutputFormat = 'webp' | 'source';
+
 /**
- * Scales a picture to the given width, keeping its proportions and never enlarging it, in the
- * format it came in (HEIF becomes JPEG). Only raster containers we recognise are decoded: SVG,
- * TIFF and the rest never reach the decoder. Null when the bytes are not a usable picture.
+ * WebP when the request's Accept names it with a non-zero weight. A wildcard alone is not
+ * taken as a promise: some native image loaders send it without decoding WebP.
  */
-export async function resizePicture(input: Buffer, width: number): Promise<EncodedPicture | null> {
+export function outputFormatFor(accept: string | undefined): OutputFormat {
+  if (accept === undefined) return 'source';
+  for (const part of accept.toLowerCase().split(',')) {
+    const [type = '', ...params] = part.split(';').map((piece) => piece.trim());
+    if (type !== 'image/webp') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    return q !== undefined && Number(q.slice(2)) === 0 ? 'source' : 'webp';
+  }
+  return 'source';
+}
+
+// libvips keeps recent operations and their pixels for re-use; every resize here is of another
+// picture or width, so that cache only holds native memory after a burst.
+sharp.cache(false);
+
+/**
+ * Scales a picture to the given width, keeping its proportions and never enlarging it. With
+ * `webp` the answer is WebP unless the source's own format comes out smaller (small flat
+ * pictures often do as PNG); with `source` it keeps the format it came in (HEIF becomes JPEG).
+ * Only raster containers we recognise are decoded: SVG, TIFF and the rest never reach the
+ * decoder. Null when the bytes are not a usable picture.
+ */
+export async function resizePicture(
+  input: Buffer,
+  width: number,
+  output: OutputFormat = 'source',
+): Promise<EncodedPicture | null> {
   const format = sniffPictureFormat(input);
   if (format === null) return null;
   try {
@@ -42,17 +70,28 @@ export async function resizePicture(input: Buffer, width: number): Promise<Encod
       .timeout({ seconds: 20 })
       .rotate()
       .resize({ width, withoutEnlargement: true });
-    if (format === 'png') {
-      return { data: await pipeline.png().toBuffer(), contentType: contentTypeOf.png };
-    }
-    if (format === 'webp') {
-      return {
-        data: await pipeline.webp({ quality: 82 }).toBuffer(),
-        contentType: contentTypeOf.webp,
-      };
-    }
-    const data = await pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: 82 }).toBuffer();
-    return { data, contentType: contentTypeOf.jpeg };
+    const webp = async () => ({
+      data: await pipeline.clone().webp({ quality: 80 }).toBuffer(),
+      contentType: contentTypeOf.webp,
+    });
+    const same = async (): Promise<EncodedPicture> => {
+      if (format === 'png') {
+        return { data: await pipeline.clone().png().toBuffer(), contentType: contentTypeOf.png };
+      }
+      if (format === 'webp') return webp();
+      const data = await pipeline
+        .clone()
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 82 })
+        .toBuffer();
+      return { data, contentType: contentTypeOf.jpeg };
+    };
+    if (output === 'source' || format === 'webp') return await same();
+    const asWebp = await webp();
+    // Only when WebP did not even beat the source file is the source's format worth trying.
+    if (asWebp.data.length < input.length) return asWebp;
+    const asSource = await same();
+    return asSource.data.length < asWebp.data.length ? asSource : asWebp;
   } catch {
     return null;
   }

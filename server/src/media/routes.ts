@@ -1,10 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
 import { createPictureResizer } from './pictureResizer.ts';
 import { isPictureKind, type PictureStore } from './pictureStore.ts';
-import { contentTypeOf, parseWidth } from './resize.ts';
+import { withCachedInfo } from './cachedInfo.ts';
+import { contentTypeOf, outputFormatFor, parseWidth } from './resize.ts';
 import { createResizeCache } from './resizeCache.ts';
 import { createSourcePolicy } from './sourcePolicy.ts';
 import { isStatusPictureName, loadStatusPictures } from './statusPictures.ts';
@@ -17,6 +16,8 @@ export interface MediaRoutesOptions {
   allowedSources: string[];
   /** Where resized pictures are kept between requests. */
   cacheDir: string;
+  /** The clock of the short-lived picture info (tests move it by hand). */
+  now?: () => number;
 }
 
 const extensionTypes: Record<string, string> = {
@@ -37,8 +38,9 @@ function fail(reply: FastifyReply, status: number, reason: string): FastifyReply
 export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, options) => {
   const statusPictures = await loadStatusPictures();
   const decide = createSourcePolicy(options.publicOrigin, options.allowedSources);
+  const store = withCachedInfo(options.store, options.now);
   const resizer = createPictureResizer({
-    store: options.store,
+    store,
     cache: createResizeCache(options.cacheDir),
   });
 
@@ -53,19 +55,19 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     '/app/assets/img/:kind/:file',
     async (request, reply) => {
       const { kind, file } = request.params;
-      const path = isPictureKind(kind) ? options.store.pathOf(kind, file) : null;
-      if (path === null) return fail(reply, 404, 'no such picture');
-      const info = await stat(path).catch(() => null);
-      if (info === null || !info.isFile()) return fail(reply, 404, 'no such picture');
-      const { size, mtimeMs } = info;
-      const etag = `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
-      if (answeredNotModified(request, reply, etag)) return reply;
-      setPictureHeaders(reply, etag);
+      if (!isPictureKind(kind)) return fail(reply, 404, 'no such picture');
+      // A revalidation is answered from the picture's info alone, before any bytes are read.
+      const known = await store.info(kind, file);
+      if (known === null) return fail(reply, 404, 'no such picture');
+      if (answeredNotModified(request, reply, known.etag)) return reply;
+      const opened = await store.open(kind, file);
+      if (opened === null) return fail(reply, 404, 'no such picture');
+      setPictureHeaders(reply, opened.info.etag);
       const extension = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
       return reply
         .type(extensionTypes[extension] ?? 'application/octet-stream')
-        .header('content-length', size)
-        .send(createReadStream(path));
+        .header('content-length', opened.info.size)
+        .send(opened.body);
     },
   );
 
@@ -85,7 +87,9 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     }
 
     const width = parseWidth((request.query as Record<string, unknown>).w);
-    const job = await resizer.plan(source, width);
+    // WebP for clients that take it: the answer, its ETag and its cache entry follow Accept.
+    void reply.header('vary', 'accept');
+    const job = await resizer.plan(source, width, outputFormatFor(request.headers.accept));
     if (job === null) return fail(reply, 404, 'no such picture');
     if (answeredNotModified(request, reply, job.etag)) return reply;
     const outcome = await job.load();

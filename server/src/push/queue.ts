@@ -36,7 +36,7 @@ function parsePayload(text: string): PushPayload {
   return payload;
 }
 
-/** Hands every waiting push to `sender` in order and marks it delivered; returns how many. */
+/** Hands every waiting push to `sender` in order and marks it delivered; returns how many it sent. */
 export async function drainOutbox(db: Db, sender: PushSender, now: () => number): Promise<number> {
   const rows = await db
     .selectFrom('push_outbox')
@@ -45,16 +45,21 @@ export async function drainOutbox(db: Db, sender: PushSender, now: () => number)
     .orderBy('id')
     .limit(50)
     .execute();
+  let sent = 0;
   for (const row of rows) {
-    // Marked first: a push is better lost than shown twice if the send throws half-way.
-    await db
+    // Claimed first: a push is better lost than shown twice if the send throws half-way. Only
+    // the server whose update found the row still waiting sends it, however many drain at once.
+    const claimed = await db
       .updateTable('push_outbox')
       .set({ entregue_em: now() })
       .where('id', '=', row.id)
-      .execute();
+      .where('entregue_em', 'is', null)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows !== 1n) continue;
     await sender.send(JSON.parse(row.chaves) as string[], parsePayload(row.payload));
+    sent += 1;
   }
-  return rows.length;
+  return sent;
 }
 
 export interface OutboxLog {

@@ -26,7 +26,11 @@ export type Fields<R extends FieldRules> = {
   [K in keyof R]: R[K] extends 'required' ? string : string | undefined;
 };
 
-/** Picks the fields an action reads, refusing missing and over-long ones. */
+// C0 control characters and DEL: no field of the app carries them, and PostgreSQL refuses NUL.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL = /[\x00-\x1f\x7f]/;
+
+/** Picks the fields an action reads, refusing missing and over-long ones and control characters. */
 export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fields<R> {
   const out: Record<string, string | undefined> = {};
   for (const [name, rule] of Object.entries(rules) as [FieldName, 'required' | 'optional'][]) {
@@ -39,6 +43,9 @@ export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fie
     // Characters are counted as code points; a text no longer in UTF-16 units is short enough.
     if (value.length > FIELD_MAX[name] && Array.from(value).length > FIELD_MAX[name]) {
       throw new BadRequest(`campo "${name}" longo demais (máximo ${FIELD_MAX[name]} caracteres)`);
+    }
+    if (CONTROL.test(value)) {
+      throw new BadRequest(`campo "${name}" contém caracteres de controle`);
     }
     out[name] = value;
   }

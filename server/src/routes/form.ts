@@ -51,18 +51,43 @@ async function readPlainForm(request: FastifyRequest): Promise<[string, string][
   }
 }
 
-/** Reads the form of a protocol request, multipart or url-encoded, whichever the client sent. */
-export async function readForm(request: FastifyRequest): Promise<FormInput> {
-  const fields = new Map<string, string>();
-  const files: UploadedFile[] = [];
-  if (request.isMultipart()) {
-    const plain = await readPlainForm(request);
-    if (plain !== undefined) {
-      for (const [name, value] of plain) addField(fields, name, value);
-      return { fields, files };
-    }
+export interface FormOptions {
+  /**
+   * Called as a file part starts, with the fields sent before it; throws to refuse the file
+   * before any of it is read. Without it every file is refused.
+   */
+  beforeFile?: (fields: Map<string, string>, field: string) => Promise<void>;
+}
+
+/** A multipart body the parser could not read (no boundary, cut short, not multipart at all). */
+function malformed(error: unknown): unknown {
+  if (error instanceof BadRequest) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new BadRequest('formulário multipart malformado');
+}
+
+async function readMultipart(
+  request: FastifyRequest,
+  fields: Map<string, string>,
+  files: UploadedFile[],
+  options: FormOptions,
+): Promise<void> {
+  // Errors of the caller's own check pass as they are; only the parser's become a 400.
+  let refusedBy: unknown;
+  try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       if (part.type === 'file') {
+        if (options.beforeFile === undefined) {
+          throw new BadRequest(`arquivo inesperado no campo "${part.fieldname}"`);
+        }
+        try {
+          await options.beforeFile(fields, part.fieldname);
+        } catch (error) {
+          refusedBy = error;
+          throw error;
+        }
+        // The parser stops handing on bytes at the size limit and skips the rest.
         const chunks: Buffer[] = [];
         for await (const chunk of part.file) chunks.push(chunk as Buffer);
         files.push({
@@ -80,6 +105,25 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
         );
       }
     }
+  } catch (error) {
+    throw error === refusedBy ? error : malformed(error);
+  }
+}
+
+/** Reads the form of a protocol request, multipart or url-encoded, whichever the client sent. */
+export async function readForm(
+  request: FastifyRequest,
+  options: FormOptions = {},
+): Promise<FormInput> {
+  const fields = new Map<string, string>();
+  const files: UploadedFile[] = [];
+  if (request.isMultipart()) {
+    const plain = await readPlainForm(request);
+    if (plain !== undefined) {
+      for (const [name, value] of plain) addField(fields, name, value);
+      return { fields, files };
+    }
+    await readMultipart(request, fields, files, options);
     return { fields, files };
   }
   if (request.body instanceof URLSearchParams) {

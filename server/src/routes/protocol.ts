@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
 import type { ServerCaches } from '../domain/versionedCache.ts';
 import type { ActionLimits } from './actionLimits.ts';
@@ -26,21 +26,59 @@ export interface RouteKit {
   pushKeyRegistered(key: string): void;
 }
 
-/** One module address of the app's protocol (e.g. "login/crud"), dispatched on `acao`. */
+/** Thrown to end an action early with one of its own answers. */
+export class EarlyAnswer extends Error {
+  constructor(readonly answer: Answer) {
+    super('answered early');
+  }
+}
+
+/**
+ * What an action that takes a file checks as the file starts, with the fields sent before it;
+ * it throws (BadRequest or EarlyAnswer) to refuse the file before any of it is read.
+ */
+export type BeforeFile = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fields: Map<string, string>,
+) => Promise<void>;
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer);
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+/**
+ * One module address of the app's protocol (e.g. "login/crud"), dispatched on `acao`. Only the
+ * actions in `fileActions` may receive a file, and only when `acao` comes before it.
+ */
 export function registerModule(
   app: FastifyInstance,
   path: string,
   actions: Record<string, ActionHandler>,
+  fileActions: Record<string, BeforeFile> = {},
 ): void {
   app.post(path, async (request, reply) => {
-    const form = await readForm(request);
+    let form: FormInput;
+    try {
+      form = await readForm(request, {
+        beforeFile: async (fields, field) => {
+          const acao = fields.get('acao');
+          const check =
+            acao !== undefined && Object.hasOwn(fileActions, acao) ? fileActions[acao] : undefined;
+          if (check === undefined) throw new BadRequest(`arquivo inesperado no campo "${field}"`);
+          await check(request, reply, fields);
+        },
+      });
+    } catch (error) {
+      if (error instanceof EarlyAnswer) return send(reply, error.answer);
+      throw error;
+    }
     const acao = form.fields.get('acao');
     if (acao === undefined) throw new BadRequest('campo obrigatório ausente: acao');
     const handler =
       acao.length <= FIELD_MAX.acao && Object.hasOwn(actions, acao) ? actions[acao] : undefined;
     if (handler === undefined) throw new BadRequest('ação desconhecida');
-    const answer = await handler(form, request);
-    const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer);
-    return reply.type('application/json; charset=utf-8').send(text);
+    return send(reply, await handler(form, request));
   });
 }

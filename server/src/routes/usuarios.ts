@@ -10,73 +10,94 @@ import { userForToken, userForTokenToRead } from '../domain/sessions.ts';
 import { hasVipAccess } from '../domain/vip.ts';
 import { refusal, userAnswer } from './answers.ts';
 import { pickFields, pickFile } from './fields.ts';
-import { registerModule, type RouteKit } from './protocol.ts';
+import { EarlyAnswer, registerModule, type RouteKit } from './protocol.ts';
+import { createUploadSlots } from './uploadSlots.ts';
 
 /** "usuarios/crud": the signed-in user's record, picture and push key. */
 export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
   const { ctx, caches } = kit;
 
-  registerModule(app, '/app/app/usuarios/crud', {
-    // A token that is no live session gets an answer without the word the app looks for,
-    // so the app signs out.
-    async get_dados(form) {
-      pickFile(form, undefined);
-      const f = pickFields(form, { id_app: 'optional', token: 'required' });
-      const user = await userForTokenToRead(ctx, caches.accounts, f.token);
-      if (user === undefined) return refusal('session');
-      return userAnswer(user, {
-        indicacoes: await referralsOf(ctx, user, caches.accounts),
-        vip: hasVipAccess(ctx, user),
-        config: await caches.content.get('config:dados', () => appConfig(ctx)),
-        timeZone: ctx.publisherTimeZone,
-      });
-    },
+  const uploads = createUploadSlots();
 
-    async update_usuario(form, request) {
-      pickFile(form, undefined);
-      const f = pickFields(form, {
-        nome: 'required',
-        token: 'required',
-        telefone: 'required',
-        email: 'required',
-        senha: 'required',
-      });
-      await kit.limits.limitClient(request, 'update_usuario');
-      const user = await userForToken(ctx, f.token);
-      if (user === undefined) return refusal('session');
-      await kit.limits.limitAccount('update_usuario', user.id);
-      const result = await updateAccount(ctx, user, f.token, f);
-      return result.ok ? '5' : refusal(result.reason);
-    },
+  registerModule(
+    app,
+    '/app/app/usuarios/crud',
+    {
+      // A token that is no live session gets an answer without the word the app looks for,
+      // so the app signs out.
+      async get_dados(form) {
+        pickFile(form, undefined);
+        const f = pickFields(form, { id_app: 'optional', token: 'required' });
+        const user = await userForTokenToRead(ctx, caches.accounts, f.token);
+        if (user === undefined) return refusal('session');
+        return userAnswer(user, {
+          indicacoes: await referralsOf(ctx, user, caches.accounts),
+          vip: hasVipAccess(ctx, user),
+          config: await caches.content.get('config:dados', () => appConfig(ctx)),
+          timeZone: ctx.publisherTimeZone,
+        });
+      },
 
-    async update_img_perfil(form, request) {
-      const file = pickFile(form, 'img');
-      const f = pickFields(form, { token: 'required' });
-      const user = await userForToken(ctx, f.token);
-      if (user === undefined) return refusal('session');
-      if (file === undefined || file.tooLarge) return '2';
-      const result = await updateProfilePicture(ctx, user, file.data);
-      if (!result.ok) {
-        request.log.info({ reason: result.reason }, 'profile picture refused');
-        return '2';
-      }
-      return '5';
-    },
+      async update_usuario(form, request) {
+        pickFile(form, undefined);
+        const f = pickFields(form, {
+          nome: 'required',
+          token: 'required',
+          telefone: 'required',
+          email: 'required',
+          senha: 'required',
+        });
+        await kit.limits.limitClient(request, 'update_usuario');
+        const user = await userForToken(ctx, f.token);
+        if (user === undefined) return refusal('session');
+        await kit.limits.limitAccount('update_usuario', user.id);
+        const result = await updateAccount(ctx, user, f.token, f);
+        return result.ok ? '5' : refusal(result.reason);
+      },
 
-    async update_push_app_key(form) {
-      pickFile(form, undefined);
-      const f = pickFields(form, {
-        token: 'required',
-        push_app_key: 'required',
-        id_app: 'optional',
-      });
-      const user = await userForToken(ctx, f.token);
-      if (user === undefined) return refusal('session');
-      const key = f.push_app_key.trim();
-      if (key === '') return '2';
-      await registerPushKey(ctx, user, key);
-      kit.pushKeyRegistered(key);
-      return '5';
+      async update_img_perfil(form, request) {
+        const file = pickFile(form, 'img');
+        const f = pickFields(form, { token: 'required' });
+        const user = await userForToken(ctx, f.token);
+        if (user === undefined) return refusal('session');
+        await kit.limits.limitAccount('update_img_perfil', user.id);
+        if (file === undefined || file.tooLarge) return '2';
+        const result = await updateProfilePicture(ctx, user, file.data);
+        if (!result.ok) {
+          request.log.info({ reason: result.reason }, 'profile picture refused');
+          return '2';
+        }
+        return '5';
+      },
+
+      async update_push_app_key(form) {
+        pickFile(form, undefined);
+        const f = pickFields(form, {
+          token: 'required',
+          push_app_key: 'required',
+          id_app: 'optional',
+        });
+        const user = await userForToken(ctx, f.token);
+        if (user === undefined) return refusal('session');
+        const key = f.push_app_key.trim();
+        if (key === '') return '2';
+        await registerPushKey(ctx, user, key);
+        kit.pushKeyRegistered(key);
+        return '5';
+      },
     },
-  });
+    {
+      // The app sends the token after the file, so the session can be checked here only when a
+      // client sends it first; otherwise the file is read (within its size limit) and the
+      // action checks the session.
+      async update_img_perfil(request, reply, fields) {
+        await kit.limits.limitClient(request, 'update_img_perfil');
+        const token = fields.get('token');
+        if (token !== undefined && (await userForToken(ctx, token)) === undefined) {
+          throw new EarlyAnswer(refusal('session'));
+        }
+        uploads.take(request, reply);
+      },
+    },
+  );
 }

@@ -1,4 +1,8 @@
-import { hash, verify, type Options } from '@node-rs/argon2';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Options } from '@node-rs/argon2';
+import { Piscina } from 'piscina';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -13,13 +17,40 @@ const options: Options = {
   parallelism: 1,
 };
 
+/**
+ * Hashing threads: half the cores, between one and four. A burst of sign-ins then queues here
+ * and keeps the other cores, and the libuv threads that read picture files, free.
+ */
+export const PASSWORD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+// The worker sits beside this file: compiled, passwordWorker.js; under tsx, a loader that
+// registers tsx in the thread first.
+const here = fileURLToPath(import.meta.url);
+const workerFile = path.join(
+  path.dirname(here),
+  here.endsWith('.ts') ? 'passwordWorker.tsx-loader.mjs' : 'passwordWorker.js',
+);
+
+let pool: Piscina | undefined;
+
+function passwordPool(): Piscina {
+  pool ??= new Piscina({
+    filename: workerFile,
+    minThreads: 1,
+    maxThreads: PASSWORD_THREADS,
+    // Idle threads (each holds argon2's 19 MiB while it works) leave after half a minute.
+    idleTimeout: 30_000,
+  });
+  return pool;
+}
+
 export function hashPassword(password: string): Promise<string> {
-  return hash(password, options);
+  return passwordPool().run({ password, options }, { name: 'hash' }) as Promise<string>;
 }
 
 export async function verifyPassword(storedHash: string, password: string): Promise<boolean> {
   try {
-    return await verify(storedHash, password);
+    return (await passwordPool().run({ storedHash, password }, { name: 'verify' })) === true;
   } catch {
     return false;
   }

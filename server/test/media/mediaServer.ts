@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import {
   createPictureStore,
   seedDemoPictures,
+  type DiskPictureStore,
   type PictureStore,
 } from '../../src/media/pictureStore.ts';
 import { mediaRoutes } from '../../src/media/routes.ts';
@@ -15,7 +16,7 @@ export const publicOrigin = 'http://palpites.test';
 export interface MediaServer {
   app: FastifyInstance;
   base: string;
-  store: PictureStore;
+  store: DiskPictureStore;
   dataDir: string;
   cacheDir: string;
   close(): Promise<void>;
@@ -23,32 +24,41 @@ export interface MediaServer {
 
 /** The media routes alone on a bare Fastify instance over real HTTP, with the demo pictures. */
 export async function startMediaServer(
-  options: { allowedSources?: string[]; dataDir?: string } = {},
+  options: { allowedSources?: string[]; dataDir?: string; now?: () => number } = {},
 ): Promise<MediaServer> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'palpites-media-')));
   const store = createPictureStore(path.join(dataDir, 'img'));
+  const served = await serveMedia(store, dataDir, options.allowedSources, options.now);
+  return {
+    ...served,
+    store,
+    async close() {
+      await served.close();
+      if (ownDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The media routes over any picture store, with the demo pictures seeded into it. */
+export async function serveMedia(
+  store: PictureStore,
+  dataDir: string,
+  allowedSources: string[] = [],
+  now?: () => number,
+): Promise<Omit<MediaServer, 'store'>> {
   await seedDemoPictures(store);
   const cacheDir = path.join(dataDir, 'cache');
   const app = Fastify();
   await app.register(mediaRoutes, {
     store,
     publicOrigin,
-    allowedSources: options.allowedSources ?? [],
+    allowedSources,
     cacheDir,
+    ...(now !== undefined ? { now } : {}),
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    app,
-    base: address,
-    store,
-    dataDir,
-    cacheDir,
-    async close() {
-      await app.close();
-      if (ownDir) await rm(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { app, base: address, dataDir, cacheDir, close: () => app.close() };
 }
 
 export interface RawResponse {

@@ -7,12 +7,12 @@ import {
   createPictureStore,
   seedDemoPictures,
   type PictureKind,
-  type PictureStore,
+  type DiskPictureStore,
 } from '../../src/media/pictureStore.ts';
 import { demoPicturesDir } from '../../src/serverPaths.ts';
 
 let root: string;
-let store: PictureStore;
+let store: DiskPictureStore;
 before(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'palpites-store-'));
   store = createPictureStore(path.join(root, 'img'));
@@ -106,7 +106,7 @@ describe('picture store', () => {
   });
 });
 
-async function mkdirFor(store: PictureStore, kind: PictureKind): Promise<string> {
+async function mkdirFor(store: DiskPictureStore, kind: PictureKind): Promise<string> {
   const dir = path.join(store.root, kind);
   await mkdir(dir, { recursive: true });
   return dir;

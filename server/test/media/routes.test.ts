@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile, readdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { INFO_TRUST_MS } from '../../src/media/cachedInfo.ts';
 import sharp from 'sharp';
 import { statusPicturesDir } from '../../src/serverPaths.ts';
 import {
@@ -145,7 +146,8 @@ describe('resizer', () => {
       .png()
       .toBuffer();
     await Promise.all(cached.map((file) => writeFile(file, marker)));
-    const second = await startMediaServer({ dataDir: server.dataDir });
+    let clock = Date.now();
+    const second = await startMediaServer({ dataDir: server.dataDir, now: () => clock });
     try {
       const fromDisk = await rawGet(second.base, address);
       assert.deepEqual(fromDisk.body, marker);
@@ -154,6 +156,8 @@ describe('resizer', () => {
       const source = second.store.pathOf('times', 'aguias.png') ?? '';
       const later = new Date(Date.now() + 60_000);
       await utimes(source, later, later);
+      // The source's info is trusted for a moment; past that the change shows.
+      clock += INFO_TRUST_MS + 1;
       const fresh = await rawGet(second.base, address);
       assert.deepEqual(await sizeOf(fresh.body), [64, 64]);
       assert.notEqual(fresh.headers.etag, fromDisk.headers.etag);

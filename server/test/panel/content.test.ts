@@ -71,11 +71,6 @@ describe('categories and tips from the panel', () => {
     );
 
     const badge = (await upload(editor, 'times', await png('#0044ff'))).json as { nome: string };
-    const badges = (await editor.get('/imagens/times')).json as { data: { nome: string }[] };
-    assert.ok(
-      badges.data.some((b) => b.nome === badge.nome),
-      'a stored badge can be picked',
-    );
 
     const tip = await editor.post('/jogos', {
       categoria_id: categoria.id,
@@ -90,6 +85,11 @@ describe('categories and tips from the panel', () => {
     });
     assert.equal(tip.status, 200, tip.text);
     const jogo = tip.json as { id: number; status: string };
+    const badges = (await editor.get('/imagens/times')).json as { data: { nome: string }[] };
+    assert.ok(
+      badges.data.some((b) => b.nome === badge.nome),
+      'a badge in use can be picked for the next tip',
+    );
     assert.equal(jogo.status, '2');
 
     const settle = await editor.post(`/jogos/${String(jogo.id)}/resultado`, {

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useId, useState } from 'react';
+import { type ReactNode, type RefObject, useId, useMemo, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
@@ -89,9 +89,12 @@ export function AppTextField(props: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const errorId = useId();
   // The stored selection is given back when the field is built again on a new visit, until
-  // the user moves the cursor or types; from then on the input owns its cursor.
+  // the user moves the cursor or types; from then on the input owns its cursor. It is given
+  // once: handed over again on a later redraw (the one that focus causes), it would undo a
+  // select-all made just after the focus, and a fill meant to replace the text would insert.
   const [restore, setRestore] = useState<TextFieldValue['selection'] | undefined>(value.selection);
-  const selection = restore && clampSelection(restore, value.text.length);
+  const length = value.text.length;
+  const selection = useMemo(() => restore && clampSelection(restore, length), [restore, length]);
 
   const theme = AppTheme.mainTheme.input;
   const borderColor = errorText ? theme.errorBorder : focused ? theme.focusedBorder : theme.border;

@@ -22,10 +22,41 @@ const REASONS: Record<string, string> = {
 };
 
 export function pictureRoutes(app: FastifyInstance, ctx: PanelContext): void {
-  /** Stored pictures of a kind, to pick one already there (team badges above all). */
+  /**
+   * Pictures already in use, newest first, to pick one again (a team's badge above all). Read
+   * from the records that name them, so it works whatever the picture store is.
+   */
   app.get('/imagens/:kind', async (request) => {
-    const names = await ctx.pictures.list(kindOf(request.params));
-    return { data: names.slice(0, 500).map((nome) => ({ id: nome, nome })), total: names.length };
+    const kind = kindOf(request.params);
+    const db = ctx.database.db;
+    const names: string[] = [];
+    if (kind === 'times') {
+      const rows = await db
+        .selectFrom('jogos')
+        .select(['time_1', 'time_1_img', 'time_2', 'time_2_img'])
+        .orderBy('id', 'desc')
+        .limit(2000)
+        .execute();
+      const seen = new Map<string, string>();
+      for (const row of rows) {
+        for (const [time, img] of [
+          [row.time_1, row.time_1_img],
+          [row.time_2, row.time_2_img],
+        ] as const) {
+          if (img !== '' && !seen.has(img)) seen.set(img, time);
+        }
+      }
+      const data = [...seen].map(([nome, time]) => ({ id: nome, nome, time }));
+      return { data, total: data.length };
+    }
+    const table = { categorias: 'categorias', banner: 'banners', push: 'notificacoes' } as const;
+    const rows = await db
+      .selectFrom(table[kind as keyof typeof table])
+      .select('img')
+      .orderBy('id', 'desc')
+      .execute();
+    for (const row of rows) if (row.img !== '' && !names.includes(row.img)) names.push(row.img);
+    return { data: names.map((nome) => ({ id: nome, nome })), total: names.length };
   });
 
   /** One picture, checked by its content and re-encoded as the app's uploads are. */

@@ -7,7 +7,7 @@ import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
-import { Overlay } from '../../../ui/overlay/Overlay';
+import { feedback } from '../../../api/feedback';
 import { sessionToken } from '../../../api/sessionToken';
 import { CadastroController } from '../controllers/CadastroController';
 
@@ -51,7 +51,7 @@ export const CadastroRepository = {
           Config.mixPanelTrack('Se cadastrou');
           Nav.replaceAll('HomeView');
         } else if (isObject(answer.json)) {
-          Overlay.snackbar(texts.falha_comunicacao_servidor);
+          feedback.snackbar(texts.falha_comunicacao_servidor);
         }
       },
     });

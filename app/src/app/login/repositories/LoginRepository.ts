@@ -5,7 +5,7 @@ import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
-import { Overlay } from '../../../ui/overlay/Overlay';
+import { feedback } from '../../../api/feedback';
 import { LoginController } from '../controllers/LoginController';
 import { sessionToken } from '../../../api/sessionToken';
 
@@ -23,7 +23,7 @@ export const LoginRepository = {
       fields: () => [field('acao', 'login'), field('email', email), field('senha', senha)],
       onAnswer(answer) {
         if (isBare(answer, REFUSED)) {
-          Overlay.snackbar(texts.email_e_ou_senha_iconrretos);
+          feedback.snackbar(texts.email_e_ou_senha_iconrretos);
           return;
         }
         const token = sessionToken(answer);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 type Source = { uri?: string } | { uri?: string }[] | string | undefined;
 
@@ -13,4 +13,10 @@ export function picturesAt(url: string) {
   return screen.container.queryAll((node) =>
     sourceIs((node.props as { source?: Source }).source, url),
   );
+}
+
+/** Gives a picture that fits its own proportions to its slot the width it is laid out in. */
+export async function layOutPicture(testID: string, width = 280) {
+  await fireEvent.layout(screen.getByTestId(testID), { width, height: 0 });
+  await act(async () => {});
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Config } from '../../../config';
 import type { Reply } from '../../../platform/http/memory';
 import { prepareApp } from '../../../test/renderApp';
-import { picturesAt } from '../test/picturesAt';
+import { layOutPicture, picturesAt } from '../test/picturesAt';
 import { OverlayHost } from '../../../ui/overlay/OverlayHost';
 import { NotificacoesView } from './NotificacoesView';
 
@@ -78,6 +79,8 @@ describe('NotificacoesView', () => {
     expect(within(cards[0]).getByText(promo.msg)).toHaveProp('numberOfLines', 2);
     expect(within(cards[0]).getByTestId('notificacao-card-picture')).toBeOnTheScreen();
     expect(picturesAt(promoPicture)).not.toHaveLength(0);
+    // A plain picture: no progress indicator while it loads.
+    expect(screen.queryByTestId('img-preloading')).toBeNull();
 
     expect(within(cards[1]).getByText('Aviso')).toBeOnTheScreen();
     expect(within(cards[1]).queryByTestId('notificacao-card-picture')).toBeNull();
@@ -90,7 +93,14 @@ describe('NotificacoesView', () => {
     expect(services.analytics.events).toContain('abriu_uma_notificacao');
     const dialog = screen.getByTestId('notificacao-dialog');
     expect(within(dialog).getByText(promo.msg)).not.toHaveProp('numberOfLines');
-    expect(within(dialog).getByTestId('notificacao-dialog-picture')).toBeOnTheScreen();
+    await layOutPicture('notificacao-dialog-picture', 300);
+    // The loader measures every picture 320 × 240 under test: drawn in its own 4:3.
+    expect(
+      StyleSheet.flatten(
+        within(dialog).getByTestId('notificacao-dialog-picture-image').props.style,
+      ),
+    ).toEqual({ width: 300, height: 225 });
+    expect(screen.queryByTestId('img-preloading')).toBeNull();
 
     await fireEvent.press(within(dialog).getByText('Acessar'));
     expect(screen.queryByTestId('notificacao-dialog')).toBeNull();

@@ -7,7 +7,7 @@ import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import type { OverlayHandle } from '../../../ui/overlay/Overlay';
-import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
+import { FittedNetworkPicture } from '../../components/FittedNetworkPicture';
 import { abrirLink } from '../../shared/abrirLink';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
 import { Colors } from '../../../config';
@@ -59,11 +59,10 @@ export function NotificacaoDialog({ model, handle }: Props) {
         <Text style={styles.titulo}>{model.titulo}</Text>
         <Text style={styles.msg}>{model.msg}</Text>
         {model.img !== '' ? (
-          <View style={[styles.pictureBox, { maxHeight: height / 2 }]}>
-            <ImgNetworkComPreload
+          <View style={styles.pictureGap}>
+            <FittedNetworkPicture
               url={pictureUrl('push', model.img, 500)}
-              contentFit="contain"
-              style={styles.picture}
+              maxHeight={height / 2}
               testID="notificacao-dialog-picture"
             />
           </View>
@@ -85,8 +84,7 @@ const styles = StyleSheet.create({
     color: Colors.white60,
     textAlign: 'left',
   },
-  pictureBox: { marginTop: 12, width: '100%', aspectRatio: 1 },
-  picture: { width: '100%', height: '100%' },
+  pictureGap: { marginTop: 12 },
   acessar: { paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
   acessarLabel: { ...TextStyles.button, color: Colors.white },
 });

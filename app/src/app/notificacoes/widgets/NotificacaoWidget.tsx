@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../../api/pictures';
 import { Colors, Config } from '../../../config';
 import { TextStyles } from '../../../theme';
 import { Overlay } from '../../../ui/overlay/Overlay';
-import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
 import { NotificacaoDialog } from './NotificacaoDialog';
 
@@ -22,11 +21,12 @@ export function NotificacaoWidget({ model }: { model: NotificacaoModel }) {
       </Text>
       <View style={styles.row}>
         {model.img !== '' ? (
-          <ImgNetworkComPreload
-            url={pictureUrl('push', model.img, 500)}
-            contentFit="cover"
+          <Image
+            source={{ uri: pictureUrl('push', model.img, 500) }}
+            resizeMode="cover"
             style={styles.picture}
             testID="notificacao-card-picture"
+            accessibilityIgnoresInvertColors
           />
         ) : null}
         <View style={styles.texts}>

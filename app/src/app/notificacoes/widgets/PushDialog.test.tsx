@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
 import { renderApp } from '../../../test/renderApp';
-import { picturesAt } from '../test/picturesAt';
+import { layOutPicture, picturesAt } from '../test/picturesAt';
 import { PushController } from '../controllers/PushController';
 
 /** Signed in, with the push set-up done, so that both handlers are installed. */
@@ -37,6 +37,7 @@ describe('the dialog of a delivered notification', () => {
     expect(screen.getByText('Promoção')).toBeOnTheScreen();
     expect(screen.getByText('Palpite novo')).toBeOnTheScreen();
     expect(screen.queryByText('ignored')).toBeNull();
+    await layOutPicture('push-dialog-picture');
     expect(picturesAt(`${Config.baseUrlResizer}assets/img/push/promo.png?w=500`)).not.toHaveLength(
       0,
     );
@@ -56,6 +57,7 @@ describe('the dialog of a delivered notification', () => {
       }),
     );
     expect(screen.getByText('Título')).toBeOnTheScreen();
+    await layOutPicture('push-dialog-picture');
     expect(picturesAt('https://cdn.example/g.png')).not.toHaveLength(0);
 
     await fireEvent.press(screen.getByText('Ok'));

@@ -1,13 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
 import { FilledButton } from '../../../ui/buttons';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay } from '../../../ui/overlay/Overlay';
-import { ImgNetworkComPreload } from '../../components/ImgNetworkComPreload';
+import { FittedNetworkPicture } from '../../components/FittedNetworkPicture';
 import { abrirLink } from '../../shared/abrirLink';
 import { pushDialogValues } from '../controllers/pushDialogValues';
+import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
 /**
  * Shows a delivered notification. "Ok" closes the dialog and then opens its link, if any;
@@ -36,12 +37,9 @@ export function showPushDialog(notification: PushNotification): void {
         {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
         <Text style={styles.message}>{message}</Text>
         {imageUrl !== '' ? (
-          <ImgNetworkComPreload
-            url={imageUrl}
-            contentFit="contain"
-            style={styles.picture}
-            testID="push-dialog-picture"
-          />
+          <View style={styles.pictureGap}>
+            <PushPicture url={imageUrl} />
+          </View>
         ) : null}
       </DialogFrame>
     ),
@@ -60,6 +58,12 @@ const styles = StyleSheet.create({
     color: Colors.black54,
     textAlign: 'center',
   },
-  picture: { marginTop: 20, width: '100%', height: 200 },
+  pictureGap: { marginTop: 20 },
   ok: { backgroundColor: Config.colorCustom, borderRadius: 30, marginRight: 8 },
 });
+
+/** The picture in its own proportions, at most half the screen tall so "Ok" stays in view. */
+function PushPicture({ url }: { url: string }) {
+  const { height } = useScreenSize();
+  return <FittedNetworkPicture url={url} maxHeight={height / 2} testID="push-dialog-picture" />;
+}

@@ -1,4 +1,6 @@
 import { AppLanguage } from '../../../locale/language';
+import { Nav } from '../../../navigation/Nav';
+import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
 import { TextFieldController } from '../../../ui/observable';
 import { Overlay } from '../../../ui/overlay/Overlay';
 import { maskTel, PHONE_PATTERN } from '../../shared/maskTel';
@@ -53,7 +55,22 @@ export class EditarContaController {
 
   /** Asks for confirmation and signs out. */
   static sair(): void {
-    showSairDialog();
+    showSairDialog(() => EditarContaController.signOut());
+  }
+
+  /**
+   * Signs out on this device: the session store reads "1" again and keeps no token, nothing
+   * typed by this user stays in the account form, and the welcome screen replaces the whole
+   * stack, dialogs included. The backend is not told.
+   */
+  static signOut(): void {
+    const session = new TokenUsuario();
+    session.myTOKEN = SIGNED_OUT;
+    session.clearToken();
+    EditarContaController.clearFields();
+    // The next shell must not show this user's name or picture while it loads its own.
+    EditarContaController.blocUsuario.addData(null);
+    Nav.replaceAll('IndexView');
   }
 
   /**

@@ -8,9 +8,8 @@ import { Nav } from '../../../navigation/Nav';
 import type { FilePart } from '../../../platform/http/types';
 import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
 import { Observable } from '../../../ui/observable';
-import { Overlay } from '../../../ui/overlay/Overlay';
+import { feedback } from '../../../api/feedback';
 import { EditarContaController } from '../controllers/EditarContaController';
-import { showUploadProgress } from '../views/UploadProgressDialog';
 import { ConfigModel } from '../models/ConfigModel';
 import { UsuarioModel } from '../models/UsuarioModel';
 
@@ -57,7 +56,7 @@ export const UsuarioRepository = {
       onAnswer: (answer) => {
         if (!isBare(answer, SUCCESS)) return;
         Nav.replaceAll('HomeView');
-        Overlay.snackbar(AppLanguage.lang().salvo_com_sucesso);
+        feedback.snackbar(AppLanguage.lang().salvo_com_sucesso);
       },
     });
   },
@@ -70,7 +69,7 @@ export const UsuarioRepository = {
   async updateImg(file: FilePart): Promise<void> {
     const texts = AppLanguage.lang();
     const progress = new Observable(0.0);
-    const dialog = showUploadProgress(progress);
+    const dialog = feedback.showUploadProgress(progress);
     const fields = [field('acao', 'update_img_perfil'), field('img', file), tokenField()];
     let answer: Answer;
     try {
@@ -82,12 +81,12 @@ export const UsuarioRepository = {
       });
     } catch {
       dialog.close();
-      Overlay.snackbar(texts.falha_comunicacao_servidor);
+      feedback.snackbar(texts.falha_comunicacao_servidor);
       return;
     }
     dialog.close();
-    if (isBare(answer, REFUSED)) Overlay.snackbar(texts.formato_inadequado);
-    else if (isBare(answer, SUCCESS)) Overlay.snackbar(texts.salvo_com_sucesso);
+    if (isBare(answer, REFUSED)) feedback.snackbar(texts.formato_inadequado);
+    else if (isBare(answer, SUCCESS)) feedback.snackbar(texts.salvo_com_sucesso);
     UsuarioRepository.getDados().catch((error: unknown) =>
       console.warn('user record not refreshed after the picture upload', error),
     );

@@ -26,9 +26,10 @@ export const LARGE_CODE_MAX_LENGTH = 7;
 
 /** The user's referral coupon on a ticket, with copy buttons and the number of invites. */
 export function CupomView() {
+  // Once per visit, however often the pages around it are built again.
   useEffect(() => {
     Config.mixPanelTrack('Acesso a página de Cupom');
-  });
+  }, []);
   return <CupomBody />;
 }
 

@@ -23,9 +23,10 @@ export function PerfilView() {
   const [state] = useState(() => new PerfilPageState());
   const texts = AppLanguage.lang();
 
+  // Once per visit: the shell's pager builds the page again while it slides into view.
   useEffect(() => {
     Config.mixPanelTrack('Acesso a página Perfil');
-  });
+  }, []);
 
   useEffect(() => {
     // Refreshes the app-wide user stream; the sub-pages load what they show themselves.

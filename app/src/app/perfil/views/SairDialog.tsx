@@ -3,36 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
-import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
-import { SIGNED_OUT, TokenUsuario } from '../../../TokenUsuario';
 import { widerHitArea } from '../../../ui/a11y/widerHitArea';
 import { Icon } from '../../../ui/Icon';
 import { DialogFrame } from '../../../ui/overlay/DialogFrame';
 import { Overlay, type OverlayHandle } from '../../../ui/overlay/Overlay';
-import { EditarContaController } from '../controllers/EditarContaController';
-
-/** The sign-out confirmation; a tap outside, the close icon and "Não" only close it. */
-export function showSairDialog(): OverlayHandle {
-  return Overlay.showDialog((handle) => <SairDialog handle={handle} />, { dismissable: true });
-}
 
 /**
- * Signs out on this device: the session store reads "1" again and keeps no token, nothing
- * typed by this user stays in the account form, and the welcome screen replaces the whole
- * stack, dialogs included. The backend is not told.
+ * The sign-out confirmation: "Sim" calls `signOut`; a tap outside, the close icon and "Não"
+ * only close it.
  */
-export function signOut(): void {
-  const session = new TokenUsuario();
-  session.myTOKEN = SIGNED_OUT;
-  session.clearToken();
-  EditarContaController.clearFields();
-  // The next shell must not show this user's name or picture while it loads its own.
-  EditarContaController.blocUsuario.addData(null);
-  Nav.replaceAll('IndexView');
+export function showSairDialog(signOut: () => void): OverlayHandle {
+  return Overlay.showDialog((handle) => <SairDialog handle={handle} signOut={signOut} />, {
+    dismissable: true,
+  });
 }
 
-function SairDialog({ handle }: { handle: OverlayHandle }) {
+function SairDialog({ handle, signOut }: { handle: OverlayHandle; signOut: () => void }) {
   const texts = AppLanguage.lang();
   return (
     <DialogFrame

@@ -5,7 +5,7 @@ import { field } from '../../../api/request';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { TokenUsuario } from '../../../TokenUsuario';
-import { Overlay } from '../../../ui/overlay/Overlay';
+import { feedback } from '../../../api/feedback';
 import { sessionToken } from '../../../api/sessionToken';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
 
@@ -24,7 +24,7 @@ export const RecuperarSenhaRepository = {
         } else if (isBare(answer, SUCCESS)) {
           Nav.push('ValidarCodeView');
         } else {
-          Overlay.snackbar(texts.falha_comunicacao_servidor);
+          feedback.snackbar(texts.falha_comunicacao_servidor);
         }
       },
     });
@@ -46,7 +46,7 @@ export const RecuperarSenhaRepository = {
         } else if (isBare(answer, SUCCESS)) {
           if (Nav.stack().at(-1) === 'ValidarCodeView') Nav.replace('UpdateSenhaView');
         } else {
-          Overlay.snackbar(texts.falha_comunicacao_servidor);
+          feedback.snackbar(texts.falha_comunicacao_servidor);
         }
       },
     });
@@ -70,16 +70,16 @@ export const RecuperarSenhaRepository = {
       ],
       onAnswer(answer) {
         if (isBare(answer, MISSING_FIELD)) {
-          Overlay.snackbar(texts.todos_os_campos_sao_obrigatorios);
+          feedback.snackbar(texts.todos_os_campos_sao_obrigatorios);
           return;
         }
         const token = sessionToken(answer);
         if (token !== null) {
           new TokenUsuario().myTOKEN = token;
           Nav.replaceAll('HomeView');
-          Overlay.snackbar(texts.salvo_com_sucesso);
+          feedback.snackbar(texts.salvo_com_sucesso);
         } else if (isObject(answer.json)) {
-          Overlay.snackbar(texts.falha_comunicacao_servidor);
+          feedback.snackbar(texts.falha_comunicacao_servidor);
         }
       },
     });

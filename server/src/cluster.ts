@@ -1,0 +1,79 @@
+import cluster, { type Worker } from 'node:cluster';
+import os from 'node:os';
+import { relayPushesBetweenWorkers } from './push/clusterBus.ts';
+
+export function workerCount(setting: number | 'auto'): number {
+  return setting === 'auto' ? os.availableParallelism() : setting;
+}
+
+/** One JSON line per event, like the workers' own log. */
+function log(level: 'info' | 'error', fields: object, msg: string): void {
+  const line = JSON.stringify({
+    level,
+    time: Date.now(),
+    pid: process.pid,
+    role: 'primary',
+    ...fields,
+    msg,
+  });
+  if (level === 'error') console.error(line);
+  else console.log(line);
+}
+
+const RESTART_DELAY_MS = 1_000;
+
+/**
+ * The primary of WORKERS=N: starts N full servers that share one listening port (the primary
+ * hands out connections in turn), relays pushes between them when there is no Redis, starts a
+ * worker again when one dies after it was serving, and passes SIGTERM and SIGINT to every worker,
+ * exiting once the last has finished its requests. A worker that dies before it ever listened
+ * (a database it cannot open, a port taken) stops the whole server rather than loop.
+ */
+export function runPrimary(count: number): void {
+  relayPushesBetweenWorkers();
+  let stopping = false;
+  const served = new WeakSet<Worker>();
+
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.once('listening', () => served.add(worker));
+  };
+
+  cluster.on('exit', (worker, code, signal) => {
+    const alive = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined).length;
+    if (stopping) {
+      if (alive === 0) process.exit();
+      return;
+    }
+    if (!served.has(worker)) {
+      log('error', { pid: worker.process.pid, code, signal }, 'worker failed to start; stopping');
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+      process.exitCode = 1;
+      if (alive === 0) process.exit();
+      return;
+    }
+    log('error', { pid: worker.process.pid, code, signal }, 'worker exited; starting another');
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, RESTART_DELAY_MS).unref();
+  });
+
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    log('info', { signal, workers: Object.keys(cluster.workers ?? {}).length }, 'stopping workers');
+    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+    if (workers.length === 0) process.exit(0);
+    for (const worker of workers) worker.process.kill(signal);
+  };
+  process.on('SIGTERM', () => {
+    stop('SIGTERM');
+  });
+  process.on('SIGINT', () => {
+    stop('SIGINT');
+  });
+
+  for (let i = 0; i < count; i++) fork();
+  log('info', { workers: count }, 'started workers');
+}

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fanOutChannel } from '../../src/push/fanOut.ts';
+import { createLocalPushChannel } from '../../src/push/localChannel.ts';
+import { createRedisPushBus } from '../../src/push/redisBus.ts';
+import { redisReady } from '../../src/redis.ts';
+import { testRedisUrl, uniquePrefix } from '../redisForTests.ts';
+import { openEventStream } from './eventStream.ts';
+
+const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
+const payload = { titulo: 'Green', msg: 'Acertamos', img: '', link: '' };
+
+interface Logged {
+  msg: string | undefined;
+}
+
+/** Push identifiers registered so far, as every server would read them from the database. */
+const registered = new Set(['a', 'b']);
+
+async function serverOn(url: string, channel: string, logged: Logged[] = []) {
+  const log = {
+    info: () => undefined,
+    warn: (_obj: object, msg?: string) => logged.push({ msg }),
+  };
+  const bus = createRedisPushBus(url, log, channel);
+  const push = fanOutChannel(createLocalPushChannel({ resizerBase }), bus, log);
+  const app = Fastify();
+  await app.register(push.plugin, { isLiveKey: (key) => Promise.resolve(registered.has(key)) });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const stream = async (key: string) => {
+    const client = await openEventStream(`${base}/app/app/push/stream?key=${key}`);
+    assert.deepEqual(await client.next(), [': connected']);
+    return client;
+  };
+  return { app, base, push, bus, stream };
+}
+
+const apps: FastifyInstance[] = [];
+after(() => Promise.all(apps.map((app) => app.close())));
+
+const redisUrl = testRedisUrl();
+
+describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
+  it('writes a push sent on one server to the streams held by the others, once each', async () => {
+    const channel = `${uniquePrefix()}push`;
+    const servers = await Promise.all([1, 2, 3].map(() => serverOn(redisUrl ?? '', channel)));
+    apps.push(...servers.map((server) => server.app));
+    for (const server of servers) assert.ok(await redisReady(server.bus.subscriber));
+    // SUBSCRIBE is sent once connected; wait until Redis counts all three.
+    const [first, second, third] = servers as [
+      (typeof servers)[0],
+      (typeof servers)[0],
+      (typeof servers)[0],
+    ];
+    for (let i = 0; i < 100; i++) {
+      const counts = (await first.bus.publisher.call('PUBSUB', 'NUMSUB', channel)) as [
+        string,
+        number,
+      ];
+      if (counts[1] === 3) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const here = await first.stream('a');
+    const there = await second.stream('a');
+    const elsewhere = await third.stream('b');
+    assert.deepEqual(await second.push.send(['a', 'b'], payload), { delivered: 1 });
+    for (const client of [here, there, elsewhere]) {
+      const [line] = await client.next();
+      assert.match(line ?? '', /^data: .*"title":"Green"/);
+    }
+    // Nothing else follows: the sender did not hear its own message back.
+    await second.push.send(['a'], { ...payload, titulo: 'Segundo' });
+    assert.match((await there.next())[0] ?? '', /"title":"Segundo"/);
+    assert.match((await here.next())[0] ?? '', /"title":"Segundo"/);
+    for (const client of [here, there, elsewhere]) client.close();
+
+    // A stream opened on one server for an identifier that another server registers a moment
+    // later is let in as soon as that registration is announced.
+    const waiting = openEventStream(`${third.base}/app/app/push/stream?key=novo`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    registered.add('novo');
+    first.push.keyRegistered('novo');
+    const client = await waiting;
+    assert.deepEqual(await client.next(), [': connected']);
+    client.close();
+  });
+});
+
+describe('push fan-out without Redis', () => {
+  it('still delivers on its own server and logs that the others were missed', async () => {
+    const logged: Logged[] = [];
+    // Nothing listens on port 1.
+    const server = await serverOn('redis://127.0.0.1:1', 'none', logged);
+    apps.push(server.app);
+    const client = await server.stream('a');
+    assert.deepEqual(await server.push.send(['a'], payload), { delivered: 1 });
+    assert.match((await client.next())[0] ?? '', /"title":"Green"/);
+    assert.ok(logged.some((entry) => entry.msg === 'push not passed to the other servers'));
+    client.close();
+  });
+});
