@@ -13,6 +13,7 @@ import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
 import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
@@ -147,11 +148,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    done(null, payload);
-  });
+  securityHeaders(app, settings);
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
   const kit: RouteKit = {

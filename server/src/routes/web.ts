@@ -42,6 +42,8 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      // `.env`, `.git` and the like that end up in the folder are never served.
+      dotfiles: 'deny',
       preCompressed: true,
       cacheControl: false,
       etag: true,
