@@ -3,22 +3,31 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+/** The panel's scripts and styles come from this server only (MUI writes its styles inline). */
+const PANEL_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /**
  * The panel's built pages at /admin/. Its scripts and styles come from this server only, and
  * no other site may frame it.
  */
 export async function panelPages(app: FastifyInstance, adminDir: string): Promise<void> {
   const hasIndex = fs.existsSync(path.join(adminDir, 'index.html'));
-  app.addHook('onSend', (request, reply, payload, done) => {
+  // Set before the answer is made, so the server-wide security headers keep this policy.
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/admin/') && !request.url.startsWith('/admin/api/')) {
-      reply.header(
-        'content-security-policy',
-        "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
-          "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-      );
-      reply.header('x-frame-options', 'DENY');
+      reply.header('content-security-policy', PANEL_POLICY);
     }
-    done(null, payload);
+    done();
   });
   app.get('/admin', (_request, reply) => reply.redirect('/admin/', 301));
   if (!hasIndex) {
