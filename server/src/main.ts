@@ -12,6 +12,7 @@ import {
   oneSignalSenderFor,
   openMigratedDatabase,
   pictureStoreFor,
+  rateLimitStoreFor,
   type ServiceLog,
 } from './services.ts';
 import { loadSettings, resizerBase, SettingsError, type Settings } from './settings.ts';
@@ -71,8 +72,13 @@ async function main(): Promise<void> {
     info: (obj, msg) => mailLog.target?.info(obj, msg),
     warn: (obj, msg) => mailLog.target?.warn(obj, msg),
   };
+  const sharedLimits = rateLimitStoreFor(settings, laterLog);
+  if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
+    console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
+  }
   const app = await buildApp({
     settings,
+    ...(sharedLimits !== undefined ? { rateLimitStore: sharedLimits.store } : {}),
     database,
     pictures,
     resizeCacheDir: path.join(settings.dataDir, 'cache', 'resized'),
@@ -86,7 +92,10 @@ async function main(): Promise<void> {
     oneSignal: oneSignalSenderFor(settings),
   });
   mailLog.target = app.log;
-  app.addHook('onClose', () => database.close());
+  app.addHook('onClose', async () => {
+    sharedLimits?.close();
+    await database.close();
+  });
 
   let closing = false;
   const shutdown = (signal: string) => {

@@ -98,6 +98,11 @@ const schema = z.object({
     (value) => value === undefined || /^rediss?:\/\//.test(value),
     'must be a redis:// or rediss:// address',
   ),
+  REDIS_PREFIX: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9:_.-]{1,64}$/, 'must be letters, digits and : _ . - (at most 64)')
+    .default('palpites:'),
   S3_BUCKET: optionalText,
   S3_ENDPOINT: optionalText.refine(
     (value) => value === undefined || (/^https?:\/\//.test(value) && URL.canParse(value)),
@@ -148,6 +153,8 @@ export interface Settings {
   slowRequestMs: number;
   /** Rate limits and the push fan-out across servers; unset keeps both in the process. */
   redisUrl: string | undefined;
+  /** Put before every Redis key and channel name, so deployments can share one Redis. */
+  redisPrefix: string;
   /** Pictures in an S3-compatible bucket; unset keeps them under DATA_DIR. */
   s3: S3Settings | undefined;
   /** Server processes on one port: a number, or 'auto' for the cores available. */
@@ -241,6 +248,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     redisUrl: raw.REDIS_URL,
+    redisPrefix: raw.REDIS_PREFIX,
     s3:
       raw.S3_BUCKET === undefined
         ? undefined

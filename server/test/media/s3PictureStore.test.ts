@@ -8,7 +8,7 @@ import { createPictureStore, type PictureStore } from '../../src/media/pictureSt
 import { demoPicturesDir } from '../../src/serverPaths.ts';
 import { createS3PictureStore } from '../../src/media/s3PictureStore.ts';
 import { rawGet, resizerPath, serveMedia } from './mediaServer.ts';
-import { startTestBucket, type TestBucket } from './s3Bucket.ts';
+import { startTestBucket, type TestBucket } from '../../scripts/scale/s3Bucket.ts';
 
 let bucket: TestBucket;
 let dir: string;
