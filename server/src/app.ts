@@ -21,6 +21,7 @@ import { startOutboxDrain } from './push/queue.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
+import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { createActionLimits } from './routes/actionLimits.ts';
@@ -176,6 +177,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: '/admin/api' },
   );
   await panelPages(app, settings.adminDir);
+  healthRoutes(app, deps.database);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

@@ -164,6 +164,11 @@ export interface AuditoriaTable {
   motivo: Generated<string>;
 }
 
+/** PostgreSQL only: one row per write statement not yet folded into `versoes`. */
+export interface VersoesMarcasTable {
+  nome: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -187,6 +192,7 @@ export interface Database {
   admin_codigos: AdminCodigosTable;
   admin_sessoes: AdminSessoesTable;
   auditoria: AuditoriaTable;
+  versoes_marcas: VersoesMarcasTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;
