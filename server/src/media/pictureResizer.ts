@@ -20,6 +20,8 @@ interface ResizerDeps {
   store: PictureStore;
   cache: ResizeCache;
   fetchRemote?: (url: URL) => Promise<RemoteFetchResult>;
+  /** The resize was made but could not be kept (a full disk, say); it is answered anyway. */
+  onCacheWriteError?: (error: unknown) => void;
 }
 
 /**
@@ -32,6 +34,7 @@ export function createPictureResizer({
   store,
   cache,
   fetchRemote = fetchRemotePicture,
+  onCacheWriteError,
 }: ResizerDeps) {
   const inFlight = new Map<string, Promise<ResizeOutcome>>();
 
@@ -51,7 +54,11 @@ export function createPictureResizer({
       if (resized === null)
         return { ok: false, status: 422, reason: 'source is not a usable picture' };
       const picture = { ...resized, etag };
-      await cache.put(key, picture);
+      try {
+        await cache.put(key, picture);
+      } catch (error) {
+        onCacheWriteError?.(error);
+      }
       return { ok: true, picture };
     };
     return {

@@ -42,6 +42,9 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   const resizer = createPictureResizer({
     store,
     cache: createResizeCache(options.cacheDir),
+    onCacheWriteError: (error) => {
+      app.log.warn({ err: error }, 'resized picture answered but not kept on disk');
+    },
   });
 
   app.get<{ Params: { file: string } }>('/app/assets/img/:file', async (request, reply) => {
