@@ -163,6 +163,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    cacheMaxBytes: settings.resizeCacheMaxBytes,
     now,
   });
 
