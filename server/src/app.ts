@@ -21,6 +21,7 @@ import { startOutboxDrain } from './push/queue.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
+import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { createActionLimits } from './routes/actionLimits.ts';
@@ -154,12 +155,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  healthRoutes(app, deps.database);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    cacheMaxBytes: settings.resizeCacheMaxBytes,
     now,
   });
 

@@ -69,6 +69,7 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
@@ -152,6 +153,8 @@ export interface Settings {
   workers: number | 'auto';
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
+  /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
+  resizeCacheMaxBytes: number;
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -236,6 +239,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
+    resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
     redisUrl: raw.REDIS_URL,
     redisPrefix: raw.REDIS_PREFIX,
     s3:

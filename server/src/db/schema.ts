@@ -119,6 +119,11 @@ export interface VersoesTable {
   valor: number;
 }
 
+/** PostgreSQL only: one row per write statement not yet folded into `versoes`. */
+export interface VersoesMarcasTable {
+  nome: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -138,6 +143,7 @@ export interface Database {
   ajustes: AjustesTable;
   push_outbox: PushOutboxTable;
   versoes: VersoesTable;
+  versoes_marcas: VersoesMarcasTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;
