@@ -34,6 +34,8 @@ function context(withOneSignal = false): CliContext {
     publisherTimeZone: 'America/Sao_Paulo',
     now: server.clock.now,
     out: (line) => output.push(line),
+    warn: (line) => errors.push(line),
+    readSecret: () => Promise.reject(new Error('no secret expected')),
   };
 }
 

@@ -2,6 +2,7 @@ import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { runCli } from './run.ts';
+import { readSecretLine } from './secretInput.ts';
 
 // The publisher's command line: the same settings and database as the server, in its own process.
 async function main(): Promise<number> {
@@ -29,6 +30,10 @@ async function main(): Promise<number> {
         out: (line) => {
           console.log(line);
         },
+        warn: (line) => {
+          console.error(line);
+        },
+        readSecret: readSecretLine,
       },
       process.argv.slice(2),
       (line) => {

@@ -10,6 +10,10 @@ export interface CliContext {
   publisherTimeZone: string;
   now: () => number;
   out: (line: string) => void;
+  /** Problems worth a line that do not stop the command. */
+  warn: (line: string) => void;
+  /** One line read from standard input without echo (a new password). */
+  readSecret: (prompt: string) => Promise<string>;
 }
 
 /** Prints rows as aligned columns. */

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import {
   countReferrals,
   findUserByEmail,
@@ -6,6 +7,13 @@ import {
 } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
 import { addDays, dayAt, displayDay } from '../../domain/calendar.ts';
+import {
+  endAllSessions,
+  removeAccount,
+  setPassword,
+  WeakPassword,
+  type AccountAdminContext,
+} from '../../domain/accountAdmin.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { CliError, dayFlag, readFlags, requiredText } from '../args.ts';
 import type { Command } from '../command.ts';
@@ -15,6 +23,11 @@ async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   if (user === undefined) throw new CliError(`no user with e-mail ${email}`);
   return user;
+}
+
+/** The user named by the command line's only flag, `--email`. */
+function userNamedIn(ctx: CliContext, argv: string[]): Promise<Usuario> {
+  return userByEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
 }
 
 export const users: Command = {
@@ -42,8 +55,50 @@ export const users: Command = {
         printTable(ctx, rows);
       },
     },
+    remove: {
+      usage: '--email EMAIL     (the account, its sessions, push identifier and picture)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        await removeAccount(adminContext(ctx), user.id);
+        ctx.out(`${user.email}: removed`);
+      },
+    },
+    'sign-out': {
+      usage: '--email EMAIL     (ends every session: each device signs in again)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        await endAllSessions(adminContext(ctx), user.id);
+        ctx.out(`${user.email}: signed out everywhere`);
+      },
+    },
+    password: {
+      usage: '--email EMAIL     (the new password is read from standard input; every session ends)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        const password = await ctx.readSecret(`New password for ${user.email}: `);
+        try {
+          await setPassword(adminContext(ctx), user.id, password);
+        } catch (error) {
+          if (error instanceof WeakPassword) throw new CliError(error.message);
+          throw error;
+        }
+        ctx.out(`${user.email}: password changed, every session ended`);
+      },
+    },
   },
 };
+
+/** The command line's context as the account operations take it. */
+function adminContext(ctx: CliContext): AccountAdminContext {
+  const warn = (obj: object, msg?: string) => {
+    ctx.warn(`${msg ?? 'warning'}: ${inspect(obj, { breakLength: Infinity })}`);
+  };
+  return {
+    database: ctx.database,
+    pictures: ctx.pictures,
+    log: { info: () => undefined, warn, error: warn },
+  };
+}
 
 export const vip: Command = {
   subcommands: {
@@ -63,10 +118,7 @@ export const vip: Command = {
       usage: '--email EMAIL',
       run: async (ctx, argv) => {
         const today = dayAt(ctx.now(), ctx.publisherTimeZone);
-        const user = await userByEmail(
-          ctx,
-          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
-        );
+        const user = await userNamedIn(ctx, argv);
         // Ending today would still let today's tips through; yesterday closes access at once.
         await updateUser(ctx.database.db, user.id, {
           vip_ate: user.vip_ate === null ? null : addDays(today, -1),
