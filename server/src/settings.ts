@@ -59,6 +59,11 @@ const schema = z.object({
   ),
   DATA_DIR: z.string().trim().min(1).default('./data'),
   WEB_DIR: z.string().trim().min(1).default('../app/dist'),
+  ADMIN_DIR: z.string().trim().min(1).default('../admin/dist'),
+  PANEL_SECRET_KEY: optionalText.refine(
+    (value) => value === undefined || /^[0-9a-fA-F]{64}$/.test(value),
+    'must be 64 hexadecimal characters (32 random bytes), e.g. from openssl rand -hex 32',
+  ),
   SMTP_URL: optionalText.refine(
     (value) => value === undefined || /^smtps?:\/\//.test(value),
     'must be an smtp:// or smtps:// address',
@@ -132,6 +137,10 @@ export interface Settings {
   databaseTimeouts: DatabaseTimeouts;
   dataDir: string;
   webDir: string;
+  /** The panel's static build, served at /admin/. */
+  adminDir: string;
+  /** Seals the panel's TOTP secrets; unset: a key file kept in the data folder. */
+  panelSecretKey: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
   oneSignal: { appId: string; restKey: string } | undefined;
@@ -227,6 +236,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
     webDir: path.resolve(serverRoot, raw.WEB_DIR),
+    adminDir: path.resolve(serverRoot, raw.ADMIN_DIR),
+    panelSecretKey: raw.PANEL_SECRET_KEY,
     smtpUrl: raw.SMTP_URL,
     mailFrom: raw.MAIL_FROM,
     oneSignal:

@@ -29,9 +29,10 @@ async function admin(line: string[], secret = ''): Promise<{ code: number; out: 
     oneSignal: undefined,
     publisherTimeZone: 'America/Sao_Paulo',
     now: server.clock.now,
+    actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (text) => out.push(text),
     warn: (text) => out.push(text),
-    readSecret: () => Promise.resolve(secret),
+    readPassword: () => Promise.resolve(secret),
   };
   const code = await runCli(ctx, line, (text) => out.push(text));
   return { code, out };

@@ -1,12 +1,7 @@
 import { inspect } from 'node:util';
-import {
-  countReferrals,
-  findUserByEmail,
-  listUsers,
-  updateUser,
-} from '../../db/queries/usuarios.ts';
+import { countReferrals, findUserByEmail, listUsers } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
-import { addDays, dayAt, displayDay } from '../../domain/calendar.ts';
+import { dayAt, displayDay } from '../../domain/calendar.ts';
 import {
   endAllSessions,
   removeAccount,
@@ -15,6 +10,7 @@ import {
   type AccountAdminContext,
 } from '../../domain/accountAdmin.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
+import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { CliError, dayFlag, readFlags, requiredText } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
@@ -28,6 +24,18 @@ async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
 /** The user named by the command line's only flag, `--email`. */
 function userNamedIn(ctx: CliContext, argv: string[]): Promise<Usuario> {
   return userByEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
+}
+
+/** The command line's context as the account operations take it. */
+function adminContext(ctx: CliContext): AccountAdminContext {
+  const warn = (obj: object, msg?: string) => {
+    ctx.warn?.(`${msg ?? 'warning'}: ${inspect(obj, { breakLength: Infinity })}`);
+  };
+  return {
+    database: ctx.database,
+    pictures: ctx.pictures,
+    log: { info: () => undefined, warn, error: warn },
+  };
 }
 
 export const users: Command = {
@@ -75,7 +83,8 @@ export const users: Command = {
       usage: '--email EMAIL     (the new password is read from standard input; every session ends)',
       run: async (ctx, argv) => {
         const user = await userNamedIn(ctx, argv);
-        const password = await ctx.readSecret(`New password for ${user.email}: `);
+        if (ctx.readPassword === undefined) throw new CliError('no standard input to read from');
+        const password = await ctx.readPassword(`New password for ${user.email}: `);
         try {
           await setPassword(adminContext(ctx), user.id, password);
         } catch (error) {
@@ -88,18 +97,6 @@ export const users: Command = {
   },
 };
 
-/** The command line's context as the account operations take it. */
-function adminContext(ctx: CliContext): AccountAdminContext {
-  const warn = (obj: object, msg?: string) => {
-    ctx.warn(`${msg ?? 'warning'}: ${inspect(obj, { breakLength: Infinity })}`);
-  };
-  return {
-    database: ctx.database,
-    pictures: ctx.pictures,
-    log: { info: () => undefined, warn, error: warn },
-  };
-}
-
 export const vip: Command = {
   subcommands: {
     grant: {
@@ -110,19 +107,15 @@ export const vip: Command = {
         const user = await userByEmail(ctx, requiredText(flags, 'email'));
         const until = dayFlag(flags, 'until', today) ?? requiredText(flags, 'until');
         if (until < today) throw new CliError(`--until ${until} is already past`);
-        await updateUser(ctx.database.db, user.id, { vip_ate: until });
+        await grantVip(ctx, ctx.actor, user.id, until);
         ctx.out(`${user.email}: VIP through ${displayDay(until)}`);
       },
     },
     end: {
       usage: '--email EMAIL',
       run: async (ctx, argv) => {
-        const today = dayAt(ctx.now(), ctx.publisherTimeZone);
         const user = await userNamedIn(ctx, argv);
-        // Ending today would still let today's tips through; yesterday closes access at once.
-        await updateUser(ctx.database.db, user.id, {
-          vip_ate: user.vip_ate === null ? null : addDays(today, -1),
-        });
+        await endVip(ctx, ctx.actor, user.id);
         ctx.out(`${user.email}: VIP ended`);
       },
     },
