@@ -111,6 +111,12 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.name='css']",
           message: 'Add the colour to Colors in src/config.ts and use it from there.',
         },
+        {
+          // On the web the app is drawn in a frame narrower than the window.
+          selector:
+            "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]",
+          message: 'Take the screen size from useScreenSize() (ui/frame/ScreenFrame), the frame the app is drawn in.',
+        },
       ],
     },
   },

@@ -1,6 +1,7 @@
-// Runs the whole system locally: exports the app for the browser, compiles the backend, then
-// starts it as production runs it (node on the compiled JavaScript). The backend serves the API,
-// the pictures and the exported app on one origin (SQLite, demo content).
+// Runs the whole system locally: exports the app for the browser, builds the publisher's panel,
+// compiles the backend, then starts it as production runs it (node on the compiled JavaScript).
+// The backend serves the API, the pictures, the exported app and the panel (at /admin/) on one
+// origin (SQLite, demo content).
 //
 // The server is this script's own child, with no npm or shell in between, and SIGINT/SIGTERM are
 // passed on to it: stopping this script stops the server, after its requests in flight finish.
@@ -24,12 +25,15 @@ const env = {
 
 function step(label, args) {
   console.log(label);
-  const done = spawnSync('npm', args, { stdio: 'inherit', env });
+  const done = spawnSync('npm', args, { stdio: 'inherit', env, cwd: path.join(serverDir, '..') });
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
 if (process.env.SKIP_WEB_EXPORT !== '1') {
   step('Exporting the app for the browser…', ['run', 'build:web', '-w', 'app']);
+}
+if (process.env.SKIP_PANEL_BUILD !== '1') {
+  step("Building the publisher's panel…", ['run', 'build', '-w', 'admin']);
 }
 if (process.env.SKIP_SERVER_BUILD !== '1') {
   step('Compiling the backend…', ['run', 'build', '-w', 'server']);

@@ -34,6 +34,12 @@ import type { RateLimitStore } from './security/rateLimitStore.ts';
 import { fastifyTrustProxy } from './security/trustProxy.ts';
 import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
+import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
+import { panelApi } from './panel/plugin.ts';
+import { panelSecretKey } from './panel/secretKey.ts';
+import { panelPages } from './panel/staticRoutes.ts';
+import type { PushSender } from './push/pushSender.ts';
+import { createSealer } from './security/sealing.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -48,6 +54,9 @@ export interface AppDeps {
   rateLimits?: RateLimitTable;
   /** Where rate-limit counts are kept; the process's own memory unless given. */
   rateLimitStore?: RateLimitStore;
+  panelLimits?: PanelLimits;
+  /** OneSignal, when configured: the panel sends its pushes through it. */
+  oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -142,12 +151,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   securityHeaders(app, settings);
 
+  const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
     caches: createServerCaches(deps.database),
     limits: createActionLimits(
-      deps.rateLimitStore ?? createMemoryRateLimitStore(now),
+      rateLimitStore,
       deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
     ),
   };
@@ -155,6 +165,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  await app.register(
+    (scope) =>
+      panelApi(scope, {
+        ...ctx,
+        sealer: createSealer(panelSecretKey(settings.panelSecretKey, settings.dataDir)),
+        rateLimitStore,
+        limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
+        oneSignal: deps.oneSignal,
+      }),
+    { prefix: '/admin/api' },
+  );
+  await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
 
   await app.register(mediaRoutes, {
@@ -162,6 +184,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    cacheMaxBytes: settings.resizeCacheMaxBytes,
     now,
   });
 

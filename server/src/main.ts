@@ -9,6 +9,7 @@ import { runPrimary, workerCount } from './cluster.ts';
 import { seedDemoContent } from './seed/demo.ts';
 import {
   localPushFor,
+  oneSignalSenderFor,
   openMigratedDatabase,
   pictureStoreFor,
   rateLimitStoreFor,
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
       log: laterLog,
     }),
     localPush: localPushFor(settings, laterLog),
+    oneSignal: oneSignalSenderFor(settings),
   });
   mailLog.target = app.log;
   app.addHook('onClose', async () => {

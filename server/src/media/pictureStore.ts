@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { demoPicturesDir } from '../serverPaths.ts';
@@ -39,6 +39,8 @@ export interface PictureStore {
   open(kind: PictureKind, fileName: string): Promise<{ info: PictureInfo; body: Readable } | null>;
   /** Stores bytes under a fixed name unless that name is taken (the demo pictures). */
   seed(kind: PictureKind, fileName: string, data: Buffer): Promise<void>;
+  /** Deletes the picture; a missing one or an unsafe name is left as it is. */
+  remove(kind: PictureKind, fileName: string): Promise<void>;
 }
 
 /** Pictures in folders on a local disk (or a volume every server mounts). */
@@ -137,6 +139,11 @@ export function createPictureStore(root: string): DiskPictureStore {
       if (file === null) throw new Error(`not a picture name: ${fileName}`);
       if ((await infoAt(file)) !== null) return;
       await writeWhole(kind, fileName, data);
+    },
+
+    async remove(kind, fileName) {
+      const file = pathOf(kind, fileName);
+      if (file !== null) await rm(file, { force: true });
     },
   };
 }
