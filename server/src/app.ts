@@ -9,6 +9,7 @@ import Fastify, {
 import type { DatabaseHandle } from './db/database.ts';
 import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
+import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -123,8 +124,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     markLogged(request);
     const where = { err: error, method: request.method, url: pathOnly(request.url) };
-    if (isDatabaseUnavailable(error)) {
-      request.log.error(where, 'database unavailable');
+    if (isDatabaseUnavailable(error) || error instanceof ServiceUnavailable) {
+      request.log.error(where, 'service unavailable');
       return reply
         .code(503)
         .header('retry-after', '1')

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
+import { removePartialFiles } from './files/atomicWrite.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
@@ -47,6 +48,10 @@ async function prepare(settings: Settings) {
     },
   });
   const pictures = pictureStoreFor(settings);
+  const leftovers = await removePartialFiles(
+    ['img', 'outbox', 'cache'].map((folder) => path.join(settings.dataDir, folder)),
+  );
+  if (leftovers > 0) console.log(`Removed ${leftovers} unfinished file(s) left by an earlier run`);
   await seedDemoPictures(pictures);
   const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
