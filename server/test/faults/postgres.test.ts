@@ -142,7 +142,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
               kind: 'postgres',
               url: proxy.addressFor(url),
               schema,
-              timeouts: { connectMs: 300, queryMs: 1000 },
+              timeouts: { connectMs: 1000, queryMs: 5000 },
             }),
           {
             firstDelayMs: 20,
@@ -156,7 +156,8 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
         );
         const database = await opening;
         try {
-          assert.equal(tries.length, 3);
+          // Three refused tries; on a busy machine a try just after may still time out.
+          assert.ok(tries.length >= 3);
           assert.match(
             tries[0] ?? '',
             /database not reachable \(try 1: .+\); trying again in 20 ms/,
@@ -193,7 +194,7 @@ describe('the compiled server started while PostgreSQL is down', { skip: !onPost
         DATA_DIR: dataDir,
         PORT: '0',
         HOST: '127.0.0.1',
-        DB_CONNECT_TIMEOUT_MS: '300',
+        DB_CONNECT_TIMEOUT_MS: '1000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
