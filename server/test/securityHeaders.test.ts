@@ -20,7 +20,8 @@ async function webExport(): Promise<string> {
 
 /** A GET with exactly these request headers: status, ETag and policy of the answer. */
 function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ status?: number; etag?: string; csp?: string }>((resolve, reject) => {
+  type Answer = { status?: number; etag?: string; csp?: string | string[] };
+  return new Promise<Answer>((resolve, reject) => {
     http
       .get(url, { headers }, (response) => {
         response.resume();
