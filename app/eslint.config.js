@@ -115,7 +115,8 @@ module.exports = defineConfig([
           // On the web the app is drawn in a frame narrower than the window.
           selector:
             "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]",
-          message: 'Take the screen size from useScreenSize() (ui/frame/ScreenFrame), the frame the app is drawn in.',
+          message:
+            'Take the screen size from useScreenSize() (ui/frame/ScreenFrame), the frame the app is drawn in.',
         },
       ],
     },

@@ -20,7 +20,8 @@ const env = {
   // The local run comes with demo accounts and content; a plain server start never has them.
   DEMO_CONTENT: process.env.DEMO_CONTENT ?? '1',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${origin}/app/app/`,
-  EXPO_PUBLIC_BASE_URL_RESIZER: process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
+  EXPO_PUBLIC_BASE_URL_RESIZER:
+    process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
 };
 
 function step(label, args) {
@@ -40,7 +41,11 @@ if (process.env.SKIP_SERVER_BUILD !== '1') {
 }
 
 console.log(`Starting the backend on ${origin} …`);
-const server = spawn(process.execPath, ['build/main.js'], { cwd: serverDir, stdio: 'inherit', env });
+const server = spawn(process.execPath, ['build/main.js'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     server.kill(signal);

@@ -198,7 +198,9 @@ function bgMenu() {
       const lit = seed - Math.floor(seed);
       const fill = lit > 0.85 ? ACCENT : '#FFFFFF';
       const op = lit > 0.85 ? 0.35 : 0.05 + lit * 0.08;
-      crowd.push(`<circle cx="${cx}" cy="${cy}" r="3" fill="${fill}" fill-opacity="${op.toFixed(2)}"/>`);
+      crowd.push(
+        `<circle cx="${cx}" cy="${cy}" r="3" fill="${fill}" fill-opacity="${op.toFixed(2)}"/>`,
+      );
     }
   }
   return svgDoc(
@@ -260,7 +262,9 @@ function bgMenu() {
 const menu = () =>
   glyph(
     96,
-    [5.5, 12, 18.5].map((y) => `<rect x="3" y="${y - 1.4}" width="18" height="2.8" rx="1.4" fill="${INK}"/>`).join(''),
+    [5.5, 12, 18.5]
+      .map((y) => `<rect x="3" y="${y - 1.4}" width="18" height="2.8" rx="1.4" fill="${INK}"/>`)
+      .join(''),
   );
 
 const sair = () =>
@@ -298,7 +302,8 @@ const homeOutline = () =>
      <path d="M5.5 9.5 V19.5 A1 1 0 0 0 6.5 20.5 H10 V15 H14 V20.5 H17.5 A1 1 0 0 0 18.5 19.5 V9.5" ${stroke(2)}/>`,
   );
 
-const bellBody = 'M12 3.6 C8.5 3.6 6 6.3 6 9.8 V14.6 L4.2 17.4 H19.8 L18 14.6 V9.8 C18 6.3 15.5 3.6 12 3.6 Z';
+const bellBody =
+  'M12 3.6 C8.5 3.6 6 6.3 6 9.8 V14.6 L4.2 17.4 H19.8 L18 14.6 V9.8 C18 6.3 15.5 3.6 12 3.6 Z';
 
 const bellOutline = () =>
   glyph(
@@ -362,7 +367,9 @@ function ticket() {
   const dashH = 22;
   const step = 38;
   for (let y = 34; y + dashH <= h - 30; y += step) {
-    dashes.push(`<rect x="${perfX - 4}" y="${y}" width="8" height="${dashH}" rx="4" fill="#000000"/>`);
+    dashes.push(
+      `<rect x="${perfX - 4}" y="${y}" width="8" height="${dashH}" rx="4" fill="#000000"/>`,
+    );
   }
   return svgDoc(
     w,
@@ -426,20 +433,25 @@ const poligono = () =>
 
 // Orange accent for the active tab: a short rounded bar centred in the band.
 const poligono2 = () =>
-  svgDoc(120, 69, `<rect x="8" y="8.5" width="24" height="6" rx="3" fill="${ACCENT}"/>`, '0 0 40 23');
+  svgDoc(
+    120,
+    69,
+    `<rect x="8" y="8.5" width="24" height="6" rx="3" fill="${ACCENT}"/>`,
+    '0 0 40 23',
+  );
 
 // Control glyphs drawn at 72 px (3× their 24-point size) and tinted where they are used.
 const CONTROL = 72;
 
-const arrowBack = () =>
-  glyph(CONTROL, `<path d="M20 12 H4.5 M11 5 L4 12 L11 19" ${stroke(2.2)}/>`);
+const arrowBack = () => glyph(CONTROL, `<path d="M20 12 H4.5 M11 5 L4 12 L11 19" ${stroke(2.2)}/>`);
 
 const arrowForward = () =>
   glyph(CONTROL, `<path d="M4 12 H19.5 M13 5 L20 12 L13 19" ${stroke(2.2)}/>`);
 
 const chevronRight = () => glyph(CONTROL, `<path d="M9.5 6 L15.5 12 L9.5 18" ${stroke(2.2)}/>`);
 
-const close = () => glyph(CONTROL, `<path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" ${stroke(2.2)}/>`);
+const close = () =>
+  glyph(CONTROL, `<path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" ${stroke(2.2)}/>`);
 
 // Camera body with the lens cut out, so the ring reads after tinting.
 const camera = () =>
@@ -465,10 +477,14 @@ const image = () =>
      <circle cx="15.5" cy="8.5" r="1.8" fill="${INK}"/>`,
   );
 
-const eyeOutline = 'M2 12 C4.5 7.2 8 5 12 5 C16 5 19.5 7.2 22 12 C19.5 16.8 16 19 12 19 C8 19 4.5 16.8 2 12 Z';
+const eyeOutline =
+  'M2 12 C4.5 7.2 8 5 12 5 C16 5 19.5 7.2 22 12 C19.5 16.8 16 19 12 19 C8 19 4.5 16.8 2 12 Z';
 
 const eye = () =>
-  glyph(CONTROL, `<path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/>`);
+  glyph(
+    CONTROL,
+    `<path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/>`,
+  );
 
 // The open eye with a slash; the eye is broken around the slash so the two stay apart.
 const eyeOff = () =>
@@ -484,7 +500,8 @@ const eyeOff = () =>
     <path d="M3.5 3.5 L20.5 20.5" ${stroke(2)}/>`,
   );
 
-const checkboxOff = () => glyph(CONTROL, `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>`);
+const checkboxOff = () =>
+  glyph(CONTROL, `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>`);
 
 const checkboxOn = () =>
   glyph(

@@ -9,9 +9,12 @@ import Fastify, {
 import type { DatabaseHandle } from './db/database.ts';
 import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
+import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Metrics } from './metrics/metrics.ts';
+import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
 import { registerCompression } from './http/compression.ts';
@@ -58,6 +61,8 @@ export interface AppDeps {
   /** OneSignal, when configured: the panel sends its pushes through it. */
   oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
+  /** Prometheus figures, when they are served (`METRICS_PORT`). */
+  metrics?: Metrics;
 }
 
 /**
@@ -123,8 +128,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     markLogged(request);
     const where = { err: error, method: request.method, url: pathOnly(request.url) };
-    if (isDatabaseUnavailable(error)) {
-      request.log.error(where, 'database unavailable');
+    if (isDatabaseUnavailable(error) || error instanceof ServiceUnavailable) {
+      request.log.error(where, 'service unavailable');
       return reply
         .code(503)
         .header('retry-after', '1')
@@ -135,6 +140,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   requestLogging(app, settings);
+  if (deps.metrics !== undefined) countRequests(app, deps.metrics);
 
   await app.register(cors, {
     origin: settings.appOrigins,
@@ -152,10 +158,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings);
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const caches = createServerCaches(deps.database);
+  deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
-    caches: createServerCaches(deps.database),
+    caches,
     limits: createActionLimits(
       rateLimitStore,
       deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),

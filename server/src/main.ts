@@ -2,10 +2,13 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
+import { removePartialFiles } from './files/atomicWrite.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { runPrimary, workerCount } from './cluster.ts';
+import { createMetrics } from './metrics/metrics.ts';
+import { serveMetrics } from './metrics/metricsServer.ts';
 import { seedDemoContent } from './seed/demo.ts';
 import {
   localPushFor,
@@ -47,6 +50,10 @@ async function prepare(settings: Settings) {
     },
   });
   const pictures = pictureStoreFor(settings);
+  const leftovers = await removePartialFiles(
+    ['img', 'outbox', 'cache'].map((folder) => path.join(settings.dataDir, folder)),
+  );
+  if (leftovers > 0) console.log(`Removed ${leftovers} unfinished file(s) left by an earlier run`);
   await seedDemoPictures(pictures);
   const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
@@ -76,8 +83,10 @@ async function main(): Promise<void> {
   if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
     console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
   }
+  const metrics = settings.metrics !== undefined ? createMetrics() : undefined;
   const app = await buildApp({
     settings,
+    ...(metrics !== undefined ? { metrics } : {}),
     ...(sharedLimits !== undefined ? { rateLimitStore: sharedLimits.store } : {}),
     database,
     pictures,
@@ -122,6 +131,12 @@ async function main(): Promise<void> {
   });
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (metrics !== undefined && settings.metrics !== undefined) {
+    // Under WORKERS=N, worker n serves its own figures on METRICS_PORT + n - 1.
+    const port = settings.metrics.port + (cluster.isWorker ? (cluster.worker?.id ?? 1) - 1 : 0);
+    const served = await serveMetrics(metrics.registry, port, settings.metrics.host);
+    app.addHook('onClose', () => served.close());
+  }
   // Under WORKERS=N the first worker speaks for all of them.
   if (cluster.isWorker && cluster.worker?.id !== 1) return;
   const where =

@@ -9,6 +9,7 @@ import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db
 import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
+import type { Metrics } from '../src/metrics/metrics.ts';
 import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
@@ -90,6 +91,7 @@ export interface BuildOptions {
   localPush?: LocalPushChannel;
   /** The server's logger; none by default. */
   logger?: FastifyServerOptions['logger'];
+  metrics?: Metrics;
   /** Changes to how the server's own connection is opened (not `openOther`'s). */
   connection?: ConnectionOverrides;
 }
@@ -182,6 +184,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
     panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
     logger: options.logger ?? false,
+    ...(options.metrics !== undefined ? { metrics: options.metrics } : {}),
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

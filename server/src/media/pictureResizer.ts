@@ -27,6 +27,8 @@ interface ResizerDeps {
   store: PictureStore;
   cache: ResizeCache;
   fetchRemote?: (url: URL) => Promise<RemoteFetchResult>;
+  /** The resize was made but could not be kept (a full disk, say); it is answered anyway. */
+  onCacheWriteError?: (error: unknown) => void;
 }
 
 /**
@@ -39,6 +41,7 @@ export function createPictureResizer({
   store,
   cache,
   fetchRemote = fetchRemotePicture,
+  onCacheWriteError,
 }: ResizerDeps) {
   const inFlight = new Map<string, Promise<ResizeOutcome>>();
 
@@ -68,7 +71,11 @@ export function createPictureResizer({
       if (resized === null)
         return { ok: false, status: 422, reason: 'source is not a usable picture' };
       const picture = { ...resized, etag };
-      await cache.put(key, picture);
+      try {
+        await cache.put(key, picture);
+      } catch (error) {
+        onCacheWriteError?.(error);
+      }
       return { ok: true, picture };
     };
     return {

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { demoPicturesDir } from '../serverPaths.ts';
 
 export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
@@ -91,9 +92,11 @@ export function createPictureStore(root: string): DiskPictureStore {
   async function writeWhole(kind: PictureKind, fileName: string, data: Buffer): Promise<void> {
     const dir = path.join(absoluteRoot, kind);
     await mkdir(dir, { recursive: true });
-    const partial = path.join(dir, `.${fileName}.${randomBytes(6).toString('hex')}.partial`);
-    await writeFile(partial, data, { flag: 'wx' });
-    await rename(partial, path.join(dir, fileName));
+    const partial = path.join(
+      dir,
+      `.${fileName}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`,
+    );
+    await writeAtomically(path.join(dir, fileName), partial, data, 'wx');
   }
 
   return {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { createDiskLru } from './diskLru.ts';
 import { MemoryCache } from './memoryCache.ts';
 import { contentTypeOfBytes, type EncodedPicture } from './resize.ts';
@@ -57,9 +58,8 @@ export function createResizeCache(
       memory.set(key, picture);
       const file = fileOf(key);
       await mkdir(path.dirname(file), { recursive: true });
-      const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
-      await writeFile(partial, picture.data);
-      await rename(partial, file);
+      const partial = `${file}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`;
+      await writeAtomically(file, partial, picture.data);
       disk.added(key, picture.data.length);
     },
 

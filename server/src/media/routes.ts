@@ -48,6 +48,9 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   const resizer = createPictureResizer({
     store,
     cache: createResizeCache(options.cacheDir, undefined, options.cacheMaxBytes),
+    onCacheWriteError: (error) => {
+      app.log.warn({ err: error }, 'resized picture answered but not kept on disk');
+    },
   });
   const coldResizes = createClientGate(options.coldResizesPerClient ?? 4);
 

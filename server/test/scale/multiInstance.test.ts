@@ -84,11 +84,11 @@ describe('two servers behind nginx', { skip }, () => {
     const servedSize = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     assert.ok(servedSize.width > 0);
     const resized = await fetch(
-      `${two.url}/img/${stack.url}/app/assets/img/img_perfil/${name}?w=40`,
+      `${two.url}/img/${stack.url}/app/assets/img/img_perfil/${name}?w=50`,
     );
     assert.equal(resized.status, 200);
     const { width } = await sharp(Buffer.from(await resized.arrayBuffer())).metadata();
-    assert.equal(width, 40);
+    assert.equal(width, 50);
   });
 
   it('delivers a push from the publisher to streams held by both servers', async () => {

@@ -13,9 +13,15 @@ import {
   settle,
   userAnswer,
 } from '../testing/homeFixtures';
+import { expectWarnings } from '../../../test/console';
 
 jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
 jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
+
+// The settings menu loads in the background; these tests leave it unanswered.
+beforeEach(() => {
+  expectWarnings();
+});
 
 const BANNERS = listAnswer([
   { img: 'b1.png', titulo: 'Um', link: 'https://um', local: '' },

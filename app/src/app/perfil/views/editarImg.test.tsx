@@ -12,6 +12,12 @@ import {
   TOKEN,
   userAnswer,
 } from './testing/renderWithApp';
+import { expectWarnings } from '../../../test/console';
+
+// After an upload the user record is fetched again; these tests leave that unanswered.
+beforeEach(() => {
+  expectWarnings();
+});
 
 const PICTURE: FilePart = { uri: 'file:///fotos/eu.png', name: 'eu.png', type: 'image/png' };
 
