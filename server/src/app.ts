@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -18,12 +17,12 @@ import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
 import { registerCompression } from './http/compression.ts';
+import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
-import { FORM_LIMITS } from './routes/form.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
@@ -63,33 +62,6 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
-}
-
-/**
- * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
- * POST, to delete the temporary files of `saveRequestFiles`. This server never saves request
- * files to disk (`readForm` reads every part in memory), so those hooks have nothing to clean,
- * and together they cost about a fifth of a bare route's throughput.
- */
-function registerMultipart(app: FastifyInstance): Promise<void> {
-  const withoutTempFileHooks: FastifyInstance = new Proxy(app, {
-    get(target, key) {
-      if (key === 'addHook') {
-        return (name: string, hook: never) =>
-          name === 'onRequest' || name === 'onResponse'
-            ? withoutTempFileHooks
-            : target.addHook(name as 'preValidation', hook);
-      }
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-    },
-  });
-  return new Promise((resolve, reject) => {
-    multipart(withoutTempFileHooks, { limits: FORM_LIMITS, throwFileSizeLimit: false }, (error) => {
-      if (error === undefined) resolve();
-      else reject(error);
-    });
-  });
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {

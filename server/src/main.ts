@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     // The database is ready before the workers start, so they do not race to migrate it.
     const { database } = await prepare(settings);
     await database.close();
-    runPrimary(workers);
+    runPrimary(workers, settings.redisUrl !== undefined);
     return;
   }
   const { database, pictures, seeded } = await prepare(settings);
@@ -80,9 +80,6 @@ async function main(): Promise<void> {
     warn: (obj, msg) => mailLog.target?.warn(obj, msg),
   };
   const sharedLimits = rateLimitStoreFor(settings, laterLog);
-  if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
-    console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
-  }
   const metrics = settings.metrics !== undefined ? createMetrics() : undefined;
   const app = await buildApp({
     settings,

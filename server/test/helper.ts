@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import pg from 'pg';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -160,7 +161,19 @@ async function openTestDatabase(
   };
 }
 
-/** Starts the real server on a fresh database and a free port. */
+/** Every server a test file has built and not yet closed. */
+const openServers = new Set<TestServer>();
+
+// Whatever a test file builds is closed when the file's tests end, so a test that fails before
+// its own close (or has none) leaves no listening port, database schema or data folder behind.
+after(async () => {
+  await Promise.all([...openServers].map((server) => server.close()));
+});
+
+/**
+ * Starts the real server on a fresh database and a free port. It closes itself when the test
+ * file ends; `close()` may be called earlier, and more than once.
+ */
 export async function build(options: BuildOptions = {}): Promise<TestServer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'palpites-test-'));
   const settings = loadSettings({
@@ -192,7 +205,8 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
   if (address === null || typeof address === 'string') throw new Error('no port');
   const url = `http://127.0.0.1:${address.port}`;
 
-  return {
+  let closing: Promise<void> | undefined;
+  const server: TestServer = {
     app,
     url,
     settings,
@@ -202,11 +216,17 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     clock,
     openOther,
     post: (module, fields, file, headers) => postForm(url, module, fields, file, headers),
-    async close() {
-      await app.close();
-      await database.close();
-      await drop();
-      await rm(dir, { recursive: true, force: true });
+    close() {
+      openServers.delete(server);
+      closing ??= (async () => {
+        await app.close();
+        await database.close();
+        await drop();
+        await rm(dir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
+  openServers.add(server);
+  return server;
 }

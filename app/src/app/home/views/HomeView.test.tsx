@@ -1,3 +1,4 @@
+import '../../../test/mockShellPages';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
@@ -6,9 +7,6 @@ import { HomeController } from '../controllers/HomeController';
 import { expectWarnings } from '../../../test/console';
 
 // The shell is tested on its own: its side pages are stand-ins.
-jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
-jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
-
 // The settings menu loads in the background; these tests leave it unanswered.
 beforeEach(() => {
   expectWarnings();

@@ -11,7 +11,7 @@ import {
   snackbarText,
   TOKEN,
   userAnswer,
-} from './testing/renderWithApp';
+} from '../../../test/renderWithApp';
 import { expectWarnings } from '../../../test/console';
 
 // After an upload the user record is fetched again; these tests leave that unanswered.
