@@ -7,7 +7,9 @@ const DEFAULT_BASE_URL_RESIZER = 'http://localhost:8080/img/http://localhost:808
 
 function endingInSlash(name, value) {
   if (!value.endsWith('/')) {
-    throw new Error(`${name} must end in "/" (got "${value}"): paths are appended to it unchanged.`);
+    throw new Error(
+      `${name} must end in "/" (got "${value}"): paths are appended to it unchanged.`,
+    );
   }
   return value;
 }
