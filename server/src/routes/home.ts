@@ -37,9 +37,9 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
   }
 
   const published = () => publicationStep(answers, ctx.database.db, ctx.now);
-  // The 30-day figures in the descriptions move with the day and with scheduled tips.
-  const categoryKey = async (tipo: string) =>
-    `${tipo}:${dayAt(ctx.now(), tz)}:${await published()}`;
+  // The 30-day figures in the descriptions move with the day. (A tip settled before its
+  // publication time is the one case they miss until the next write.)
+  const categoryKey = (tipo: string) => `${tipo}:${dayAt(ctx.now(), tz)}`;
 
   const free =
     (scope: TipScope): ActionHandler =>
@@ -86,18 +86,18 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
       readOnly(form);
       return cached('banners', async () => list((await banners(ctx)).map(bannerJson)));
     },
-    async get_free(form) {
+    get_free(form) {
       readOnly(form);
-      return cached(await categoryKey('free'), async () =>
+      return cached(categoryKey('free'), async () =>
         list((await categories(ctx, 'free')).map(categoryJson)),
       );
     },
     // The VIP categories are listed to everyone (the tiles invite to subscribe); their tips
     // are what VIP access guards.
-    async get_vip(form) {
+    get_vip(form) {
       pickFile(form, undefined);
       pickFields(form, { id_app: 'optional', token: 'required' });
-      return cached(await categoryKey('vip'), async () =>
+      return cached(categoryKey('vip'), async () =>
         list((await categories(ctx, 'vip')).map(categoryJson)),
       );
     },
