@@ -24,6 +24,7 @@ import { startOutboxDrain } from './push/queue.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './domain/calendar.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -147,6 +148,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  resultsPageRoutes(app, ctx, caches.content);
   await app.register(
     (scope) =>
       panelApi(scope, {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findDocument } from '../db/queries/conteudo.ts';
 import type { DomainContext } from '../domain/context.ts';
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')
