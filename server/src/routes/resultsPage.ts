@@ -6,7 +6,7 @@ import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.
 import { RESULTADOS } from '../domain/results.ts';
 import { percent, signedPercent, type Rates } from '../domain/trackRecord.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
-import { escapeHtml as e } from './documents.ts';
+import { escapeHtml as e } from './htmlPage.ts';
 
 const TITLE = 'Resultados dos palpites: taxa de acerto e ROI';
 const DESCRIPTION =
