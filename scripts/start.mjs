@@ -1,6 +1,7 @@
-// Runs the whole system locally: exports the app for the browser, compiles the backend, then
-// starts it as production runs it (node on the compiled JavaScript). The backend serves the API,
-// the pictures and the exported app on one origin (SQLite, demo content).
+// Runs the whole system locally: exports the app for the browser, builds the publisher's panel,
+// compiles the backend, then starts it as production runs it (node on the compiled JavaScript).
+// The backend serves the API, the pictures, the exported app and the panel (at /admin/) on one
+// origin (SQLite, demo content).
 //
 // The server is this script's own child, with no npm or shell in between, and SIGINT/SIGTERM are
 // passed on to it: stopping this script stops the server, after its requests in flight finish.
@@ -21,24 +22,32 @@ const env = {
   // Two malloc arenas, as `npm start -w server` runs it: less native memory kept after resizes.
   MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${origin}/app/app/`,
-  EXPO_PUBLIC_BASE_URL_RESIZER: process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
+  EXPO_PUBLIC_BASE_URL_RESIZER:
+    process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,
 };
 
 function step(label, args) {
   console.log(label);
-  const done = spawnSync('npm', args, { stdio: 'inherit', env });
+  const done = spawnSync('npm', args, { stdio: 'inherit', env, cwd: path.join(serverDir, '..') });
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
 if (process.env.SKIP_WEB_EXPORT !== '1') {
   step('Exporting the app for the browser…', ['run', 'build:web', '-w', 'app']);
 }
+if (process.env.SKIP_PANEL_BUILD !== '1') {
+  step("Building the publisher's panel…", ['run', 'build', '-w', 'admin']);
+}
 if (process.env.SKIP_SERVER_BUILD !== '1') {
   step('Compiling the backend…', ['run', 'build', '-w', 'server']);
 }
 
 console.log(`Starting the backend on ${origin} …`);
-const server = spawn(process.execPath, ['build/main.js'], { cwd: serverDir, stdio: 'inherit', env });
+const server = spawn(process.execPath, ['build/main.js'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     server.kill(signal);

@@ -95,9 +95,10 @@ function splash() {
   );
 }
 
-// The bold "P" mark: a thick stroked letter whose counter holds a ball.
-function icon() {
-  const s = 1024;
+// The bold "P" whose counter holds a ball, on the 1024 grid of the app icon. The ball's
+// patches are painted in `patchFill`, or cut out of the ball when it is null, so that a
+// picture the app tints keeps them.
+function pMark(patchFill) {
   const ballR = 82;
   const bx = 555;
   const by = 430;
@@ -120,6 +121,31 @@ function icon() {
       `M${(bx + 27 * Math.cos(a)).toFixed(1)} ${(by + 27 * Math.sin(a)).toFixed(1)} L${ox.toFixed(1)} ${oy.toFixed(1)}`,
     );
   }
+  const letter = `<path d="M 370 800 V 250 H 555 A 180 180 0 0 1 555 610 H 370"
+        fill="none" stroke="#FFFFFF" stroke-width="128" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const pattern = (fill) =>
+    `${patches.join('')}<path d="${seams.join(' ')}" stroke="${fill}" stroke-width="9"/>`;
+  if (patchFill) {
+    return {
+      defs: `<clipPath id="ball"><circle cx="${bx}" cy="${by}" r="${ballR}"/></clipPath>`,
+      body: `${letter}
+      <circle cx="${bx}" cy="${by}" r="${ballR}" fill="#FFFFFF"/>
+      <g clip-path="url(#ball)" fill="${patchFill}">${pattern(patchFill)}</g>`,
+    };
+  }
+  return {
+    defs: `<mask id="ball" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024">
+        <rect width="1024" height="1024" fill="#FFFFFF"/>
+        <g fill="#000000">${pattern('#000000')}</g>
+      </mask>`,
+    body: `${letter}<circle cx="${bx}" cy="${by}" r="${ballR}" fill="#FFFFFF" mask="url(#ball)"/>`,
+  };
+}
+
+// The app icon: the white mark on an orange rounded square.
+function icon() {
+  const s = 1024;
+  const mark = pMark(ACCENT);
   return svgDoc(
     s,
     s,
@@ -128,81 +154,23 @@ function icon() {
         <stop offset="0" stop-color="#FFB52E"/>
         <stop offset="1" stop-color="#F29A00"/>
       </linearGradient>
-      <clipPath id="ball"><circle cx="${bx}" cy="${by}" r="${ballR}"/></clipPath>
+      ${mark.defs}
     </defs>
     <rect width="${s}" height="${s}" rx="230" fill="url(#bg)"/>
-    <g transform="translate(-43 -12)">
-      <path d="M 370 800 V 250 H 555 A 180 180 0 0 1 555 610 H 370"
-        fill="none" stroke="#FFFFFF" stroke-width="128" stroke-linecap="round" stroke-linejoin="round"/>
-      <circle cx="${bx}" cy="${by}" r="${ballR}" fill="#FFFFFF"/>
-      <g clip-path="url(#ball)" fill="${ACCENT}">
-        ${patches.join('')}
-        <path d="${seams.join(' ')}" stroke="${ACCENT}" stroke-width="9"/>
-      </g>
-    </g>`,
+    <g transform="translate(-43 -12)">${mark.body}</g>`,
   );
 }
 
-// The "Palpites" wordmark, built from round-capped strokes on a geometric
-// grid. Each glyph returns its path relative to x = 0 and the horizontal
-// extent of its centre line so the word can be spaced automatically.
+// The logo: the icon's mark alone, white on transparency, square and filling its picture so
+// that it still reads at the 30 px of the home page's app bar (the app tints it white there).
+// A wordmark at that width would be a grey smudge.
 function logo() {
-  const w = 600;
-  const h = 200;
-  const sw = 20;
-  const base = 140; // baseline (stroke centre)
-  const xh = 80; // x-height (stroke centre)
-  const asc = 40; // ascender / cap height (stroke centre)
-  const desc = 178; // descender (stroke centre)
-  const r = (base - xh) / 2;
-  const mid = xh + r;
-  const glyphs = {
-    P: { d: `M0 ${base} V${asc} H28 A${r} ${r} 0 0 1 28 ${asc + 2 * r} H0`, x0: 0, x1: 28 + r },
-    a: {
-      d: `M${2 * r} ${xh} V${base} M${2 * r} ${mid} A${r} ${r} 0 1 0 ${2 * r} ${mid + 0.01}`,
-      x0: 0,
-      x1: 2 * r,
-    },
-    l: { d: `M0 ${asc} V${base}`, x0: 0, x1: 0 },
-    p: { d: `M0 ${xh} V${desc} M0 ${mid} A${r} ${r} 0 1 1 0 ${mid + 0.01}`, x0: 0, x1: 2 * r },
-    i: { d: `M0 ${xh} V${base}`, dot: true, x0: 0, x1: 0 },
-    t: { d: `M0 ${asc + 8} V${base - 16} Q0 ${base} 16 ${base} H22 M-12 ${xh} H22`, x0: -12, x1: 22 },
-    e: {
-      d: `M0 ${mid} H${2 * r} A${r} ${r} 0 1 0 ${r + r * Math.cos(Math.PI / 4)} ${mid + r * Math.sin(Math.PI / 4)}`,
-      x0: 0,
-      x1: 2 * r,
-    },
-    s: {
-      d: `M42 ${xh + 8} C36 ${xh - 1} 0 ${xh - 4} 0 ${xh + 16} C0 ${mid + 2} 44 ${mid - 4} 44 ${base - 17} C44 ${base + 5} 6 ${base + 4} 0 ${base - 8}`,
-      x0: 0,
-      x1: 44,
-    },
-  };
-  const gap = 13;
-  let x = 0;
-  const parts = [];
-  for (const ch of 'Palpites') {
-    const g = glyphs[ch];
-    const ox = x - g.x0;
-    parts.push(`<path transform="translate(${ox} 0)" d="${g.d}"/>`);
-    if (g.dot) parts.push(`<circle cx="${ox}" cy="${xh - 34}" r="${sw * 0.62}" fill="#FFFFFF" stroke="none"/>`);
-    x = ox + g.x1 + sw + gap;
-  }
-  const width = x - gap - sw; // centre-line width of the whole word
-  const total = width + sw;
-  const scale = Math.min(1, (w - 40) / total);
-  const top = asc - sw / 2 - 34; // the i dot reaches above the ascender line
-  const bottom = desc + sw / 2;
-  const tx = (w - width * scale) / 2;
-  const ty = (h - (bottom - top) * scale) / 2 - top * scale;
-  return svgDoc(
-    w,
-    h,
-    `<g transform="translate(${tx.toFixed(2)} ${ty.toFixed(2)}) scale(${scale.toFixed(4)})"
-      fill="none" stroke="#FFFFFF" stroke-width="${sw}" stroke-linecap="round" stroke-linejoin="round">
-      ${parts.join('\n')}
-    </g>`,
-  );
+  const mark = pMark(null);
+  // The letter's stroked outline spans x 306..799 and y 186..864 on the 1024 grid.
+  const side = 690;
+  const x0 = (306 + 799) / 2 - side / 2;
+  const y0 = (186 + 864) / 2 - side / 2;
+  return svgDoc(240, 240, `<defs>${mark.defs}</defs>${mark.body}`, `${x0} ${y0} ${side} ${side}`);
 }
 
 // Drawer header: a night stadium under floodlights, kept dark in the middle
@@ -230,7 +198,9 @@ function bgMenu() {
       const lit = seed - Math.floor(seed);
       const fill = lit > 0.85 ? ACCENT : '#FFFFFF';
       const op = lit > 0.85 ? 0.35 : 0.05 + lit * 0.08;
-      crowd.push(`<circle cx="${cx}" cy="${cy}" r="3" fill="${fill}" fill-opacity="${op.toFixed(2)}"/>`);
+      crowd.push(
+        `<circle cx="${cx}" cy="${cy}" r="3" fill="${fill}" fill-opacity="${op.toFixed(2)}"/>`,
+      );
     }
   }
   return svgDoc(
@@ -292,7 +262,9 @@ function bgMenu() {
 const menu = () =>
   glyph(
     96,
-    [5.5, 12, 18.5].map((y) => `<rect x="3" y="${y - 1.4}" width="18" height="2.8" rx="1.4" fill="${INK}"/>`).join(''),
+    [5.5, 12, 18.5]
+      .map((y) => `<rect x="3" y="${y - 1.4}" width="18" height="2.8" rx="1.4" fill="${INK}"/>`)
+      .join(''),
   );
 
 const sair = () =>
@@ -330,7 +302,8 @@ const homeOutline = () =>
      <path d="M5.5 9.5 V19.5 A1 1 0 0 0 6.5 20.5 H10 V15 H14 V20.5 H17.5 A1 1 0 0 0 18.5 19.5 V9.5" ${stroke(2)}/>`,
   );
 
-const bellBody = 'M12 3.6 C8.5 3.6 6 6.3 6 9.8 V14.6 L4.2 17.4 H19.8 L18 14.6 V9.8 C18 6.3 15.5 3.6 12 3.6 Z';
+const bellBody =
+  'M12 3.6 C8.5 3.6 6 6.3 6 9.8 V14.6 L4.2 17.4 H19.8 L18 14.6 V9.8 C18 6.3 15.5 3.6 12 3.6 Z';
 
 const bellOutline = () =>
   glyph(
@@ -394,7 +367,9 @@ function ticket() {
   const dashH = 22;
   const step = 38;
   for (let y = 34; y + dashH <= h - 30; y += step) {
-    dashes.push(`<rect x="${perfX - 4}" y="${y}" width="8" height="${dashH}" rx="4" fill="#000000"/>`);
+    dashes.push(
+      `<rect x="${perfX - 4}" y="${y}" width="8" height="${dashH}" rx="4" fill="#000000"/>`,
+    );
   }
   return svgDoc(
     w,
@@ -458,20 +433,25 @@ const poligono = () =>
 
 // Orange accent for the active tab: a short rounded bar centred in the band.
 const poligono2 = () =>
-  svgDoc(120, 69, `<rect x="8" y="8.5" width="24" height="6" rx="3" fill="${ACCENT}"/>`, '0 0 40 23');
+  svgDoc(
+    120,
+    69,
+    `<rect x="8" y="8.5" width="24" height="6" rx="3" fill="${ACCENT}"/>`,
+    '0 0 40 23',
+  );
 
 // Control glyphs drawn at 72 px (3× their 24-point size) and tinted where they are used.
 const CONTROL = 72;
 
-const arrowBack = () =>
-  glyph(CONTROL, `<path d="M20 12 H4.5 M11 5 L4 12 L11 19" ${stroke(2.2)}/>`);
+const arrowBack = () => glyph(CONTROL, `<path d="M20 12 H4.5 M11 5 L4 12 L11 19" ${stroke(2.2)}/>`);
 
 const arrowForward = () =>
   glyph(CONTROL, `<path d="M4 12 H19.5 M13 5 L20 12 L13 19" ${stroke(2.2)}/>`);
 
 const chevronRight = () => glyph(CONTROL, `<path d="M9.5 6 L15.5 12 L9.5 18" ${stroke(2.2)}/>`);
 
-const close = () => glyph(CONTROL, `<path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" ${stroke(2.2)}/>`);
+const close = () =>
+  glyph(CONTROL, `<path d="M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5" ${stroke(2.2)}/>`);
 
 // Camera body with the lens cut out, so the ring reads after tinting.
 const camera = () =>
@@ -497,10 +477,14 @@ const image = () =>
      <circle cx="15.5" cy="8.5" r="1.8" fill="${INK}"/>`,
   );
 
-const eyeOutline = 'M2 12 C4.5 7.2 8 5 12 5 C16 5 19.5 7.2 22 12 C19.5 16.8 16 19 12 19 C8 19 4.5 16.8 2 12 Z';
+const eyeOutline =
+  'M2 12 C4.5 7.2 8 5 12 5 C16 5 19.5 7.2 22 12 C19.5 16.8 16 19 12 19 C8 19 4.5 16.8 2 12 Z';
 
 const eye = () =>
-  glyph(CONTROL, `<path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/>`);
+  glyph(
+    CONTROL,
+    `<path d="${eyeOutline}" ${stroke(2)}/><circle cx="12" cy="12" r="3.2" ${stroke(2)}/>`,
+  );
 
 // The open eye with a slash; the eye is broken around the slash so the two stay apart.
 const eyeOff = () =>
@@ -516,7 +500,8 @@ const eyeOff = () =>
     <path d="M3.5 3.5 L20.5 20.5" ${stroke(2)}/>`,
   );
 
-const checkboxOff = () => glyph(CONTROL, `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>`);
+const checkboxOff = () =>
+  glyph(CONTROL, `<rect x="3.5" y="3.5" width="17" height="17" rx="2.5" ${stroke(2)}/>`);
 
 const checkboxOn = () =>
   glyph(

@@ -12,6 +12,11 @@ import { preloadLikelyNext, SCREENS } from './navigation/screens';
 import { systemBack } from './navigation/systemBack';
 import { AppTheme } from './theme';
 import { OverlayHost } from './ui/overlay/OverlayHost';
+import { IconFlightLayer } from './ui/flight/IconFlightLayer';
+import { Img } from './assets';
+
+/** The pictures of the shared elements, by tag. */
+const FLYING_PICTURES = { img: Img.icon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,6 +67,7 @@ export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <IconFlightLayer pictures={FLYING_PICTURES} />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

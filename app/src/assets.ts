@@ -1,5 +1,10 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Metro resolves each require of a picture to its asset id; the bundler's require is typed any.
+/* eslint-disable @typescript-eslint/no-unsafe-assignment */
+
 // The app's own pictures, required once so that every screen shares the same asset ids.
-export const Img = {
+const pictures = {
   splash: require('../lib/assets/img/splash.png'),
   icon: require('../lib/assets/img/icon.png'),
   logo: require('../lib/assets/img/logo.png'),
@@ -18,10 +23,9 @@ export const Img = {
   free: require('../lib/assets/img/free.png'),
   ticket: require('../lib/assets/img/ticket.png'),
   copy: require('../lib/assets/img/copy.png'),
-} as const;
+};
 
-/** Monochrome control glyphs, drawn tinted through `Icon`. */
-export const Glyphs = {
+const glyphs = {
   arrowBack: require('../lib/assets/img/arrow_back.png'),
   arrowForward: require('../lib/assets/img/arrow_forward.png'),
   chevronRight: require('../lib/assets/img/chevron_right.png'),
@@ -33,4 +37,12 @@ export const Glyphs = {
   checkboxOn: require('../lib/assets/img/checkbox_on.png'),
   checkboxOff: require('../lib/assets/img/checkbox_off.png'),
   copy: require('../lib/assets/img/copy.png'),
-} as const;
+};
+
+/** Each picture's asset id, typed as the image components take it. */
+type Sources<T> = { readonly [K in keyof T]: ImageSourcePropType };
+
+export const Img: Sources<typeof pictures> = pictures;
+
+/** Monochrome control glyphs, drawn tinted through `Icon`. */
+export const Glyphs: Sources<typeof glyphs> = glyphs;

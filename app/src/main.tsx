@@ -11,7 +11,7 @@ import { ScreenFrame } from './ui/frame/ScreenFrame';
 function Boot() {
   const [result, setResult] = useState<StartUpResult | null>(null);
   useEffect(() => {
-    startUp({ createServices: createPlatformServices }).then(setResult);
+    void startUp({ createServices: createPlatformServices }).then(setResult);
   }, []);
   if (result === null) return null;
   return (

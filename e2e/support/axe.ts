@@ -67,7 +67,8 @@ function describe(violations: Result[]): string[] {
 /** Runs axe-core's WCAG 2.1 AA rules on the page as it is and lists what it finds. */
 export async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a <script>: the page's CSP rightly refuses inline scripts.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 import { System } from './system';
 
@@ -32,7 +32,38 @@ function attachApp(page: Page, system: System): App {
   };
 }
 
-export const test = base.extend<{ app: App; system: System }>({
+/**
+ * Every page and frame of the test reports the Content-Security-Policy violations it meets, and
+ * the test fails at its end if there were any: whatever screen a test visits runs under the
+ * policy the server sends.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.documentURI}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('CSP violation:') || text.includes('Content Security Policy')) {
+      violations.push(text);
+    }
+  });
+  return violations;
+}
+
+export const test = base.extend<{ app: App; system: System; policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   system: async ({}, use) => {
     await use(new System());

@@ -40,8 +40,11 @@ export async function startServer(): Promise<RunningServer> {
     detached: true,
   });
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const deadline = Date.now() + 90_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${output}`);
@@ -59,10 +62,19 @@ export async function startServer(): Promise<RunningServer> {
     dataDir,
     async stop() {
       if (child.exitCode !== null || child.pid === undefined) return;
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      const exited = new Promise<void>((resolve) =>
+        child.once('exit', () => {
+          resolve();
+        }),
+      );
       process.kill(-child.pid, 'SIGTERM');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+      // Read again: the process may have exited while we waited.
+      if (stillRunning(child)) process.kill(-child.pid, 'SIGKILL');
     },
   };
+}
+
+function stillRunning(child: { exitCode: number | null }): boolean {
+  return child.exitCode === null;
 }

@@ -52,7 +52,9 @@ test('register with a coupon, sign out, fail and then succeed at logging in', as
   expect(await demoReferrals(system)).toBeGreaterThan(referralsBefore);
 
   // Sign out by forgetting the token.
-  await page.evaluate(() => localStorage.removeItem('myTOKEN'));
+  await page.evaluate(() => {
+    localStorage.removeItem('myTOKEN');
+  });
   await page.reload();
   await page.getByTestId('index-entrar').click();
 

@@ -92,7 +92,11 @@ test('a picture picked through the file chooser is uploaded and becomes the avat
   system,
 }) => {
   const { token } = await signedIn(page, app, system);
-  const before = String((await system.dados(token)).img_perfil ?? '');
+  const picture = async () => {
+    const value = (await system.dados(token)).img_perfil;
+    return typeof value === 'string' ? value : '';
+  };
+  const before = await picture();
   const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/img_perfil/')) pictures.push(request.url());
@@ -106,7 +110,7 @@ test('a picture picked through the file chooser is uploaded and becomes the avat
 
   await expect(page.getByText('Salvo com sucesso')).toBeVisible();
   await expect(page.getByTestId('upload-dialog')).toBeHidden();
-  const after = String((await system.dados(token)).img_perfil ?? '');
+  const after = await picture();
   expect(after).not.toBe('');
   expect(after).not.toBe(before);
   // The avatar now asks the resizer for the new picture, and the server really stores it.

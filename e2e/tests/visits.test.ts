@@ -34,7 +34,9 @@ test('a scripted fill on a return visit replaces the kept text instead of insert
   await email.fill(DEMO_USER.email);
   await senha.fill('errada');
   // A cursor inside the kept text, as a user who clicked there leaves it.
-  await senha.evaluate((node: HTMLInputElement) => node.setSelectionRange(3, 3));
+  await senha.evaluate((node: HTMLInputElement) => {
+    node.setSelectionRange(3, 3);
+  });
   await page.getByTestId('login-entrar').click();
   await expect(page.getByText('Email e/ou senha incorretos!')).toBeVisible();
 

@@ -114,23 +114,27 @@ const times = {
   'corsarios.png': shield('h', '#3a3a3a', '#000', 'COR'),
 };
 
-// ---- push pictures: 1000 × 500 ----
+// ---- push pictures: 400 × 400, drawn for the notification card's 65 px square (one bold
+// symbol and one short word, nothing a crop or that size would cut or blur away); the dialogs
+// show them whole, square ----
+const thumb = (id, from, to, art, word, colour) =>
+  `${gradient(id, from, to)}<rect width='400' height='400' fill='url(#${id})'/>${art}<text x='200' y='352' text-anchor='middle' ${font} font-size='76' font-weight='bold' fill='${colour}'>${word}</text>`;
 const push = {
-  'promo.png': banner(
+  'promo.png': thumb(
     'x',
-    '#3d1d00',
-    '#111',
-    'Oferta especial VIP',
-    'Acesso a todas as categorias VIP',
-    `<circle cx='850' cy='250' r='160' fill='#f28c1a' fill-opacity='0.3'/><text x='850' y='285' text-anchor='middle' ${font} font-size='96' font-weight='bold' fill='#f4c542'>VIP</text>`,
+    '#5a2a00',
+    '#140800',
+    `<circle cx='200' cy='160' r='130' fill='#f28c1a' fill-opacity='0.28'/><path d='M106 214 L88 100 L152 152 L200 70 L248 152 L312 100 L294 214 Z' fill='#f4c542' stroke='#a67c00' stroke-width='8' stroke-linejoin='round'/><rect x='106' y='216' width='188' height='26' rx='6' fill='#d9a820'/>`,
+    'VIP',
+    '#f4c542',
   ),
-  'resultado.png': banner(
+  'resultado.png': thumb(
     'y',
-    '#0b3d1c',
-    '#111',
-    'Palpite certeiro!',
-    'Confira o resultado no aplicativo',
-    `<circle cx='850' cy='200' r='120' fill='#2e9e44'/><path d='M790 205 L835 250 L915 160' fill='none' stroke='#fff' stroke-width='24' stroke-linecap='round' stroke-linejoin='round'/>`,
+    '#0f5a2a',
+    '#06200f',
+    `<circle cx='200' cy='158' r='118' fill='#2e9e44' stroke='#fff' stroke-width='10'/><path d='M138 162 L184 208 L266 120' fill='none' stroke='#fff' stroke-width='30' stroke-linecap='round' stroke-linejoin='round'/>`,
+    'GREEN',
+    '#ffffff',
   ),
 };
 
@@ -144,7 +148,7 @@ const jobs = [
   ['demo/img/categorias/', 400, 400, categorias],
   ['demo/img/banner/', 1000, 500, banners],
   ['demo/img/times/', 256, 256, times],
-  ['demo/img/push/', 1000, 500, push],
+  ['demo/img/push/', 400, 400, push],
   ['demo/img/img_perfil/', 400, 400, perfil],
 ];
 for (const [folder, width, height, pictures] of jobs) {

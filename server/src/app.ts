@@ -9,10 +9,12 @@ import Fastify, {
 import type { DatabaseHandle } from './db/database.ts';
 import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
+import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PictureStore } from './media/pictureStore.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
 import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
@@ -20,6 +22,7 @@ import { startOutboxDrain } from './push/queue.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { FORM_LIMITS } from './routes/form.ts';
+import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { createActionLimits } from './routes/actionLimits.ts';
@@ -32,6 +35,12 @@ import type { RateLimitStore } from './security/rateLimitStore.ts';
 import { fastifyTrustProxy } from './security/trustProxy.ts';
 import { loggerOptions, markLogged, pathOnly, requestLogging } from './logging.ts';
 import type { Settings } from './settings.ts';
+import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
+import { panelApi } from './panel/plugin.ts';
+import { panelSecretKey } from './panel/secretKey.ts';
+import { panelPages } from './panel/staticRoutes.ts';
+import type { PushSender } from './push/pushSender.ts';
+import { createSealer } from './security/sealing.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -46,6 +55,9 @@ export interface AppDeps {
   rateLimits?: RateLimitTable;
   /** Where rate-limit counts are kept; the process's own memory unless given. */
   rateLimitStore?: RateLimitStore;
+  panelLimits?: PanelLimits;
+  /** OneSignal, when configured: the panel sends its pushes through it. */
+  oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -112,8 +124,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     markLogged(request);
     const where = { err: error, method: request.method, url: pathOnly(request.url) };
-    if (isDatabaseUnavailable(error)) {
-      request.log.error(where, 'database unavailable');
+    if (isDatabaseUnavailable(error) || error instanceof ServiceUnavailable) {
+      request.log.error(where, 'service unavailable');
       return reply
         .code(503)
         .header('retry-after', '1')
@@ -138,18 +150,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    done(null, payload);
-  });
+  securityHeaders(app, settings);
 
+  const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
     caches: createServerCaches(deps.database),
     limits: createActionLimits(
-      deps.rateLimitStore ?? createMemoryRateLimitStore(now),
+      rateLimitStore,
       deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),
     ),
   };
@@ -157,12 +166,26 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  await app.register(
+    (scope) =>
+      panelApi(scope, {
+        ...ctx,
+        sealer: createSealer(panelSecretKey(settings.panelSecretKey, settings.dataDir)),
+        rateLimitStore,
+        limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
+        oneSignal: deps.oneSignal,
+      }),
+    { prefix: '/admin/api' },
+  );
+  await panelPages(app, settings.adminDir);
+  healthRoutes(app, deps.database);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,
     publicOrigin: settings.publicOrigin,
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
+    cacheMaxBytes: settings.resizeCacheMaxBytes,
     now,
   });
 

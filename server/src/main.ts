@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
+import { removePartialFiles } from './files/atomicWrite.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
@@ -9,8 +10,10 @@ import { runPrimary, workerCount } from './cluster.ts';
 import { seedDemoContent } from './seed/demo.ts';
 import {
   localPushFor,
+  oneSignalSenderFor,
   openMigratedDatabase,
   pictureStoreFor,
+  rateLimitStoreFor,
   type ServiceLog,
 } from './services.ts';
 import { loadSettings, resizerBase, SettingsError, type Settings } from './settings.ts';
@@ -45,6 +48,10 @@ async function prepare(settings: Settings) {
     },
   });
   const pictures = pictureStoreFor(settings);
+  const leftovers = await removePartialFiles(
+    ['img', 'outbox', 'cache'].map((folder) => path.join(settings.dataDir, folder)),
+  );
+  if (leftovers > 0) console.log(`Removed ${leftovers} unfinished file(s) left by an earlier run`);
   await seedDemoPictures(pictures);
   const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
@@ -70,8 +77,13 @@ async function main(): Promise<void> {
     info: (obj, msg) => mailLog.target?.info(obj, msg),
     warn: (obj, msg) => mailLog.target?.warn(obj, msg),
   };
+  const sharedLimits = rateLimitStoreFor(settings, laterLog);
+  if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
+    console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
+  }
   const app = await buildApp({
     settings,
+    ...(sharedLimits !== undefined ? { rateLimitStore: sharedLimits.store } : {}),
     database,
     pictures,
     resizeCacheDir: path.join(settings.dataDir, 'cache', 'resized'),
@@ -82,9 +94,13 @@ async function main(): Promise<void> {
       log: laterLog,
     }),
     localPush: localPushFor(settings, laterLog),
+    oneSignal: oneSignalSenderFor(settings),
   });
   mailLog.target = app.log;
-  app.addHook('onClose', () => database.close());
+  app.addHook('onClose', async () => {
+    sharedLimits?.close();
+    await database.close();
+  });
 
   let closing = false;
   const shutdown = (signal: string) => {

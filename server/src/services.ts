@@ -14,6 +14,10 @@ import { fanOutChannel } from './push/fanOut.ts';
 import { createLocalPushChannel, type LocalPushChannel } from './push/localChannel.ts';
 import { createOneSignalSender, type PushSender } from './push/pushSender.ts';
 import { createRedisPushBus } from './push/redisBus.ts';
+import { connectRedis } from './redis.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from './security/rateLimitStore.ts';
+import { createRedisRateLimitStore } from './security/redisRateLimitStore.ts';
 import { resizerBase, type Settings } from './settings.ts';
 
 /** The database named by the settings, migrated to the latest schema. */
@@ -61,8 +65,32 @@ export function localPushFor(settings: Settings, log: ServiceLog): LocalPushChan
   if (settings.oneSignal !== undefined) return undefined;
   const local = createLocalPushChannel({ resizerBase: resizerBase(settings.publicOrigin) });
   if (settings.redisUrl !== undefined) {
-    return fanOutChannel(local, createRedisPushBus(settings.redisUrl, log), log);
+    const bus = createRedisPushBus(settings.redisUrl, log, `${settings.redisPrefix}push`);
+    return fanOutChannel(local, bus, log);
   }
   if (cluster.isWorker) return fanOutChannel(local, createClusterPushBus(), log);
   return local;
+}
+
+/**
+ * Redis when REDIS_URL is set, so every server counts the same attempts; undefined leaves the
+ * app its in-process store. `close` drops the connection.
+ */
+export function rateLimitStoreFor(
+  settings: Settings,
+  log: ServiceLog,
+): { store: RateLimitStore; close(): void } | undefined {
+  if (settings.redisUrl === undefined) return undefined;
+  const client = connectRedis(settings.redisUrl, 'rate-limits', log);
+  return {
+    store: createRedisRateLimitStore(
+      client,
+      createMemoryRateLimitStore(Date.now),
+      log,
+      `${settings.redisPrefix}rl:`,
+    ),
+    close: () => {
+      client.disconnect();
+    },
+  };
 }

@@ -59,6 +59,11 @@ const schema = z.object({
   ),
   DATA_DIR: z.string().trim().min(1).default('./data'),
   WEB_DIR: z.string().trim().min(1).default('../app/dist'),
+  ADMIN_DIR: z.string().trim().min(1).default('../admin/dist'),
+  PANEL_SECRET_KEY: optionalText.refine(
+    (value) => value === undefined || /^[0-9a-fA-F]{64}$/.test(value),
+    'must be 64 hexadecimal characters (32 random bytes), e.g. from openssl rand -hex 32',
+  ),
   SMTP_URL: optionalText.refine(
     (value) => value === undefined || /^smtps?:\/\//.test(value),
     'must be an smtp:// or smtps:// address',
@@ -69,6 +74,7 @@ const schema = z.object({
   PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
+  RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
@@ -93,6 +99,11 @@ const schema = z.object({
     (value) => value === undefined || /^rediss?:\/\//.test(value),
     'must be a redis:// or rediss:// address',
   ),
+  REDIS_PREFIX: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9:_.-]{1,64}$/, 'must be letters, digits and : _ . - (at most 64)')
+    .default('palpites:'),
   S3_BUCKET: optionalText,
   S3_ENDPOINT: optionalText.refine(
     (value) => value === undefined || (/^https?:\/\//.test(value) && URL.canParse(value)),
@@ -126,6 +137,10 @@ export interface Settings {
   databaseTimeouts: DatabaseTimeouts;
   dataDir: string;
   webDir: string;
+  /** The panel's static build, served at /admin/. */
+  adminDir: string;
+  /** Seals the panel's TOTP secrets; unset: a key file kept in the data folder. */
+  panelSecretKey: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
   oneSignal: { appId: string; restKey: string } | undefined;
@@ -139,12 +154,16 @@ export interface Settings {
   slowRequestMs: number;
   /** Rate limits and the push fan-out across servers; unset keeps both in the process. */
   redisUrl: string | undefined;
+  /** Put before every Redis key and channel name, so deployments can share one Redis. */
+  redisPrefix: string;
   /** Pictures in an S3-compatible bucket; unset keeps them under DATA_DIR. */
   s3: S3Settings | undefined;
   /** Server processes on one port: a number, or 'auto' for the cores available. */
   workers: number | 'auto';
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
+  /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
+  resizeCacheMaxBytes: number;
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -217,6 +236,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
     webDir: path.resolve(serverRoot, raw.WEB_DIR),
+    adminDir: path.resolve(serverRoot, raw.ADMIN_DIR),
+    panelSecretKey: raw.PANEL_SECRET_KEY,
     smtpUrl: raw.SMTP_URL,
     mailFrom: raw.MAIL_FROM,
     oneSignal:
@@ -229,7 +250,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
+    resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
     redisUrl: raw.REDIS_URL,
+    redisPrefix: raw.REDIS_PREFIX,
     s3:
       raw.S3_BUCKET === undefined
         ? undefined

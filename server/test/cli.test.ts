@@ -33,6 +33,7 @@ function context(withOneSignal = false): CliContext {
       : undefined,
     publisherTimeZone: 'America/Sao_Paulo',
     now: server.clock.now,
+    actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (line) => output.push(line),
   };
 }
@@ -421,5 +422,80 @@ describe("the publisher's command line", () => {
       env,
     });
     assert.match(stdout, /Golfe/);
+  });
+});
+
+describe('admins', () => {
+  it('adds panel accounts with the password from standard input, lists, resets 2FA and removes', async () => {
+    const withPassword = (senha: string): CliContext => ({
+      ...context(),
+      readPassword: () => Promise.resolve(senha),
+    });
+    const run = async (line: string[], senha = '') => {
+      output = [];
+      errors = [];
+      return runCli(withPassword(senha), line, (l) => errors.push(l));
+    };
+    assert.equal(
+      await run(['admins', 'add', '--email', 'dono@palpites.app', '--role', 'owner'], 'curta'),
+      2,
+    );
+    assert.match(errors.join('\n'), /pelo menos 8 caracteres/);
+    assert.equal(
+      await run(['admins', 'add', '--email', 'dono@palpites.app', '--role', 'chefe'], 'x'),
+      2,
+    );
+    assert.equal(
+      await run(
+        ['admins', 'add', '--email', 'dono@palpites.app', '--role', 'owner'],
+        'senha-do-dono',
+      ),
+      0,
+    );
+    assert.equal(
+      await run(
+        ['admins', 'add', '--email', 'DONO@palpites.app', '--role', 'editor'],
+        'outra-senha',
+      ),
+      2,
+    );
+    assert.match(errors.join('\n'), /Já existe/);
+
+    const stored = await server.database.db
+      .selectFrom('admins')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    assert.match(stored.senha_hash, /^\$argon2id\$/);
+
+    assert.equal(await run(['admins', 'list']), 0);
+    assert.match(output.join('\n'), /dono@palpites\.app\s+owner\s+não/);
+
+    await server.database.db
+      .updateTable('admins')
+      .set({ totp_ativo: 1, totp_segredo: 'selado' })
+      .execute();
+    assert.equal(await run(['admins', 'reset-2fa', '--email', 'dono@palpites.app']), 0);
+    const reset = await server.database.db
+      .selectFrom('admins')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    assert.deepEqual([reset.totp_ativo, reset.totp_segredo], [0, null]);
+
+    assert.equal(await run(['admins', 'remove', '--email', 'dono@palpites.app']), 2);
+    assert.match(errors.join('\n'), /último owner/);
+
+    const log = await server.database.db
+      .selectFrom('auditoria')
+      .select(['acao', 'autor', 'origem'])
+      .where('entidade', '=', 'admins')
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      log.map((e) => [e.acao, e.autor, e.origem]),
+      [
+        ['criar', 'tester', 'cli'],
+        ['redefinir_2fa', 'tester', 'cli'],
+      ],
+    );
   });
 });

@@ -8,7 +8,11 @@ import { openDatabase } from '../src/db/database.ts';
 import { enqueuePush } from '../src/push/queue.ts';
 import { registerUser, tokenOf } from './fixtures.ts';
 import { openEventStream } from './push/eventStream.ts';
-import { freePort, startServerProcess, type ServerProcess } from './serverProcess.ts';
+import {
+  freePort,
+  startServerProcess,
+  type ServerProcess,
+} from '../scripts/scale/serverProcess.ts';
 
 /** The processes started by `pid` that run the server (tsx keeps a helper process of its own). */
 function serverChildren(pid: number): number[] {

@@ -10,6 +10,7 @@ import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
 import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
+import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
 import {
   DEFAULT_RATE_LIMITS,
@@ -83,6 +84,7 @@ export interface TestServer {
 
 export interface BuildOptions {
   rateLimits?: RateLimitTable;
+  panelLimits?: PanelLimits;
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
@@ -104,6 +106,13 @@ export const RELAXED_LIMITS: RateLimitTable = mapRateLimits(DEFAULT_RATE_LIMITS,
   limit: 10_000,
   windowMs: 60_000,
 }));
+
+const relaxed = { limit: 10_000, windowMs: 60_000 };
+export const RELAXED_PANEL_LIMITS: PanelLimits = {
+  loginIp: relaxed,
+  loginEmail: relaxed,
+  code: relaxed,
+};
 
 /** True when the tests run on PostgreSQL (`TEST_DB=postgres` with `TEST_DATABASE_URL`). */
 export const onPostgres =
@@ -171,6 +180,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     resizeCacheDir: path.join(dir, 'cache'),
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
+    panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
     logger: options.logger ?? false,
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });

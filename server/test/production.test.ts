@@ -71,6 +71,7 @@ describe('the production build', () => {
         ...process.env,
         SKIP_WEB_EXPORT: '1',
         SKIP_SERVER_BUILD: '1',
+        SKIP_PANEL_BUILD: '1',
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,

@@ -33,6 +33,22 @@ describe('demo content', () => {
     assert.equal(users.length, 2);
   });
 
+  it('is made once when several servers start together on an empty database', async () => {
+    const fresh = await build();
+    const others = [fresh.openOther(), fresh.openOther()];
+    try {
+      const results = await Promise.all(
+        [fresh.database, ...others].map((database) =>
+          seedDemoContent(database, fresh.settings, fresh.clock.now()),
+        ),
+      );
+      assert.deepEqual(results.filter(Boolean), [true]);
+    } finally {
+      await Promise.all(others.map((other) => other.close()));
+      await fresh.close();
+    }
+  });
+
   it('has the demo user with coupon BEMVINDO, who brought in the VIP user', async () => {
     const token = await signIn('demo@palpites.app', 'demo12345');
     const json = (await server.post('usuarios/crud', { acao: 'get_dados', id_app: '1', token }))

@@ -13,8 +13,8 @@ export const AppLanguage = {
   /** The table of the current language, as a new map on every call. */
   lang(): TextTable {
     const idioma = new TokenUsuario().idioma;
-    if (idioma === 'Português') return Object.fromEntries(PORTUGUES) as TextTable;
+    if (idioma === 'Português') return Object.fromEntries(PORTUGUES);
     // The app ships one language; any other name still gets the Portuguese texts.
-    return Object.fromEntries(PORTUGUES) as TextTable;
+    return Object.fromEntries(PORTUGUES);
   },
 };

@@ -9,22 +9,22 @@ describe('navigation', () => {
     const entrar = screen.getByTestId('index-entrar');
     expect(screen.getByText('ENTRAR')).toBeTruthy();
     expect(screen.getByText('CADASTRAR')).toBeTruthy();
-    fireEvent.press(entrar);
-    fireEvent.press(entrar);
+    await fireEvent.press(entrar);
+    await fireEvent.press(entrar);
     expect(Nav.stack()).toEqual(['IndexView', 'LoginView']);
-    act(() => Nav.back());
+    await act(() => Nav.back());
     expect(Nav.stack()).toEqual(['IndexView']);
   });
 
   it('replaces the top and the whole stack', async () => {
     await renderApp('IndexView');
-    act(() => {
+    await act(() => {
       Nav.push('RecuperarSenhaView');
       Nav.push('ValidarCodeView');
     });
-    act(() => Nav.replace('UpdateSenhaView'));
+    await act(() => Nav.replace('UpdateSenhaView'));
     expect(Nav.stack()).toEqual(['IndexView', 'RecuperarSenhaView', 'UpdateSenhaView']);
-    act(() => Nav.replaceAll('HomeView'));
+    await act(() => Nav.replaceAll('HomeView'));
     expect(Nav.stack()).toEqual(['HomeView']);
   });
 });

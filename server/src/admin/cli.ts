@@ -1,7 +1,18 @@
+import os from 'node:os';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { runCli } from './run.ts';
+import { readPasswordFromStdin } from './stdinPassword.ts';
+
+/** The shell user, as the change log names whoever ran a command. */
+function shellUser(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    return process.env.USER ?? 'desconhecido';
+  }
+}
 
 // The publisher's command line: the same settings and database as the server, in its own process.
 async function main(): Promise<number> {
@@ -26,9 +37,11 @@ async function main(): Promise<number> {
         oneSignal: oneSignalSenderFor(settings),
         publisherTimeZone: settings.publisherTimeZone,
         now: Date.now,
+        actor: { origem: 'cli', autor: shellUser(), adminId: null },
         out: (line) => {
           console.log(line);
         },
+        readPassword: readPasswordFromStdin,
       },
       process.argv.slice(2),
       (line) => {

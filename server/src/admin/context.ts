@@ -1,4 +1,5 @@
 import type { DatabaseHandle } from '../db/database.ts';
+import type { Actor } from '../domain/audit.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { PushSender } from '../push/pushSender.ts';
 
@@ -9,7 +10,11 @@ export interface CliContext {
   oneSignal: PushSender | undefined;
   publisherTimeZone: string;
   now: () => number;
+  /** Who the change log names for what this run changes. */
+  actor: Actor;
   out: (line: string) => void;
+  /** Reads a password from standard input (admins add); absent where there is none. */
+  readPassword?: (prompt: string) => Promise<string>;
 }
 
 /** Prints rows as aligned columns. */

@@ -1,6 +1,7 @@
 import { CliError } from './args.ts';
 import type { CommandTable } from './command.ts';
 import { usageOf } from './command.ts';
+import { admins } from './commands/admins.ts';
 import { banners, links } from './commands/banners.ts';
 import { categories } from './commands/categories.ts';
 import { config, documents } from './commands/documents.ts';
@@ -21,6 +22,7 @@ export const COMMANDS: CommandTable = {
   config,
   users,
   vip,
+  admins,
 };
 
 export const HELP = `Palpites publisher's command line: npm run admin -w server -- <command> [--flags]

@@ -71,6 +71,9 @@ export interface SqliteOptions {
   file: string;
   /** How long a write waits for another process's write lock before it fails as busy. */
   busyTimeoutMs?: number;
+  /** The size the write-ahead log is cut back to when it restarts. */
+  walLimitBytes?: number;
+  checkpointEveryMs?: number;
 }
 
 export type DatabaseOptions = SqliteOptions | ({ kind: 'postgres' } & PostgresPoolOptions);
@@ -136,16 +139,48 @@ export function withStatementCache(
   };
 }
 
+/**
+ * Rolls back after `cause`. SQLite ends the transaction itself on some failures (a full disk,
+ * an I/O error), and a rollback then fails as well; the error that says what went wrong is
+ * `cause`, so it is the one thrown, with the rollback's own failure named beside it.
+ */
+async function rollBack(
+  connection: BetterSqlite3.Database,
+  conn: Db,
+  cause: unknown,
+): Promise<void> {
+  if (!connection.inTransaction) return;
+  try {
+    await sql`rollback`.execute(conn);
+  } catch (rollbackError) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new Error(`${reason} (and the rollback failed: ${String(rollbackError)})`, { cause });
+  }
+}
+
 /** SQLite waits this long for another writer by default; the whole process waits with it. */
 export const DEFAULT_SQLITE_BUSY_MS = 2000;
 
 function openSqlite({
   file,
   busyTimeoutMs = DEFAULT_SQLITE_BUSY_MS,
+  walLimitBytes = 64 * 1024 * 1024,
+  checkpointEveryMs = 60_000,
 }: SqliteOptions): DatabaseHandle {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new BetterSqlite3(file, { timeout: busyTimeoutMs });
   connection.pragma('journal_mode = WAL');
+  // The write-ahead log keeps the size it once grew to unless it is cut back when it restarts;
+  // a checkpoint now and then lets it restart even if the automatic ones were held off.
+  connection.pragma(`journal_size_limit = ${Math.trunc(walLimitBytes)}`);
+  const checkpoints = setInterval(() => {
+    try {
+      connection.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Busy or mid-transaction: the next round tries again.
+    }
+  }, checkpointEveryMs);
+  checkpoints.unref();
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   const writes = new WriteCounter();
@@ -168,12 +203,15 @@ function openSqlite({
             await sql`commit`.execute(conn);
             return result;
           } catch (error) {
-            await sql`rollback`.execute(conn);
+            await rollBack(connection, conn, error);
             throw error;
           }
         }),
       ),
-    close: () => db.destroy(),
+    close: () => {
+      clearInterval(checkpoints);
+      return db.destroy();
+    },
   };
 }
 

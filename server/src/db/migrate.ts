@@ -2,6 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
 import { versions } from './migrations/0002_versions.ts';
+import { versionMarks } from './migrations/0003_version_marks.ts';
+import { panel } from './migrations/0004_panel.ts';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -12,6 +14,8 @@ export interface Migration {
 const migrations: [string, Migration][] = [
   ['0001_initial', initial],
   ['0002_versions', versions],
+  ['0003_version_marks', versionMarks],
+  ['0004_panel', panel],
 ];
 
 // Any constant shared by every process migrating this database.

@@ -119,6 +119,56 @@ export interface VersoesTable {
   valor: number;
 }
 
+export type PapelAdmin = 'owner' | 'editor';
+
+export interface AdminsTable {
+  id: Generated<number>;
+  email: string;
+  email_normalizado: string;
+  senha_hash: string;
+  papel: PapelAdmin;
+  /** Sealed with the panel's key (security/sealing.ts); null until a second factor is set up. */
+  totp_segredo: string | null;
+  totp_ativo: Generated<number>;
+  totp_ultimo_passo: Generated<number>;
+  criado_em: number;
+}
+
+export interface AdminCodigosTable {
+  admin_id: number;
+  /** SHA-256 of a one-time recovery code. */
+  codigo_hash: string;
+  usado_em: number | null;
+}
+
+export interface AdminSessoesTable {
+  token_hash: string;
+  admin_id: number;
+  etapa: 'senha' | 'completa';
+  criada_em: number;
+  usada_em: number;
+  expira_em: number;
+}
+
+export interface AuditoriaTable {
+  id: Generated<number>;
+  quando: number;
+  origem: 'painel' | 'cli';
+  autor: string;
+  admin_id: number | null;
+  acao: string;
+  entidade: string;
+  entidade_id: string;
+  antes: string | null;
+  depois: string | null;
+  motivo: Generated<string>;
+}
+
+/** PostgreSQL only: one row per write statement not yet folded into `versoes`. */
+export interface VersoesMarcasTable {
+  nome: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -138,6 +188,11 @@ export interface Database {
   ajustes: AjustesTable;
   push_outbox: PushOutboxTable;
   versoes: VersoesTable;
+  admins: AdminsTable;
+  admin_codigos: AdminCodigosTable;
+  admin_sessoes: AdminSessoesTable;
+  auditoria: AuditoriaTable;
+  versoes_marcas: VersoesMarcasTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;
@@ -154,3 +209,5 @@ export type NovaNotificacao = Insertable<NotificacoesTable>;
 export type Link = Selectable<LinksTable>;
 export type NovoLink = Insertable<LinksTable>;
 export type Documento = Selectable<DocumentosTable>;
+export type Admin = Selectable<AdminsTable>;
+export type Auditoria = Selectable<AuditoriaTable>;

@@ -20,6 +20,7 @@ import {
 import { newCouponCode, sha256Hex } from '../security/tokens.ts';
 import type { DomainContext } from './context.ts';
 import { looksLikeEmail, normalizeEmail } from './emails.ts';
+import { replaceProfilePicture } from './profilePictures.ts';
 import { startSession } from './sessions.ts';
 import type { VersionedCache } from './versionedCache.ts';
 
@@ -161,7 +162,7 @@ export async function updateProfilePicture(
   const checked = await checkProfilePicture(bytes);
   if (!checked.ok) return checked;
   const fileName = await ctx.pictures.save('img_perfil', checked.data, checked.ext);
-  await updateUser(ctx.database.db, user.id, { img_perfil: fileName });
+  await replaceProfilePicture(ctx, user.id, fileName);
   return { ok: true, fileName };
 }
 

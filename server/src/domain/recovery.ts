@@ -12,6 +12,7 @@ import { hashRecoveryCode, newRecoveryCode, newSalt, sameHex } from '../security
 import type { DomainContext } from './context.ts';
 import { looksLikeEmail, normalizeEmail } from './emails.ts';
 import { startSession } from './sessions.ts';
+import { ServiceUnavailable } from './unavailable.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
@@ -42,18 +43,14 @@ export async function requestCode(ctx: DomainContext, email: string): Promise<'s
     expira_em: ctx.now() + CODE_LIFETIME_MS,
     tentativas: 0,
   });
-  // Not awaited: the answer must not wait on (or reveal) the mail server. Failures are logged.
-  ctx.mailer.send(recoveryCodeMessage(user.email, code)).then(
-    () => {
-      ctx.log.info({ event: 'recovery_code_sent', userId: user.id }, 'recovery code e-mailed');
-    },
-    (error: unknown) => {
-      ctx.log.error(
-        { event: 'recovery_code_mail_failed', userId: user.id, err: error },
-        'mail failed',
-      );
-    },
-  );
+  // Awaited: "sent" must mean the e-mail was written to the outbox or taken by the mail server.
+  try {
+    await ctx.mailer.send(recoveryCodeMessage(user.email, code));
+  } catch (error) {
+    // Logged once, with its cause, where the request is answered.
+    throw new ServiceUnavailable(`recovery e-mail for user ${user.id} not sent`, { cause: error });
+  }
+  ctx.log.info({ event: 'recovery_code_sent', userId: user.id }, 'recovery code e-mailed');
   return 'sent';
 }
 

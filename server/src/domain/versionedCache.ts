@@ -24,7 +24,7 @@ export const VERSION_WAIT_MS = 250;
 export function createVersionWatch(
   database: DatabaseHandle,
   maxAgeMs = VERSION_CHECK_MS,
-  read: () => Promise<Versions> = versionsReader(database.db),
+  read: () => Promise<Versions> = versionsReader(database),
   waitMs = VERSION_WAIT_MS,
 ): () => Promise<Versions> {
   let known: { versions: Versions; at: number; writes: number } | undefined;

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { formatEml } from './eml.ts';
 
 export interface MailMessage {
@@ -56,9 +57,8 @@ export function createMailer(options: MailerOptions): Mailer {
       const stamp = new Date().toISOString().replace(/[-:.]/g, '');
       const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
       const file = path.join(outboxDir, name);
-      const partial = path.join(outboxDir, `.${name}.partial`);
-      await writeFile(partial, formatEml({ from, ...message }, new Date()));
-      await rename(partial, file);
+      const partial = path.join(outboxDir, `.${name}${PARTIAL_SUFFIX}`);
+      await writeAtomically(file, partial, formatEml({ from, ...message }, new Date()));
       log.info({ file }, 'no SMTP server set: e-mail written to the outbox');
     },
   };

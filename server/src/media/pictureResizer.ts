@@ -7,19 +7,28 @@ import type { PictureSource } from './sourcePolicy.ts';
 
 export type ResizeOutcome =
   | { ok: true; picture: CachedPicture }
-  | { ok: false; status: 403 | 404 | 422 | 502; reason: string };
+  | { ok: false; status: 403 | 404 | 422 | 429 | 502; reason: string };
+
+/** Admits a resize that the cache cannot answer; `leave` is called once it is done. */
+export interface ColdGate {
+  enter(): boolean;
+  leave(): void;
+}
 
 /** What the handler needs before any pixel work: the cache key and the validator it implies. */
 export interface ResizeJob {
   key: string;
   etag: string;
-  load(): Promise<ResizeOutcome>;
+  /** With a gate, a resize that is not cached and not already running must pass it first. */
+  load(gate?: ColdGate): Promise<ResizeOutcome>;
 }
 
 interface ResizerDeps {
   store: PictureStore;
   cache: ResizeCache;
   fetchRemote?: (url: URL) => Promise<RemoteFetchResult>;
+  /** The resize was made but could not be kept (a full disk, say); it is answered anyway. */
+  onCacheWriteError?: (error: unknown) => void;
 }
 
 /**
@@ -32,6 +41,7 @@ export function createPictureResizer({
   store,
   cache,
   fetchRemote = fetchRemotePicture,
+  onCacheWriteError,
 }: ResizerDeps) {
   const inFlight = new Map<string, Promise<ResizeOutcome>>();
 
@@ -42,25 +52,39 @@ export function createPictureResizer({
     format: OutputFormat,
   ): ResizeJob {
     const etag = `"${key.slice(0, 32)}"`;
-    const produce = async (): Promise<ResizeOutcome> => {
+    const produce = async (gate: ColdGate | undefined): Promise<ResizeOutcome> => {
       const cached = await cache.get(key, etag);
       if (cached) return { ok: true, picture: cached };
+      if (gate !== undefined && !gate.enter()) {
+        return { ok: false, status: 429, reason: 'too many resizes at once' };
+      }
+      try {
+        return await resize();
+      } finally {
+        gate?.leave();
+      }
+    };
+    const resize = async (): Promise<ResizeOutcome> => {
       const source = await loadSource();
       if (!source.ok) return source;
       const resized = await resizePicture(source.data, width, format);
       if (resized === null)
         return { ok: false, status: 422, reason: 'source is not a usable picture' };
       const picture = { ...resized, etag };
-      await cache.put(key, picture);
+      try {
+        await cache.put(key, picture);
+      } catch (error) {
+        onCacheWriteError?.(error);
+      }
       return { ok: true, picture };
     };
     return {
       key,
       etag,
-      load() {
+      load(gate) {
         const running = inFlight.get(key);
         if (running) return running;
-        const started = produce().finally(() => inFlight.delete(key));
+        const started = produce(gate).finally(() => inFlight.delete(key));
         inFlight.set(key, started);
         return started;
       },

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { demoPicturesDir } from '../serverPaths.ts';
 
 export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
@@ -39,6 +40,8 @@ export interface PictureStore {
   open(kind: PictureKind, fileName: string): Promise<{ info: PictureInfo; body: Readable } | null>;
   /** Stores bytes under a fixed name unless that name is taken (the demo pictures). */
   seed(kind: PictureKind, fileName: string, data: Buffer): Promise<void>;
+  /** Deletes the picture; a missing one or an unsafe name is left as it is. */
+  remove(kind: PictureKind, fileName: string): Promise<void>;
 }
 
 /** Pictures in folders on a local disk (or a volume every server mounts). */
@@ -89,9 +92,11 @@ export function createPictureStore(root: string): DiskPictureStore {
   async function writeWhole(kind: PictureKind, fileName: string, data: Buffer): Promise<void> {
     const dir = path.join(absoluteRoot, kind);
     await mkdir(dir, { recursive: true });
-    const partial = path.join(dir, `.${fileName}.${randomBytes(6).toString('hex')}.partial`);
-    await writeFile(partial, data, { flag: 'wx' });
-    await rename(partial, path.join(dir, fileName));
+    const partial = path.join(
+      dir,
+      `.${fileName}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`,
+    );
+    await writeAtomically(path.join(dir, fileName), partial, data, 'wx');
   }
 
   return {
@@ -137,6 +142,11 @@ export function createPictureStore(root: string): DiskPictureStore {
       if (file === null) throw new Error(`not a picture name: ${fileName}`);
       if ((await infoAt(file)) !== null) return;
       await writeWhole(kind, fileName, data);
+    },
+
+    async remove(kind, fileName) {
+      const file = pathOf(kind, fileName);
+      if (file !== null) await rm(file, { force: true });
     },
   };
 }

@@ -14,14 +14,20 @@ export const contentTypeOf = {
   webp: 'image/webp',
 } as const;
 
-/** The widths the resizer accepts; anything unreadable falls back to the usual width. */
-export const minWidth = 1;
-export const maxWidth = 2000;
-export const defaultWidth = 400;
+/**
+ * The widths the resizer makes. Every other width asked for is served at the smallest of these
+ * at least as wide (the widest for anything wider), so a client walking through every width
+ * gets a handful of resizes, not two thousand. The app asks for 50, 200, 300 and 500.
+ */
+export const RESIZE_WIDTHS = [50, 100, 200, 300, 500, 800, 1200] as const;
+const widest = 1200;
+/** Anything unreadable gets this one. */
+export const defaultWidth = 500;
 
 export function parseWidth(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return defaultWidth;
-  return Math.min(maxWidth, Math.max(minWidth, Number(value)));
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return defaultWidth;
+  const asked = Number(value);
+  return RESIZE_WIDTHS.find((width) => width >= asked) ?? widest;
 }
 
 /** The content type of a picture we produced or stored, from its first bytes. */

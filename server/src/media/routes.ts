@@ -7,6 +7,8 @@ import { withCachedInfo } from './cachedInfo.ts';
 import { contentTypeOf, outputFormatFor, parseWidth } from './resize.ts';
 import { createResizeCache } from './resizeCache.ts';
 import { createSourcePolicy } from './sourcePolicy.ts';
+import { clientKey } from '../security/clientAddress.ts';
+import { createClientGate } from './clientGate.ts';
 import { isStatusPictureName, loadStatusPictures } from './statusPictures.ts';
 
 export interface MediaRoutesOptions {
@@ -17,6 +19,10 @@ export interface MediaRoutesOptions {
   allowedSources: string[];
   /** Where resized pictures are kept between requests. */
   cacheDir: string;
+  /** The most bytes of resized pictures kept there. */
+  cacheMaxBytes?: number;
+  /** Resizes not in the cache that one client address may have running at once. */
+  coldResizesPerClient?: number;
   /** The clock of the short-lived picture info (tests move it by hand). */
   now?: () => number;
 }
@@ -46,8 +52,12 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   const store = withCachedInfo(options.store, options.now);
   const resizer = createPictureResizer({
     store,
-    cache: createResizeCache(options.cacheDir),
+    cache: createResizeCache(options.cacheDir, undefined, options.cacheMaxBytes),
+    onCacheWriteError: (error) => {
+      app.log.warn({ err: error }, 'resized picture answered but not kept on disk');
+    },
   });
+  const coldResizes = createClientGate(options.coldResizesPerClient ?? 4);
 
   // Under a name that is never rewritten, with the validator they were read under.
   const keptPictures = new MemoryCache<{ data: Buffer; etag: string }>(
@@ -114,7 +124,7 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     const job = await resizer.plan(source, width, outputFormatFor(request.headers.accept));
     if (job === null) return fail(reply, 404, 'no such picture');
     if (answeredNotModified(request, reply, job.etag)) return reply;
-    const outcome = await job.load();
+    const outcome = await job.load(coldResizes.forClient(clientKey(request.ip)));
     if (!outcome.ok) {
       if (outcome.status >= 500)
         request.log.warn({ reason: outcome.reason }, 'picture source failed');

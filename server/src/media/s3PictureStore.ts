@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import {
+  DeleteObjectCommand,
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
@@ -160,6 +161,13 @@ export function createS3PictureStore(options: S3PictureStoreOptions): PictureSto
       if (key === null) throw new Error(`not a picture name: ${fileName}`);
       if ((await infoOf(key)) !== null) return;
       await put(key, data);
+    },
+
+    async remove(kind, fileName) {
+      const key = keyOf(kind, fileName);
+      if (key === null) return;
+      known.delete(key);
+      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
     },
 
     async check() {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { addVary } from '../http/compression.ts';
 
 /** Paths that belong to the server itself and never fall back to the web app's index.html. */
-const SERVER_PREFIXES = ['/app/', '/img/', '/docs/'];
+const SERVER_PREFIXES = ['/app/', '/img/', '/docs/', '/admin/'];
 
 /** A file named after its content (`index-<hash>.js`, `splash.<hash>.png`) never changes. */
 const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -42,6 +42,8 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      // `.env`, `.git` and the like that end up in the folder are never served.
+      dotfiles: 'deny',
       preCompressed: true,
       cacheControl: false,
       etag: true,

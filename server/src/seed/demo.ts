@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { saveDocument, setSetting } from '../db/queries/conteudo.ts';
 import { countUsers, insertUser } from '../db/queries/usuarios.ts';
 import type { DatabaseHandle, Db } from '../db/database.ts';
@@ -381,6 +382,9 @@ async function insertPublisherContent(db: Db, now: number) {
   await setSetting(db, CONTACT_EMAIL_SETTING, DEFAULT_CONTACT_EMAIL);
 }
 
+// Any constant shared by every process seeding this database (not the migrations' one).
+const PG_SEED_LOCK = 7_261_351;
+
 /**
  * Fills an empty database with demo content: categories, tips for today and earlier days,
  * banners, notifications, links, documents and the two demo accounts. Does nothing when any
@@ -403,6 +407,11 @@ export async function seedDemoContent(
     vip: await hashPassword(settings.demo.vip.password),
   };
   return database.writeTransaction(async (trx) => {
+    // Servers starting together on one empty PostgreSQL database take turns here, so the
+    // later ones find the demo content made instead of colliding with it.
+    if (database.dialect === 'postgres') {
+      await sql`select pg_advisory_xact_lock(${PG_SEED_LOCK})`.execute(trx);
+    }
     if ((await countUsers(trx)) > 0) return false;
     const categories = await insertCategories(trx);
     const today = await insertTips(trx, categories, now, settings.publisherTimeZone);

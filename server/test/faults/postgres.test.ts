@@ -22,6 +22,7 @@ async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T>
 }
 
 const uniqueName = () => `palpites-fault-${randomBytes(4).toString('hex')}`;
+const ready = async (server: TestServer) => (await fetch(`${server.url}/readyz`)).status;
 const freeList = (server: TestServer) => server.post('home/crud', { acao: 'get_free' });
 const signIn = (server: TestServer) =>
   server.post('login/crud', { acao: 'login', email: 'ninguem@exemplo.com', senha: 'x12345678' });
@@ -35,28 +36,35 @@ async function serverBehind(proxy: TcpProxy, applicationName: string): Promise<T
   });
 }
 
+// A fault these tests cause must never hang the run: each test and hook has a bound.
+const bounded = { timeout: 30_000 };
+
 describe('PostgreSQL going away', { skip: !onPostgres }, () => {
-  it('survives the database ending its connections, and serves on fresh ones', async () => {
-    const applicationName = uniqueName();
-    const server = await build({ connection: { postgres: { applicationName } } });
-    try {
-      await Promise.all([signIn(server), signIn(server), freeList(server)]);
-      const ended = await withAdmin(async (admin) => {
-        const result = await admin.query<{ ended: boolean }>(
-          'select pg_terminate_backend(pid) as ended from pg_stat_activity where application_name = $1',
-          [applicationName],
-        );
-        return result.rows.length;
-      });
-      assert.ok(ended > 0);
-      // Let the terminated connections' errors arrive while they sit idle in the pool.
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.equal((await signIn(server)).text, '"2"');
-      assert.equal((await freeList(server)).status, 200);
-    } finally {
-      await server.close();
-    }
-  });
+  it(
+    'survives the database ending its connections, and serves on fresh ones',
+    bounded,
+    async () => {
+      const applicationName = uniqueName();
+      const server = await build({ connection: { postgres: { applicationName } } });
+      try {
+        await Promise.all([signIn(server), signIn(server), freeList(server)]);
+        const ended = await withAdmin(async (admin) => {
+          const result = await admin.query<{ ended: boolean }>(
+            'select pg_terminate_backend(pid) as ended from pg_stat_activity where application_name = $1',
+            [applicationName],
+          );
+          return result.rows.length;
+        });
+        assert.ok(ended > 0);
+        // Let the terminated connections' errors arrive while they sit idle in the pool.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.equal((await signIn(server)).text, '"2"');
+        assert.equal((await freeList(server)).status, 200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   describe('behind a proxy that fails', () => {
     let proxy: TcpProxy;
@@ -65,81 +73,100 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       const { hostname, port } = new URL(url);
       proxy = await startTcpProxy({ host: hostname, port: Number(port || 5432) });
       server = await serverBehind(proxy, uniqueName());
-    });
+    }, bounded);
     after(async () => {
       proxy.thaw();
-      await proxy.accept().catch(() => undefined);
+      proxy.accept();
       await server.close();
       await proxy.close();
-    });
+    }, bounded);
 
-    it('answers 503 while the database refuses connections, lists from memory, then recovers', async () => {
-      const list = await freeList(server);
-      assert.equal((await signIn(server)).status, 200);
+    it(
+      'answers 503 while the database refuses connections, lists from memory, then recovers',
+      bounded,
+      async () => {
+        const list = await freeList(server);
+        assert.equal((await signIn(server)).status, 200);
 
-      await proxy.refuse();
-      assert.deepEqual(await freeList(server), list);
-      const refused = await signIn(server);
-      assert.equal(refused.status, 503);
-      assert.match(refused.text, /"erro":"[^"]+"/);
+        proxy.refuse();
+        assert.deepEqual(await freeList(server), list);
+        const refused = await signIn(server);
+        assert.equal(refused.status, 503);
+        assert.match(refused.text, /"erro":"[^"]+"/);
+        assert.equal(await ready(server), 503);
 
-      await proxy.accept();
-      assert.equal((await signIn(server)).text, '"2"');
-    });
+        proxy.accept();
+        assert.equal((await signIn(server)).text, '"2"');
+      },
+    );
 
-    it('answers within its time-outs while the database stops answering, then recovers', async () => {
-      const list = await freeList(server);
-      await signIn(server);
+    it(
+      'answers within its time-outs while the database stops answering, then recovers',
+      bounded,
+      async () => {
+        const list = await freeList(server);
+        await signIn(server);
 
-      proxy.freeze();
-      const started = Date.now();
-      assert.deepEqual(await freeList(server), list);
-      assert.equal((await signIn(server)).status, 503);
-      assert.ok(Date.now() - started < 5000, 'a frozen database held the requests up');
+        proxy.freeze();
+        const started = Date.now();
+        assert.deepEqual(await freeList(server), list);
+        assert.equal((await signIn(server)).status, 503);
+        assert.equal(await ready(server), 503);
+        assert.ok(Date.now() - started < 8000, 'a frozen database held the requests up');
 
-      proxy.thaw();
-      assert.equal((await signIn(server)).text, '"2"');
-    });
+        proxy.thaw();
+        assert.equal((await signIn(server)).text, '"2"');
+        assert.equal(await ready(server), 200);
+      },
+    );
   });
 
-  it('waits for a database that is down at start, trying again with back-off', async () => {
-    const { hostname, port } = new URL(url);
-    const proxy = await startTcpProxy({ host: hostname, port: Number(port || 5432) });
-    const schema = `t_${randomBytes(6).toString('hex')}`;
-    await withAdmin((admin) => admin.query(`create schema ${schema}`));
-    try {
-      await proxy.refuse();
-      const tries: string[] = [];
-      const opening = retryWhileUnavailable(
-        () =>
-          openMigrated({
-            kind: 'postgres',
-            url: proxy.addressFor(url),
-            schema,
-            timeouts: { connectMs: 300, queryMs: 1000 },
-          }),
-        {
-          firstDelayMs: 20,
-          maxDelayMs: 80,
-          log: (line) => {
-            tries.push(line);
-            if (tries.length === 3) void proxy.accept();
-          },
-        },
-      );
-      const database = await opening;
+  it(
+    'waits for a database that is down at start, trying again with back-off',
+    bounded,
+    async () => {
+      const { hostname, port } = new URL(url);
+      const proxy = await startTcpProxy({ host: hostname, port: Number(port || 5432) });
+      const schema = `t_${randomBytes(6).toString('hex')}`;
+      await withAdmin((admin) => admin.query(`create schema ${schema}`));
       try {
-        assert.equal(tries.length, 3);
-        assert.match(tries[0] ?? '', /database not reachable \(try 1: .+\); trying again in 20 ms/);
-        assert.match(tries[2] ?? '', /try 3: .+\); trying again in 80 ms/);
-        const rows = await database.db.selectFrom('versoes').select('nome').execute();
-        assert.equal(rows.length, 2);
+        proxy.refuse();
+        const tries: string[] = [];
+        const opening = retryWhileUnavailable(
+          () =>
+            openMigrated({
+              kind: 'postgres',
+              url: proxy.addressFor(url),
+              schema,
+              timeouts: { connectMs: 300, queryMs: 1000 },
+            }),
+          {
+            firstDelayMs: 20,
+            maxDelayMs: 80,
+            log: (line) => {
+              tries.push(line);
+              if (tries.length === 3) proxy.accept();
+              if (tries.length > 20) throw new Error('the database never came back');
+            },
+          },
+        );
+        const database = await opening;
+        try {
+          assert.equal(tries.length, 3);
+          assert.match(
+            tries[0] ?? '',
+            /database not reachable \(try 1: .+\); trying again in 20 ms/,
+          );
+          assert.match(tries[2] ?? '', /try 3: .+\); trying again in 80 ms/);
+          const rows = await database.db.selectFrom('versoes').select('nome').execute();
+          assert.equal(rows.length, 2);
+        } finally {
+          await database.close();
+        }
       } finally {
-        await database.close();
+        await proxy.close();
+        await withAdmin((admin) => admin.query(`drop schema ${schema} cascade`));
       }
-    } finally {
-      await proxy.close();
-      await withAdmin((admin) => admin.query(`drop schema ${schema} cascade`));
-    }
-  });
+    },
+  );
 });

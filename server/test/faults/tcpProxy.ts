@@ -13,10 +13,13 @@ export interface TcpProxy {
   thaw(): void;
   /** Destroys every open connection; new ones are still accepted. */
   cut(): void;
-  /** Cuts every connection and stops listening, so that connecting is refused. */
-  refuse(): Promise<void>;
-  /** Listens again on the same port. */
-  accept(): Promise<void>;
+  /**
+   * Cuts every connection and resets each new one at once, as a database that is down. The
+   * port stays bound, so nobody else can take it in the meantime.
+   */
+  refuse(): void;
+  /** Lets new connections through again. */
+  accept(): void;
   close(): Promise<void>;
 }
 
@@ -28,6 +31,7 @@ interface Pair {
 export async function startTcpProxy(target: { host: string; port: number }): Promise<TcpProxy> {
   const pairs = new Set<Pair>();
   let frozen = false;
+  let refusing = false;
 
   const flow = ({ client, upstream }: Pair) => {
     client.pipe(upstream);
@@ -41,6 +45,10 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
   };
 
   const server = net.createServer((client) => {
+    if (refusing) {
+      client.resetAndDestroy();
+      return;
+    }
     const upstream = net.connect(target);
     const pair = { client, upstream };
     pairs.add(pair);
@@ -55,15 +63,13 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
     else flow(pair);
   });
 
-  const listen = (port: number) =>
-    new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
     });
-  await listen(0);
+  });
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('proxy has no port');
   const port = address.port;
@@ -94,21 +100,15 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
     },
     cut,
     refuse() {
+      refusing = true;
       cut();
-      return new Promise((resolve) => {
-        server.close(() => {
-          resolve();
-        });
-      });
     },
-    accept: () => listen(port),
+    accept() {
+      refusing = false;
+    },
     close() {
       cut();
       return new Promise((resolve) => {
-        if (!server.listening) {
-          resolve();
-          return;
-        }
         server.close(() => {
           resolve();
         });

@@ -83,13 +83,15 @@ describe('resizer', () => {
 
   const widths = [
     { w: '200', expected: [200, 100] },
-    { w: '1', expected: [1, 1] },
-    { w: '0', expected: [1, 1] },
-    { w: '1500', expected: [1000, 500], why: 'never enlarged' },
+    { w: '201', expected: [300, 150], why: 'the next width of the set' },
+    { w: '1', expected: [50, 25], why: 'the smallest of the set' },
+    { w: '0', expected: [50, 25] },
+    { w: '799', expected: [800, 400] },
+    { w: '1500', expected: [1000, 500], why: 'the widest of the set, never enlarged' },
     { w: '99999999', expected: [1000, 500], why: 'bounded, then never enlarged' },
-    { w: 'abc', expected: [400, 200], why: 'unreadable width: the usual 400' },
-    { w: '-20', expected: [400, 200] },
-    { w: undefined, expected: [400, 200] },
+    { w: 'abc', expected: [500, 250], why: 'unreadable width: the usual 500' },
+    { w: '-20', expected: [500, 250] },
+    { w: undefined, expected: [500, 250] },
   ];
   for (const { w, expected, why } of widths) {
     it(`w=${w ?? '(none)'} gives ${expected.join('×')}${why ? ` (${why})` : ''}`, async () => {
@@ -135,7 +137,7 @@ describe('resizer', () => {
   });
 
   it('keeps results on disk, and a changed source is resized again', async () => {
-    const address = resizerPath('times/aguias.png', 64);
+    const address = resizerPath('times/aguias.png', 100);
     assert.equal((await rawGet(server.base, address)).status, 200);
     const cached = await findCachedFiles(server.cacheDir);
     assert.ok(cached.length > 0);
@@ -159,7 +161,7 @@ describe('resizer', () => {
       // The source's info is trusted for a moment; past that the change shows.
       clock += INFO_TRUST_MS + 1;
       const fresh = await rawGet(second.base, address);
-      assert.deepEqual(await sizeOf(fresh.body), [64, 64]);
+      assert.deepEqual(await sizeOf(fresh.body), [100, 100]);
       assert.notEqual(fresh.headers.etag, fromDisk.headers.etag);
     } finally {
       await second.close();

@@ -8,7 +8,7 @@ import { createPictureStore, type PictureStore } from '../../src/media/pictureSt
 import { demoPicturesDir } from '../../src/serverPaths.ts';
 import { createS3PictureStore } from '../../src/media/s3PictureStore.ts';
 import { rawGet, resizerPath, serveMedia } from './mediaServer.ts';
-import { startTestBucket, type TestBucket } from './s3Bucket.ts';
+import { startTestBucket, type TestBucket } from '../../scripts/scale/s3Bucket.ts';
 
 let bucket: TestBucket;
 let dir: string;
@@ -94,10 +94,10 @@ describe('two servers on one bucket', () => {
       assert.equal(served.status, 200);
       assert.equal(served.headers['content-type'], 'image/png');
       assert.deepEqual(served.body, uploaded);
-      const resized = await rawGet(first.base, resizerPath(`banner/${name}`, 20));
+      const resized = await rawGet(first.base, resizerPath(`banner/${name}`, 50));
       assert.equal(resized.status, 200);
       const { width, height } = await sharp(resized.body).metadata();
-      assert.deepEqual([width, height], [20, 10]);
+      assert.deepEqual([width, height], [50, 25]);
 
       // The demo pictures went into the bucket with the first server that started.
       const demo = await rawGet(second.base, '/app/assets/img/times/leoes.png');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from './CircularProgress';
 import { RemotePicture } from './RemotePicture';
@@ -12,9 +12,7 @@ export interface ImgNetworkComPreloadProps {
 }
 
 type Phase =
-  | { kind: 'loading'; loaded: number; total: number }
-  | { kind: 'done' }
-  | { kind: 'failed' };
+  { kind: 'loading'; loaded: number; total: number } | { kind: 'done' } | { kind: 'failed' };
 
 /**
  * A remote picture in the caller's box: a circular progress indicator while it downloads
@@ -28,7 +26,7 @@ export function ImgNetworkComPreload({
   testID,
 }: ImgNetworkComPreloadProps) {
   return (
-    <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       {/* A new address starts a new download with its own progress. */}
       <PreloadingPicture key={url} url={url} contentFit={contentFit} />
     </View>

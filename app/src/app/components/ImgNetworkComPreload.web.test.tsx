@@ -17,8 +17,7 @@ class FakeRequest {
   response: unknown = null;
   aborted = false;
   onprogress:
-    | ((event: { loaded: number; total: number; lengthComputable: boolean }) => void)
-    | null = null;
+    ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   constructor() {

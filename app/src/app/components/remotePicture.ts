@@ -6,9 +6,9 @@ export interface RemotePictureProps {
   contentFit: 'cover' | 'contain';
   style: StyleProp<ImageStyle>;
   /** Bytes received so far and the expected total (0 when the size is not known). */
-  onProgress(loaded: number, total: number): void;
+  onProgress: (loaded: number, total: number) => void;
   /** The picture is complete and drawn. */
-  onLoad(): void;
+  onLoad: () => void;
   /** The download or the decoding failed. */
-  onError(): void;
+  onError: () => void;
 }

@@ -1,4 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+// The one reader of the window's size: everything else lays out on the frame's.
+// eslint-disable-next-line no-restricted-syntax
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../config';

@@ -65,11 +65,11 @@ export function Pager({
           if (moved > SWIPE_THRESHOLD || g.vx < -FLING_VELOCITY) target += 1;
           else if (moved < -SWIPE_THRESHOLD || g.vx > FLING_VELOCITY) target -= 1;
           target = Math.max(0, Math.min(pageCount - 1, target));
-          controller.animateTo(target, swipeDurationMs, Curves.ease);
+          void controller.animateTo(target, swipeDurationMs, Curves.ease);
           if (target !== startRef.current) onSwipeSettled?.(target);
         },
         onPanResponderTerminate: () => {
-          controller.animateTo(startRef.current, swipeDurationMs, Curves.ease);
+          void controller.animateTo(startRef.current, swipeDurationMs, Curves.ease);
         },
       }),
     [controller, pageCount, swipeEnabled, swipeDurationMs, onSwipeSettled],

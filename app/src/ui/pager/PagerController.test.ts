@@ -10,7 +10,7 @@ describe('PagerController', () => {
 
   it('names the target page at once and slides there over the duration given', () => {
     const controller = new PagerController(1);
-    controller.animateTo(2, 500, Curves.easeInOutCubic);
+    void controller.animateTo(2, 500, Curves.easeInOutCubic);
     expect(controller.page.value).toBe(2);
     jest.advanceTimersByTime(250);
     expect(position(controller)).toBeGreaterThan(1);

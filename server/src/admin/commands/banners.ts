@@ -1,4 +1,5 @@
-import { insertBanner, insertLink, listBanners, listLinks } from '../../db/queries/conteudo.ts';
+import { listBanners, listLinks } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable } from '../context.ts';
@@ -21,7 +22,7 @@ export const banners: Command = {
       usage: '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
-        const id = await insertBanner(ctx.database.db, {
+        const id = await insertRecord(ctx, ctx.actor, 'banners', {
           img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
           titulo: requiredText(flags, 'titulo'),
           link: linkFlag(requiredText(flags, 'link')) ?? '',
@@ -69,7 +70,7 @@ export const links: Command = {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
-        const id = await insertLink(ctx.database.db, {
+        const id = await insertRecord(ctx, ctx.actor, 'links', {
           nome: requiredText(flags, 'nome'),
           link: linkFlag(requiredText(flags, 'link')) ?? '',
           local: localFlag(text(flags, 'local')) ?? 'no_app',

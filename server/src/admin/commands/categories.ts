@@ -1,4 +1,5 @@
-import { insertCategory, listAllCategories } from '../../db/queries/conteudo.ts';
+import { listAllCategories } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { defined, intFlag, oneOf, readFlags, requiredId, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
@@ -51,7 +52,7 @@ export const categories: Command = {
         '--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]',
       run: async (ctx, argv) => {
         const { row } = await values(ctx, argv, true);
-        const id = await insertCategory(ctx.database.db, {
+        const id = await insertRecord(ctx, ctx.actor, 'categorias', {
           nome: '',
           tipo: 'free',
           img: '',

@@ -1,11 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import {
-  findDocument,
-  listDocuments,
-  saveDocument,
-  setSetting,
-} from '../../db/queries/conteudo.ts';
+import { findDocument, listDocuments, setSetting } from '../../db/queries/conteudo.ts';
 import { CONTACT_EMAIL_SETTING } from '../../domain/content.ts';
+import { DOCUMENT_SLUG, saveDocumentPage } from '../../domain/documentPages.ts';
 import { looksLikeEmail } from '../../domain/emails.ts';
 import { CliError, readFlags, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
@@ -36,7 +32,7 @@ export const documents: Command = {
         const db = ctx.database.db;
         const flags = readFlags(argv, { text: ['slug', 'titulo', 'file', 'html'] });
         const slug = requiredText(flags, 'slug');
-        if (!/^[a-z0-9-]{1,60}$/.test(slug))
+        if (!DOCUMENT_SLUG.test(slug))
           throw new CliError('--slug must be lower-case letters, digits and hyphens');
         const file = text(flags, 'file');
         const html = text(flags, 'html');
@@ -51,7 +47,7 @@ export const documents: Command = {
         const titulo = text(flags, 'titulo') ?? (await findDocument(db, slug))?.titulo;
         if (titulo === undefined || titulo.trim() === '')
           throw new CliError('--titulo is required for a new page');
-        await saveDocument(db, { slug, titulo: titulo.trim(), corpo, atualizado_em: ctx.now() });
+        await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
         ctx.out(`document ${slug} saved: /docs/${slug}`);
       },
     },

@@ -1,4 +1,5 @@
-import { insertNotification, listNotifications } from '../../db/queries/conteudo.ts';
+import { listNotifications } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
@@ -25,7 +26,10 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const id = await insertNotification(db, { ...payload, criada_em: ctx.now() });
+  const id = await insertRecord(ctx, ctx.actor, 'notificacoes', {
+    ...payload,
+    criada_em: ctx.now(),
+  });
   ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 

@@ -1,5 +1,6 @@
 import type { Updateable } from 'kysely';
-import { deleteById, updateById, type ContentTable } from '../../db/queries/conteudo.ts';
+import type { ContentTable } from '../../db/queries/conteudo.ts';
+import { removeRecord, updateRecord } from '../../domain/records.ts';
 import type { Database } from '../../db/schema.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
@@ -19,16 +20,17 @@ export async function updateRow<T extends ContentTable>(
   id: number,
   row: Updateable<Database[T]>,
   done = 'updated',
+  acao = 'editar',
 ): Promise<void> {
   if (Object.keys(row).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  if (!(await updateById(ctx.database.db, table, id, row)))
+  if ((await updateRecord(ctx, ctx.actor, table, id, row, acao)) === undefined)
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} ${done}`);
 }
 
 export async function removeRow(ctx: CliContext, table: ContentTable, id: number): Promise<void> {
-  if (!(await deleteById(ctx.database.db, table, id)))
+  if (!(await removeRecord(ctx, ctx.actor, table, id)))
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
 }

@@ -1,4 +1,5 @@
-import { findCategory, insertTip, listTips } from '../../db/queries/conteudo.ts';
+import { findCategory, listTips } from '../../db/queries/conteudo.ts';
+import { insertRecord } from '../../domain/records.ts';
 import { dayAt } from '../../domain/calendar.ts';
 import {
   CliError,
@@ -117,7 +118,7 @@ export const tips: Command = {
          [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]`,
       run: async (ctx, argv) => {
         const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const id = await insertTip(ctx.database.db, {
+        const id = await insertRecord(ctx, ctx.actor, 'jogos', {
           categoria_id: 0,
           titulo: '',
           data: '',
@@ -152,6 +153,7 @@ export const tips: Command = {
           requiredId(flags),
           row,
           `settled with status "${row.status ?? ''}"`,
+          'resultado',
         );
       },
     },

@@ -1,12 +1,8 @@
-import {
-  countReferrals,
-  findUserByEmail,
-  listUsers,
-  updateUser,
-} from '../../db/queries/usuarios.ts';
+import { countReferrals, findUserByEmail, listUsers } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
-import { addDays, dayAt, displayDay } from '../../domain/calendar.ts';
+import { dayAt, displayDay } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
+import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { CliError, dayFlag, readFlags, requiredText } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
@@ -55,22 +51,18 @@ export const vip: Command = {
         const user = await userByEmail(ctx, requiredText(flags, 'email'));
         const until = dayFlag(flags, 'until', today) ?? requiredText(flags, 'until');
         if (until < today) throw new CliError(`--until ${until} is already past`);
-        await updateUser(ctx.database.db, user.id, { vip_ate: until });
+        await grantVip(ctx, ctx.actor, user.id, until);
         ctx.out(`${user.email}: VIP through ${displayDay(until)}`);
       },
     },
     end: {
       usage: '--email EMAIL',
       run: async (ctx, argv) => {
-        const today = dayAt(ctx.now(), ctx.publisherTimeZone);
         const user = await userByEmail(
           ctx,
           requiredText(readFlags(argv, { text: ['email'] }), 'email'),
         );
-        // Ending today would still let today's tips through; yesterday closes access at once.
-        await updateUser(ctx.database.db, user.id, {
-          vip_ate: user.vip_ate === null ? null : addDays(today, -1),
-        });
+        await endVip(ctx, ctx.actor, user.id);
         ctx.out(`${user.email}: VIP ended`);
       },
     },

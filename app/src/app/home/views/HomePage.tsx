@@ -36,11 +36,15 @@ function logFreeFailure(error: unknown): void {
   console.log('get_free failed', error);
 }
 
+const loadBanners = () => BannerRepository.getAll();
+const loadVip = () => CategoriaRepository.getVip();
+const loadFree = () => CategoriaRepository.getFree();
+
 function HomeBody({ version }: { version: number }) {
   // The three requests start together on each composition with a record.
-  const banners = useSectionList(BannerRepository.getAll, version);
-  const vip = useSectionList(CategoriaRepository.getVip, version);
-  const free = useSectionList(CategoriaRepository.getFree, version, logFreeFailure);
+  const banners = useSectionList(loadBanners, version);
+  const vip = useSectionList(loadVip, version);
+  const free = useSectionList(loadFree, version, logFreeFailure);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="home-body">
       <BannerStrip banners={banners} />

@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   user: { flexShrink: 1, marginLeft: 12, justifyContent: 'flex-end' },
   menu: { width: 40, height: 40, padding: 8, borderRadius: 8, backgroundColor: Colors.panel },
   menuIcon: { width: 24, height: 24, tintColor: Config.colorCustom },
-  logo: { marginLeft: 12, width: 30, height: 10, tintColor: Colors.white },
+  // The logo is square.
+  logo: { marginLeft: 12, width: 30, height: 30, tintColor: Colors.white },
   name: { ...AppTheme.mainTheme.text.body2, textAlign: 'right', flexShrink: 1 },
   avatar: {
     marginLeft: 12,

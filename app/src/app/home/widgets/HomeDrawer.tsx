@@ -92,7 +92,7 @@ function DrawerContent({ width, drawerWidth }: { width: number; drawerWidth: num
         <Image
           source={Img.logo}
           resizeMode="contain"
-          style={{ width: width / 4, height: width / 12 }}
+          style={{ width: width / 4, height: width / 4 }}
           accessibilityIgnoresInvertColors
         />
       </ImageBackground>

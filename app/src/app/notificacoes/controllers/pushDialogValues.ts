@@ -14,8 +14,8 @@ export interface PushDialogValues {
 /** A value of the sender's data as text: strings as they are, nothing as "". */
 function dataText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /**

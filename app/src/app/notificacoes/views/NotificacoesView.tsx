@@ -19,7 +19,7 @@ const BOTTOM_BAR_CLEARANCE = 140;
  * list again; until an answer arrives (and after a failure) it shows a spinner.
  */
 export function NotificacoesView() {
-  const [lang] = useState(AppLanguage.lang);
+  const [lang] = useState(() => AppLanguage.lang());
   const [list, setList] = useState<NotificacaoModel[] | null>(null);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import { showSairDialog } from '../views/SairDialog';
 /** The phone mask of the account screen; it formats what the user types or pastes. */
 export interface PhoneMask {
   readonly pattern: string;
-  format(typed: string): string;
+  format: (typed: string) => string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { serverRoot } from '../src/serverPaths.ts';
-import { postForm, type Fields, type FilePart } from './protocolClient.ts';
+import { serverRoot } from '../../src/serverPaths.ts';
+import { postForm, type Fields, type FilePart } from '../../test/protocolClient.ts';
 
 /** A port nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -29,7 +29,7 @@ export interface ServerProcess {
 }
 
 /** Polls `url` until it answers 200, the process ends, or `timeoutMs` passes. */
-async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: number) {
+export async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: number) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) return false;
@@ -45,14 +45,18 @@ async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: num
   return false;
 }
 
-/** The real server (src/main.ts) in a process of its own, started with `env` on `port`. */
+/**
+ * The real server in a process of its own, started with `env` on `port`: from the sources
+ * (src/main.ts under tsx), or as production runs it, the compiled build/main.js.
+ */
 export async function startServerProcess(
   port: number,
   env: Record<string, string>,
-  timeoutMs = 60_000,
+  options: { build?: boolean; timeoutMs?: number } = {},
 ): Promise<ServerProcess> {
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const args = options.build === true ? ['build/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: serverRoot,
     env: {
       ...process.env,
@@ -73,7 +77,13 @@ export async function startServerProcess(
     });
   });
 
-  if (!(await waitUntilServing(`${url}/app/assets/img/checked.png`, child, timeoutMs))) {
+  if (
+    !(await waitUntilServing(
+      `${url}/app/assets/img/checked.png`,
+      child,
+      options.timeoutMs ?? 60_000,
+    ))
+  ) {
     child.kill('SIGKILL');
     await exited;
     throw new Error(`the server on port ${port} did not start:\n${printed}`);

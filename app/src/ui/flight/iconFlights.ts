@@ -1,0 +1,72 @@
+import { Observable } from '../observable';
+
+/** A box in window coordinates. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One flight of a shared icon, from the screen that left to the screen that came. */
+export interface Flight {
+  key: number;
+  tag: string;
+  from: Rect;
+  to: Rect;
+  /** The two icons on their screens, hidden while their copy flies. */
+  fromIcon: string;
+  toIcon: string;
+}
+
+interface Departure {
+  icon: string;
+  rect: Rect;
+  at: number;
+}
+
+/** A screen that comes this soon after the other left is the other end of the same move. */
+export const PAIRING_MS = 1500;
+
+/**
+ * Pairs the shared icons of two screens as one replaces the other on top of the stack: the
+ * icon that stops being shown leaves its box here, the icon that starts being shown finds it,
+ * and a copy flies between the two boxes over the transition.
+ */
+export class IconFlights {
+  readonly flight = new Observable<Flight | null>(null);
+  private departures = new Map<string, Departure>();
+  private nextKey = 1;
+
+  constructor(private now: () => number = Date.now) {}
+
+  /** An icon stops being shown (its screen was covered or closed). */
+  depart(tag: string, icon: string, rect: Rect | null): void {
+    if (rect) this.departures.set(tag, { icon, rect, at: this.now() });
+  }
+
+  /** An icon starts being shown in `rect`; true when a flight to it starts. */
+  arrive(tag: string, icon: string, rect: Rect): boolean {
+    const departure = this.departures.get(tag);
+    this.departures.delete(tag);
+    if (!departure || departure.icon === icon || this.now() - departure.at > PAIRING_MS) {
+      return false;
+    }
+    this.flight.value = {
+      key: this.nextKey++,
+      tag,
+      from: departure.rect,
+      to: rect,
+      fromIcon: departure.icon,
+      toIcon: icon,
+    };
+    return true;
+  }
+
+  /** The copy has reached its destination. */
+  land(key: number): void {
+    if (this.flight.value?.key === key) this.flight.value = null;
+  }
+}
+
+export const iconFlights = new IconFlights();

@@ -1,0 +1,45 @@
+import type { Db } from '../db/database.ts';
+
+/** Who made a change: a panel account, or someone at the command line. */
+export interface Actor {
+  origem: 'painel' | 'cli';
+  /** The panel account's e-mail, or the shell user's name. */
+  autor: string;
+  adminId: number | null;
+}
+
+export interface AuditEntry {
+  /** What was done: "criar", "editar", "remover", "resultado", "enviar", "vip", … */
+  acao: string;
+  /** The table or kind of thing changed: "jogos", "categorias", "usuarios", "admins", … */
+  entidade: string;
+  entidadeId: string | number;
+  /** The record before and after, as JSON; undefined when there was none. */
+  antes?: unknown;
+  depois?: unknown;
+  motivo?: string;
+}
+
+/** Writes one entry of the change log, in the caller's transaction when it has one. */
+export async function recordAudit(
+  db: Db,
+  actor: Actor,
+  now: number,
+  entry: AuditEntry,
+): Promise<void> {
+  await db
+    .insertInto('auditoria')
+    .values({
+      quando: now,
+      origem: actor.origem,
+      autor: actor.autor,
+      admin_id: actor.adminId,
+      acao: entry.acao,
+      entidade: entry.entidade,
+      entidade_id: String(entry.entidadeId),
+      antes: entry.antes === undefined ? null : JSON.stringify(entry.antes),
+      depois: entry.depois === undefined ? null : JSON.stringify(entry.depois),
+      motivo: entry.motivo ?? '',
+    })
+    .execute();
+}

@@ -1,0 +1,82 @@
+import sanitizeHtml from 'sanitize-html';
+import type { DatabaseHandle } from '../db/database.ts';
+import type { Documento } from '../db/schema.ts';
+import { recordAudit, type Actor } from './audit.ts';
+
+/**
+ * What a document page may hold: text structure, links and pictures. No scripts, styles, frames,
+ * forms or event attributes; links only to web, mail and this server's own pages.
+ */
+const ALLOWED: sanitizeHtml.IOptions = {
+  allowedTags: [
+    'h2',
+    'h3',
+    'h4',
+    'p',
+    'br',
+    'hr',
+    'ul',
+    'ol',
+    'li',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    's',
+    'small',
+    'blockquote',
+    'a',
+    'img',
+    'table',
+    'thead',
+    'tbody',
+    'tr',
+    'th',
+    'td',
+    'span',
+    'div',
+  ],
+  allowedAttributes: { a: ['href', 'title'], img: ['src', 'alt', 'width', 'height'] },
+  allowedSchemes: ['http', 'https', 'mailto'],
+  allowedSchemesByTag: { img: ['http', 'https', 'data'] },
+  allowProtocolRelative: false,
+  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer' }) },
+};
+
+export function sanitizeDocumentHtml(html: string): string {
+  return sanitizeHtml(html, ALLOWED);
+}
+
+export const DOCUMENT_SLUG = /^[a-z0-9-]{1,60}$/;
+
+/** Saves a page, its HTML sanitised, and logs the change; answers what was stored. */
+export async function saveDocumentPage(
+  ctx: { database: DatabaseHandle; now: () => number },
+  actor: Actor,
+  page: { slug: string; titulo: string; corpo: string },
+): Promise<Documento> {
+  const saved: Documento = {
+    slug: page.slug,
+    titulo: page.titulo.trim(),
+    corpo: sanitizeDocumentHtml(page.corpo),
+    atualizado_em: ctx.now(),
+  };
+  await ctx.database.writeTransaction(async (trx) => {
+    const antes = await trx
+      .selectFrom('documentos')
+      .selectAll()
+      .where('slug', '=', page.slug)
+      .executeTakeFirst();
+    if (antes === undefined) await trx.insertInto('documentos').values(saved).execute();
+    else await trx.updateTable('documentos').set(saved).where('slug', '=', page.slug).execute();
+    await recordAudit(trx, actor, ctx.now(), {
+      acao: antes === undefined ? 'criar' : 'editar',
+      entidade: 'documentos',
+      entidadeId: page.slug,
+      antes,
+      depois: saved,
+    });
+  });
+  return saved;
+}

@@ -1,0 +1,56 @@
+import type { Db } from '../db/database.ts';
+import type { DomainContext } from './context.ts';
+
+/** Names the server gives uploads (`newPictureName`); seeded pictures such as the default keep theirs. */
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(?:png|jpe?g|webp)$/;
+
+async function usersOf(db: Db, fileName: string): Promise<number> {
+  const row = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('total'))
+    .where('img_perfil', '=', fileName)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/**
+ * Whether an uploaded profile picture is referred to by no user any more, so its file can go.
+ * Run inside the transaction that dropped the last reference.
+ */
+export async function isOrphanedPicture(db: Db, fileName: string | null): Promise<boolean> {
+  return fileName !== null && UPLOADED_NAME.test(fileName) && (await usersOf(db, fileName)) === 0;
+}
+
+/** Deletes the files of pictures nobody refers to; a failure is logged, the file is only lost space. */
+export async function deletePictures(ctx: DomainContext, fileNames: string[]): Promise<void> {
+  for (const fileName of fileNames) {
+    try {
+      await ctx.pictures.remove('img_perfil', fileName);
+    } catch (error) {
+      ctx.log.warn({ err: error, fileName }, 'could not delete a profile picture');
+    }
+  }
+}
+
+/** Points the user at a new picture and deletes the one it replaced once nobody refers to it. */
+export async function replaceProfilePicture(
+  ctx: DomainContext,
+  usuarioId: number,
+  fileName: string,
+): Promise<void> {
+  const orphan = await ctx.database.writeTransaction(async (trx) => {
+    const row = await trx
+      .selectFrom('usuarios')
+      .select('img_perfil')
+      .where('id', '=', usuarioId)
+      .executeTakeFirst();
+    await trx
+      .updateTable('usuarios')
+      .set({ img_perfil: fileName })
+      .where('id', '=', usuarioId)
+      .execute();
+    const previous = row?.img_perfil ?? null;
+    return previous !== fileName && (await isOrphanedPicture(trx, previous)) ? previous : null;
+  });
+  if (orphan !== null) await deletePictures(ctx, [orphan]);
+}

@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+import type { Actor } from '../domain/audit.ts';
+import type { DomainContext } from '../domain/context.ts';
+import type { PushSender } from '../push/pushSender.ts';
+import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
+import type { Sealer } from '../security/sealing.ts';
+import type { PanelSession } from './sessions.ts';
+
+export interface PanelLimits {
+  /** Password sign-ins per client address and per e-mail. */
+  loginIp: RateRule;
+  loginEmail: RateRule;
+  /** Second-factor codes per account. */
+  code: RateRule;
+}
+
+const MINUTE = 60_000;
+export const DEFAULT_PANEL_LIMITS: PanelLimits = {
+  loginIp: { limit: 30, windowMs: 15 * MINUTE },
+  loginEmail: { limit: 10, windowMs: 15 * MINUTE },
+  code: { limit: 10, windowMs: 15 * MINUTE },
+};
+
+export function scaledPanelLimits(factor: number): PanelLimits {
+  const scale = (rule: RateRule): RateRule => ({
+    limit: Math.max(1, Math.round(rule.limit * factor)),
+    windowMs: rule.windowMs,
+  });
+  return {
+    loginIp: scale(DEFAULT_PANEL_LIMITS.loginIp),
+    loginEmail: scale(DEFAULT_PANEL_LIMITS.loginEmail),
+    code: scale(DEFAULT_PANEL_LIMITS.code),
+  };
+}
+
+export interface PanelContext extends DomainContext {
+  sealer: Sealer;
+  rateLimitStore: RateLimitStore;
+  limits: PanelLimits;
+  /** OneSignal when configured; otherwise pushes go to the outbox the server drains. */
+  oneSignal: PushSender | undefined;
+}
+
+const sessions = new WeakMap<FastifyRequest, PanelSession>();
+
+export function setSessionOf(request: FastifyRequest, session: PanelSession): void {
+  sessions.set(request, session);
+}
+
+/** The session the guard found for this request (every route but sign-in has one). */
+export function sessionOf(request: FastifyRequest): PanelSession {
+  const session = sessions.get(request);
+  if (session === undefined) throw new Error('panel route without a session');
+  return session;
+}
+
+export function actorOf(request: FastifyRequest): Actor {
+  const { admin } = sessionOf(request);
+  return { origem: 'painel', autor: admin.email, adminId: admin.id };
+}
+
+/** Counts one attempt on `key`; false once the rule's limit is passed. */
+export async function withinLimit(
+  ctx: PanelContext,
+  key: string,
+  rule: RateRule,
+): Promise<boolean> {
+  return (await ctx.rateLimitStore.add(key, 1, rule)) <= rule.limit;
+}

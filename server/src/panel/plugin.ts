@@ -1,0 +1,30 @@
+import cookie from '@fastify/cookie';
+import type { FastifyInstance } from 'fastify';
+import type { PanelContext } from './context.ts';
+import { installGuard } from './guard.ts';
+import { auditRoutes } from './routes/auditRoutes.ts';
+import { contentRoutes } from './routes/contentRoutes.ts';
+import { dashboardRoutes } from './routes/dashboardRoutes.ts';
+import { documentRoutes } from './routes/documentRoutes.ts';
+import { notificationRoutes } from './routes/notificationRoutes.ts';
+import { pictureRoutes } from './routes/pictureRoutes.ts';
+import { sessionRoutes } from './routes/sessionRoutes.ts';
+import { teamRoutes } from './routes/teamRoutes.ts';
+import { tipRoutes } from './routes/tipRoutes.ts';
+import { userRoutes } from './routes/userRoutes.ts';
+
+/** The panel's API, registered under /admin/api. */
+export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise<void> {
+  await app.register(cookie);
+  installGuard(app, ctx);
+  sessionRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  tipRoutes(app, ctx);
+  pictureRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  documentRoutes(app, ctx);
+  userRoutes(app, ctx);
+  teamRoutes(app, ctx);
+  auditRoutes(app, ctx);
+}

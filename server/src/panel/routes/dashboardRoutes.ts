@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { dayAt, timeAt } from '../../domain/calendar.ts';
+import type { PanelContext } from '../context.ts';
+
+const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
+
+/** Today's tips per category, past tips still waiting for a result, and a few counts. */
+export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
+  const db = ctx.database.db;
+  app.get('/painel', async () => {
+    const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+    const now = timeAt(ctx.now(), ctx.publisherTimeZone);
+    const categorias = await db
+      .selectFrom('categorias')
+      .select(['id', 'nome', 'tipo'])
+      .orderBy('posicao')
+      .orderBy('id')
+      .execute();
+    const hoje = await db
+      .selectFrom('jogos')
+      .selectAll()
+      .where('data', '=', today)
+      .orderBy('horario')
+      .execute();
+    const pendentes = await db
+      .selectFrom('jogos')
+      .selectAll()
+      .where('status', 'not in', ['0', '1'])
+      .where((eb) =>
+        eb.or([eb('data', '<', today), eb.and([eb('data', '=', today), eb('horario', '<=', now)])]),
+      )
+      .orderBy('data', 'desc')
+      .orderBy('horario')
+      .limit(100)
+      .execute();
+    const usuarios = await db
+      .selectFrom('usuarios')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .executeTakeFirst();
+    const vips = await db
+      .selectFrom('usuarios')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .where('vip_ate', '>=', today)
+      .executeTakeFirst();
+    const dispositivos = await db
+      .selectFrom('usuarios')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .where('push_app_key', 'is not', null)
+      .where('push_app_key', '!=', '')
+      .executeTakeFirst();
+    return {
+      hoje: today,
+      categorias: categorias.map((c) => ({
+        ...c,
+        jogos: hoje.filter((j) => j.categoria_id === c.id),
+      })),
+      pendentes,
+      contagens: {
+        usuarios: count(usuarios),
+        vips: count(vips),
+        dispositivos: count(dispositivos),
+      },
+    };
+  });
+}

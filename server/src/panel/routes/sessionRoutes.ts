@@ -1,0 +1,221 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { recordAudit } from '../../domain/audit.ts';
+import { normalizeEmail } from '../../domain/emails.ts';
+import { clientKey } from '../../security/clientAddress.ts';
+import { BadRequest } from '../../routes/errors.ts';
+import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import { changeAdminPassword, findAdmin, findAdminByEmail } from '../admins.ts';
+import { actorOf, sessionOf, withinLimit, type PanelContext } from '../context.ts';
+import { PANEL_COOKIE } from '../guard.ts';
+import { parseBody } from '../input.ts';
+import { hashRecoveryCode, looksLikeRecoveryCode, newRecoveryCodes } from '../recoveryCodes.ts';
+import {
+  completePanelSession,
+  csrfTokenOf,
+  endPanelSession,
+  PANEL_ABSOLUTE_MS,
+  startPanelSession,
+} from '../sessions.ts';
+import { acceptedStep, enrolment, newTotpSecret } from '../totp.ts';
+
+const signIn = z.object({
+  email: z.string().trim().min(1).max(254),
+  senha: z.string().min(1).max(1024),
+});
+const code = z.object({ codigo: z.string().trim().min(1).max(40) });
+const newPassword = z.object({
+  atual: z.string().min(1).max(1024),
+  nova: z.string().min(1).max(1024),
+});
+
+const TOO_MANY = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+
+export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
+  const db = ctx.database.db;
+  const secure = ctx.publicOrigin.startsWith('https://');
+
+  function setCookie(reply: FastifyReply, token: string): void {
+    reply.setCookie(PANEL_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure,
+      path: '/admin/',
+      maxAge: PANEL_ABSOLUTE_MS / 1000,
+    });
+  }
+  function clearCookie(reply: FastifyReply): void {
+    reply.clearCookie(PANEL_COOKIE, {
+      path: '/admin/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure,
+    });
+  }
+
+  app.post('/sessao', { config: { acesso: 'publico' } }, async (request, reply) => {
+    const { email, senha } = parseBody(signIn, request.body);
+    const byClient = await withinLimit(
+      ctx,
+      `painel:ip:${clientKey(request.ip)}`,
+      ctx.limits.loginIp,
+    );
+    const byEmail = await withinLimit(
+      ctx,
+      `painel:email:${normalizeEmail(email)}`,
+      ctx.limits.loginEmail,
+    );
+    if (!byClient || !byEmail) {
+      throw new BadRequest(TOO_MANY, 429);
+    }
+    const admin = await findAdminByEmail(db, email);
+    const ok =
+      admin === undefined
+        ? await verifyAgainstDummy(senha)
+        : await verifyPassword(admin.senha_hash, senha);
+    if (admin === undefined || !ok) throw new BadRequest('E-mail ou senha incorretos.', 401);
+    const token = await startPanelSession(db, admin.id, 'senha', ctx.now());
+    setCookie(reply, token);
+    return { etapa: admin.totp_ativo === 1 ? 'codigo' : 'configurar', csrf: csrfTokenOf(token) };
+  });
+
+  app.get('/sessao', { config: { acesso: 'pendente' } }, (request) => {
+    const { admin, etapa, token } = sessionOf(request);
+    return {
+      etapa: etapa === 'completa' ? 'completa' : admin.totp_ativo === 1 ? 'codigo' : 'configurar',
+      admin: { id: admin.id, email: admin.email, papel: admin.papel },
+      csrf: csrfTokenOf(token),
+    };
+  });
+
+  /** First sign-in: a new secret (kept sealed until confirmed) and its QR code. */
+  app.post('/sessao/qr', { config: { acesso: 'pendente' } }, async (request) => {
+    const { admin } = sessionOf(request);
+    if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
+    const segredo = newTotpSecret();
+    await db
+      .updateTable('admins')
+      .set({ totp_segredo: ctx.sealer.seal(segredo) })
+      .where('id', '=', admin.id)
+      .execute();
+    const { uri, qr } = await enrolment(segredo, admin.email);
+    return { segredo, uri, qr };
+  });
+
+  function secretOf(sealed: string | null): string {
+    const segredo = sealed === null ? null : ctx.sealer.open(sealed);
+    if (segredo === null) throw new BadRequest('Gere o QR code novamente.', 409);
+    return segredo;
+  }
+
+  async function limitCodes(adminId: number): Promise<void> {
+    if (!(await withinLimit(ctx, `painel:codigo:${String(adminId)}`, ctx.limits.code))) {
+      throw new BadRequest(TOO_MANY, 429);
+    }
+  }
+
+  app.post('/sessao/configurar', { config: { acesso: 'pendente' } }, async (request, reply) => {
+    const { admin, token } = sessionOf(request);
+    if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
+    await limitCodes(admin.id);
+    const { codigo } = parseBody(code, request.body);
+    const step = acceptedStep(
+      secretOf(admin.totp_segredo),
+      codigo,
+      ctx.now(),
+      admin.totp_ultimo_passo,
+    );
+    if (step === null)
+      throw new BadRequest('Código incorreto. Confira o horário do celular e tente de novo.', 401);
+    const codigos = newRecoveryCodes();
+    await ctx.database.writeTransaction(async (trx) => {
+      await trx
+        .updateTable('admins')
+        .set({ totp_ativo: 1, totp_ultimo_passo: step })
+        .where('id', '=', admin.id)
+        .execute();
+      await trx.deleteFrom('admin_codigos').where('admin_id', '=', admin.id).execute();
+      await trx
+        .insertInto('admin_codigos')
+        .values(
+          codigos.map((c) => ({
+            admin_id: admin.id,
+            codigo_hash: hashRecoveryCode(c),
+            usado_em: null,
+          })),
+        )
+        .execute();
+      await recordAudit(
+        trx,
+        { origem: 'painel', autor: admin.email, adminId: admin.id },
+        ctx.now(),
+        {
+          acao: 'ativar_2fa',
+          entidade: 'admins',
+          entidadeId: admin.id,
+        },
+      );
+    });
+    const fresh = await completePanelSession(db, token, admin.id, ctx.now());
+    setCookie(reply, fresh);
+    return { csrf: csrfTokenOf(fresh), codigosRecuperacao: codigos };
+  });
+
+  app.post('/sessao/codigo', { config: { acesso: 'pendente' } }, async (request, reply) => {
+    const { admin, token, etapa } = sessionOf(request);
+    if (etapa === 'completa') return { csrf: csrfTokenOf(token) };
+    if (admin.totp_ativo !== 1) throw new BadRequest('Configure o segundo fator primeiro.', 409);
+    await limitCodes(admin.id);
+    const { codigo } = parseBody(code, request.body);
+    let accepted = false;
+    if (/^\d[\d\s]*$/.test(codigo)) {
+      const step = acceptedStep(
+        secretOf(admin.totp_segredo),
+        codigo,
+        ctx.now(),
+        admin.totp_ultimo_passo,
+      );
+      if (step !== null) {
+        // Only a later step may move it on, so two requests with one code cannot both pass.
+        const moved = await db
+          .updateTable('admins')
+          .set({ totp_ultimo_passo: step })
+          .where('id', '=', admin.id)
+          .where('totp_ultimo_passo', '<', step)
+          .executeTakeFirst();
+        accepted = Number(moved.numUpdatedRows) === 1;
+      }
+    } else if (looksLikeRecoveryCode(codigo)) {
+      const used = await db
+        .updateTable('admin_codigos')
+        .set({ usado_em: ctx.now() })
+        .where('admin_id', '=', admin.id)
+        .where('codigo_hash', '=', hashRecoveryCode(codigo))
+        .where('usado_em', 'is', null)
+        .executeTakeFirst();
+      accepted = Number(used.numUpdatedRows) === 1;
+    }
+    if (!accepted) throw new BadRequest('Código incorreto ou já usado.', 401);
+    const fresh = await completePanelSession(db, token, admin.id, ctx.now());
+    setCookie(reply, fresh);
+    return { csrf: csrfTokenOf(fresh) };
+  });
+
+  app.post('/sessao/sair', { config: { acesso: 'pendente' } }, async (request, reply) => {
+    await endPanelSession(db, sessionOf(request).token);
+    clearCookie(reply);
+    return { ok: true };
+  });
+
+  app.post('/senha', async (request, reply) => {
+    const { admin } = sessionOf(request);
+    const { atual, nova } = parseBody(newPassword, request.body);
+    const current = await findAdmin(db, admin.id);
+    if (current === undefined || !(await verifyPassword(current.senha_hash, atual))) {
+      throw new BadRequest('A senha atual está incorreta.', 400);
+    }
+    await changeAdminPassword(ctx, actorOf(request), admin.id, nova);
+    clearCookie(reply);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createPictureResizer } from '../../src/media/pictureResizer.ts';
+import { createClientGate } from '../../src/media/clientGate.ts';
+import { createResizeCache } from '../../src/media/resizeCache.ts';
+import type { RemoteFetchResult } from '../../src/media/remoteFetch.ts';
+import { rawGet, resizerPath, startMediaServer, type MediaServer } from './mediaServer.ts';
+import { solidPicture } from './fixtures.ts';
+
+async function cacheFiles(dir: string): Promise<string[]> {
+  try {
+    const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+    return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  } catch {
+    return [];
+  }
+}
+
+describe('resizer bounds', () => {
+  let server: MediaServer;
+  before(async () => {
+    server = await startMediaServer();
+  });
+  after(() => server.close());
+
+  it('makes one resize per width of its set, however many widths are asked for', async () => {
+    for (let w = 1; w <= 2000; w += 13) {
+      assert.equal((await rawGet(server.base, resizerPath('banner/parceiro.png', w))).status, 200);
+    }
+    // 50, 100, 200, 300, 500, 800 and 1200 (the picture is 1000 wide, never enlarged).
+    assert.equal((await cacheFiles(server.cacheDir)).length, 7);
+  });
+});
+
+describe('disk cache of resized pictures', () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'palpites-cache-'));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  const key = (n: number) => n.toString(16).padStart(64, '0');
+  const picture = (bytes: number) => ({
+    data: Buffer.alloc(bytes, 1),
+    contentType: 'image/png',
+    etag: '"x"',
+  });
+
+  it('stays within its size, deleting the least recently used first', async () => {
+    const cache = createResizeCache(dir, 1024, 10_000);
+    await cache.ready;
+    for (let n = 1; n <= 4; n++) await cache.put(key(n), picture(3_000));
+    // The oldest went to make room for the fourth.
+    assert.equal((await cacheFiles(dir)).length, 3);
+    await cache.get(key(2), '"x"');
+    await cache.put(key(5), picture(3_000));
+    const left = (await cacheFiles(dir)).map((file) => path.basename(file, '.pic'));
+    assert.deepEqual(left.sort(), [key(2), key(4), key(5)].sort());
+  });
+
+  it('counts the files already there when it starts, oldest first', async () => {
+    const cache = createResizeCache(dir, 1024, 7_000);
+    await cache.ready;
+    const files = await cacheFiles(dir);
+    const total = (await Promise.all(files.map((file) => stat(file)))).reduce(
+      (sum, info) => sum + info.size,
+      0,
+    );
+    assert.ok(total <= 7_000, `${total} bytes left`);
+    assert.equal(files.length, 2);
+  });
+});
+
+describe('cold resizes per client', () => {
+  it('lets one client run only so many resizes the cache cannot answer', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'palpites-cold-'));
+    const source = await solidPicture(400, 400, 'png');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const resizer = createPictureResizer({
+      store: {} as never,
+      cache: createResizeCache(dir),
+      fetchRemote: async (): Promise<RemoteFetchResult> => {
+        await held;
+        return { ok: true, data: source };
+      },
+    });
+    const gate = createClientGate(2);
+    const load = async (n: number, client: string) => {
+      const job = await resizer.plan(
+        { type: 'remote', url: new URL(`https://cdn.example/${n}.png`) },
+        100,
+      );
+      return job?.load(gate.forClient(client));
+    };
+    try {
+      const running = [load(1, 'a'), load(2, 'a')];
+      const refused = await load(3, 'a');
+      assert.deepEqual(refused, { ok: false, status: 429, reason: 'too many resizes at once' });
+      const other = load(4, 'b');
+      release();
+      for (const outcome of await Promise.all([...running, other])) assert.equal(outcome?.ok, true);
+      assert.equal((await load(3, 'a'))?.ok, true, 'free again once those are done');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { currentCode } from '../../src/panel/totp.ts';
+import { PANEL_IDLE_MS, PANEL_ABSOLUTE_MS } from '../../src/panel/sessions.ts';
+import { registerUser } from '../fixtures.ts';
+import { build, type TestServer } from '../helper.ts';
+import { CLI, PanelClient, signedIn } from './client.ts';
+import { addAdmin } from '../../src/panel/admins.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await build();
+});
+after(async () => {
+  await server.close();
+});
+
+function erro(answer: { json: unknown }): string {
+  return (answer.json as { erro?: string }).erro ?? '';
+}
+
+describe('panel sign-in with a second factor', () => {
+  it('asks for a QR code at first sign-in, then a code, and sets a strict HttpOnly cookie', async () => {
+    await addAdmin({ database: server.database, now: server.clock.now }, CLI, {
+      email: 'Dona@Palpites.app',
+      papel: 'owner',
+      senha: 'senha-forte-1',
+    });
+    const client = new PanelClient(server);
+    const login = await client.post('/sessao', {
+      email: 'dona@palpites.app',
+      senha: 'senha-forte-1',
+    });
+    assert.equal(login.status, 200, login.text);
+    assert.equal((login.json as { etapa: string }).etapa, 'configurar');
+    const cookie = login.headers.get('set-cookie') ?? '';
+    assert.match(cookie, /HttpOnly/i);
+    assert.match(cookie, /SameSite=Strict/i);
+    assert.match(cookie, /Path=\/admin\//);
+    assert.doesNotMatch(cookie, /Secure/i, 'plain http origin: no Secure flag');
+
+    // Between password and code nothing else is open.
+    assert.equal((await client.get('/painel')).status, 401);
+
+    const qr = await client.post('/sessao/qr');
+    assert.equal(qr.status, 200, qr.text);
+    const { segredo, uri, qr: image } = qr.json as { segredo: string; uri: string; qr: string };
+    assert.match(uri, /^otpauth:\/\/totp\/Palpites:Dona%40Palpites\.app\?/);
+    assert.match(image, /^data:image\/png;base64,/);
+    const stored = await server.database.db
+      .selectFrom('admins')
+      .select('totp_segredo')
+      .executeTakeFirstOrThrow();
+    assert.ok(
+      stored.totp_segredo !== null && !stored.totp_segredo.includes(segredo),
+      'secret sealed',
+    );
+
+    const wrong = await client.post('/sessao/configurar', { codigo: '000000' });
+    assert.equal(wrong.status, 401);
+    const done = await client.post('/sessao/configurar', {
+      codigo: currentCode(segredo, server.clock.now()),
+    });
+    assert.equal(done.status, 200, done.text);
+    const codigos = (done.json as { codigosRecuperacao: string[] }).codigosRecuperacao;
+    assert.equal(codigos.length, 10);
+    assert.equal(new Set(codigos).size, 10);
+
+    const me = await client.get('/sessao');
+    assert.deepEqual((me.json as { etapa: string; admin: { papel: string } }).etapa, 'completa');
+
+    // Next sign-in: the code, once; the same code again is refused.
+    const other = new PanelClient(server);
+    await other.post('/sessao', { email: 'dona@palpites.app', senha: 'senha-forte-1' });
+    server.clock.advance(30_000);
+    const code = currentCode(segredo, server.clock.now());
+    assert.equal((await other.post('/sessao/codigo', { codigo: code })).status, 200);
+    const third = new PanelClient(server);
+    await third.post('/sessao', { email: 'dona@palpites.app', senha: 'senha-forte-1' });
+    const replay = await third.post('/sessao/codigo', { codigo: code });
+    assert.equal(replay.status, 401);
+
+    // A recovery code works once.
+    const recovery = codigos[0] ?? '';
+    assert.equal(
+      (await third.post('/sessao/codigo', { codigo: recovery.toLowerCase() })).status,
+      200,
+    );
+    const fourth = new PanelClient(server);
+    await fourth.post('/sessao', { email: 'dona@palpites.app', senha: 'senha-forte-1' });
+    assert.equal((await fourth.post('/sessao/codigo', { codigo: recovery })).status, 401);
+  });
+
+  it('refuses a wrong password and an unknown e-mail with one message', async () => {
+    await signedIn(server, 'senha@palpites.app');
+    const client = new PanelClient(server);
+    const wrong = await client.post('/sessao', {
+      email: 'senha@palpites.app',
+      senha: 'errada-123',
+    });
+    const unknown = await client.post('/sessao', {
+      email: 'ninguem@palpites.app',
+      senha: 'errada-123',
+    });
+    assert.equal(wrong.status, 401);
+    assert.equal(erro(wrong), 'E-mail ou senha incorretos.');
+    assert.equal(erro(unknown), erro(wrong));
+  });
+
+  it('is never opened by an app session token', async () => {
+    const user = await registerUser(server, { email: 'app@palpites.app' });
+    for (const cookie of [`palpites_painel=${user.token}`, `token=${user.token}`]) {
+      const client = new PanelClient(server);
+      client.cookie = cookie;
+      assert.equal((await client.get('/sessao')).status, 401);
+    }
+  });
+});
+
+describe('panel requests that change something', () => {
+  it('are refused from another origin, without an origin, or without the CSRF token', async () => {
+    const { client } = await signedIn(server, 'csrf@palpites.app');
+    const cases: [string, { origin?: string | null; csrf?: string | null }, number, string][] = [
+      [
+        'other origin',
+        { origin: 'https://evil.example' },
+        403,
+        'Origem da solicitação não permitida.',
+      ],
+      ['no origin', { origin: null }, 403, 'Origem da solicitação não permitida.'],
+      ['no token', { csrf: null }, 403, 'Token de segurança inválido. Recarregue a página.'],
+      [
+        'wrong token',
+        { csrf: 'a'.repeat(64) },
+        403,
+        'Token de segurança inválido. Recarregue a página.',
+      ],
+    ];
+    for (const [label, options, status, message] of cases) {
+      const answer = await client.request('POST', '/sessao/sair', {}, options);
+      assert.equal(answer.status, status, label);
+      assert.equal(erro(answer), message, label);
+    }
+    // Sign-in itself checks the origin too.
+    const login = await new PanelClient(server).request(
+      'POST',
+      '/sessao',
+      { email: 'csrf@palpites.app', senha: 'senha-forte-1' },
+      { origin: 'https://evil.example' },
+    );
+    assert.equal(login.status, 403);
+    assert.equal((await client.get('/sessao')).status, 200, 'still signed in');
+  });
+});
+
+describe('panel session expiry', () => {
+  it('ends after an idle hour, and after twelve hours however busy', async () => {
+    const { client } = await signedIn(server, 'tempo@palpites.app');
+    server.clock.advance(PANEL_IDLE_MS - 60_000);
+    assert.equal((await client.get('/sessao')).status, 200);
+    server.clock.advance(PANEL_IDLE_MS - 60_000);
+    assert.equal((await client.get('/sessao')).status, 200, 'each request moves the idle end on');
+    server.clock.advance(PANEL_IDLE_MS);
+    const idle = await client.get('/sessao');
+    assert.equal(idle.status, 401);
+    assert.equal(erro(idle), 'Sua sessão terminou. Entre novamente.');
+
+    const busy = (await signedIn(server, 'ocupado@palpites.app')).client;
+    for (let spent = 0; spent < PANEL_ABSOLUTE_MS - 30 * 60_000; spent += 30 * 60_000) {
+      server.clock.advance(30 * 60_000);
+      assert.equal((await busy.get('/sessao')).status, 200);
+    }
+    server.clock.advance(31 * 60_000);
+    assert.equal((await busy.get('/sessao')).status, 401);
+  });
+
+  it('ends every session of the account when its password changes', async () => {
+    const { client, segredo } = await signedIn(server, 'troca@palpites.app');
+    const second = new PanelClient(server);
+    await second.post('/sessao', { email: 'troca@palpites.app', senha: 'senha-forte-1' });
+    server.clock.advance(30_000);
+    await second.post('/sessao/codigo', { codigo: currentCode(segredo, server.clock.now()) });
+    assert.equal((await second.get('/sessao')).status, 200);
+
+    const bad = await client.post('/senha', { atual: 'errada-000', nova: 'nova-senha-2' });
+    assert.equal(bad.status, 400);
+    const changed = await client.post('/senha', { atual: 'senha-forte-1', nova: 'nova-senha-2' });
+    assert.equal(changed.status, 200, changed.text);
+    assert.equal((await client.get('/sessao')).status, 401);
+    assert.equal((await second.get('/sessao')).status, 401);
+    const again = await new PanelClient(server).post('/sessao', {
+      email: 'troca@palpites.app',
+      senha: 'nova-senha-2',
+    });
+    assert.equal(again.status, 200);
+  });
+});
+
+describe('panel sign-in rate limit', () => {
+  it('stops guessing by e-mail and by second-factor code, in Portuguese', async () => {
+    const limited = await build({
+      panelLimits: {
+        loginIp: { limit: 100, windowMs: 60_000 },
+        loginEmail: { limit: 3, windowMs: 60_000 },
+        code: { limit: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      const { segredo } = await signedIn(limited, 'limite@palpites.app');
+      const client = new PanelClient(limited);
+      // signedIn used one sign-in of the three.
+      await client.post('/sessao', { email: 'limite@palpites.app', senha: 'errada-1' });
+      assert.equal(
+        (await client.post('/sessao', { email: 'limite@palpites.app', senha: 'senha-forte-1' }))
+          .status,
+        200,
+      );
+      const blocked = await client.post('/sessao', {
+        email: 'LIMITE@palpites.app',
+        senha: 'senha-forte-1',
+      });
+      assert.equal(blocked.status, 429);
+      assert.match(erro(blocked), /Muitas tentativas/);
+
+      // signedIn used one code of the two.
+      assert.equal((await client.post('/sessao/codigo', { codigo: '000000' })).status, 401);
+      limited.clock.advance(30_000);
+      const code = await client.post('/sessao/codigo', {
+        codigo: currentCode(segredo, limited.clock.now()),
+      });
+      assert.equal(code.status, 429, 'even the right code once the limit is met');
+      limited.clock.advance(60_000);
+      assert.equal(
+        (await client.post('/sessao/codigo', { codigo: currentCode(segredo, limited.clock.now()) }))
+          .status,
+        200,
+      );
+    } finally {
+      await limited.close();
+    }
+  });
+});

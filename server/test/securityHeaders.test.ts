@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { build, type TestServer } from './helper.ts';
+
+async function webExport(): Promise<string> {
+  const web = await mkdtemp(path.join(os.tmpdir(), 'palpites-web-'));
+  await mkdir(path.join(web, '.git'));
+  await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Palpites</title>');
+  await writeFile(path.join(web, '.env'), 'SEGREDO=1');
+  await writeFile(path.join(web, '.git', 'config'), '[core]');
+  return web;
+}
+
+describe('security headers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await build({
+      env: {
+        WEB_DIR: await webExport(),
+        APP_ORIGINS: 'http://127.0.0.1:8080,http://localhost:8081',
+      },
+    });
+  });
+  after(() => server.close());
+
+  const get = (url: string) => fetch(`${server.url}${url}`);
+
+  it('gives the app its policy and lets nobody frame it', async () => {
+    for (const url of ['/', '/perfil/editar']) {
+      const csp = (await get(url)).headers.get('content-security-policy') ?? '';
+      assert.match(csp, /script-src 'self'(;|$)/, url);
+      assert.match(csp, /frame-ancestors 'none'/, url);
+      assert.match(csp, /connect-src 'self' [^;]*http:\/\/localhost:8081/, url);
+    }
+  });
+
+  it('lets only the app frame the document pages', async () => {
+    const response = await get('/docs/termos');
+    const csp = response.headers.get('content-security-policy') ?? '';
+    assert.match(csp, /default-src 'none'/, 'still no scripts');
+    assert.match(csp, /frame-ancestors 'self' http:\/\/127\.0\.0\.1:8080 http:\/\/localhost:8081$/);
+    assert.equal(response.headers.get('x-frame-options'), null);
+  });
+
+  it('sends API answers and pictures with nothing to load and no frame', async () => {
+    const answer = await server.post('home/crud', { acao: 'get_free', id_app: '1' });
+    assert.equal(answer.status, 200);
+    const api = await fetch(`${server.url}/app/app/home/crud`, {
+      method: 'POST',
+      body: new URLSearchParams({ acao: 'get_free', id_app: '1' }),
+    });
+    for (const response of [api, await get('/app/assets/img/checked.png')]) {
+      assert.equal(
+        response.headers.get('content-security-policy'),
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+      assert.equal(response.headers.get('x-frame-options'), 'DENY');
+      assert.equal(response.headers.get('strict-transport-security'), null, 'not on http');
+    }
+  });
+
+  it('never serves dotfiles of the export, nor index.html in their place', async () => {
+    for (const url of ['/.env', '/.git/config', '/%2eenv']) {
+      const response = await get(url);
+      assert.ok(response.status === 403 || response.status === 404, `${url}: ${response.status}`);
+      assert.doesNotMatch(await response.text(), /SEGREDO|core|Palpites/, url);
+    }
+  });
+});
+
+describe('security headers behind https', () => {
+  it('adds HSTS when the public address is https', async () => {
+    const server = await build({ env: { PUBLIC_ORIGIN: 'https://palpites.example' } });
+    try {
+      const response = await fetch(`${server.url}/app/assets/img/checked.png`);
+      assert.equal(
+        response.headers.get('strict-transport-security'),
+        'max-age=31536000; includeSubDomains',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
