@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { documentTitle } from './locale/accessibleNames';
 import { Nav, navigationRef } from './navigation/Nav';
 import type { RootStackParamList, RouteName } from './navigation/routes';
+import { ScreenFocus } from './navigation/ScreenFocus';
 import { preloadLikelyNext, SCREENS } from './navigation/screens';
 import { systemBack } from './navigation/systemBack';
 import { AppTheme } from './theme';
@@ -56,6 +57,9 @@ export function AppRoot({ firstScreen }: { firstScreen: RouteName }) {
         >
           <Stack.Navigator
             initialRouteName={firstScreen}
+            screenLayout={({ navigation, children }) => (
+              <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
+            )}
             screenOptions={{
               headerShown: false,
               animation: 'fade',

@@ -137,3 +137,24 @@ test.describe('a window shorter than the drawer', () => {
     await expect(page.getByTestId('sair-dialog')).toBeVisible();
   });
 });
+
+test.describe('a window shorter than the welcome screen', () => {
+  test.use({ viewport: { width: 1280, height: 300 } });
+
+  test('the welcome screen scrolls to its buttons', async ({ page, app }) => {
+    await app.open();
+    const cadastrar = page.getByTestId('index-cadastrar');
+    await expect(cadastrar).toBeVisible();
+    const icon = await box(page.getByTestId('shared-img'));
+    expect(icon.y + icon.height).toBeLessThanOrEqual(
+      (await box(page.getByTestId('index-entrar'))).y,
+    );
+    const below = await box(cadastrar);
+    expect(below.y + below.height).toBeGreaterThan(300);
+    await cadastrar.scrollIntoViewIfNeeded();
+    const scrolled = await box(cadastrar);
+    expect(scrolled.y + scrolled.height).toBeLessThanOrEqual(300);
+    await cadastrar.click();
+    await expect(page.getByText('Obrigado pelo interesse em efetuar seu cadastro')).toBeVisible();
+  });
+});

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -13,15 +12,17 @@ import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Metrics } from './metrics/metrics.ts';
+import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
 import { registerCompression } from './http/compression.ts';
+import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
-import { FORM_LIMITS } from './routes/form.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
@@ -59,33 +60,8 @@ export interface AppDeps {
   /** OneSignal, when configured: the panel sends its pushes through it. */
   oneSignal?: PushSender;
   logger?: FastifyServerOptions['logger'];
-}
-
-/**
- * @fastify/multipart without the onRequest and onResponse hooks it puts on every request, GET or
- * POST, to delete the temporary files of `saveRequestFiles`. This server never saves request
- * files to disk (`readForm` reads every part in memory), so those hooks have nothing to clean,
- * and together they cost about a fifth of a bare route's throughput.
- */
-function registerMultipart(app: FastifyInstance): Promise<void> {
-  const withoutTempFileHooks: FastifyInstance = new Proxy(app, {
-    get(target, key) {
-      if (key === 'addHook') {
-        return (name: string, hook: never) =>
-          name === 'onRequest' || name === 'onResponse'
-            ? withoutTempFileHooks
-            : target.addHook(name as 'preValidation', hook);
-      }
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-    },
-  });
-  return new Promise((resolve, reject) => {
-    multipart(withoutTempFileHooks, { limits: FORM_LIMITS, throwFileSizeLimit: false }, (error) => {
-      if (error === undefined) resolve();
-      else reject(error);
-    });
-  });
+  /** Prometheus figures, when they are served (`METRICS_PORT`). */
+  metrics?: Metrics;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -136,6 +112,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   requestLogging(app, settings);
+  if (deps.metrics !== undefined) countRequests(app, deps.metrics);
 
   await app.register(cors, {
     origin: settings.appOrigins,
@@ -153,10 +130,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings);
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const caches = createServerCaches(deps.database);
+  deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
     pushKeyRegistered: (key) => deps.localPush?.keyRegistered(key),
     ctx,
-    caches: createServerCaches(deps.database),
+    caches,
     limits: createActionLimits(
       rateLimitStore,
       deps.rateLimits ?? scaledRateLimits(settings.rateLimitFactor),

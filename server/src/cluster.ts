@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
 import { relayPushesBetweenWorkers } from './push/clusterBus.ts';
+import { serveRateLimitsToWorkers } from './security/clusterRateLimitStore.ts';
+import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 
 export function workerCount(setting: number | 'auto'): number {
   return setting === 'auto' ? os.availableParallelism() : setting;
@@ -24,13 +26,15 @@ const RESTART_DELAY_MS = 1_000;
 
 /**
  * The primary of WORKERS=N: starts N full servers that share one listening port (the primary
- * hands out connections in turn), relays pushes between them when there is no Redis, starts a
+ * hands out connections in turn), relays pushes between them and keeps their one rate-limit
+ * count when there is no Redis (`sharedLimitsElsewhere` false), starts a
  * worker again when one dies after it was serving, and passes SIGTERM and SIGINT to every worker,
  * exiting once the last has finished its requests. A worker that dies before it ever listened
  * (a database it cannot open, a port taken) stops the whole server rather than loop.
  */
-export function runPrimary(count: number): void {
+export function runPrimary(count: number, sharedLimitsElsewhere: boolean): void {
   relayPushesBetweenWorkers();
+  if (!sharedLimitsElsewhere) serveRateLimitsToWorkers(createMemoryRateLimitStore(Date.now));
   let stopping = false;
   const served = new WeakSet<Worker>();
 

@@ -7,6 +7,8 @@ import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { runPrimary, workerCount } from './cluster.ts';
+import { createMetrics } from './metrics/metrics.ts';
+import { serveMetrics } from './metrics/metricsServer.ts';
 import { seedDemoContent } from './seed/demo.ts';
 import {
   localPushFor,
@@ -65,7 +67,7 @@ async function main(): Promise<void> {
     // The database is ready before the workers start, so they do not race to migrate it.
     const { database } = await prepare(settings);
     await database.close();
-    runPrimary(workers);
+    runPrimary(workers, settings.redisUrl !== undefined);
     return;
   }
   const { database, pictures, seeded } = await prepare(settings);
@@ -78,11 +80,10 @@ async function main(): Promise<void> {
     warn: (obj, msg) => mailLog.target?.warn(obj, msg),
   };
   const sharedLimits = rateLimitStoreFor(settings, laterLog);
-  if (sharedLimits === undefined && cluster.isWorker && cluster.worker?.id === 1) {
-    console.error('WORKERS without REDIS_URL: each worker counts the rate limits on its own');
-  }
+  const metrics = settings.metrics !== undefined ? createMetrics() : undefined;
   const app = await buildApp({
     settings,
+    ...(metrics !== undefined ? { metrics } : {}),
     ...(sharedLimits !== undefined ? { rateLimitStore: sharedLimits.store } : {}),
     database,
     pictures,
@@ -127,6 +128,12 @@ async function main(): Promise<void> {
   });
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (metrics !== undefined && settings.metrics !== undefined) {
+    // Under WORKERS=N, worker n serves its own figures on METRICS_PORT + n - 1.
+    const port = settings.metrics.port + (cluster.isWorker ? (cluster.worker?.id ?? 1) - 1 : 0);
+    const served = await serveMetrics(metrics.registry, port, settings.metrics.host);
+    app.addHook('onClose', () => served.close());
+  }
   // Under WORKERS=N the first worker speaks for all of them.
   if (cluster.isWorker && cluster.worker?.id !== 1) return;
   const where =

@@ -15,6 +15,7 @@ import { createLocalPushChannel, type LocalPushChannel } from './push/localChann
 import { createOneSignalSender, type PushSender } from './push/pushSender.ts';
 import { createRedisPushBus } from './push/redisBus.ts';
 import { connectRedis } from './redis.ts';
+import { createClusterRateLimitStore } from './security/clusterRateLimitStore.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 import type { RateLimitStore } from './security/rateLimitStore.ts';
 import { createRedisRateLimitStore } from './security/redisRateLimitStore.ts';
@@ -73,14 +74,21 @@ export function localPushFor(settings: Settings, log: ServiceLog): LocalPushChan
 }
 
 /**
- * Redis when REDIS_URL is set, so every server counts the same attempts; undefined leaves the
- * app its in-process store. `close` drops the connection.
+ * Redis when REDIS_URL is set, so every server counts the same attempts; for a worker of
+ * WORKERS=N without Redis, the primary's one count; undefined leaves the app its in-process
+ * store. `close` drops the Redis connection.
  */
 export function rateLimitStoreFor(
   settings: Settings,
   log: ServiceLog,
 ): { store: RateLimitStore; close(): void } | undefined {
-  if (settings.redisUrl === undefined) return undefined;
+  if (settings.redisUrl === undefined) {
+    if (!cluster.isWorker) return undefined;
+    return {
+      store: createClusterRateLimitStore(createMemoryRateLimitStore(Date.now)),
+      close: () => undefined,
+    };
+  }
   const client = connectRedis(settings.redisUrl, 'rate-limits', log);
   return {
     store: createRedisRateLimitStore(

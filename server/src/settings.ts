@@ -78,6 +78,8 @@ const schema = z.object({
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
+  METRICS_PORT: optionalText.pipe(port.optional()),
+  METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
   LOG_REQUESTS: flag.default('false'),
   SLOW_REQUEST_MS: milliseconds.default(1000),
   TRUST_PROXY: z
@@ -148,6 +150,8 @@ export interface Settings {
   resizerAllowedSources: string[];
   /** Which hops may name the client in X-Forwarded-For (Fastify's `trustProxy`). */
   trustProxy: TrustProxy;
+  /** Where the Prometheus figures are served; undefined: not at all. */
+  metrics: { port: number; host: string } | undefined;
   /** One log line for every request; errors and slow requests are logged either way. */
   logRequests: boolean;
   /** Requests at least this slow are always logged. */
@@ -247,6 +251,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],
     trustProxy: raw.TRUST_PROXY,
+    metrics:
+      raw.METRICS_PORT !== undefined
+        ? { port: raw.METRICS_PORT, host: raw.METRICS_HOST }
+        : undefined,
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,

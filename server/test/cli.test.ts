@@ -52,6 +52,32 @@ function lastId(): string {
 
 const home = (fields: Record<string, string>) => server.post('home/crud', fields);
 
+/** Adds one of today's tips to a category, as a publisher does; its id. */
+async function addTodayTip(categoria: string): Promise<string> {
+  const line = ['tips', 'add', '--categoria', categoria, '--data', 'hoje', '--horario', '19:30'];
+  const card = ['--titulo', 'Final', '--time1', 'Leões', '--time2', 'Lobos'];
+  const pill = ['--score-text', 'Vitória Leões', '--score', '1.80'];
+  assert.equal(await admin([...line, ...card, ...pill]), 0, errors.join());
+  return lastId();
+}
+
+/** Adds a free category with a small picture from a file, as a publisher does; its id. */
+async function addFreeCategory(nome: string): Promise<string> {
+  const icon = path.join(dir, `${nome}.png`);
+  await writeFile(
+    icon,
+    await sharp({ create: { width: 64, height: 64, channels: 4, background: '#fea500' } })
+      .png()
+      .toBuffer(),
+  );
+  assert.equal(
+    await admin(['categories', 'add', '--nome', nome, '--tipo', 'free', '--img', icon]),
+    0,
+    errors.join(),
+  );
+  return lastId();
+}
+
 before(async () => {
   server = await build();
   dir = await mkdtemp(path.join(os.tmpdir(), 'palpites-cli-'));
@@ -64,19 +90,7 @@ after(async () => {
 
 describe("the publisher's command line", () => {
   it('adds a category with a picture from a file, then tips that the app lists and settles', async () => {
-    const icon = path.join(dir, 'icone.png');
-    await writeFile(
-      icon,
-      await sharp({ create: { width: 64, height: 64, channels: 4, background: '#fea500' } })
-        .png()
-        .toBuffer(),
-    );
-    assert.equal(
-      await admin(['categories', 'add', '--nome', 'Vôlei', '--tipo', 'free', '--img', icon]),
-      0,
-      errors.join(),
-    );
-    const categoria = lastId();
+    const categoria = await addFreeCategory('Vôlei');
     const listed = (await home({ acao: 'get_free', id_app: '1' })).json as {
       dados: { nome: string; img: string }[];
     };
@@ -84,31 +98,7 @@ describe("the publisher's command line", () => {
     assert.equal(listed.dados[0]?.nome, 'Vôlei');
     assert.ok(await server.pictures.exists('categorias', img));
 
-    assert.equal(
-      await admin([
-        'tips',
-        'add',
-        '--categoria',
-        categoria,
-        '--data',
-        'hoje',
-        '--horario',
-        '19:30',
-        '--titulo',
-        'Final',
-        '--time1',
-        'Leões',
-        '--time2',
-        'Lobos',
-        '--score-text',
-        'Vitória Leões',
-        '--score',
-        '1.80',
-      ]),
-      0,
-      errors.join(),
-    );
-    const tip = lastId();
+    const tip = await addTodayTip(categoria);
     assert.equal(
       await admin([
         'tips',
@@ -137,6 +127,31 @@ describe("the publisher's command line", () => {
       await admin(['categories', 'edit', '--id', categoria, '--nome', 'Vôlei de praia']),
       0,
     );
+  });
+
+  it('settles a tip with every status word to the picture the app shows for it', async () => {
+    const categoria = await addFreeCategory('Xadrez');
+    const id = await addTodayTip(categoria);
+    // "0" is the check mark, "1" the cross, anything else the clock.
+    const cases: [word: string, stored: string][] = [
+      ['acertou', '0'],
+      ['green', '0'],
+      ['errou', '1'],
+      ['red', '1'],
+      ['pendente', '2'],
+      [' ERROU ', '1'],
+      ['Acertou', '0'],
+      ['0', '0'],
+      ['1', '1'],
+      ['2', '2'],
+    ];
+    for (const [word, stored] of cases) {
+      assert.equal(await admin(['tips', 'settle', '--id', id, '--status', word]), 0, word);
+      const today = (await home({ acao: 'getJogosFreeHoje', id: categoria })).json as {
+        dados: { jogos: { status: string }[] }[];
+      };
+      assert.equal(today.dados[0]?.jogos[0]?.status, stored, word);
+    }
   });
 
   it('adds banners and links that the app reads, and documents served at /docs', async () => {

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { enqueuePush } from '../src/push/queue.ts';
 import { registerUser, tokenOf } from './fixtures.ts';
+import { postForm } from './protocolClient.ts';
 import { openEventStream } from './push/eventStream.ts';
 import {
   freePort,
@@ -37,8 +38,13 @@ describe('WORKERS=3 on one SQLite file', { skip: !onSqlite }, () => {
       WORKERS: '3',
       DATA_DIR: dir,
       WEB_DIR: path.join(dir, 'no-web'),
-      RATE_LIMIT_FACTOR: '1000',
+      // Registrations come from addresses of their own, named in X-Forwarded-For.
+      TRUST_PROXY: '127.0.0.1',
     });
+  });
+  const fromAddress = (address: string) => ({
+    post: (module: string, fields: Record<string, string>) =>
+      postForm(server.url, module, fields, undefined, { 'x-forwarded-for': address }),
   });
   after(async () => {
     await server.stop('SIGKILL');
@@ -49,7 +55,9 @@ describe('WORKERS=3 on one SQLite file', { skip: !onSqlite }, () => {
     const pid = server.child.pid ?? 0;
     assert.equal(serverChildren(pid).length, 3);
     const accounts = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => registerUser(server, { email: `w${i}@exemplo.com` })),
+      Array.from({ length: 30 }, (_, i) =>
+        registerUser(fromAddress(`10.0.0.${i}`), { email: `w${i}@exemplo.com` }),
+      ),
     );
     const signIns = await Promise.all(
       accounts.map((account) =>
@@ -57,6 +65,23 @@ describe('WORKERS=3 on one SQLite file', { skip: !onSqlite }, () => {
       ),
     );
     for (const answer of signIns) tokenOf(answer);
+  });
+
+  it('counts failed sign-ins once across the workers, without Redis', async () => {
+    const account = await registerUser(fromAddress('10.0.1.1'));
+    const attempt = () =>
+      fromAddress('10.0.1.2').post('login/crud', {
+        acao: 'login',
+        email: account.email,
+        senha: 'errada-errada',
+      });
+    // Ten failures from one client are allowed, spread over the three workers; not an eleventh.
+    const statuses = await Promise.all(Array.from({ length: 10 }, attempt));
+    assert.ok(
+      statuses.every((answer) => answer.status === 200),
+      statuses.map((a) => a.status).join(' '),
+    );
+    assert.equal((await attempt()).status, 429);
   });
 
   it('delivers a push queued by the publisher to streams held by every worker', async () => {

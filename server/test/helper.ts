@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import pg from 'pg';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -9,6 +10,7 @@ import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db
 import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
+import type { Metrics } from '../src/metrics/metrics.ts';
 import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
@@ -90,6 +92,7 @@ export interface BuildOptions {
   localPush?: LocalPushChannel;
   /** The server's logger; none by default. */
   logger?: FastifyServerOptions['logger'];
+  metrics?: Metrics;
   /** Changes to how the server's own connection is opened (not `openOther`'s). */
   connection?: ConnectionOverrides;
 }
@@ -158,7 +161,19 @@ async function openTestDatabase(
   };
 }
 
-/** Starts the real server on a fresh database and a free port. */
+/** Every server a test file has built and not yet closed. */
+const openServers = new Set<TestServer>();
+
+// Whatever a test file builds is closed when the file's tests end, so a test that fails before
+// its own close (or has none) leaves no listening port, database schema or data folder behind.
+after(async () => {
+  await Promise.all([...openServers].map((server) => server.close()));
+});
+
+/**
+ * Starts the real server on a fresh database and a free port. It closes itself when the test
+ * file ends; `close()` may be called earlier, and more than once.
+ */
 export async function build(options: BuildOptions = {}): Promise<TestServer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'palpites-test-'));
   const settings = loadSettings({
@@ -182,6 +197,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
     panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
     logger: options.logger ?? false,
+    ...(options.metrics !== undefined ? { metrics: options.metrics } : {}),
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -189,7 +205,8 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
   if (address === null || typeof address === 'string') throw new Error('no port');
   const url = `http://127.0.0.1:${address.port}`;
 
-  return {
+  let closing: Promise<void> | undefined;
+  const server: TestServer = {
     app,
     url,
     settings,
@@ -199,11 +216,17 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     clock,
     openOther,
     post: (module, fields, file, headers) => postForm(url, module, fields, file, headers),
-    async close() {
-      await app.close();
-      await database.close();
-      await drop();
-      await rm(dir, { recursive: true, force: true });
+    close() {
+      openServers.delete(server);
+      closing ??= (async () => {
+        await app.close();
+        await database.close();
+        await drop();
+        await rm(dir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
+  openServers.add(server);
+  return server;
 }

@@ -146,7 +146,7 @@ describe('interactive actions', () => {
       new Promise((resolve) => (release = (body) => resolve({ text: body })));
     const seen: boolean[] = [];
     let done: Promise<void> = Promise.resolve();
-    void act(() => {
+    await act(() => {
       done = runInteractive({
         dialog: 'salvando',
         module: 'usuarios/crud',

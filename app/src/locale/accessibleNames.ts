@@ -8,6 +8,8 @@ import type { RouteName } from '../navigation/routes';
 export const AccessibleNames = {
   /** The home page's menu button. */
   menu: 'Abrir menu',
+  /** The open drawer. */
+  drawer: 'Menu',
   /** The shaded band beside the open drawer. */
   drawerScrim: 'Fechar menu',
   /** The shade behind a dialog or a sheet that a tap outside closes. */

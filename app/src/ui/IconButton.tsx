@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { spacePresses } from './a11y/spacePresses';
 import { Icon, type IconName } from './Icon';
 import { Colors } from '../config';
 
@@ -41,6 +42,7 @@ export function IconButton({
       // The web build reads states only from these.
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
+      {...(accessibilityRole === 'button' ? {} : spacePresses(onPress))}
       hitSlop={6}
       testID={testID}
       style={({ pressed }) => [

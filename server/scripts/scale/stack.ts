@@ -88,6 +88,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       PUBLIC_ORIGIN: url,
       WEB_DIR: path.join(dir, 'no-web'),
       WORKERS: options.workers ?? '1',
+      DEMO_CONTENT: '1',
       ...options.env,
     };
     const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));

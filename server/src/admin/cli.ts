@@ -41,6 +41,9 @@ async function main(): Promise<number> {
         out: (line) => {
           console.log(line);
         },
+        warn: (line) => {
+          console.error(line);
+        },
         readPassword: readPasswordFromStdin,
       },
       process.argv.slice(2),

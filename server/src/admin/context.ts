@@ -13,6 +13,8 @@ export interface CliContext {
   /** Who the change log names for what this run changes. */
   actor: Actor;
   out: (line: string) => void;
+  /** Problems worth a line that do not stop the command. */
+  warn?: (line: string) => void;
   /** Reads a password from standard input (admins add); absent where there is none. */
   readPassword?: (prompt: string) => Promise<string>;
 }

@@ -22,7 +22,10 @@ export async function isOrphanedPicture(db: Db, fileName: string | null): Promis
 }
 
 /** Deletes the files of pictures nobody refers to; a failure is logged, the file is only lost space. */
-export async function deletePictures(ctx: DomainContext, fileNames: string[]): Promise<void> {
+export async function deletePictures(
+  ctx: Pick<DomainContext, 'pictures' | 'log'>,
+  fileNames: string[],
+): Promise<void> {
   for (const fileName of fileNames) {
     try {
       await ctx.pictures.remove('img_perfil', fileName);

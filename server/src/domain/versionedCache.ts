@@ -82,6 +82,8 @@ export interface VersionedCache {
    * one kind of value, which nobody may change.
    */
   get<T>(key: string, make: () => Promise<T>): Promise<T>;
+  /** Values kept now, and how many lookups found one or had to make it since the start. */
+  stats(): { entries: number; hits: number; misses: number };
 }
 
 /**
@@ -94,7 +96,10 @@ export function createVersionedCache(
 ): VersionedCache {
   let current: number | undefined;
   const entries = new Map<string, Promise<unknown>>();
+  let hits = 0;
+  let misses = 0;
   return {
+    stats: () => ({ entries: entries.size, hits, misses }),
     async get<T>(key: string, make: () => Promise<T>): Promise<T> {
       const seen = await version();
       if (seen !== current) {
@@ -102,7 +107,9 @@ export function createVersionedCache(
         current = seen;
       }
       let entry = entries.get(key);
-      if (entry === undefined) {
+      if (entry !== undefined) hits += 1;
+      else {
+        misses += 1;
         if (entries.size >= maxEntries) {
           const oldest = entries.keys().next().value;
           if (oldest !== undefined) entries.delete(oldest);

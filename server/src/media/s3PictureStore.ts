@@ -2,7 +2,6 @@ import { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
-  HeadBucketCommand,
   HeadObjectCommand,
   PutObjectCommand,
   S3Client,
@@ -53,8 +52,6 @@ function isNotFound(error: unknown): boolean {
  * not remembered, since another server may store one at any moment.
  */
 export function createS3PictureStore(options: S3PictureStoreOptions): PictureStore & {
-  /** Fails with the service's own message when the bucket cannot be reached. */
-  check(): Promise<void>;
   destroy(): void;
 } {
   const client = new S3Client({
@@ -168,10 +165,6 @@ export function createS3PictureStore(options: S3PictureStoreOptions): PictureSto
       if (key === null) return;
       known.delete(key);
       await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
-    },
-
-    async check() {
-      await client.send(new HeadBucketCommand({ Bucket: bucket }));
     },
 
     destroy() {

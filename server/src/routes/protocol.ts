@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
 import type { ServerCaches } from '../domain/versionedCache.ts';
 import type { ActionLimits } from './actionLimits.ts';
+import { noteAction } from '../metrics/requestAction.ts';
 import { BadRequest } from './errors.ts';
 import { FIELD_MAX } from './fields.ts';
 import { readForm, type FormInput } from './form.ts';
@@ -79,6 +80,7 @@ export function registerModule(
     const handler =
       acao.length <= FIELD_MAX.acao && Object.hasOwn(actions, acao) ? actions[acao] : undefined;
     if (handler === undefined) throw new BadRequest('ação desconhecida');
+    noteAction(request, `${path} ${acao}`);
     return send(reply, await handler(form, request));
   });
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgNetworkComPreload } from './ImgNetworkComPreload';
-import { indicator, percent } from './testing/indicator';
+import { indicator, percent } from '../../test/indicator';
 
 const URL_A = 'http://x/img/a.png?w=50';
 

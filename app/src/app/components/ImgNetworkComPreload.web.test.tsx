@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgNetworkComPreload } from './ImgNetworkComPreload';
-import { indicator, percent } from './testing/indicator';
+import { indicator, percent } from '../../test/indicator';
 
 // The browser's loader, whatever platform the tests resolve for.
 jest.mock('./RemotePicture', () => jest.requireActual('./RemotePicture.web'));

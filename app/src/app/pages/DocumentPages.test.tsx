@@ -4,7 +4,7 @@ import { Nav } from '../../navigation/Nav';
 import type { Reply } from '../../platform/http/memory';
 import { sandboxFor } from '../../platform/webview/WebViewBox.web';
 import { renderApp } from '../../test/renderApp';
-import { back, settle } from '../login/test/formDriver';
+import { back, settle } from '../../test/formDriver';
 
 const TERMOS = 'https://docs.example/termos';
 const POLITICAS = 'https://docs.example/politicas';

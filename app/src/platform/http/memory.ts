@@ -60,7 +60,12 @@ export class MemoryHttp implements HttpClientFactory {
       // Like the real client: a request that never answers fails once its time-out passes.
       return new Promise<HttpResponse>((_, reject) => {
         if (options.timeoutMs !== undefined) {
-          setTimeout(() => reject(RequestError.transport('timeout')), options.timeoutMs);
+          const timer: unknown = setTimeout(
+            () => reject(RequestError.transport('timeout')),
+            options.timeoutMs,
+          );
+          // A request left hanging when its test ends must not keep the test process alive.
+          (timer as { unref?: () => void }).unref?.();
         }
       });
     }

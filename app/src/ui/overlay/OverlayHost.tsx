@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccessibleNames } from '../../locale/accessibleNames';
+import { useFocusHold } from '../a11y/useFocusHold';
 import { useObservable } from '../observable';
 import { installHardwareBack } from '../../platform/hardwareBack';
 import { type OverlayEntry, overlayStore } from './overlayStore';
@@ -38,14 +39,15 @@ export function OverlayHost() {
 }
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
-  const onBackdrop = () => {
-    if (entry.dismissable) entry.handle.close();
-  };
+  const close = entry.dismissable ? () => entry.handle.close() : undefined;
+  const slot = useRef<View>(null);
+  // The loading dialog holds the keyboard too, but Escape does not close it.
+  useFocusHold(slot, true, { onEscape: close });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onBackdrop}
+        onPress={close}
         // A tap target, not a tab stop: keyboards close the overlay with Escape.
         focusable={false}
         accessibilityRole={entry.dismissable ? 'button' : undefined}
@@ -53,6 +55,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         testID="overlay-backdrop"
       />
       <View
+        ref={slot}
         style={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
         pointerEvents="box-none"
       >

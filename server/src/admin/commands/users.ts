@@ -1,6 +1,14 @@
+import { inspect } from 'node:util';
 import { countReferrals, findUserByEmail, listUsers } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
 import { dayAt, displayDay } from '../../domain/calendar.ts';
+import {
+  endAllSessions,
+  removeAccount,
+  setPassword,
+  WeakPassword,
+  type AccountAdminContext,
+} from '../../domain/accountAdmin.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { CliError, dayFlag, readFlags, requiredText } from '../args.ts';
@@ -11,6 +19,23 @@ async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   if (user === undefined) throw new CliError(`no user with e-mail ${email}`);
   return user;
+}
+
+/** The user named by the command line's only flag, `--email`. */
+function userNamedIn(ctx: CliContext, argv: string[]): Promise<Usuario> {
+  return userByEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
+}
+
+/** The command line's context as the account operations take it. */
+function adminContext(ctx: CliContext): AccountAdminContext {
+  const warn = (obj: object, msg?: string) => {
+    ctx.warn?.(`${msg ?? 'warning'}: ${inspect(obj, { breakLength: Infinity })}`);
+  };
+  return {
+    database: ctx.database,
+    pictures: ctx.pictures,
+    log: { info: () => undefined, warn, error: warn },
+  };
 }
 
 export const users: Command = {
@@ -38,6 +63,37 @@ export const users: Command = {
         printTable(ctx, rows);
       },
     },
+    remove: {
+      usage: '--email EMAIL     (the account, its sessions, push identifier and picture)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        await removeAccount(adminContext(ctx), user.id);
+        ctx.out(`${user.email}: removed`);
+      },
+    },
+    'sign-out': {
+      usage: '--email EMAIL     (ends every session: each device signs in again)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        await endAllSessions(adminContext(ctx), user.id);
+        ctx.out(`${user.email}: signed out everywhere`);
+      },
+    },
+    password: {
+      usage: '--email EMAIL     (the new password is read from standard input; every session ends)',
+      run: async (ctx, argv) => {
+        const user = await userNamedIn(ctx, argv);
+        if (ctx.readPassword === undefined) throw new CliError('no standard input to read from');
+        const password = await ctx.readPassword(`New password for ${user.email}: `);
+        try {
+          await setPassword(adminContext(ctx), user.id, password);
+        } catch (error) {
+          if (error instanceof WeakPassword) throw new CliError(error.message);
+          throw error;
+        }
+        ctx.out(`${user.email}: password changed, every session ended`);
+      },
+    },
   },
 };
 
@@ -58,10 +114,7 @@ export const vip: Command = {
     end: {
       usage: '--email EMAIL',
       run: async (ctx, argv) => {
-        const user = await userByEmail(
-          ctx,
-          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
-        );
+        const user = await userNamedIn(ctx, argv);
         await endVip(ctx, ctx.actor, user.id);
         ctx.out(`${user.email}: VIP ended`);
       },

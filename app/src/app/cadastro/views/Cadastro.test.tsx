@@ -9,7 +9,7 @@ import {
   press,
   settle,
   typeInto,
-} from '../../login/test/formDriver';
+} from '../../../test/formDriver';
 import { CadastroController } from '../controllers/CadastroController';
 
 const C = CadastroController;

@@ -52,6 +52,7 @@ export function CadastroFinalizarView() {
           hint={texts.digite_aqui}
           autoCapitalize="characters"
           autoCorrect={false}
+          onSubmit={() => CadastroController.validadeCadastro()}
           testID="cadastro-cupom"
         />
         <FormGap size={12} />

@@ -44,6 +44,7 @@ export function CadastroView() {
           format={CadastroController.maskTel}
           error={CadastroController.telefoneError}
           onChanged={() => (CadastroController.telefoneError.value = '')}
+          onSubmit={() => CadastroController.validadeEmail()}
           testID="cadastro-telefone"
         />
         <FormGap size={30} />

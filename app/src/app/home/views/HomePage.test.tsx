@@ -1,3 +1,4 @@
+import '../../../test/mockShellPages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../navigation/Nav';
@@ -12,10 +13,13 @@ import {
   openApp,
   settle,
   userAnswer,
-} from '../testing/homeFixtures';
+} from '../../../test/homeFixtures';
+import { expectWarnings } from '../../../test/console';
 
-jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
-jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
+// The settings menu loads in the background; these tests leave it unanswered.
+beforeEach(() => {
+  expectWarnings();
+});
 
 const BANNERS = listAnswer([
   { img: 'b1.png', titulo: 'Um', link: 'https://um', local: '' },

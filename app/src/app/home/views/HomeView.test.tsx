@@ -1,12 +1,16 @@
+import '../../../test/mockShellPages';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
 import { Curves } from '../../../ui/pager/PagerController';
 import { HomeController } from '../controllers/HomeController';
+import { expectWarnings } from '../../../test/console';
 
 // The shell is tested on its own: its side pages are stand-ins.
-jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
-jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
+// The settings menu loads in the background; these tests leave it unanswered.
+beforeEach(() => {
+  expectWarnings();
+});
 
 function selected(testID: string): boolean | undefined {
   return screen.getByTestId(testID).props.accessibilityState?.selected;

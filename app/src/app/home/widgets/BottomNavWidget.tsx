@@ -5,6 +5,7 @@ import { Colors, Config } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
+import { spacePresses } from '../../../ui/a11y/spacePresses';
 import { useObservable } from '../../../ui/observable';
 import { HomeController } from '../controllers/HomeController';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
@@ -83,6 +84,7 @@ export function BottomNavWidget() {
                 role="tab"
                 accessibilityState={{ selected: active }}
                 aria-selected={active}
+                {...spacePresses(() => HomeController.goToPage(i))}
                 testID={button.testID}
               >
                 <Image

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -16,7 +16,9 @@ import { Colors } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { installHardwareBack } from '../../../platform/hardwareBack';
+import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
+import { useFocusHold } from '../../../ui/a11y/useFocusHold';
 import { useObservable } from '../../../ui/observable';
 import { EditarContaController } from '../../perfil/controllers/EditarContaController';
 import { ConfiguracoesView } from '../../perfil/views/ConfiguracoesView';
@@ -34,6 +36,12 @@ export function HomeDrawer() {
   const key = HomeController.keySacafold;
   const open = useObservable(key.isOpen);
   const shown = useObservable(key.shown);
+  const panel = useRef<View>(null);
+  useFocusHold(panel, open, {
+    onEscape: () => key.closeDrawer(),
+    // A page pushed from the menu covers the drawer: the keyboard belongs to that page.
+    isActive: () => Nav.stack().at(-1) === 'HomeView',
+  });
 
   useEffect(() => {
     if (!open) return;
@@ -67,7 +75,16 @@ export function HomeDrawer() {
         style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
         testID="home-drawer"
       >
-        <DrawerContent width={width} drawerWidth={drawerWidth} />
+        <View
+          ref={panel}
+          style={styles.panel}
+          role="dialog"
+          aria-modal
+          aria-label={AccessibleNames.drawer}
+          accessibilityViewIsModal
+        >
+          <DrawerContent width={width} drawerWidth={drawerWidth} />
+        </View>
       </Animated.View>
     </View>
   );
@@ -114,6 +131,7 @@ function DrawerContent({ width, drawerWidth }: { width: number; drawerWidth: num
 const styles = StyleSheet.create({
   scrim: { backgroundColor: Colors.black54 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.panel },
+  panel: { flex: 1 },
   column: { flex: 1 },
   columnContent: { flexGrow: 1 },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

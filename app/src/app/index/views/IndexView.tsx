@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Img } from '../../../assets';
@@ -15,32 +15,38 @@ export function IndexView() {
   const { width } = useScreenSize();
   return (
     <CoverBackground source={Img.splash} style={styles.background} testID="index-background">
-      <SafeAreaView style={styles.column}>
-        <View style={styles.iconSlot}>
-          <SharedIcon tag="img" size={width / 2.5} />
-        </View>
-        <FilledButton
-          label={(texts.entrar ?? '').toUpperCase()}
-          onPress={() => Nav.push('LoginView')}
-          style={styles.button}
-          testID="index-entrar"
-        />
-        <View style={styles.gap} />
-        <OutlinedButton
-          label={(texts.cadastrar ?? '').toUpperCase()}
-          onPress={() => Nav.push('CadastroView')}
-          style={styles.button}
-          testID="index-cadastrar"
-        />
-      </SafeAreaView>
+      {/* A window too short for icon and buttons scrolls; a taller one centres the icon. */}
+      <ScrollView contentContainerStyle={styles.scroll} style={styles.transparent}>
+        <SafeAreaView style={styles.column}>
+          <View style={styles.iconSlot}>
+            <SharedIcon tag="img" size={width / 2.5} />
+          </View>
+          <FilledButton
+            label={(texts.entrar ?? '').toUpperCase()}
+            onPress={() => Nav.push('LoginView')}
+            style={styles.button}
+            testID="index-entrar"
+          />
+          <View style={styles.gap} />
+          <OutlinedButton
+            label={(texts.cadastrar ?? '').toUpperCase()}
+            onPress={() => Nav.push('CadastroView')}
+            style={styles.button}
+            testID="index-cadastrar"
+          />
+        </SafeAreaView>
+      </ScrollView>
     </CoverBackground>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
-  column: { flex: 1, margin: 16, backgroundColor: 'transparent' },
-  iconSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  // Grown into the free height, never shrunk below the icon and the buttons.
+  column: { flexGrow: 1, margin: 16, backgroundColor: 'transparent' },
+  iconSlot: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   button: { height: 50, alignSelf: 'stretch' },
   gap: { height: 12 },
 });

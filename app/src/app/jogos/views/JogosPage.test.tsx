@@ -1,3 +1,4 @@
+import '../../../test/mockShellPages';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../navigation/Nav';
@@ -10,11 +11,8 @@ import {
   openApp,
   settle,
   userAnswer,
-} from '../../home/testing/homeFixtures';
-import { swipe } from '../../perfil/views/testing/swipe';
-
-jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
-jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
+} from '../../../test/homeFixtures';
+import { swipe } from '../../../test/swipe';
 
 const TIP = {
   titulo: 'Over 2.5',

@@ -1,3 +1,4 @@
+import '../../../test/mockShellPages';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../navigation/Nav';
@@ -10,10 +11,7 @@ import {
   openApp,
   settle,
   userAnswer,
-} from '../../home/testing/homeFixtures';
-
-jest.mock('../../perfil/views/PerfilView', () => ({ PerfilView: () => null }));
-jest.mock('../../notificacoes/views/NotificacoesView', () => ({ NotificacoesView: () => null }));
+} from '../../../test/homeFixtures';
 
 async function homeWith(tipo: string | null) {
   const cat = categoria('7', 'x');

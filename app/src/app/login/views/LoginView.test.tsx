@@ -3,7 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { Nav, navigationRef } from '../../../navigation/Nav';
 import { renderApp } from '../../../test/renderApp';
 import { LoginController } from '../controllers/LoginController';
-import { back, fieldText, loadingDialogOpen, press, settle, typeInto } from '../test/formDriver';
+import {
+  back,
+  fieldText,
+  loadingDialogOpen,
+  press,
+  settle,
+  typeInto,
+} from '../../../test/formDriver';
 
 const INCORRETOS = 'Email e/ou senha incorretos!';
 const OBRIGATORIOS = 'Todos os campos são obrigatórios!';

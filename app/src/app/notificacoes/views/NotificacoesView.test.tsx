@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Config } from '../../../config';
 import type { Reply } from '../../../platform/http/memory';
 import { prepareApp } from '../../../test/renderApp';
-import { layOutPicture, picturesAt } from '../test/picturesAt';
+import { layOutPicture, picturesAt } from '../../../test/picturesAt';
 import { OverlayHost } from '../../../ui/overlay/OverlayHost';
 import { NotificacoesView } from './NotificacoesView';
 

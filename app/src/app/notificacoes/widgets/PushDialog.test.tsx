@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Config } from '../../../config';
 import type { PushNotification } from '../../../platform/push/types';
 import { renderApp } from '../../../test/renderApp';
-import { layOutPicture, picturesAt } from '../test/picturesAt';
+import { layOutPicture, picturesAt } from '../../../test/picturesAt';
 import { PushController } from '../controllers/PushController';
 
 /** Signed in, with the push set-up done, so that both handlers are installed. */

@@ -7,7 +7,7 @@ import {
   stackNames,
   snackbarText,
   TOKEN,
-} from '../views/testing/renderWithApp';
+} from '../../../test/renderWithApp';
 import { EditarContaController } from './EditarContaController';
 
 function fill(values: {

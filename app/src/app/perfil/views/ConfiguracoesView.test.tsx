@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ConfiguracoesView } from './ConfiguracoesView';
-import { currentRoute, renderWithApp, stackNames } from './testing/renderWithApp';
+import { currentRoute, renderWithApp, stackNames } from '../../../test/renderWithApp';
+import { expectWarnings } from '../../../test/console';
+
+// A configuration that is not an object is reported with a warning.
+beforeEach(() => {
+  expectWarnings();
+});
 
 function configAnswer(links: unknown, r = '5'): string {
   return JSON.stringify({

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { Reply } from '../../../platform/http/memory';
 import { AppTheme } from '../../../theme';
 import { CupomView } from './CupomView';
-import { renderWithApp, snackbarText, userAnswer } from './testing/renderWithApp';
+import { renderWithApp, snackbarText, userAnswer } from '../../../test/renderWithApp';
+import { expectWarnings } from '../../../test/console';
+
+// A refused copy and an unanswered coupon load are reported with warnings.
+beforeEach(() => {
+  expectWarnings();
+});
 
 function renderCupom(reply: string | Reply) {
   return renderWithApp(<CupomView />, { before: ({ http }) => http.reply('get_dados', reply) });

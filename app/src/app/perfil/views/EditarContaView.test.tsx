@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EditarContaController } from '../controllers/EditarContaController';
 import { EditarContaView } from './EditarContaView';
-import { holdReply, renderWithApp, stackNames, userAnswer } from './testing/renderWithApp';
+import { holdReply, renderWithApp, stackNames, userAnswer } from '../../../test/renderWithApp';
+import { expectWarnings } from '../../../test/console';
+
+// An account load that fails is reported with a warning.
+beforeEach(() => {
+  expectWarnings();
+});
 
 const EVENT = 'acesso_a_pagina_de_editar_conta';
 

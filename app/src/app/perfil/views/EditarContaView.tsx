@@ -113,6 +113,8 @@ function PasswordField(props: { label?: string; hint?: string; first?: boolean }
       autoCorrect={false}
       smartInsertDelete={false}
       autoComplete="new-password"
+      // Enter in the last field saves, as the button does.
+      onSubmit={props.first ? undefined : () => EditarContaController.validateUpdate()}
       testID={props.first ? 'editar-senha' : 'editar-senha-2'}
     />
   );

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Config } from '../../../config';
 import { PerfilView } from './PerfilView';
-import { swipe } from './testing/swipe';
-import { renderWithApp, userAnswer } from './testing/renderWithApp';
+import { swipe } from '../../../test/swipe';
+import { renderWithApp, userAnswer } from '../../../test/renderWithApp';
 
 function highlighted(): string[] {
   return ['perfil-tab-cupom', 'perfil-tab-editar'].filter(

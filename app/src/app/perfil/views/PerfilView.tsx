@@ -6,6 +6,7 @@ import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { extraAria } from '../../../ui/a11y/extraAria';
+import { spacePresses } from '../../../ui/a11y/spacePresses';
 import { Observable, useObservable } from '../../../ui/observable';
 import { Pager } from '../../../ui/pager/Pager';
 import { Curves, PagerController } from '../../../ui/pager/PagerController';
@@ -109,6 +110,7 @@ function TabButton({ label, selected, shape, onPress, testID }: TabButtonProps) 
         role="tab"
         accessibilityState={{ selected }}
         aria-selected={selected}
+        {...spacePresses(onPress)}
         onPress={onPress}
         testID={testID}
         style={[styles.tab, shape, selected && styles.selectedTab]}

@@ -11,7 +11,13 @@ import {
   snackbarText,
   TOKEN,
   userAnswer,
-} from './testing/renderWithApp';
+} from '../../../test/renderWithApp';
+import { expectWarnings } from '../../../test/console';
+
+// After an upload the user record is fetched again; these tests leave that unanswered.
+beforeEach(() => {
+  expectWarnings();
+});
 
 const PICTURE: FilePart = { uri: 'file:///fotos/eu.png', name: 'eu.png', type: 'image/png' };
 

@@ -9,7 +9,7 @@ import {
   press,
   settle,
   typeInto,
-} from '../../login/test/formDriver';
+} from '../../../test/formDriver';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
 
 const R = RecuperarSenhaController;

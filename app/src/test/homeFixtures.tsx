@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '../../../AppRoot';
-import type { RecordedRequest, Reply } from '../../../platform/http/memory';
-import type { RouteName } from '../../../navigation/routes';
-import { type AppHarness, prepareApp } from '../../../test/renderApp';
+import { AppRoot } from '../AppRoot';
+import type { RecordedRequest, Reply } from '../platform/http/memory';
+import type { RouteName } from '../navigation/routes';
+import { type AppHarness, prepareApp } from './renderApp';
+import { settle } from './settle';
+
+export { settle };
 
 export const USER = {
   nome: 'Ana Souza',
@@ -58,11 +61,4 @@ export async function openApp(
 export async function layOutPager(testID: string): Promise<void> {
   await fireEvent.layout(screen.getByTestId(testID), { width: 390, height: 800 });
   await settle();
-}
-
-/** Lets pending answers arrive and their redraws happen. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '../../../navigation/Nav';
-import { overlayStore } from '../../../ui/overlay/overlayStore';
+import { Nav } from '../navigation/Nav';
+import { snackbarText } from './overlays';
+import { settle } from './settle';
+
+export { settle, snackbarText };
 
 /** Types into the field with this testID, as a user replacing its whole text would. */
 export async function typeInto(testID: string, text: string): Promise<void> {
@@ -10,18 +13,6 @@ export async function typeInto(testID: string, text: string): Promise<void> {
 
 export async function press(testID: string): Promise<void> {
   await fireEvent.press(screen.getByTestId(testID));
-}
-
-/** Lets the request in flight be answered and its answer handled. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** The text of the snackbar on screen, or null. */
-export function snackbarText(): string | null {
-  return overlayStore.snackbar.value?.text ?? null;
 }
 
 export function loadingDialogOpen(): boolean {

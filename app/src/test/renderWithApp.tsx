@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRoot } from '../../../../AppRoot';
-import { navigationRef } from '../../../../navigation/Nav';
-import type { MemoryHttp, Reply } from '../../../../platform/http/memory';
-import type { MemoryServices } from '../../../../platform/memoryServices';
-import { prepareApp } from '../../../../test/renderApp';
-import { overlayStore } from '../../../../ui/overlay/overlayStore';
+import { AppRoot } from '../AppRoot';
+import { navigationRef } from '../navigation/Nav';
+import type { MemoryHttp, Reply } from '../platform/http/memory';
+import type { MemoryServices } from '../platform/memoryServices';
+import { prepareApp } from './renderApp';
+import { openOverlays, snackbarText } from './overlays';
+
+export { openOverlays, snackbarText };
 
 export const TOKEN = 'token-da-sessao';
 
@@ -63,15 +65,6 @@ export function stackNames(): string[] {
 /** The route on top of the stack, with its params. */
 export function currentRoute() {
   return navigationRef.getCurrentRoute();
-}
-
-/** The snackbar's text, or null while none shows. */
-export function snackbarText(): string | null {
-  return overlayStore.snackbar.value?.text ?? null;
-}
-
-export function openOverlays(): number {
-  return overlayStore.entries.value.length;
 }
 
 export { screen };

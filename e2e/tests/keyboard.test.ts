@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER, expect, test } from '../support/fixtures';
+
+/** The test id of the element that has keyboard focus, or of its nearest ancestor with one. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/** Whether keyboard focus is inside the element of this test id. */
+function focusInside(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+}
+
+/** Puts keyboard focus on the element of this test id and presses a key there. */
+async function pressOn(page: Page, testId: string, key = 'Enter') {
+  await page.getByTestId(testId).focus();
+  await page.keyboard.press(key);
+}
+
+/** Presses Tab `count` times and tells whether focus stayed inside the element every time. */
+async function tabStaysInside(page: Page, testId: string, count: number, shift = false) {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    if (!(await focusInside(page, testId))) return false;
+  }
+  return true;
+}
+
+test('the drawer and the sign-out dialog take the keyboard, keep it, and give it back', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await pressOn(page, 'home-menu');
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect.poll(() => focusInside(page, 'home-drawer')).toBe(true);
+  expect(await tabStaysInside(page, 'home-drawer', 12)).toBe(true);
+  expect(await tabStaysInside(page, 'home-drawer', 12, true)).toBe(true);
+
+  await pressOn(page, 'drawer-sair');
+  const dialog = page.getByRole('dialog', { name: 'Você realmente deseja sair?' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInside(page, 'sair-dialog')).toBe(true);
+  expect(await tabStaysInside(page, 'sair-dialog', 5)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('drawer-sair');
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('home-menu');
+});
+
+test('Escape closes the picture sheet and the notification dialog, never the loading dialog', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await pressOn(page, 'home-avatar');
+  await expect(page.getByTestId('editar-img-sheet')).toBeVisible();
+  await expect.poll(() => focusInside(page, 'editar-img-sheet')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('editar-img-sheet')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('home-avatar');
+
+  await pressOn(page, 'bottom-nav-notif', 'Space');
+  await expect(page.getByRole('tab', { name: 'NOTIF' })).toHaveAttribute('aria-selected', 'true');
+  const card = page.getByTestId('notificacao-card').first();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('notificacao-dialog')).toBeVisible();
+  await expect.poll(() => focusInside(page, 'notificacao-dialog')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('notificacao-dialog')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('notificacao-card');
+
+  // The login answer is held back while Escape is pressed on the loading dialog.
+  await page.evaluate(() => {
+    localStorage.removeItem('myTOKEN');
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/login/crud', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('index-entrar').click();
+  await page.getByTestId('login-email').fill(DEMO_USER.email);
+  await page.getByTestId('login-senha').fill(DEMO_USER.senha);
+  await page.keyboard.press('Enter');
+  const loading = page.getByTestId('loading-dialog');
+  await expect(loading).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(loading).toBeVisible();
+  release();
+  await expect(page.getByTestId('home-user')).toBeVisible();
+});
+
+test('registration by keyboard alone: Enter goes on, Space ticks the terms, Enter concludes', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open();
+  await pressOn(page, 'index-cadastrar');
+  await expect(page.getByTestId('cadastro-nome')).toBeVisible();
+  // The new screen has the focus, so Tab reaches its controls first.
+  await expect.poll(() => focusInside(page, 'cadastro-nome')).toBe(false);
+  await page.getByTestId('cadastro-nome').focus();
+  await page.keyboard.type('Teclado Só');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(system.uniqueEmail('teclado'));
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('11987654321');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('cadastro-senha')).toBeVisible();
+  await page.getByTestId('cadastro-senha').focus();
+  await page.keyboard.type('segredo123');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('segredo123');
+
+  const termos = page.getByRole('checkbox', { name: 'Aceito os termos de uso e as políticas' });
+  await expect(termos).toHaveAttribute('aria-checked', 'true');
+  await termos.focus();
+  await page.keyboard.press('Space');
+  await expect(termos).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(termos).toHaveAttribute('aria-checked', 'true');
+
+  await pressOn(page, 'cadastro-cupom');
+  await expect(page.getByTestId('home-user').getByText('Teclado Só')).toBeVisible();
+});
+
+test('a pushed screen takes the focus and going back returns it to what opened it', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  const tile = page.getByTestId('home-free').getByRole('button', { name: 'Futebol' });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: /Futebol/, level: 1 })).toBeVisible();
+  await expect.poll(() => focusInside(page, 'home-view')).toBe(false);
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedTestId(page)).toBe('app-bar-back');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Tips Free', { exact: true })).toBeVisible();
+  await expect(tile).toBeFocused();
+});
