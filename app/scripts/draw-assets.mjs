@@ -173,6 +173,59 @@ function logo() {
   return svgDoc(240, 240, `<defs>${mark.defs}</defs>${mark.body}`, `${x0} ${y0} ${side} ${side}`);
 }
 
+// Store and launch art, which only the native projects use (lib/assets/native/).
+
+const ICON_BACKGROUND = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#FFB52E"/>
+        <stop offset="1" stop-color="#F29A00"/>
+      </linearGradient>`;
+
+// iOS rounds the corners itself and refuses transparency, so its icon fills the square.
+function iconIos() {
+  const s = 1024;
+  const mark = pMark(ACCENT);
+  return svgDoc(
+    s,
+    s,
+    `<defs>${ICON_BACKGROUND}${mark.defs}</defs>
+    <rect width="${s}" height="${s}" fill="url(#bg)"/>
+    <g transform="translate(-43 -12)">${mark.body}</g>`,
+  );
+}
+
+// Android's adaptive icon: the launcher masks the 108 dp layer to any shape and shows only
+// the middle, so the mark fits a circle of 66 dp (61 % of the side) with room to spare.
+function adaptiveForeground() {
+  const s = 1024;
+  const mark = pMark(ACCENT);
+  // The letter's stroked outline spans x 306..799 and y 186..864: a diagonal of 838 units.
+  const scale = (0.58 * s) / 838;
+  return svgDoc(
+    s,
+    s,
+    `<defs>${mark.defs}</defs>
+    <g transform="translate(${s / 2} ${s / 2}) scale(${scale.toFixed(4)}) translate(-552.5 -525)">${mark.body}</g>`,
+  );
+}
+
+function adaptiveBackground() {
+  const s = 1024;
+  return svgDoc(
+    s,
+    s,
+    `<defs>${ICON_BACKGROUND}</defs><rect width="${s}" height="${s}" fill="url(#bg)"/>`,
+  );
+}
+
+// Android draws the notification icon as a white silhouette: the logo's mark, cut-out ball.
+function notificationIcon() {
+  const mark = pMark(null);
+  const side = 720;
+  const x0 = 552.5 - side / 2;
+  const y0 = 525 - side / 2;
+  return svgDoc(96, 96, `<defs>${mark.defs}</defs>${mark.body}`, `${x0} ${y0} ${side} ${side}`);
+}
+
 // Drawer header: a night stadium under floodlights, kept dark in the middle
 // so the white wordmark stays legible on top of it.
 function bgMenu() {
@@ -556,12 +609,25 @@ function encoded(name, picture) {
   return sized.png({ compressionLevel: 9 });
 }
 
+const nativeAssets = [
+  ['icon_ios.png', iconIos],
+  ['adaptive_foreground.png', adaptiveForeground],
+  ['adaptive_background.png', adaptiveBackground],
+  ['notification_icon.png', notificationIcon],
+];
+
 // `node scripts/draw-assets.mjs logo.png poligono.png` redraws only the pictures named.
 const only = process.argv.slice(2);
-await mkdir(outDir, { recursive: true });
-for (const [name, draw] of assets) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  const file = path.join(outDir, name);
-  const info = await encoded(name, sharp(Buffer.from(draw()))).toFile(file);
-  console.log(`${name} ${info.width}x${info.height}`);
+const nativeDir = path.resolve(here, '../lib/assets/native');
+for (const [dir, list] of [
+  [outDir, assets],
+  [nativeDir, nativeAssets],
+]) {
+  await mkdir(dir, { recursive: true });
+  for (const [name, draw] of list) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    const file = path.join(dir, name);
+    const info = await encoded(name, sharp(Buffer.from(draw()))).toFile(file);
+    console.log(`${name} ${info.width}x${info.height}`);
+  }
 }

@@ -1,17 +1,35 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { build, type TestServer } from './helper.ts';
 
 async function webExport(): Promise<string> {
   const web = await mkdtemp(path.join(os.tmpdir(), 'palpites-web-'));
   await mkdir(path.join(web, '.git'));
-  await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Palpites</title>');
+  const page = '<!doctype html><title>Palpites</title>';
+  await writeFile(path.join(web, 'index.html'), page);
+  await writeFile(path.join(web, 'index.html.gz'), gzipSync(page));
   await writeFile(path.join(web, '.env'), 'SEGREDO=1');
   await writeFile(path.join(web, '.git', 'config'), '[core]');
   return web;
+}
+
+/** A GET with exactly these request headers: status, ETag and policy of the answer. */
+function rawGet(url: string, headers: Record<string, string>) {
+  type Answer = { status?: number; etag?: string; csp?: string | string[] };
+  return new Promise<Answer>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        response.resume();
+        const csp = response.headers['content-security-policy'];
+        resolve({ status: response.statusCode, etag: response.headers.etag, csp });
+      })
+      .on('error', reject);
+  });
 }
 
 describe('security headers', () => {
@@ -35,6 +53,16 @@ describe('security headers', () => {
       assert.match(csp, /frame-ancestors 'none'/, url);
       assert.match(csp, /connect-src 'self' [^;]*http:\/\/localhost:8081/, url);
     }
+  });
+
+  it('leaves the policy of a revalidated page to the copy the browser keeps', async () => {
+    // As the exported app is served: compressed at build time, answered from the file. (fetch
+    // would add "cache-control: no-cache" to a conditional request, so plain http it is.)
+    const gzip = { 'accept-encoding': 'gzip' };
+    const first = await rawGet(`${server.url}/`, gzip);
+    const again = await rawGet(`${server.url}/`, { ...gzip, 'if-none-match': first.etag ?? '' });
+    assert.equal(again.status, 304);
+    assert.equal(again.csp, undefined);
   });
 
   it('lets only the app frame the document pages', async () => {

@@ -52,7 +52,12 @@ export function securityHeaders(app: FastifyInstance, settings: SecurityHeaderSe
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (hsts !== undefined) reply.header('strict-transport-security', hsts);
     const own = reply.getHeader('content-security-policy');
-    if (request.url.startsWith(FRAMED_BY_THE_APP)) {
+    if (reply.statusCode === 304) {
+      // A revalidated answer has no content type to choose a policy by, and browsers put its
+      // headers on the copy they keep: a reload of the app would run under NOT_A_PAGE. The
+      // copy keeps the policy it was first sent with.
+      reply.removeHeader('content-security-policy');
+    } else if (request.url.startsWith(FRAMED_BY_THE_APP)) {
       const base = typeof own === 'string' ? own : "default-src 'none'";
       reply.header('content-security-policy', `${base}; ${framedBy}`);
     } else {

@@ -83,7 +83,11 @@ export function createPictureResizer({
       etag,
       load(gate) {
         const running = inFlight.get(key);
-        if (running) return running;
+        // A resize refused to its own client is no answer for another one: that one asks anew.
+        if (running)
+          return running.then((outcome) =>
+            outcome.ok || outcome.status !== 429 ? outcome : this.load(gate),
+          );
         const started = produce(gate).finally(() => inFlight.delete(key));
         inFlight.set(key, started);
         return started;

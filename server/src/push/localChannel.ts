@@ -34,6 +34,8 @@ export interface LocalPushChannelOptions {
 }
 
 const streamPath = '/app/app/push/stream';
+/** How often a stream waiting for its identifier looks in the database again. */
+const RECHECK_MS = 1_000;
 const validKey = /^[\x21-\x7e]{1,200}$/;
 
 const streamHeaders = {
@@ -105,9 +107,14 @@ export function createLocalPushChannel(options: LocalPushChannelOptions): LocalP
       let live: boolean;
       try {
         live = await isLiveKey(key);
-        if (!live && (await waiters.wait(key, pendingMs, connection))) live = await isLiveKey(key);
-        // One last look: the registration may have been made by another server.
-        if (!live && !connection.destroyed) live = await isLiveKey(key);
+        // A registration on this server wakes the wait at once; one made by another server
+        // (or another worker) is seen at the next look, once a second.
+        const until = Date.now() + pendingMs;
+        const gone = () => connection.destroyed;
+        while (!live && !gone() && Date.now() < until) {
+          await waiters.wait(key, Math.min(RECHECK_MS, until - Date.now()), connection);
+          if (!gone()) live = await isLiveKey(key);
+        }
       } catch (error) {
         release(client);
         throw error;

@@ -11,7 +11,7 @@ describe('push streams of the real server', () => {
   let server: TestServer;
   let channel: LocalPushChannel;
   before(async () => {
-    channel = createLocalPushChannel({ resizerBase: 'http://x/', pendingMs: 1_000 });
+    channel = createLocalPushChannel({ resizerBase: 'http://x/', pendingMs: 1_500 });
     server = await build({ localPush: channel });
   });
   after(() => server.close());
@@ -40,6 +40,23 @@ describe('push streams of the real server', () => {
     const again = await openEventStream(streamUrl('browser-2'));
     assert.deepEqual(await again.next(), [': connected']);
     again.close();
+  });
+
+  it('sees a registration made by another server while the stream waits', async () => {
+    const user = await registerUser(server);
+    const waiting = openEventStream(streamUrl('registered-elsewhere'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Straight into the database, as another server would write it: nothing wakes this one.
+    const other = server.openOther();
+    await other.db
+      .updateTable('usuarios')
+      .set({ push_app_key: 'registered-elsewhere' })
+      .where('email', '=', user.email)
+      .execute();
+    await other.close();
+    const stream = await waiting;
+    assert.deepEqual(await stream.next(), [': connected']);
+    stream.close();
   });
 
   it('gives no stream to a made-up key, nor to one whose sessions have ended', async () => {
