@@ -183,7 +183,17 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     ...options.env,
   });
   const { database, openOther, drop } = await openTestDatabase(dir, options.connection);
-  await migrateToLatest(database);
+  if (options.connection === undefined) await migrateToLatest(database);
+  else {
+    // Migrated on a connection of its own, so that a test's short time-outs or proxy only
+    // ever meet the server's own queries.
+    const migrating = openOther();
+    try {
+      await migrateToLatest(migrating);
+    } finally {
+      await migrating.close();
+    }
+  }
   const pictures = createPictureStore(path.join(dir, 'img'));
   const mailer = new CapturingMailer();
   const clock = options.clock ?? new TestClock();

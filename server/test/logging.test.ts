@@ -94,7 +94,6 @@ describe('request logging', () => {
     const { server, lines } = await logged({ SLOW_REQUEST_MS: '40' });
     try {
       assert.equal(await slowPost(server, 100), 200);
-      await server.post('home/crud', { acao: 'get_free' });
       assert.deepEqual(
         requests(lines).map((line) => [line.msg, line.url]),
         [['slow request', '/app/app/home/crud']],

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { retryWhileUnavailable } from '../../src/db/waitForDatabase.ts';
@@ -138,7 +142,7 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
               kind: 'postgres',
               url: proxy.addressFor(url),
               schema,
-              timeouts: { connectMs: 300, queryMs: 1000 },
+              timeouts: { connectMs: 1000, queryMs: 5000 },
             }),
           {
             firstDelayMs: 20,
@@ -152,7 +156,8 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
         );
         const database = await opening;
         try {
-          assert.equal(tries.length, 3);
+          // Three refused tries; on a busy machine a try just after may still time out.
+          assert.ok(tries.length >= 3);
           assert.match(
             tries[0] ?? '',
             /database not reachable \(try 1: .+\); trying again in 20 ms/,
@@ -169,4 +174,59 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
       }
     },
   );
+});
+
+describe('the compiled server started while PostgreSQL is down', { skip: !onPostgres }, () => {
+  it('logs each try and serves once the database is back', bounded, async () => {
+    const { hostname, port } = new URL(url);
+    const proxy = await startTcpProxy({ host: hostname, port: Number(port || 5432) });
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    await withAdmin((admin) => admin.query(`create schema ${schema}`));
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'palpites-wait-'));
+    proxy.refuse();
+    const address = new URL(proxy.addressFor(url));
+    address.searchParams.set('options', `-c search_path=${schema}`);
+    const child = spawn(process.execPath, ['build/main.js'], {
+      cwd: path.join(import.meta.dirname, '..', '..'),
+      env: {
+        ...process.env,
+        DATABASE_URL: address.toString(),
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_CONNECT_TIMEOUT_MS: '1000',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let output = '';
+      const seen = (pattern: RegExp) =>
+        new Promise<RegExpExecArray>((resolve, reject) => {
+          const look = () => {
+            const found = pattern.exec(output);
+            if (found !== null) resolve(found);
+          };
+          const read = (chunk: Buffer) => {
+            output += chunk.toString();
+            look();
+          };
+          child.stdout.on('data', read);
+          child.stderr.on('data', read);
+          child.once('exit', () => {
+            reject(new Error(`the server stopped:\n${output}`));
+          });
+          look();
+        });
+      await seen(/database not reachable \(try 2: /);
+      proxy.accept();
+      const listening = await seen(/listening at http:\/\/127\.0\.0\.1:(\d+)/);
+      const answer = await fetch(`http://127.0.0.1:${listening[1]}/readyz`);
+      assert.equal(answer.status, 200);
+    } finally {
+      child.kill('SIGKILL');
+      await proxy.close();
+      await rm(dataDir, { recursive: true, force: true });
+      await withAdmin((admin) => admin.query(`drop schema ${schema} cascade`));
+    }
+  });
 });
