@@ -21,17 +21,28 @@ function toPushNotification(notification: OSNotification): PushNotification {
 
 export function createPushService(): PushService {
   let initialized = false;
+  let permissionAsked = false;
   let onClick: ((event: NotificationClickEvent) => void) | null = null;
   let onForeground: ((event: NotificationWillDisplayEvent) => void) | null = null;
 
   return {
     async initialize(appId) {
       // The SDK is set up once per process; later runs of the set-up find it ready. The v5 SDK
-      // never asks for the notification permission by itself, and the app never asks either.
+      // never asks for the notification permission by itself: requestPermission does.
       // Launch URLs on iOS are left to the app by OneSignal_suppress_launch_urls in Info.plist.
       if (initialized) return;
       OneSignal.initialize(appId);
       initialized = true;
+    },
+
+    async requestPermission() {
+      // iOS and Android 13+ show no push until the user allows it. The system prompt comes
+      // once: later set-up runs of this process, and later launches once the user has
+      // answered (canRequestPermission is then false), ask nothing.
+      if (permissionAsked) return;
+      permissionAsked = true;
+      if (!(await OneSignal.Notifications.canRequestPermission())) return;
+      await OneSignal.Notifications.requestPermission(false);
     },
 
     setOpenedHandler(handler: PushHandler) {

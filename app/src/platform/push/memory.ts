@@ -3,6 +3,7 @@ import type { PushHandler, PushNotification, PushService } from './types';
 /** A push service driven by the test: give it an id, deliver notifications. */
 export class MemoryPushService implements PushService {
   initializedWith: string[] = [];
+  permissionRequests = 0;
   /**
    * The subscription's id. It starts registered, so that a screen test that opens the home
    * shell ends the set-up at once instead of leaving a retry timer behind; set it to null to
@@ -14,6 +15,10 @@ export class MemoryPushService implements PushService {
 
   async initialize(appId: string): Promise<void> {
     this.initializedWith.push(appId);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
   }
 
   setOpenedHandler(handler: PushHandler): void {

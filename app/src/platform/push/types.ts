@@ -14,6 +14,11 @@ export type PushHandler = (notification: PushNotification) => void;
 export interface PushService {
   /** Starts the service; no permission prompt is shown by it. */
   initialize(appId: string): Promise<void>;
+  /**
+   * Asks the user to allow notifications, at most once: nothing is shown when the user has
+   * answered before or the platform delivers without asking.
+   */
+  requestPermission(): Promise<void>;
   /** Replaces the handler for notifications the user opens. */
   setOpenedHandler(handler: PushHandler): void;
   /** Replaces the handler for notifications that arrive while the app runs. */

@@ -107,6 +107,10 @@ export function createWebPushService(deps: WebPushDeps): PushService {
         if (notification) deliver(notification);
       };
     },
+    async requestPermission() {
+      // The local channel delivers inside the page without any permission; the browser's
+      // own notifications are used only where the user has allowed them already.
+    },
     setOpenedHandler(handler) {
       opened = handler;
     },

@@ -29,6 +29,7 @@ describe('PushController.pushOneSignal', () => {
     await jest.advanceTimersByTimeAsync(0);
 
     expect(services.push.initializedWith).toEqual([Config.oneSignalAppId]);
+    expect(services.push.permissionRequests).toBe(1);
     expect(keySends()).toHaveLength(1);
     expect(keySends()[0].url).toBe(`${Config.baseUrl}usuarios/crud`);
     expect(keySends()[0].pairs).toEqual([

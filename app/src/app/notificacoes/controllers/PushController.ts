@@ -9,7 +9,7 @@ export const PUSH_RETRY_MS = 10_000;
 export const PushController = {
   /**
    * One run of the push set-up: start the service, install the two handlers (both show the
-   * notification dialog) and send the device's push identifier to the backend. While the
+   * notification dialog), ask for the notification permission (the service asks once) and send the device's push identifier to the backend. While the
    * service has not registered the device yet, the run schedules a fresh run ten seconds
    * later, so each chain ends with the first run that finds an identifier. A failing service
    * ends the run, and its chain, silently.
@@ -21,6 +21,8 @@ export const PushController = {
       await push.initialize(Config.oneSignalAppId);
       push.setOpenedHandler(showPushDialog);
       push.setReceivedHandler(showPushDialog);
+      // The prompt is the user's to answer; the device's registration does not wait for it.
+      push.requestPermission().catch(() => undefined);
       subscription = await push.getSubscription();
     } catch {
       return;
