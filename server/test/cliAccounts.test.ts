@@ -78,6 +78,18 @@ describe('users remove, sign-out and password', () => {
     assert.deepEqual(keys, []);
     assert.equal(await signedIn(referred.token), true, 'who it brought in stays');
 
+    const logged = await server.database.db
+      .selectFrom('auditoria')
+      .selectAll()
+      .where('entidade', '=', 'usuarios')
+      .where('entidade_id', '=', String(row?.id))
+      .execute();
+    assert.deepEqual(
+      logged.map((entry) => [entry.acao, entry.origem, entry.autor]),
+      [['remover', 'cli', 'tester']],
+    );
+    assert.doesNotMatch(logged[0]?.antes ?? '', /senha|argon|navegador/);
+
     const again = await admin(['users', 'remove', '--email', owner.email]);
     assert.equal(again.code, 2);
     assert.match(again.out.join('\n'), /no user/);

@@ -1,11 +1,46 @@
+import type { Db } from '../db/database.ts';
 import { deleteSessionsOf } from '../db/queries/sessoes.ts';
 import { updateUser } from '../db/queries/usuarios.ts';
 import { hashPassword, isLongEnough, MIN_PASSWORD_LENGTH } from '../security/passwords.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { DomainContext } from './context.ts';
 import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
 
-/** What the operations on someone's account need: the publisher's command line has this much. */
-export type AccountAdminContext = Pick<DomainContext, 'database' | 'pictures' | 'log'>;
+/**
+ * What the operations on someone's account need: the publisher's command line has this much.
+ * With an `actor` each operation is written to the change log, in its own transaction.
+ */
+export type AccountAdminContext = Pick<DomainContext, 'database' | 'pictures' | 'log'> & {
+  actor?: Actor;
+  now?: () => number;
+};
+
+async function logChange(
+  ctx: AccountAdminContext,
+  trx: Db,
+  acao: string,
+  user: { id: number; nome: string; email: string },
+  removed = false,
+): Promise<void> {
+  if (ctx.actor === undefined) return;
+  // Never the password hash, the push key or the sessions: who, and what was done to them.
+  const view = { id: user.id, nome: user.nome, email: user.email };
+  await recordAudit(trx, ctx.actor, (ctx.now ?? Date.now)(), {
+    acao,
+    entidade: 'usuarios',
+    entidadeId: user.id,
+    antes: view,
+    ...(removed ? {} : { depois: view }),
+  });
+}
+
+function accountOf(trx: Db, usuarioId: number) {
+  return trx
+    .selectFrom('usuarios')
+    .select(['id', 'nome', 'email', 'img_perfil'])
+    .where('id', '=', usuarioId)
+    .executeTakeFirst();
+}
 
 /**
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
@@ -15,11 +50,7 @@ export type AccountAdminContext = Pick<DomainContext, 'database' | 'pictures' | 
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
   const outcome = await ctx.database.writeTransaction(async (trx) => {
-    const row = await trx
-      .selectFrom('usuarios')
-      .select('img_perfil')
-      .where('id', '=', usuarioId)
-      .executeTakeFirst();
+    const row = await accountOf(trx, usuarioId);
     if (row === undefined) return { removed: false, orphan: null };
     await deleteSessionsOf(trx, usuarioId);
     await trx.deleteFrom('codigos_recuperacao').where('usuario_id', '=', usuarioId).execute();
@@ -29,6 +60,7 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
       .where('indicado_por', '=', usuarioId)
       .execute();
     await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
+    await logChange(ctx, trx, 'remover', row, true);
     const orphan = (await isOrphanedPicture(trx, row.img_perfil)) ? row.img_perfil : null;
     return { removed: true, orphan };
   });
@@ -38,7 +70,11 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
 
 /** Ends every session of the account: each device has to sign in again. */
 export async function endAllSessions(ctx: AccountAdminContext, usuarioId: number): Promise<void> {
-  await ctx.database.writeTransaction((trx) => deleteSessionsOf(trx, usuarioId));
+  await ctx.database.writeTransaction(async (trx) => {
+    await deleteSessionsOf(trx, usuarioId);
+    const row = await accountOf(trx, usuarioId);
+    if (row !== undefined) await logChange(ctx, trx, 'encerrar-sessoes', row);
+  });
 }
 
 export class WeakPassword extends Error {
@@ -58,5 +94,7 @@ export async function setPassword(
   await ctx.database.writeTransaction(async (trx) => {
     await updateUser(trx, usuarioId, { senha_hash: senhaHash });
     await deleteSessionsOf(trx, usuarioId);
+    const row = await accountOf(trx, usuarioId);
+    if (row !== undefined) await logChange(ctx, trx, 'senha', row);
   });
 }

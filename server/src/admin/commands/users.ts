@@ -35,6 +35,8 @@ function adminContext(ctx: CliContext): AccountAdminContext {
     database: ctx.database,
     pictures: ctx.pictures,
     log: { info: () => undefined, warn, error: warn },
+    actor: ctx.actor,
+    now: ctx.now,
   };
 }
 
