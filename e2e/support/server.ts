@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ORIGIN, PORT, REPO_DIR, WEB_EXPORT_DIR } from './paths';
+import { ORIGIN, PANEL_DIR, PORT, REPO_DIR, WEB_EXPORT_DIR } from './paths';
 
 export interface RunningServer {
   process: ChildProcess;
@@ -31,6 +31,7 @@ export async function startServer(): Promise<RunningServer> {
       PUBLIC_ORIGIN: ORIGIN,
       DATA_DIR: dataDir,
       WEB_DIR: WEB_EXPORT_DIR,
+      ADMIN_DIR: PANEL_DIR,
       DATABASE_URL: '',
       DEMO_CONTENT: '1',
       // Many sign-ins come from one address during a run.

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -112,6 +112,30 @@ export class System {
       },
     );
     return stdout;
+  }
+
+  /** Runs the command line with `input` on its standard input (a password for admins add). */
+  adminWithInput(input: string, ...args: string[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const child = spawn('npm', ['run', '--silent', 'admin', '-w', 'server', '--', ...args], {
+        cwd: REPO_DIR,
+        env: {
+          ...process.env,
+          DATA_DIR: this.dataDir,
+          PUBLIC_ORIGIN: this.origin,
+          DATABASE_URL: '',
+        },
+      });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.on('error', reject);
+      child.on('exit', (code) => {
+        if (code === 0) resolve(out);
+        else reject(new Error(`admin ${args.join(' ')} exited ${String(code)}: ${out}`));
+      });
+      child.stdin.end(`${input}\n`);
+    });
   }
 
   /** A fresh e-mail address for a test's own user. */

@@ -37,7 +37,10 @@ const RESOURCES: Resource[] = [
       img: pictureName.min(1, 'obrigatório'),
       descricao: text(4000).default(''),
       descricao_curta: text(300).default(''),
-      palpite_gratis: z.union([z.literal(0), z.literal(1)]).default(0),
+      palpite_gratis: z
+        .union([z.literal(0), z.literal(1), z.boolean()])
+        .transform((value) => (value === true || value === 1 ? 1 : 0))
+        .default(0),
       posicao: position.optional(),
     }),
     picture: { field: 'img', kind: 'categorias' },

@@ -1,0 +1,105 @@
+import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Link, Title } from 'react-admin';
+import { api, ApiError } from './api/http.ts';
+
+interface Jogo {
+  id: number;
+  titulo: string;
+  horario: string;
+  data: string;
+  time_1: string;
+  time_2: string;
+  status: string;
+}
+
+interface Painel {
+  hoje: string;
+  categorias: { id: number; nome: string; tipo: string; jogos: Jogo[] }[];
+  pendentes: Jogo[];
+  contagens: { usuarios: number; vips: number; dispositivos: number };
+}
+
+const STATUS: Record<string, string> = { '0': 'acertou', '1': 'errou', '2': 'pendente' };
+
+/** Today's tips per category, tips waiting for a result, and the audience. */
+export function Dashboard() {
+  const [painel, setPainel] = useState<Painel | undefined>();
+  const [erro, setErro] = useState<string | undefined>();
+  useEffect(() => {
+    api<Painel>('GET', '/painel').then(setPainel, (error: unknown) =>
+      setErro(error instanceof ApiError ? error.message : 'Não foi possível carregar o painel.'),
+    );
+  }, []);
+  if (erro !== undefined) return <Typography role="alert">{erro}</Typography>;
+  if (painel === undefined) return <Typography>Carregando…</Typography>;
+  const { contagens } = painel;
+  return (
+    <Grid container spacing={2} sx={{ mt: 1 }}>
+      <Title title="Painel" />
+      {(
+        [
+          ['Usuários', contagens.usuarios],
+          ['VIPs ativos', contagens.vips],
+          ['Dispositivos com push', contagens.dispositivos],
+        ] as const
+      ).map(([label, value]) => (
+        <Grid key={label} size={{ xs: 12, sm: 4 }}>
+          <Card>
+            <CardContent>
+              <Typography variant="body2">{label}</Typography>
+              <Typography variant="h4" component="p">
+                {value}
+              </Typography>
+            </CardContent>
+          </Card>
+        </Grid>
+      ))}
+      <Grid size={{ xs: 12, md: 6 }}>
+        <Card>
+          <CardContent>
+            <Typography component="h2" variant="h6">
+              Palpites de hoje ({painel.hoje.split('-').reverse().join('/')})
+            </Typography>
+            {painel.categorias.map((c) => (
+              <div key={c.id}>
+                <Typography component="h3" variant="subtitle1" sx={{ mt: 1 }}>
+                  {c.nome} ({c.jogos.length})
+                </Typography>
+                <List dense>
+                  {c.jogos.map((j) => (
+                    <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>
+                      <ListItemText
+                        primary={`${j.horario} ${j.titulo}`}
+                        secondary={`${j.time_1} x ${j.time_2} · ${STATUS[j.status] ?? j.status}`}
+                      />
+                    </ListItem>
+                  ))}
+                </List>
+              </div>
+            ))}
+          </CardContent>
+        </Card>
+      </Grid>
+      <Grid size={{ xs: 12, md: 6 }}>
+        <Card>
+          <CardContent>
+            <Typography component="h2" variant="h6">
+              Aguardando resultado ({painel.pendentes.length})
+            </Typography>
+            <List dense>
+              {painel.pendentes.map((j) => (
+                <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>
+                  <ListItemText
+                    primary={`${j.data.split('-').reverse().join('/')} ${j.horario} ${j.titulo}`}
+                    secondary={`${j.time_1} x ${j.time_2}`}
+                  />
+                </ListItem>
+              ))}
+            </List>
+          </CardContent>
+        </Card>
+      </Grid>
+    </Grid>
+  );
+}

@@ -1,0 +1,186 @@
+import englishMessages from 'ra-language-english';
+import type { TranslationMessages } from 'react-admin';
+
+/** The framework's own texts in Brazilian Portuguese; any key not here falls back to English. */
+const pt = {
+  ra: {
+    action: {
+      add_filter: 'Adicionar filtro',
+      add: 'Adicionar',
+      back: 'Voltar',
+      bulk_actions: '1 item selecionado |||| %{smart_count} itens selecionados',
+      cancel: 'Cancelar',
+      clear_array_input: 'Limpar a lista',
+      clear_input_value: 'Limpar valor',
+      clone: 'Duplicar',
+      confirm: 'Confirmar',
+      create: 'Criar',
+      create_item: 'Criar %{item}',
+      delete: 'Remover',
+      edit: 'Editar',
+      export: 'Exportar',
+      list: 'Lista',
+      refresh: 'Atualizar',
+      remove_filter: 'Remover este filtro',
+      remove_all_filters: 'Remover todos os filtros',
+      remove: 'Remover',
+      reset: 'Redefinir',
+      save: 'Salvar',
+      search: 'Buscar',
+      search_columns: 'Buscar colunas',
+      select_all: 'Selecionar tudo',
+      select_all_button: 'Selecionar tudo',
+      select_row: 'Selecionar esta linha',
+      show: 'Mostrar',
+      sort: 'Ordenar',
+      undo: 'Desfazer',
+      unselect: 'Desmarcar',
+      expand: 'Expandir',
+      close: 'Fechar',
+      open_menu: 'Abrir menu',
+      close_menu: 'Fechar menu',
+      update: 'Atualizar',
+      move_up: 'Subir',
+      move_down: 'Descer',
+      open: 'Abrir',
+      toggle_theme: 'Alternar tema claro/escuro',
+      select_columns: 'Colunas',
+      update_application: 'Recarregar o painel',
+    },
+    boolean: { true: 'Sim', false: 'Não', null: ' ' },
+    page: {
+      create: 'Criar %{name}',
+      dashboard: 'Painel',
+      edit: '%{name} %{recordRepresentation}',
+      error: 'Algo deu errado',
+      list: '%{name}',
+      loading: 'Carregando',
+      not_found: 'Não encontrado',
+      show: '%{name} %{recordRepresentation}',
+      empty: 'Nenhum registro em %{name} ainda.',
+      invite: 'Deseja criar um?',
+      access_denied: 'Acesso negado',
+      authentication_error: 'Erro de autenticação',
+    },
+    input: {
+      file: {
+        upload_several: 'Solte arquivos aqui ou clique para escolher.',
+        upload_single: 'Solte um arquivo aqui ou clique para escolher.',
+      },
+      image: {
+        upload_several: 'Solte imagens aqui ou clique para escolher.',
+        upload_single: 'Solte uma imagem aqui ou clique para escolher.',
+      },
+      references: {
+        all_missing: 'Não foi possível encontrar os dados relacionados.',
+        many_missing: 'Pelo menos um dos registros relacionados não existe mais.',
+        single_missing: 'O registro relacionado não existe mais.',
+      },
+      password: { toggle_visible: 'Ocultar senha', toggle_hidden: 'Mostrar senha' },
+    },
+    message: {
+      about: 'Sobre',
+      access_denied: 'Você não tem permissão para ver esta página',
+      are_you_sure: 'Tem certeza?',
+      authentication_error: 'Não foi possível verificar suas credenciais.',
+      auth_error: 'Erro ao validar a sessão.',
+      bulk_delete_content:
+        'Remover este item de %{name}? |||| Remover estes %{smart_count} itens de %{name}?',
+      bulk_delete_title: 'Remover %{name} |||| Remover %{smart_count} itens de %{name}',
+      bulk_update_content:
+        'Atualizar %{name} %{recordRepresentation}? |||| Atualizar estes %{smart_count} itens?',
+      bulk_update_title: 'Atualizar %{name} |||| Atualizar %{smart_count} itens de %{name}',
+      clear_array_input: 'Limpar a lista inteira?',
+      delete_content: 'Remover este item de %{name}?',
+      delete_title: 'Remover %{name} %{recordRepresentation}',
+      details: 'Detalhes',
+      error: 'Ocorreu um erro e a solicitação não foi concluída.',
+      invalid_form: 'O formulário tem erros. Confira os campos.',
+      loading: 'Aguarde',
+      no: 'Não',
+      not_found: 'O endereço está errado ou o link não existe mais.',
+      select_all_limit_reached: 'Itens demais: apenas os primeiros %{max} foram selecionados.',
+      unsaved_changes: 'Há alterações não salvas. Deseja mesmo sair?',
+      yes: 'Sim',
+      placeholder_data_warning: 'Problema de rede: os dados não foram atualizados.',
+    },
+    navigation: {
+      clear_filters: 'Limpar filtros',
+      no_filtered_results: 'Nada encontrado em %{name} com estes filtros.',
+      no_results: 'Nada encontrado em %{name}',
+      no_more_results: 'A página %{page} não existe. Tente a anterior.',
+      page_out_of_boundaries: 'A página %{page} não existe',
+      page_out_from_end: 'Esta é a última página',
+      page_out_from_begin: 'Esta é a primeira página',
+      page_range_info: '%{offsetBegin}-%{offsetEnd} de %{total}',
+      partial_page_range_info: '%{offsetBegin}-%{offsetEnd} de mais de %{offsetEnd}',
+      current_page: 'Página %{page}',
+      page: 'Ir para a página %{page}',
+      first: 'Primeira página',
+      last: 'Última página',
+      next: 'Próxima página',
+      previous: 'Página anterior',
+      page_rows_per_page: 'Linhas por página:',
+      skip_nav: 'Pular para o conteúdo',
+    },
+    sort: {
+      sort_by: 'Ordenar por %{field_lower_first} %{order}',
+      ASC: 'crescente',
+      DESC: 'decrescente',
+    },
+    auth: {
+      auth_check_error: 'Entre para continuar',
+      user_menu: 'Conta',
+      username: 'E-mail',
+      password: 'Senha',
+      email: 'E-mail',
+      sign_in: 'Entrar',
+      sign_in_error: 'Não foi possível entrar. Tente novamente.',
+      logout: 'Sair',
+    },
+    notification: {
+      updated: 'Alteração salva |||| %{smart_count} itens alterados',
+      created: 'Criado',
+      deleted: 'Removido |||| %{smart_count} itens removidos',
+      bad_item: 'Item incorreto',
+      item_doesnt_exist: 'O item não existe',
+      http_error: 'Erro de comunicação com o servidor',
+      data_provider_error: 'Erro ao carregar os dados.',
+      i18n_error: 'Não foi possível carregar as traduções',
+      canceled: 'Ação cancelada',
+      logged_out: 'Sua sessão terminou. Entre novamente.',
+      not_authorized: 'Você não tem permissão para isso.',
+      application_update_available: 'Há uma nova versão do painel.',
+      offline: 'Sem conexão.',
+    },
+    validation: {
+      required: 'Obrigatório',
+      minLength: 'Pelo menos %{min} caracteres',
+      maxLength: 'No máximo %{max} caracteres',
+      minValue: 'Pelo menos %{min}',
+      maxValue: 'No máximo %{max}',
+      number: 'Deve ser um número',
+      email: 'E-mail inválido',
+      oneOf: 'Escolha um de: %{options}',
+      regex: 'Formato inválido',
+      unique: 'Já existe',
+    },
+  },
+};
+
+function merge(
+  base: Record<string, unknown>,
+  over: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const current = out[key];
+    out[key] =
+      typeof value === 'object' && value !== null && typeof current === 'object' && current !== null
+        ? merge(current as Record<string, unknown>, value as Record<string, unknown>)
+        : value;
+  }
+  return out;
+}
+
+export const ptBrMessages = merge(englishMessages, pt) as TranslationMessages;

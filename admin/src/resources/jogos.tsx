@@ -1,0 +1,177 @@
+import { Button, Stack } from '@mui/material';
+import {
+  Create,
+  Datagrid,
+  DateInput,
+  Edit,
+  FunctionField,
+  List,
+  ReferenceField,
+  ReferenceInput,
+  required,
+  SearchInput,
+  SelectField,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  useNotify,
+  useRecordContext,
+  useRedirect,
+  type RaRecord,
+} from 'react-admin';
+import { api, ApiError } from '../api/http.ts';
+import { PictureInput } from '../widgets/PictureInput.tsx';
+import { useApiAction } from '../widgets/useApiAction.ts';
+
+export const STATUS = [
+  { id: '0', name: 'Acertou' },
+  { id: '1', name: 'Errou' },
+  { id: '2', name: 'Pendente' },
+];
+
+const RESULTADOS = [
+  { resultado: 'acertou', label: 'Acertou', status: '0' },
+  { resultado: 'errou', label: 'Errou', status: '1' },
+  { resultado: 'pendente', label: 'Pendente', status: '2' },
+] as const;
+
+/** The publisher's "today", as the day field's default. */
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+}
+
+const horario = (value: unknown) =>
+  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? undefined : 'Use HH:MM';
+
+/** Settles a tip in one tap; the score typed in the tip's form goes with it. */
+function SettleButtons() {
+  const record = useRecordContext();
+  const act = useApiAction();
+  if (record === undefined) return null;
+  const settle = (resultado: string) =>
+    act(`/jogos/${String(record.id)}/resultado`, { resultado }, `Resultado salvo: ${resultado}`);
+  return (
+    <Stack
+      direction="row"
+      spacing={0.5}
+      onClick={(e) => e.stopPropagation()}
+      role="group"
+      aria-label={`Resultado de ${String(record.titulo)}`}
+    >
+      {RESULTADOS.map((r) => (
+        <Button
+          key={r.resultado}
+          size="small"
+          variant={record.status === r.status ? 'contained' : 'outlined'}
+          aria-pressed={record.status === r.status}
+          aria-label={`${r.label}: ${String(record.titulo)}`}
+          onClick={() => void settle(r.resultado)}
+        >
+          {r.label}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
+
+/** A copy for today, waiting for its result, opened for editing. */
+function DuplicateButton() {
+  const record = useRecordContext();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  if (record === undefined) return null;
+  const duplicate = async () => {
+    try {
+      const copy = await api<RaRecord>('POST', `/jogos/${String(record.id)}/duplicar`, {
+        data: today(),
+      });
+      redirect('edit', 'jogos', copy.id);
+    } catch (error) {
+      notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
+    }
+  };
+  return (
+    <Button
+      size="small"
+      onClick={(e) => {
+        e.stopPropagation();
+        void duplicate();
+      }}
+      aria-label={`Duplicar para hoje: ${String(record.titulo)}`}
+    >
+      Duplicar para hoje
+    </Button>
+  );
+}
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="Buscar time ou título" />,
+  <ReferenceInput key="c" source="categoria_id" reference="categorias" alwaysOn>
+    <SelectInput label="Categoria" optionText="nome" />
+  </ReferenceInput>,
+  <DateInput key="d" source="data" label="Dia" alwaysOn />,
+  <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
+];
+
+export const JogoList = () => (
+  <List
+    filters={filters}
+    filterDefaultValues={{ data: today() }}
+    sort={{ field: 'horario', order: 'ASC' }}
+    perPage={50}
+  >
+    <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <TextField source="horario" label="Hora" />
+      <ReferenceField source="categoria_id" reference="categorias" label="Categoria" link={false}>
+        <TextField source="nome" />
+      </ReferenceField>
+      <TextField source="titulo" label="Título" />
+      <FunctionField
+        label="Jogo"
+        render={(r: RaRecord) =>
+          `${String(r.time_1)} ${String(r.placar_time_1)} x ${String(r.placar_time_2)} ${String(r.time_2)}`
+        }
+      />
+      <SelectField source="status" label="Resultado" choices={STATUS} />
+      <SettleButtons />
+      <DuplicateButton />
+    </Datagrid>
+  </List>
+);
+
+function JogoForm() {
+  return (
+    <SimpleForm>
+      <ReferenceInput source="categoria_id" reference="categorias">
+        <SelectInput label="Categoria" optionText="nome" validate={required()} />
+      </ReferenceInput>
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <DateInput source="data" label="Dia" validate={required()} defaultValue={today()} />
+        <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
+      </Stack>
+      <TextInput source="titulo" label="Título" validate={required()} fullWidth />
+      <TextInput source="time_1" label="Time 1" validate={required()} fullWidth />
+      <PictureInput source="time_1_img" label="Escudo do time 1" kind="times" pickStored />
+      <TextInput source="placar_time_1" label="Placar do time 1" />
+      <TextInput source="time_2" label="Time 2" validate={required()} fullWidth />
+      <PictureInput source="time_2_img" label="Escudo do time 2" kind="times" pickStored />
+      <TextInput source="placar_time_2" label="Placar do time 2" />
+      <TextInput source="score_text" label="Legenda (ex.: Odd)" />
+      <TextInput source="score" label="Valor (ex.: 1.80)" />
+      <SelectInput source="status" label="Resultado" choices={STATUS} defaultValue="2" />
+    </SimpleForm>
+  );
+}
+
+export const JogoCreate = () => (
+  <Create redirect="list" title="Novo palpite">
+    <JogoForm />
+  </Create>
+);
+
+export const JogoEdit = () => (
+  <Edit mutationMode="pessimistic" title="Editar palpite">
+    <JogoForm />
+  </Edit>
+);

@@ -1,0 +1,64 @@
+import { Box } from '@mui/material';
+import {
+  Datagrid,
+  DateField,
+  List,
+  SelectInput,
+  TextField,
+  TextInput,
+  useRecordContext,
+} from 'react-admin';
+
+const ENTIDADES = [
+  { id: 'jogos', name: 'Palpites' },
+  { id: 'categorias', name: 'Categorias' },
+  { id: 'banners', name: 'Banners' },
+  { id: 'links', name: 'Links' },
+  { id: 'notificacoes', name: 'Notificações' },
+  { id: 'usuarios', name: 'Usuários' },
+  { id: 'documentos', name: 'Documentos' },
+  { id: 'admins', name: 'Equipe' },
+];
+
+/** The record before and after the change. */
+function Change() {
+  const record = useRecordContext();
+  if (record === undefined) return null;
+  const show = (value: unknown) =>
+    value === null || value === undefined ? '—' : JSON.stringify(value, null, 2);
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 2 }}>
+      <Box>
+        <strong>Antes</strong>
+        <Box component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
+          {show(record.antes)}
+        </Box>
+      </Box>
+      <Box>
+        <strong>Depois</strong>
+        <Box component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
+          {show(record.depois)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const filters = [
+  <SelectInput key="e" source="entidade" label="O quê" choices={ENTIDADES} alwaysOn />,
+  <TextInput key="i" source="entidade_id" label="Id" />,
+  <TextInput key="a" source="autor" label="Quem (e-mail ou usuário)" />,
+];
+
+export const RegistroList = () => (
+  <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>
+      <DateField source="quando" label="Quando" showTime locales="pt-BR" />
+      <TextField source="autor" label="Quem" />
+      <TextField source="origem" label="Por" />
+      <TextField source="acao" label="Ação" />
+      <TextField source="entidade" label="O quê" />
+      <TextField source="entidade_id" label="Id" />
+    </Datagrid>
+  </List>
+);

@@ -1,0 +1,72 @@
+import { Button, Stack } from '@mui/material';
+import {
+  BooleanField,
+  Datagrid,
+  DeleteWithConfirmButton,
+  List,
+  NumberField,
+  SearchInput,
+  TextField,
+  useRecordContext,
+  type RaRecord,
+} from 'react-admin';
+import { useApiAction } from '../widgets/useApiAction.ts';
+
+function UserActions() {
+  const record = useRecordContext<RaRecord>();
+  const act = useApiAction();
+  if (record === undefined) return null;
+  const who = String(record.email);
+  const grant = () => {
+    const ate = window.prompt(`VIP de ${who} até (AAAA-MM-DD):`);
+    if (ate !== null && ate.trim() !== '')
+      void act(`/usuarios/${String(record.id)}/vip`, { ate: ate.trim() }, 'VIP concedido');
+  };
+  return (
+    <Stack direction="row" spacing={0.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
+      <Button size="small" onClick={grant} aria-label={`Conceder VIP a ${who}`}>
+        Dar VIP
+      </Button>
+      <Button
+        size="small"
+        onClick={() => void act(`/usuarios/${String(record.id)}/vip/encerrar`, {}, 'VIP encerrado')}
+        aria-label={`Encerrar VIP de ${who}`}
+      >
+        Encerrar VIP
+      </Button>
+      <Button
+        size="small"
+        onClick={() =>
+          void act(`/usuarios/${String(record.id)}/sessoes/encerrar`, {}, 'Sessões encerradas')
+        }
+        aria-label={`Encerrar sessões de ${who}`}
+      >
+        Encerrar sessões
+      </Button>
+      <DeleteWithConfirmButton
+        label="Remover"
+        confirmTitle={`Remover ${who}?`}
+        confirmContent="A conta e as sessões serão apagadas."
+        mutationMode="pessimistic"
+      />
+    </Stack>
+  );
+}
+
+export const UsuarioList = () => (
+  <List
+    filters={[<SearchInput key="q" source="q" alwaysOn placeholder="Nome ou e-mail" />]}
+    sort={{ field: 'id', order: 'DESC' }}
+    title="Usuários"
+  >
+    <Datagrid bulkActionButtons={false} rowClick={false}>
+      <TextField source="nome" label="Nome" />
+      <TextField source="email" label="E-mail" />
+      <NumberField source="indicacoes" label="Indicações" />
+      <TextField source="vip_ate" label="VIP até" />
+      <BooleanField source="vip_ativo" label="VIP ativo" />
+      <BooleanField source="push" label="Push" />
+      <UserActions />
+    </Datagrid>
+  </List>
+);

@@ -1,0 +1,150 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+import { REPO_DIR } from '../support/paths';
+import type { System } from '../support/system';
+import { totpCode } from '../support/totp';
+
+const PICTURES = join(REPO_DIR, 'server', 'demo', 'img');
+
+interface Jogo {
+  titulo: string;
+  status: string;
+  time_1_img: string;
+  placar_time_1: string;
+}
+
+/** Today's tips of a free category, as the app's protocol answers them. */
+async function tipsToday(system: System, categoria: string): Promise<Jogo[]> {
+  const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
+    dados: { id: string; nome: string }[];
+  };
+  const id = free.dados.find((c) => c.nome === categoria)?.id;
+  if (id === undefined) return [];
+  const answer = (await system.api('home/crud', { acao: 'getJogosFreeHoje', id })) as {
+    dados: { jogos: Jogo[] }[];
+  };
+  return answer.dados.flatMap((group) => group.jogos);
+}
+
+/** Signs in to the panel, setting up the second factor the first time. */
+async function signIn(page: Page, system: System, email: string, senha: string) {
+  await page.goto(`${system.origin}/admin/`);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.getByRole('img', { name: 'QR code para o aplicativo autenticador' }),
+  ).toBeVisible();
+  const secret = (await page.getByTestId('segredo').textContent()) ?? '';
+  expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+  await page.getByLabel('Código do autenticador').fill(totpCode(secret));
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const codes = page.getByRole('list', { name: 'Códigos de recuperação' }).getByRole('listitem');
+  await expect(codes).toHaveCount(10);
+  await page.getByRole('button', { name: 'Guardei os códigos, continuar' }).click();
+  await expect(page.getByText('Palpites de hoje')).toBeVisible();
+  return secret;
+}
+
+test('a publisher signs in with the second factor, adds a category and a tip with a badge, settles it and pushes to one user', async ({
+  page,
+  context,
+  app,
+  system,
+}) => {
+  test.setTimeout(120_000);
+  const email = system.uniqueEmail('dona');
+  const senha = 'senha-do-painel-1';
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+  await signIn(page, system, email, senha);
+
+  // A category with its picture.
+  const categoria = `Escanteios ${Date.now()}`;
+  await page.goto(`${system.origin}/admin/#/categorias/create`);
+  await page.getByRole('textbox', { name: 'Nome', exact: true }).fill(categoria);
+  await page
+    .getByLabel('Enviar imagem: Imagem da categoria')
+    .setInputFiles(join(PICTURES, 'categorias', 'futebol.png'));
+  await expect(
+    page.getByRole('img', { name: 'Imagem da categoria: pré-visualização' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByRole('cell', { name: categoria })).toBeVisible();
+  const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
+    dados: { nome: string }[];
+  };
+  expect(free.dados.map((c) => c.nome)).toContain(categoria);
+
+  // A tip with a team badge.
+  const titulo = `Mais de 9 escanteios ${Date.now()}`;
+  await page.goto(`${system.origin}/admin/#/jogos/create`);
+  await page.getByRole('combobox', { name: 'Categoria' }).click();
+  await page.getByRole('option', { name: categoria }).click();
+  await page.getByRole('textbox', { name: 'Horário (HH:MM)' }).fill('21:30');
+  await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
+  await page.getByRole('textbox', { name: 'Time 1', exact: true }).fill('Leões');
+  await page
+    .getByLabel('Enviar imagem: Escudo do time 1')
+    .setInputFiles(join(PICTURES, 'categorias', 'tenis.png'));
+  await expect(page.getByRole('img', { name: 'Escudo do time 1: pré-visualização' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Time 2', exact: true }).fill('Águias');
+  await page.getByRole('textbox', { name: 'Valor (ex.: 1.80)' }).fill('1.80');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByRole('button', { name: `Acertou: ${titulo}` })).toBeVisible();
+  let tips = await tipsToday(system, categoria);
+  expect(tips.map((t) => [t.titulo, t.status])).toEqual([[titulo, '2']]);
+  expect(tips[0]?.time_1_img).toMatch(/^[0-9a-f]{32}\.png$/);
+
+  // Settled in one tap.
+  await page.getByRole('button', { name: `Acertou: ${titulo}` }).click();
+  await expect(page.getByRole('button', { name: `Acertou: ${titulo}` })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  tips = await tipsToday(system, categoria);
+  expect(tips[0]?.status).toBe('0');
+
+  // A push to one user, seen in that user's app.
+  const userEmail = system.uniqueEmail('push-painel');
+  const token = await system.register({ nome: 'Leitor', email: userEmail, senha: 'segredo123' });
+  const appPage = await context.newPage();
+  const streamOpened = appPage.waitForRequest((request) =>
+    request.url().includes('/push/stream?key='),
+  );
+  const keySent = appPage.waitForResponse(
+    (response) =>
+      response.url().endsWith('/usuarios/crud') &&
+      (response.request().postData() ?? '').includes('update_push_app_key'),
+  );
+  await appPage.addInitScript((t) => {
+    if (!sessionStorage.getItem('e2e-token-set')) {
+      localStorage.setItem('myTOKEN', t);
+      sessionStorage.setItem('e2e-token-set', '1');
+    }
+  }, token);
+  await appPage.goto(`${app.origin}/`);
+  await streamOpened;
+  await keySent;
+
+  const aviso = `Green no painel ${Date.now()}`;
+  await page.goto(`${system.origin}/admin/#/notificacoes/create`);
+  await page.getByRole('textbox', { name: 'Título' }).fill(aviso);
+  await page.getByRole('textbox', { name: 'Mensagem' }).fill('Acertamos o escanteio.');
+  await expect(page.getByLabel('Pré-visualização no app').getByText(aviso)).toHaveCount(2);
+  await page.getByRole('radio', { name: 'Push para um usuário (e-mail)' }).check();
+  await page.getByRole('textbox', { name: 'E-mail do usuário' }).fill(userEmail);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Notificação enviada para 1 dispositivo(s)')).toBeVisible();
+
+  const pushDialog = appPage.getByTestId('push-dialog');
+  await expect(pushDialog).toBeVisible({ timeout: 20_000 });
+  await expect(pushDialog.getByText(aviso)).toBeVisible();
+
+  // Every change is in the log, under the publisher's e-mail.
+  await page.goto(`${system.origin}/admin/#/registro`);
+  await expect(page.getByRole('cell', { name: 'resultado' }).first()).toBeVisible();
+  await expect(page.getByRole('cell', { name: email }).first()).toBeVisible();
+});
