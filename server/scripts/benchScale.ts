@@ -1,11 +1,14 @@
 // The scale run: the same read mix against one server process, WORKERS=auto on one port, and
 // one, two and four servers behind nginx, each server the compiled build on PostgreSQL with
 // Redis and an S3 bucket, as a deployment runs it. Prints req/s, p99 and the ratio to its
-// anchor for each (one process for WORKERS=auto, one server behind nginx for the others).
+// anchor for each (one process for WORKERS=auto, one server behind nginx for the others), and
+// the requests served per second of the servers' CPU, which says how far the ratios were held
+// back by cores the machine did not have free (the load generator and other work share them).
 // Run: npm run bench:scale -w server   (needs PostgreSQL, Redis and nginx: see docs/scaling.md)
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import autocannon from 'autocannon';
 import { serverRoot } from '../src/serverPaths.ts';
@@ -23,6 +26,38 @@ interface Measure {
   rps: number;
   p99: number;
   failures: number;
+  /** Requests per second of CPU the servers used: what more cores would turn into req/s. */
+  perCpuSecond: number;
+}
+
+/** A process and everything it started (Linux /proc), e.g. a cluster primary and its workers. */
+function processTree(pid: number): number[] {
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(' ')
+      .filter((item) => item !== '')
+      .map(Number);
+    return [pid, ...children.flatMap(processTree)];
+  } catch {
+    return [];
+  }
+}
+
+/** CPU seconds (user and system) used so far by these processes and their descendants. */
+function cpuSeconds(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids.flatMap(processTree)) {
+    try {
+      // The fields after the command name, which may itself hold spaces and brackets.
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / 100;
 }
 
 const boundary = '----palpitesscale';
@@ -65,16 +100,25 @@ async function readMix(origin: string): Promise<autocannon.Request[]> {
   ];
 }
 
-async function measure(name: string, origin: string, requests: autocannon.Request[]) {
+async function measure(
+  name: string,
+  stack: Stack,
+  origin: string,
+  requests: autocannon.Request[],
+): Promise<Measure> {
   const options = { url: origin, connections, workers: loadThreads, requests };
   // A short first round lets the JIT, the caches and the connection pools settle.
   await autocannon({ ...options, duration: 1 });
+  const servers = stack.instances.map((instance) => instance.child.pid ?? 0);
+  const cpuBefore = cpuSeconds(servers);
   const result = await autocannon({ ...options, duration: durationSeconds });
+  const cpu = cpuSeconds(servers) - cpuBefore;
   return {
     name,
     rps: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
+    perCpuSecond: cpu > 0 ? result.requests.total / cpu : 0,
   };
 }
 
@@ -90,6 +134,7 @@ function row(result: Measure, anchor?: Measure, goal?: number): string {
     result.p99.toFixed(1).padStart(9),
     (ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(7),
     String(result.failures).padStart(6),
+    result.perCpuSecond.toFixed(0).padStart(10),
     `  ${verdict}`,
   ].join(' ');
 }
@@ -132,21 +177,26 @@ const [oneProcess, oneBehindNginx] = await withStack(1, '1', async (stack) => {
   if (server === undefined) throw new Error('no server');
   const requests = await readMix(server.url);
   return [
-    await measure('1 process (direct)', server.url, requests),
-    await measure('1 server behind nginx', stack.url, requests),
+    await measure('1 process (direct)', stack, server.url, requests),
+    await measure('1 server behind nginx', stack, stack.url, requests),
   ];
 });
 const cores = os.availableParallelism();
 const everyCore = await withStack(1, 'auto', async (stack) => {
   const server = stack.instances[0];
   if (server === undefined) throw new Error('no server');
-  return measure(`WORKERS=auto (${cores}) (direct)`, server.url, await readMix(server.url));
+  return measure(`WORKERS=auto (${cores}) (direct)`, stack, server.url, await readMix(server.url));
+});
+const fourWorkers = await withStack(1, '4', async (stack) => {
+  const server = stack.instances[0];
+  if (server === undefined) throw new Error('no server');
+  return measure('WORKERS=4 (direct)', stack, server.url, await readMix(server.url));
 });
 const two = await withStack(2, '1', async (stack) =>
-  measure('2 servers behind nginx', stack.url, await readMix(stack.url)),
+  measure('2 servers behind nginx', stack, stack.url, await readMix(stack.url)),
 );
 const four = await withStack(4, '1', async (stack) =>
-  measure('4 servers behind nginx', stack.url, await readMix(stack.url)),
+  measure('4 servers behind nginx', stack, stack.url, await readMix(stack.url)),
 );
 
 console.log(
@@ -156,9 +206,10 @@ console.log(
     `Node ${process.version}; PostgreSQL, Redis, S3 bucket, nginx\n`,
 );
 console.log(
-  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)}`,
+  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)} ${'req/CPU-s'.padStart(10)}`,
 );
 console.log(row(oneProcess));
+console.log(row(fourWorkers, oneProcess));
 console.log(row(everyCore, oneProcess, 4));
 console.log(row(oneBehindNginx));
 console.log(row(two, oneBehindNginx, 1.8));

@@ -21,6 +21,8 @@ import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
+import { tipAudience } from './domain/tipPushes.ts';
+import { dayAt } from './domain/calendar.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -169,13 +171,24 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   if (deps.localPush !== undefined) {
-    const channel = deps.localPush;
-    await app.register(channel.plugin, {
+    await app.register(deps.localPush.plugin, {
       isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
     });
+  }
+  // The outbox holds the command line's pushes and the grouped tip pushes; OneSignal sends
+  // them when it is configured, the local channel otherwise.
+  const outboxSender = deps.localPush ?? deps.oneSignal;
+  if (outboxSender !== undefined) {
     let stopDrain: (() => Promise<void>) | undefined;
     app.addHook('onReady', () => {
-      stopDrain = startOutboxDrain(deps.database.db, channel, app.log, now);
+      stopDrain = startOutboxDrain(
+        deps.database.db,
+        outboxSender,
+        app.log,
+        now,
+        undefined,
+        (grupo) => tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone)),
+      );
       return Promise.resolve();
     });
     app.addHook('onClose', async () => {

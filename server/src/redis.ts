@@ -23,11 +23,13 @@ export function connectRedis(
   log: RedisLog,
   options: RedisOptions = {},
 ): Redis {
+  const queue = options.queueWhileDown === true;
   const client = new Redis(url, {
-    enableOfflineQueue: options.queueWhileDown ?? false,
-    maxRetriesPerRequest: 1,
+    enableOfflineQueue: queue,
+    // A queued command (a SUBSCRIBE) waits through every reconnection; others fail at once.
+    maxRetriesPerRequest: queue ? null : 1,
     connectTimeout: 2_000,
-    commandTimeout: options.queueWhileDown === true ? undefined : 500,
+    commandTimeout: queue ? undefined : 500,
     retryStrategy: (attempt) => Math.min(attempt * 100, 2_000),
     connectionName: `palpites-${role}`,
   });

@@ -4,6 +4,7 @@ import { initial } from './migrations/0001_initial.ts';
 import { versions } from './migrations/0002_versions.ts';
 import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
+import { trackRecord } from './migrations/0005_track_record.ts';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -16,6 +17,7 @@ const migrations: [string, Migration][] = [
   ['0002_versions', versions],
   ['0003_version_marks', versionMarks],
   ['0004_panel', panel],
+  ['0005_track_record', trackRecord],
 ];
 
 // Any constant shared by every process migrating this database.

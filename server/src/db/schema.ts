@@ -43,6 +43,12 @@ export interface CategoriasTable {
   descricao_curta: Generated<string>;
   palpite_gratis: Generated<number>;
   posicao: Generated<number>;
+  /** 1: the description line ends with the category's 30-day rate and yield. */
+  descricao_com_taxa: Generated<number>;
+  /** 1: a push to the category's audience when a tip is published. */
+  push_ao_publicar: Generated<number>;
+  /** 1: a push to the category's audience when a tip is settled. */
+  push_ao_resultado: Generated<number>;
 }
 
 export interface JogosTable {
@@ -62,6 +68,23 @@ export interface JogosTable {
   score: Generated<string>;
   status: Generated<string>;
   criado_em: number;
+  /** When list answers start to show the tip; null: at once. */
+  publicar_em: Generated<number | null>;
+  /** Until when an owner's unlock lets the pick change after kick-off; null: locked. */
+  desbloqueado_ate: Generated<number | null>;
+}
+
+/** Every state a tip has been in, numbered from 1 (migration 0005). */
+export interface JogosVersoesTable {
+  id: Generated<number>;
+  jogo_id: number;
+  versao: number;
+  quando: number;
+  origem: 'painel' | 'cli';
+  autor: string;
+  acao: string;
+  /** JSON of the whole tip after the change (before it, for a removal). */
+  dados: string;
 }
 
 export interface BannersTable {
@@ -111,6 +134,12 @@ export interface PushOutboxTable {
   chaves: string;
   criado_em: number;
   entregue_em: number | null;
+  /** Not sent before this instant; null: at once. */
+  enviar_em: Generated<number | null>;
+  /** Pushes waiting under one group go out as one (e.g. "resultado:3"). */
+  grupo: Generated<string | null>;
+  /** JSON array of the lines grouped so far, from which the payload is rewritten. */
+  itens: Generated<string | null>;
 }
 
 /** One counter per group of tables, moved on by triggers at every write (migration 0002). */
@@ -181,6 +210,7 @@ export interface Database {
   codigos_recuperacao: CodigosRecuperacaoTable;
   categorias: CategoriasTable;
   jogos: JogosTable;
+  jogos_versoes: JogosVersoesTable;
   banners: BannersTable;
   notificacoes: NotificacoesTable;
   links: LinksTable;
@@ -211,3 +241,4 @@ export type NovoLink = Insertable<LinksTable>;
 export type Documento = Selectable<DocumentosTable>;
 export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
+export type JogoVersao = Selectable<JogosVersoesTable>;

@@ -90,3 +90,23 @@ export function timeAt(ms: number, timeZone: string): string {
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
   return `${part('hour')}:${part('minute')}`;
 }
+
+/** The instant at which the publisher's clock shows `day` (YYYY-MM-DD) at `time` (HH:MM). */
+export function instantOf(day: string, time: string, timeZone: string): number {
+  const wall = Date.parse(`${day}T${time}:00Z`);
+  // Move the guess by the difference between the wall time wanted and the one it shows; two
+  // rounds settle it on either side of an offset change.
+  let guess = wall;
+  for (let round = 0; round < 2; round += 1) {
+    const p = parts(guess, timeZone);
+    const shown = Date.UTC(
+      Number(p.year),
+      Number(p.month) - 1,
+      Number(p.day),
+      Number(p.hour),
+      Number(p.minute),
+    );
+    guess += wall - shown;
+  }
+  return guess;
+}

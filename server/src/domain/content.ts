@@ -6,7 +6,9 @@ import {
   listNotifications,
 } from '../db/queries/conteudo.ts';
 import type { Banner, Categoria, Link, Notificacao } from '../db/schema.ts';
+import { dayAt } from './calendar.ts';
 import { absoluteLink, type DomainContext } from './context.ts';
+import { describedWithRate, recordsByCategory } from './trackRecord.ts';
 
 export const CONTACT_EMAIL_SETTING = 'email_contato';
 export const DEFAULT_CONTACT_EMAIL = 'contato@palpites.app';
@@ -18,8 +20,20 @@ export interface AppConfig {
   links: Link[];
 }
 
-export function categories(ctx: DomainContext, tipo: 'free' | 'vip'): Promise<Categoria[]> {
-  return listCategories(ctx.database.db, tipo);
+/**
+ * The categories of one list. Those that ask for it carry their 30-day rate and yield at the
+ * end of the description line.
+ */
+export async function categories(ctx: DomainContext, tipo: 'free' | 'vip'): Promise<Categoria[]> {
+  const list = await listCategories(ctx.database.db, tipo);
+  if (!list.some((c) => c.descricao_com_taxa === 1)) return list;
+  const now = ctx.now();
+  const records = await recordsByCategory(ctx.database.db, dayAt(now, ctx.publisherTimeZone), now);
+  return list.map((c) =>
+    c.descricao_com_taxa === 1
+      ? { ...c, descricao: describedWithRate(c.descricao, records.get(c.id)?.trintaDias) }
+      : c,
+  );
 }
 
 export async function banners(ctx: DomainContext): Promise<Banner[]> {

@@ -33,7 +33,7 @@ async function tipsOf(
   categoriaId: number,
   day: string | undefined,
 ): Promise<TipGroup[]> {
-  return groupByDay(await listTips(ctx.database.db, categoriaId, day));
+  return groupByDay(await listTips(ctx.database.db, categoriaId, day, ctx.now()));
 }
 
 /** Tips of a free category (of one day, or all); a VIP category's tips never go out this way. */

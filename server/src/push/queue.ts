@@ -36,12 +36,24 @@ function parsePayload(text: string): PushPayload {
   return payload;
 }
 
-/** Hands every waiting push to `sender` in order and marks it delivered; returns how many it sent. */
-export async function drainOutbox(db: Db, sender: PushSender, now: () => number): Promise<number> {
+/** The devices of a grouped push, worked out when it is sent. */
+export type AudienceOf = (grupo: string) => Promise<string[]>;
+
+/**
+ * Hands every push that is due to `sender` in order and marks it delivered; returns how many it
+ * sent. A grouped push goes to the devices `audienceOf` names at that moment.
+ */
+export async function drainOutbox(
+  db: Db,
+  sender: PushSender,
+  now: () => number,
+  audienceOf?: AudienceOf,
+): Promise<number> {
   const rows = await db
     .selectFrom('push_outbox')
     .selectAll()
     .where('entregue_em', 'is', null)
+    .where((eb) => eb.or([eb('enviar_em', 'is', null), eb('enviar_em', '<=', now())]))
     .orderBy('id')
     .limit(50)
     .execute();
@@ -56,7 +68,11 @@ export async function drainOutbox(db: Db, sender: PushSender, now: () => number)
       .where('entregue_em', 'is', null)
       .executeTakeFirst();
     if (claimed.numUpdatedRows !== 1n) continue;
-    await sender.send(JSON.parse(row.chaves) as string[], parsePayload(row.payload));
+    const keys =
+      row.grupo !== null && audienceOf !== undefined
+        ? await audienceOf(row.grupo)
+        : (JSON.parse(row.chaves) as string[]);
+    if (keys.length > 0) await sender.send(keys, parsePayload(row.payload));
     sent += 1;
   }
   return sent;
@@ -73,6 +89,7 @@ export function startOutboxDrain(
   log: OutboxLog,
   now: () => number = Date.now,
   intervalMs = 500,
+  audienceOf?: AudienceOf,
 ): () => Promise<void> {
   let stopped = false;
   let current: Promise<void> = Promise.resolve();
@@ -80,7 +97,7 @@ export function startOutboxDrain(
 
   const tick = async (): Promise<void> => {
     try {
-      await drainOutbox(db, sender, now);
+      await drainOutbox(db, sender, now, audienceOf);
     } catch (error) {
       log.error({ err: error }, 'push outbox drain failed');
     }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfig, banners, categories, notifications } from '../domain/content.ts';
+import { dayAt } from '../domain/calendar.ts';
+import { publicationStep } from '../domain/publication.ts';
 import { userForTokenToRead } from '../domain/sessions.ts';
 import { anyCategoryTips, freeTips, scopeDay, seesVipTips, type TipScope } from '../domain/tips.ts';
 import {
@@ -34,15 +36,21 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
     pickFields(form, { id_app: 'optional' });
   }
 
+  const published = () => publicationStep(answers, ctx.database.db, ctx.now);
+  // The 30-day figures in the descriptions move with the day. (A tip settled before its
+  // publication time is the one case they miss until the next write.)
+  const categoryKey = (tipo: string) => `${tipo}:${dayAt(ctx.now(), tz)}`;
+
   const free =
     (scope: TipScope): ActionHandler =>
-    (form) => {
+    async (form) => {
       pickFile(form, undefined);
       const f = pickFields(form, { id: 'required' });
       const id = parseId(f.id, 'id');
       const day = scopeDay(ctx, scope);
+      const step = await published();
       return answers.get(
-        `free:${id}:${day ?? 'all'}`,
+        `free:${id}:${day ?? 'all'}:${step}`,
         async () => new JsonText(JSON.stringify(tipGroupsJson(await freeTips(ctx, id, day), tz))),
       );
     };
@@ -57,8 +65,9 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
       const id = parseId(f.id, 'id');
       if (!seesVipTips(ctx, user)) return noTips;
       const day = scopeDay(ctx, scope);
+      const step = await published();
       return answers.get(
-        `any:${id}:${day ?? 'all'}`,
+        `any:${id}:${day ?? 'all'}:${step}`,
         async () =>
           new JsonText(JSON.stringify(tipGroupsJson(await anyCategoryTips(ctx, id, day), tz))),
       );
@@ -79,14 +88,18 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
     },
     get_free(form) {
       readOnly(form);
-      return cached('free', async () => list((await categories(ctx, 'free')).map(categoryJson)));
+      return cached(categoryKey('free'), async () =>
+        list((await categories(ctx, 'free')).map(categoryJson)),
+      );
     },
     // The VIP categories are listed to everyone (the tiles invite to subscribe); their tips
     // are what VIP access guards.
     get_vip(form) {
       pickFile(form, undefined);
       pickFields(form, { id_app: 'optional', token: 'required' });
-      return cached('vip', async () => list((await categories(ctx, 'vip')).map(categoryJson)));
+      return cached(categoryKey('vip'), async () =>
+        list((await categories(ctx, 'vip')).map(categoryJson)),
+      );
     },
     get_notificacoes(form) {
       readOnly(form);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fanOutChannel } from '../../src/push/fanOut.ts';
@@ -6,6 +7,7 @@ import { createLocalPushChannel } from '../../src/push/localChannel.ts';
 import { createRedisPushBus } from '../../src/push/redisBus.ts';
 import { redisReady } from '../../src/redis.ts';
 import { testRedisUrl, uniquePrefix } from '../redisForTests.ts';
+import { freePort } from '../../scripts/scale/serverProcess.ts';
 import { openEventStream } from './eventStream.ts';
 
 const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
@@ -101,3 +103,51 @@ describe('push fan-out without Redis', () => {
     client.close();
   });
 });
+
+describe(
+  'push fan-out when Redis comes up after the servers',
+  { skip: redisUrl === undefined },
+  () => {
+    it('subscribes once Redis answers, however long that takes', async () => {
+      const port = await freePort();
+      const url = `redis://127.0.0.1:${port}`;
+      const channel = `${uniquePrefix()}late`;
+      const listener = await serverOn(url, channel);
+      apps.push(listener.app);
+      // Longer than a few reconnection attempts.
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      const redis = spawn(
+        'redis-server',
+        ['--port', String(port), '--bind', '127.0.0.1', '--save', ''],
+        {
+          stdio: 'ignore',
+        },
+      );
+      try {
+        assert.ok(await redisReady(listener.bus.subscriber, 10_000));
+        const sender = await serverOn(url, channel);
+        apps.push(sender.app);
+        assert.ok(await redisReady(sender.bus.publisher, 10_000));
+        const client = await listener.stream('a');
+        // Sent again until the subscription is in place: SUBSCRIBE goes out just after connecting.
+        const arrival = client.next().then((block) => block[0]);
+        let line: string | undefined;
+        for (let i = 0; i < 50 && line === undefined; i++) {
+          await sender.push.send(['a'], payload);
+          line = await Promise.race([
+            arrival,
+            new Promise<undefined>((resolve) => {
+              setTimeout(() => {
+                resolve(undefined);
+              }, 100);
+            }),
+          ]);
+        }
+        assert.match(line ?? '', /"title":"Green"/);
+        client.close();
+      } finally {
+        redis.kill('SIGTERM');
+      }
+    });
+  },
+);

@@ -6,12 +6,29 @@ import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { removeRow, updateRow } from './records.ts';
 
-const FIELDS = ['nome', 'tipo', 'img', 'descricao', 'descricao-curta', 'posicao', 'palpite-gratis'];
+const SWITCHES = {
+  'palpite-gratis': 'palpite_gratis',
+  'descricao-com-taxa': 'descricao_com_taxa',
+  'push-ao-publicar': 'push_ao_publicar',
+  'push-ao-resultado': 'push_ao_resultado',
+} as const;
+const FIELDS = [
+  'nome',
+  'tipo',
+  'img',
+  'descricao',
+  'descricao-curta',
+  'posicao',
+  ...Object.keys(SWITCHES),
+];
 const TIPOS = ['free', 'vip'] as const;
 
 async function values(ctx: CliContext, argv: string[], creating: boolean) {
   const flags = readFlags(argv, { text: ['id', ...FIELDS] });
-  const gratis = oneOf(text(flags, 'palpite-gratis'), ['0', '1'] as const, 'palpite-gratis');
+  const switchOf = (flag: keyof typeof SWITCHES) => {
+    const value = oneOf(text(flags, flag), ['0', '1'] as const, flag);
+    return value === undefined ? undefined : Number(value);
+  };
   const row = defined({
     nome: creating ? requiredText(flags, 'nome') : text(flags, 'nome'),
     tipo: oneOf(creating ? requiredText(flags, 'tipo') : text(flags, 'tipo'), TIPOS, 'tipo'),
@@ -23,7 +40,10 @@ async function values(ctx: CliContext, argv: string[], creating: boolean) {
     descricao: text(flags, 'descricao'),
     descricao_curta: text(flags, 'descricao-curta'),
     posicao: intFlag(flags, 'posicao'),
-    palpite_gratis: gratis === undefined ? undefined : Number(gratis),
+    palpite_gratis: switchOf('palpite-gratis'),
+    descricao_com_taxa: switchOf('descricao-com-taxa'),
+    push_ao_publicar: switchOf('push-ao-publicar'),
+    push_ao_resultado: switchOf('push-ao-resultado'),
   });
   return { flags, row };
 }
@@ -48,8 +68,8 @@ export const categories: Command = {
       },
     },
     add: {
-      usage:
-        '--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]',
+      usage: `--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
+         [--descricao-com-taxa 0|1] [--push-ao-publicar 0|1] [--push-ao-resultado 0|1]`,
       run: async (ctx, argv) => {
         const { row } = await values(ctx, argv, true);
         const id = await insertRecord(ctx, ctx.actor, 'categorias', {

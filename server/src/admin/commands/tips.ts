@@ -1,6 +1,15 @@
 import { findCategory, listTips } from '../../db/queries/conteudo.ts';
-import { insertRecord } from '../../domain/records.ts';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../domain/calendar.ts';
+import { RESULTADOS } from '../../domain/results.ts';
+import {
+  createTip,
+  editTip,
+  removeTip,
+  tipVersions,
+  TipRuleError,
+  unlockTip,
+  type TipChanges,
+} from '../../domain/tipEdits.ts';
 import {
   CliError,
   dayFlag,
@@ -14,7 +23,6 @@ import {
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
-import { removeRow, updateRow } from './records.ts';
 
 const TIP_FLAGS = [
   'categoria',
@@ -30,15 +38,45 @@ const TIP_FLAGS = [
   'placar1',
   'placar2',
   'status',
+  'publicar',
 ];
 
 const STATUS_WORDS: Record<string, string> = {
-  acertou: '0',
-  green: '0',
-  errou: '1',
-  red: '1',
-  pendente: '2',
+  ...RESULTADOS,
+  green: RESULTADOS.acertou,
+  red: RESULTADOS.errou,
+  void: RESULTADOS.anulado,
 };
+
+const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string> = {
+  travado:
+    'the match has kicked off: only the result (--status, --placar1, --placar2) may change; `tips unlock --id N --motivo T` lets the pick change for an hour',
+  motivo: '--motivo must say why (at least 5 letters)',
+};
+
+/** Runs a tip rule, reporting its refusal as a command error. */
+async function ruled<T>(id: number, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!(error instanceof TipRuleError)) throw error;
+    throw new CliError(
+      error.motivo === 'nao_encontrado' ? `no tip with id ${id}` : REFUSALS[error.motivo],
+    );
+  }
+}
+
+/** --publicar "YYYY-MM-DD HH:MM" on the publisher's clock; "agora" publishes at once. */
+function publication(ctx: CliContext, flags: Flags): number | null | undefined {
+  const value = text(flags, 'publicar')?.trim();
+  if (value === undefined) return undefined;
+  if (value === 'agora' || value === '') return null;
+  const [day = '', time = ''] = value.split(/\s+/);
+  if (!isIsoDay(day) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
+    throw new CliError('--publicar must be "YYYY-MM-DD HH:MM" (or "agora")');
+  }
+  return instantOf(day, time, ctx.publisherTimeZone);
+}
 
 function status(flags: Flags): string | undefined {
   const value = text(flags, 'status')?.trim();
@@ -87,7 +125,21 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
     placar_time_1: text(flags, 'placar1'),
     placar_time_2: text(flags, 'placar2'),
     status: status(flags),
+    publicar_em: publication(ctx, flags),
   });
+}
+
+async function changeTip(
+  ctx: CliContext,
+  id: number,
+  changes: TipChanges,
+  done: string,
+  acao = 'editar',
+): Promise<void> {
+  if (Object.keys(changes).length === 0)
+    throw new CliError('nothing to change: give at least one field');
+  await ruled(id, () => editTip(ctx, ctx.actor, id, changes, acao));
+  ctx.out(`tip ${id} ${done}`);
 }
 
 export const tips: Command = {
@@ -115,10 +167,11 @@ export const tips: Command = {
     },
     add: {
       usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
-         [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]`,
+         [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
+         [--publicar "YYYY-MM-DD HH:MM"|agora]`,
       run: async (ctx, argv) => {
         const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const id = await insertRecord(ctx, ctx.actor, 'jogos', {
+        const { id } = await createTip(ctx, ctx.actor, {
           categoria_id: 0,
           titulo: '',
           data: '',
@@ -135,11 +188,11 @@ export const tips: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
-        await updateRow(ctx, 'jogos', requiredId(flags), await values(ctx, flags, false));
+        await changeTip(ctx, requiredId(flags), await values(ctx, flags, false), 'updated');
       },
     },
     settle: {
-      usage: '--id N --status acertou|errou|pendente|0|1|2 [--placar1 T] [--placar2 T]',
+      usage: '--id N --status acertou|errou|pendente|anulado|adiado [--placar1 T] [--placar2 T]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', 'status', 'placar1', 'placar2'] });
         const row = defined({
@@ -147,9 +200,8 @@ export const tips: Command = {
           placar_time_1: text(flags, 'placar1'),
           placar_time_2: text(flags, 'placar2'),
         });
-        await updateRow(
+        await changeTip(
           ctx,
-          'jogos',
           requiredId(flags),
           row,
           `settled with status "${row.status ?? ''}"`,
@@ -159,9 +211,43 @@ export const tips: Command = {
     },
     remove: {
       usage: '--id N',
-      run: (ctx, argv) => removeRow(ctx, 'jogos', requiredId(readFlags(argv, { text: ['id'] }))),
+      run: async (ctx, argv) => {
+        const id = requiredId(readFlags(argv, { text: ['id'] }));
+        await ruled(id, () => removeTip(ctx, ctx.actor, id));
+        ctx.out(`tip ${id} removed`);
+      },
+    },
+    unlock: {
+      usage: '--id N --motivo T',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, { text: ['id', 'motivo'] });
+        const id = requiredId(flags);
+        await ruled(id, () => unlockTip(ctx, ctx.actor, id, text(flags, 'motivo') ?? ''));
+        ctx.out(`tip ${id} unlocked for an hour; the reason is in the change log`);
+      },
+    },
+    versions: {
+      usage: '--id N',
+      run: async (ctx, argv) => {
+        const id = requiredId(readFlags(argv, { text: ['id'] }));
+        const rows = await tipVersions(ctx.database.db, id);
+        if (rows.length === 0) throw new CliError(`no tip with id ${id}`);
+        printTable(
+          ctx,
+          rows.map((v) => ({
+            versao: v.versao,
+            quando: displayDateTime(v.quando, ctx.publisherTimeZone),
+            autor: `${v.origem}:${v.autor}`,
+            acao: v.acao,
+            jogo: `${v.dados.time_1} ${v.dados.placar_time_1} x ${v.dados.placar_time_2} ${v.dados.time_2}`,
+            palpite: `${v.dados.score_text} ${v.dados.score}`,
+            status: v.dados.status,
+          })),
+        );
+      },
     },
   },
-  notes:
-    'Status: "0" (acertou) shows the check mark, "1" (errou) the cross, anything else the clock.',
+  notes: `Status: acertou (0) shows the check mark, errou (1) the cross, anything else the clock;
+        anulado (3) and adiado (4) count in no rate. From its kick-off (--data and --horario on
+        the publisher's clock) only a tip's result may change, and it cannot be removed.`,
 };

@@ -29,11 +29,35 @@ export function findCategory(db: Db, id: number): Promise<Categoria | undefined>
   return db.selectFrom('categorias').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Tips of one category, newest day first, then by kick-off time. `day` limits to one day. */
-export function listTips(db: Db, categoriaId: number, day?: string): Promise<Jogo[]> {
+/**
+ * Tips of one category, newest day first, then by kick-off time. `day` limits to one day;
+ * `publishedBy` to the tips whose publication time has come by then.
+ */
+export function listTips(
+  db: Db,
+  categoriaId: number,
+  day?: string,
+  publishedBy?: number,
+): Promise<Jogo[]> {
   let query = db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId);
   if (day !== undefined) query = query.where('data', '=', day);
+  if (publishedBy !== undefined) {
+    query = query.where((eb) =>
+      eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', publishedBy)]),
+    );
+  }
   return query.orderBy('data', 'desc').orderBy('horario').orderBy('id').execute();
+}
+
+/** Publication times still to come, soonest first. */
+export async function upcomingPublications(db: Db, after: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('jogos')
+    .select('publicar_em')
+    .where('publicar_em', '>', after)
+    .orderBy('publicar_em')
+    .execute();
+  return rows.flatMap((row) => (row.publicar_em === null ? [] : [row.publicar_em]));
 }
 
 export function listBanners(db: Db): Promise<Banner[]> {

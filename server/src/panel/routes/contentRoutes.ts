@@ -28,6 +28,12 @@ interface Resource {
   picture?: { field: string; kind: PictureKind };
 }
 
+/** A yes/no setting: 0 or 1, or a checkbox's true or false. */
+const flag = z
+  .union([z.literal(0), z.literal(1), z.boolean()])
+  .transform((value) => (value === true || value === 1 ? 1 : 0))
+  .default(0);
+
 const RESOURCES: Resource[] = [
   {
     table: 'categorias',
@@ -37,10 +43,10 @@ const RESOURCES: Resource[] = [
       img: pictureName.min(1, 'obrigatório'),
       descricao: text(4000).default(''),
       descricao_curta: text(300).default(''),
-      palpite_gratis: z
-        .union([z.literal(0), z.literal(1), z.boolean()])
-        .transform((value) => (value === true || value === 1 ? 1 : 0))
-        .default(0),
+      palpite_gratis: flag,
+      descricao_com_taxa: flag,
+      push_ao_publicar: flag,
+      push_ao_resultado: flag,
       posicao: position.optional(),
     }),
     picture: { field: 'img', kind: 'categorias' },

@@ -2,14 +2,46 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findCategory } from '../../db/queries/conteudo.ts';
 import { dayAt } from '../../domain/calendar.ts';
-import { insertRecord, removeRecord, updateRecord } from '../../domain/records.ts';
+import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
+import {
+  createTip,
+  editTip,
+  removeTip,
+  tipVersions,
+  TipRuleError,
+  unlockTip,
+} from '../../domain/tipEdits.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { checkPicture, clock, day, definedOnly, pictureName, required, text } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
-/** A tip's result as the app reads it: "0" won (check mark), "1" lost (cross), "2" waiting. */
-export const RESULTADOS = { acertou: '0', errou: '1', pendente: '2' } as const;
+export { RESULTADOS };
+
+const STATUS_VALUES = Object.values(RESULTADOS) as [string, ...string[]];
+
+const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
+  nao_encontrado: ['Palpite não encontrado.', 404],
+  travado: [
+    'O jogo já começou: só o resultado pode mudar. Um owner pode desbloquear o palpite informando o motivo.',
+    409,
+  ],
+  motivo: ['Escreva o motivo do desbloqueio (pelo menos 5 letras).', 400],
+};
+
+/** Runs a tip rule, answering its refusal as a panel error. */
+async function ruled<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!(error instanceof TipRuleError)) throw error;
+    const [message, status] = REFUSALS[error.motivo];
+    throw new BadRequest(message, status);
+  }
+}
+
+/** A publication time: milliseconds since the epoch, or null for at once. */
+const publicationTime = z.number().int().positive().nullable();
 
 const tip = z.object({
   categoria_id: z.number().int().positive(),
@@ -24,12 +56,13 @@ const tip = z.object({
   placar_time_2: text(10).default(''),
   score_text: text(120).default(''),
   score: text(60).default(''),
-  status: z.enum(['0', '1', '2']).default('2'),
+  status: z.enum(STATUS_VALUES).default(RESULTADOS.pendente),
+  publicar_em: publicationTime.default(null),
 });
 
 const result = z.object({
-  resultado: z.enum(['acertou', 'errou', 'pendente'], {
-    message: 'escolha acertou, errou ou pendente',
+  resultado: z.enum(RESULTADO_NAMES, {
+    message: 'escolha acertou, errou, pendente, anulado ou adiado',
   }),
   placar_time_1: text(10).optional(),
   placar_time_2: text(10).optional(),
@@ -38,7 +71,7 @@ const result = z.object({
 const filters = z.object({
   categoria_id: z.coerce.number().int().positive().optional(),
   data: day.optional(),
-  status: z.enum(['0', '1', '2']).optional(),
+  status: z.enum(STATUS_VALUES).optional(),
   q: z.string().trim().max(100).optional(),
 });
 
@@ -96,49 +129,43 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos', async (request) => {
     const values = parseBody(tip, request.body);
     await checkTip(values);
-    const id = await insertRecord(ctx, actorOf(request), 'jogos', {
-      ...values,
-      criado_em: ctx.now(),
-    });
-    return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    return createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
   });
 
   app.put('/jogos/:id', async (request) => {
     const values = definedOnly(parseBody(tip.partial(), request.body));
     await checkTip(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
-    const changed = await updateRecord(
-      ctx,
-      actorOf(request),
-      'jogos',
-      idParam(request.params),
-      values,
-    );
-    if (changed === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    return changed.depois;
+    const id = idParam(request.params);
+    return (await ruled(() => editTip(ctx, actorOf(request), id, values))).depois;
   });
 
   app.delete('/jogos/:id', async (request) => {
     const id = idParam(request.params);
-    if (!(await removeRecord(ctx, actorOf(request), 'jogos', id))) {
-      throw new BadRequest('Palpite não encontrado.', 404);
-    }
+    await ruled(() => removeTip(ctx, actorOf(request), id));
     return { id };
+  });
+
+  /** Every state the tip has been in, oldest first. */
+  app.get('/jogos/:id/versoes', async (request) => {
+    const versions = await tipVersions(db, idParam(request.params));
+    if (versions.length === 0) throw new BadRequest('Palpite não encontrado.', 404);
+    return { data: versions, total: versions.length };
+  });
+
+  /** An owner lets the pick of a started tip change for a while, saying why in the log. */
+  app.post('/jogos/:id/desbloquear', { config: { acesso: 'owner' } }, async (request) => {
+    const { motivo } = parseBody(z.object({ motivo: text(500) }), request.body);
+    const id = idParam(request.params);
+    return ruled(() => unlockTip(ctx, actorOf(request), id, motivo));
   });
 
   /** Settles a tip in one tap: its result, and the final score when given. */
   app.post('/jogos/:id/resultado', async (request) => {
     const { resultado, placar_time_1, placar_time_2 } = parseBody(result, request.body);
-    const changed = await updateRecord(
-      ctx,
-      actorOf(request),
-      'jogos',
-      idParam(request.params),
-      definedOnly({ status: RESULTADOS[resultado], placar_time_1, placar_time_2 }),
-      'resultado',
-    );
-    if (changed === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    return changed.depois;
+    const id = idParam(request.params);
+    const changes = definedOnly({ status: RESULTADOS[resultado], placar_time_1, placar_time_2 });
+    return (await ruled(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))).depois;
   });
 
   /** A copy for today (or the day given), waiting for its result, as a starting point. */
@@ -150,16 +177,17 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .where('id', '=', idParam(request.params))
       .executeTakeFirst();
     if (source === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    const copy: Partial<typeof source> = { ...source };
-    delete copy.id;
-    const id = await insertRecord(ctx, actorOf(request), 'jogos', {
-      ...copy,
+    return createTip(ctx, actorOf(request), {
+      ...source,
+      // A new row: its own id, and none of the source's unlock.
+      id: undefined,
+      desbloqueado_ate: null,
       data: data ?? dayAt(ctx.now(), ctx.publisherTimeZone),
       placar_time_1: '',
       placar_time_2: '',
       status: RESULTADOS.pendente,
+      publicar_em: null,
       criado_em: ctx.now(),
     });
-    return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   });
 }

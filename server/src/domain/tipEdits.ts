@@ -1,0 +1,201 @@
+import type { Db, DatabaseHandle } from '../db/database.ts';
+import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
+import { recordAudit, type Actor } from './audit.ts';
+import { instantOf } from './calendar.ts';
+import { queueTipPush } from './tipPushes.ts';
+
+export interface TipEditContext {
+  database: DatabaseHandle;
+  now: () => number;
+  publisherTimeZone: string;
+}
+
+/** How long an owner's unlock lets the pick of a started tip change. */
+export const UNLOCK_MS = 60 * 60_000;
+
+/** What may still change once the match has kicked off: the result. */
+const RESULT_FIELDS = new Set<string>(['placar_time_1', 'placar_time_2', 'status']);
+
+export type TipRefusal = 'nao_encontrado' | 'travado' | 'motivo';
+
+/** A change the tip rules refuse; `motivo` says which rule, for each caller to word. */
+export class TipRuleError extends Error {
+  constructor(readonly motivo: TipRefusal) {
+    super(motivo);
+  }
+}
+
+export type TipChanges = Partial<Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate'>>;
+
+/** The instant the match starts: the tip's day and time on the publisher's clock. */
+export function kickOff(tip: Pick<Jogo, 'data' | 'horario'>, timeZone: string): number {
+  return instantOf(tip.data, tip.horario, timeZone);
+}
+
+/** True when the pick can no longer change: kicked off, and no owner's unlock still running. */
+export function isLocked(ctx: TipEditContext, tip: Jogo): boolean {
+  const now = ctx.now();
+  if (now < kickOff(tip, ctx.publisherTimeZone)) return false;
+  return tip.desbloqueado_ate === null || tip.desbloqueado_ate <= now;
+}
+
+async function findTip(db: Db, id: number): Promise<Jogo | undefined> {
+  return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+async function keepVersion(
+  db: Db,
+  actor: Actor,
+  now: number,
+  acao: string,
+  tip: Jogo,
+): Promise<void> {
+  const last = await db
+    .selectFrom('jogos_versoes')
+    .select((eb) => eb.fn.max('versao').as('versao'))
+    .where('jogo_id', '=', tip.id)
+    .executeTakeFirst();
+  await db
+    .insertInto('jogos_versoes')
+    .values({
+      jogo_id: tip.id,
+      versao: (last?.versao ?? 0) + 1,
+      quando: now,
+      origem: actor.origem,
+      autor: actor.autor,
+      acao,
+      dados: JSON.stringify(tip),
+    })
+    .execute();
+}
+
+/** Adds a tip, its first version and the log entry; queues its push when the category wants one. */
+export async function createTip(
+  ctx: TipEditContext,
+  actor: Actor,
+  values: NovoJogo,
+): Promise<Jogo> {
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const created = await trx
+      .insertInto('jogos')
+      .values(values)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await keepVersion(trx, actor, now, 'criar', created);
+    await recordAudit(trx, actor, now, {
+      acao: 'criar',
+      entidade: 'jogos',
+      entidadeId: created.id,
+      depois: created,
+    });
+    await queueTipPush(trx, ctx, 'publicacao', created);
+    return created;
+  });
+}
+
+/**
+ * Changes a tip. Past its kick-off only the result may change unless an owner unlocked it; a
+ * new result (hit or miss) queues the category's result push.
+ */
+export async function editTip(
+  ctx: TipEditContext,
+  actor: Actor,
+  id: number,
+  changes: TipChanges,
+  acao = 'editar',
+): Promise<{ antes: Jogo; depois: Jogo }> {
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const antes = await findTip(trx, id);
+    if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    const touchesPick = Object.entries(changes).some(
+      ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
+    );
+    if (touchesPick && isLocked(ctx, antes)) throw new TipRuleError('travado');
+    const depois = await trx
+      .updateTable('jogos')
+      .set(changes)
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await keepVersion(trx, actor, now, acao, depois);
+    await recordAudit(trx, actor, now, {
+      acao,
+      entidade: 'jogos',
+      entidadeId: id,
+      antes,
+      depois,
+    });
+    if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
+    return { antes, depois };
+  });
+}
+
+/** Removes a tip that has not kicked off (or that an owner unlocked); its versions stay. */
+export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const antes = await findTip(trx, id);
+    if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    if (isLocked(ctx, antes)) throw new TipRuleError('travado');
+    await trx.deleteFrom('jogos').where('id', '=', id).execute();
+    await keepVersion(trx, actor, now, 'remover', antes);
+    await recordAudit(trx, actor, now, {
+      acao: 'remover',
+      entidade: 'jogos',
+      entidadeId: id,
+      antes,
+    });
+    return antes;
+  });
+}
+
+/**
+ * An owner's unlock of a started tip for `UNLOCK_MS`, with the reason written in the log. The
+ * caller checks that the actor is an owner.
+ */
+export async function unlockTip(
+  ctx: TipEditContext,
+  actor: Actor,
+  id: number,
+  reason: string,
+): Promise<Jogo> {
+  const motivo = reason.trim();
+  if (motivo.length < 5) throw new TipRuleError('motivo');
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const antes = await findTip(trx, id);
+    if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    const depois = await trx
+      .updateTable('jogos')
+      .set({ desbloqueado_ate: now + UNLOCK_MS })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await keepVersion(trx, actor, now, 'desbloquear', depois);
+    await recordAudit(trx, actor, now, {
+      acao: 'desbloquear',
+      entidade: 'jogos',
+      entidadeId: id,
+      antes,
+      depois,
+      motivo,
+    });
+    return depois;
+  });
+}
+
+/** Every version of a tip, oldest first, with the tip as it was. */
+export async function tipVersions(
+  db: Db,
+  id: number,
+): Promise<(Omit<JogoVersao, 'dados'> & { dados: Jogo })[]> {
+  const rows = await db
+    .selectFrom('jogos_versoes')
+    .selectAll()
+    .where('jogo_id', '=', id)
+    .orderBy('versao')
+    .execute();
+  return rows.map((row) => ({ ...row, dados: JSON.parse(row.dados) as Jogo }));
+}

@@ -1,0 +1,136 @@
+import type { Db } from '../db/database.ts';
+import type { Categoria, Jogo } from '../db/schema.ts';
+import type { PushPayload } from '../push/pushSender.ts';
+import { RESULTADOS, isSettled } from './results.ts';
+
+export type TipPushKind = 'publicacao' | 'resultado';
+
+/** Pushes of one kind for one category within this window go out as one. */
+export const PUSH_GROUP_MS = 3 * 60_000;
+
+interface Item {
+  linha: string;
+  green?: boolean;
+}
+
+const pickOf = (tip: Jogo) => [tip.score_text, tip.score].filter((t) => t.trim() !== '').join(' ');
+
+function itemOf(kind: TipPushKind, tip: Jogo): Item {
+  const match = `${tip.time_1} x ${tip.time_2}`;
+  const pick = pickOf(tip);
+  const linha = pick === '' ? match : `${match} · ${pick}`;
+  return kind === 'resultado' ? { linha, green: tip.status === RESULTADOS.acertou } : { linha };
+}
+
+const verdict = (item: Item) => (item.green === true ? 'Green!' : 'Red');
+
+function payloadOf(kind: TipPushKind, categoria: Categoria, items: Item[]): PushPayload {
+  const [only] = items;
+  if (items.length === 1 && only !== undefined) {
+    return kind === 'resultado'
+      ? { titulo: verdict(only), msg: only.linha, img: '', link: '' }
+      : { titulo: `Novo palpite: ${categoria.nome}`, msg: only.linha, img: '', link: '' };
+  }
+  if (kind === 'publicacao') {
+    return {
+      titulo: `${items.length} novos palpites: ${categoria.nome}`,
+      msg: items.map((item) => item.linha).join('\n'),
+      img: '',
+      link: '',
+    };
+  }
+  const greens = items.filter((item) => item.green === true).length;
+  return {
+    titulo: `${categoria.nome}: ${greens} Green, ${items.length - greens} Red`,
+    msg: items.map((item) => `${verdict(item)} ${item.linha}`).join('\n'),
+    img: '',
+    link: '',
+  };
+}
+
+const groupOf = (kind: TipPushKind, categoriaId: number) => `${kind}:${categoriaId}`;
+
+/**
+ * Queues the push of a published or settled tip in its category's outbox group, when the
+ * category asks for that push. A push of the same group still waiting to go within the window
+ * takes this one in; the audience is worked out when it is sent (`tipAudience`).
+ */
+export async function queueTipPush(
+  db: Db,
+  ctx: { now: () => number },
+  kind: TipPushKind,
+  tip: Jogo,
+): Promise<void> {
+  if (kind === 'resultado' && !isSettled(tip.status)) return;
+  const categoria = await db
+    .selectFrom('categorias')
+    .selectAll()
+    .where('id', '=', tip.categoria_id)
+    .executeTakeFirst();
+  if (categoria === undefined) return;
+  const wanted = kind === 'resultado' ? categoria.push_ao_resultado : categoria.push_ao_publicar;
+  if (wanted !== 1) return;
+
+  const now = ctx.now();
+  // A scheduled tip is announced when it appears, not before.
+  const from = kind === 'publicacao' ? Math.max(now, tip.publicar_em ?? now) : now;
+  const grupo = groupOf(kind, categoria.id);
+  const waiting = await db
+    .selectFrom('push_outbox')
+    .select(['id', 'itens'])
+    .where('grupo', '=', grupo)
+    .where('entregue_em', 'is', null)
+    .where('enviar_em', '>', from)
+    .where('enviar_em', '<=', from + PUSH_GROUP_MS)
+    .orderBy('id')
+    .executeTakeFirst();
+  const item = itemOf(kind, tip);
+  if (waiting !== undefined) {
+    const items = [...(JSON.parse(waiting.itens ?? '[]') as Item[]), item];
+    await db
+      .updateTable('push_outbox')
+      .set({
+        itens: JSON.stringify(items),
+        payload: JSON.stringify(payloadOf(kind, categoria, items)),
+      })
+      .where('id', '=', waiting.id)
+      .where('entregue_em', 'is', null)
+      .execute();
+    return;
+  }
+  await db
+    .insertInto('push_outbox')
+    .values({
+      payload: JSON.stringify(payloadOf(kind, categoria, [item])),
+      chaves: '[]',
+      criado_em: now,
+      entregue_em: null,
+      enviar_em: from + PUSH_GROUP_MS,
+      grupo,
+      itens: JSON.stringify([item]),
+    })
+    .execute();
+}
+
+/**
+ * The devices a category's pushes go to: every registered device for a free category, the
+ * devices of users whose VIP access runs through `today` for any other.
+ */
+export async function tipAudience(db: Db, grupo: string, today: string): Promise<string[]> {
+  const categoriaId = Number(grupo.split(':')[1]);
+  if (!Number.isSafeInteger(categoriaId)) return [];
+  const categoria = await db
+    .selectFrom('categorias')
+    .select('tipo')
+    .where('id', '=', categoriaId)
+    .executeTakeFirst();
+  if (categoria === undefined) return [];
+  let query = db
+    .selectFrom('usuarios')
+    .select('push_app_key')
+    .where('push_app_key', 'is not', null)
+    .where('push_app_key', '!=', '');
+  if (categoria.tipo !== 'free') query = query.where('vip_ate', '>=', today);
+  const rows = await query.orderBy('id').execute();
+  return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+}
