@@ -21,6 +21,7 @@ import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './domain/calendar.ts';
 import { documentRoutes } from './routes/documents.ts';
@@ -147,6 +148,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
+  accountDeletionRoutes(app, kit);
   await app.register(
     (scope) =>
       panelApi(scope, {

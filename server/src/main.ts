@@ -8,7 +8,12 @@ import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
 import { runPrimary, workerCount } from './cluster.ts';
 import { createMetrics } from './metrics/metrics.ts';
-import { serveMetrics } from './metrics/metricsServer.ts';
+import {
+  registryFigures,
+  serveMetrics,
+  shareWithPrimary,
+  workersFigures,
+} from './metrics/metricsServer.ts';
 import { seedDemoContent } from './seed/demo.ts';
 import {
   localPushFor,
@@ -68,6 +73,10 @@ async function main(): Promise<void> {
     const { database } = await prepare(settings);
     await database.close();
     runPrimary(workers, settings.redisUrl !== undefined);
+    // The primary serves the figures of all its workers, summed.
+    if (settings.metrics !== undefined) {
+      await serveMetrics(workersFigures(), settings.metrics.port, settings.metrics.host);
+    }
     return;
   }
   const { database, pictures, seeded } = await prepare(settings);
@@ -81,6 +90,8 @@ async function main(): Promise<void> {
   };
   const sharedLimits = rateLimitStoreFor(settings, laterLog);
   const metrics = settings.metrics !== undefined ? createMetrics() : undefined;
+  // Under WORKERS=N each worker hands its figures to the primary, which serves them.
+  if (metrics !== undefined && cluster.isWorker) shareWithPrimary(metrics.registry);
   const app = await buildApp({
     settings,
     ...(metrics !== undefined ? { metrics } : {}),
@@ -127,13 +138,15 @@ async function main(): Promise<void> {
     shutdown('SIGINT');
   });
 
-  await app.listen({ port: settings.port, host: settings.host });
-  if (metrics !== undefined && settings.metrics !== undefined) {
-    // Under WORKERS=N, worker n serves its own figures on METRICS_PORT + n - 1.
-    const port = settings.metrics.port + (cluster.isWorker ? (cluster.worker?.id ?? 1) - 1 : 0);
-    const served = await serveMetrics(metrics.registry, port, settings.metrics.host);
+  if (metrics !== undefined && settings.metrics !== undefined && !cluster.isWorker) {
+    const served = await serveMetrics(
+      registryFigures(metrics.registry),
+      settings.metrics.port,
+      settings.metrics.host,
+    );
     app.addHook('onClose', () => served.close());
   }
+  await app.listen({ port: settings.port, host: settings.host });
   // Under WORKERS=N the first worker speaks for all of them.
   if (cluster.isWorker && cluster.worker?.id !== 1) return;
   const where =

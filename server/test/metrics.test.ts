@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { createMetrics } from '../src/metrics/metrics.ts';
-import { serveMetrics } from '../src/metrics/metricsServer.ts';
+import { registryFigures, serveMetrics } from '../src/metrics/metricsServer.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
 import { loadSettings } from '../src/settings.ts';
+import { freePort, startServerProcess } from '../scripts/scale/serverProcess.ts';
 import { build, onPostgres, RELAXED_LIMITS } from './helper.ts';
+import { postForm } from './protocolClient.ts';
 
 /** The value of the sample whose line starts with `series` (name and labels as written). */
 function sample(text: string, series: string): number | undefined {
@@ -28,7 +33,7 @@ describe('metrics', () => {
       metrics,
       rateLimits: { ...RELAXED_LIMITS, get_code: DEFAULT_RATE_LIMITS.get_code },
     });
-    const served = await serveMetrics(metrics.registry, 0, '127.0.0.1');
+    const served = await serveMetrics(registryFigures(metrics.registry), 0, '127.0.0.1');
     try {
       await server.post('home/crud', { acao: 'get_free' });
       await server.post('home/crud', { acao: 'get_free' });
@@ -67,6 +72,36 @@ describe('metrics', () => {
     } finally {
       await served.close();
       await server.close();
+    }
+  });
+
+  it('sum the workers of WORKERS=N on the one port', { skip: onPostgres }, async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'palpites-metrics-'));
+    const metricsPort = await freePort();
+    const server = await startServerProcess(await freePort(), {
+      WORKERS: '2',
+      DATA_DIR: dir,
+      WEB_DIR: path.join(dir, 'no-web'),
+      METRICS_PORT: String(metricsPort),
+    });
+    try {
+      for (let i = 0; i < 6; i += 1) {
+        assert.equal((await postForm(server.url, 'home/crud', { acao: 'get_free' })).status, 200);
+      }
+      // The scrape fails (503) while a worker is still starting, rather than count short.
+      let scraped = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      for (let tries = 0; scraped.status !== 200 && tries < 20; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        scraped = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      }
+      const text = await scraped.text();
+      assert.equal(
+        sample(text, 'palpites_requests_total{action="/app/app/home/crud get_free",status="200"}'),
+        6,
+      );
+    } finally {
+      await server.stop('SIGKILL');
+      await rm(dir, { recursive: true, force: true });
     }
   });
 });

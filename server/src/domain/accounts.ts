@@ -91,18 +91,31 @@ export async function register(ctx: DomainContext, input: Registration): Promise
   }
 }
 
-/** Signs in; an unknown e-mail and a wrong password fail alike and take about as long. */
-export async function login(
-  ctx: DomainContext,
+/**
+ * The account these credentials open, or undefined: an unknown e-mail and a wrong password
+ * fail alike and take about as long.
+ */
+export async function checkCredentials(
+  ctx: Pick<DomainContext, 'database'>,
   email: string,
   senha: string,
-): Promise<{ ok: true; token: string } | { ok: false }> {
+): Promise<Usuario | undefined> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   const valid =
     user === undefined
       ? await verifyAgainstDummy(senha)
       : await verifyPassword(user.senha_hash, senha);
-  if (user === undefined || !valid) return { ok: false };
+  return valid ? user : undefined;
+}
+
+/** Signs in with the e-mail and password. */
+export async function login(
+  ctx: DomainContext,
+  email: string,
+  senha: string,
+): Promise<{ ok: true; token: string } | { ok: false }> {
+  const user = await checkCredentials(ctx, email, senha);
+  if (user === undefined) return { ok: false };
   return { ok: true, token: await startSession(ctx.database.db, user.id, ctx.now()) };
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ACCOUNT_DELETION_PATH } from '../domain/accountDeletion.ts';
 
 export interface SecurityHeaderSettings {
   publicOrigin: string;
@@ -7,7 +8,7 @@ export interface SecurityHeaderSettings {
 }
 
 /** Pages the app shows inside its own frame: they may be framed by the app, by nobody else. */
-const FRAMED_BY_THE_APP = '/docs/';
+const FRAMED_BY_THE_APP = ['/docs/', ACCOUNT_DELETION_PATH];
 
 /**
  * What the exported web app needs: its own scripts only, the styles react-native-web writes
@@ -57,7 +58,7 @@ export function securityHeaders(app: FastifyInstance, settings: SecurityHeaderSe
       // headers on the copy they keep: a reload of the app would run under NOT_A_PAGE. The
       // copy keeps the policy it was first sent with.
       reply.removeHeader('content-security-policy');
-    } else if (request.url.startsWith(FRAMED_BY_THE_APP)) {
+    } else if (FRAMED_BY_THE_APP.some((prefix) => request.url.startsWith(prefix))) {
       const base = typeof own === 'string' ? own : "default-src 'none'";
       reply.header('content-security-policy', `${base}; ${framedBy}`);
     } else {

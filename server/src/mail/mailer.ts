@@ -83,3 +83,21 @@ export function recoveryCodeMessage(to: string, code: string): MailMessage {
     ].join('\n'),
   };
 }
+
+export function accountRemovedMessage(to: string, nome: string): MailMessage {
+  return {
+    to,
+    subject: 'Sua conta no Palpites foi excluída',
+    text: [
+      `Olá, ${nome}!`,
+      '',
+      'A sua conta no Palpites foi excluída, como você pediu.',
+      'Apagamos o seu cadastro e a sua foto de perfil, encerramos o acesso em todos os aparelhos',
+      'e deixamos de enviar notificações para eles.',
+      '',
+      'Se não foi você quem pediu a exclusão, responda a este e-mail.',
+      '',
+      'Equipe Palpites',
+    ].join('\n'),
+  };
+}

@@ -1,12 +1,34 @@
 import http from 'node:http';
-import type { Registry } from 'prom-client';
+import { AggregatorRegistry, type Registry } from 'prom-client';
+/** How the figures are read: one registry's, or those of a cluster's workers summed. */
+export interface Figures {
+  contentType: string;
+  read(): Promise<string>;
+}
+
+export function registryFigures(registry: Registry): Figures {
+  return { contentType: registry.contentType, read: () => registry.metrics() };
+}
+
+/** In the primary of WORKERS=N: every worker's figures, asked for over IPC and summed. */
+export function workersFigures(): Figures {
+  const workers = new AggregatorRegistry();
+  return { contentType: workers.contentType, read: () => workers.clusterMetrics() };
+}
+
+/** In a worker: what it answers when the primary asks for its figures. */
+export function shareWithPrimary(registry: Registry): void {
+  AggregatorRegistry.setRegistries([registry]);
+  // Making one is what sets up the worker's answer to the primary's requests.
+  new AggregatorRegistry();
+}
 
 /**
  * Serves `GET /metrics` on a port of its own, so that the figures never share the public
  * address: only whoever can reach this port (the monitoring network) reads them.
  */
 export async function serveMetrics(
-  registry: Registry,
+  figures: Figures,
   port: number,
   host: string,
 ): Promise<{ port: number; close(): Promise<void> }> {
@@ -15,12 +37,13 @@ export async function serveMetrics(
       response.writeHead(404).end();
       return;
     }
-    registry.metrics().then(
+    figures.read().then(
       (text) => {
-        response.writeHead(200, { 'content-type': registry.contentType }).end(text);
+        response.writeHead(200, { 'content-type': figures.contentType }).end(text);
       },
       () => {
-        response.writeHead(500).end();
+        // A worker still starting, or one that did not answer in time.
+        response.writeHead(503).end();
       },
     );
   });

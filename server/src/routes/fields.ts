@@ -28,7 +28,7 @@ export type Fields<R extends FieldRules> = {
 
 // C0 control characters and DEL: no field of the app carries them, and PostgreSQL refuses NUL.
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
-const CONTROL = /[\x00-\x1f\x7f]/;
+export const CONTROL_CHARACTERS = /[\x00-\x1f\x7f]/;
 
 /** Picks the fields an action reads, refusing missing and over-long ones and control characters. */
 export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fields<R> {
@@ -44,7 +44,7 @@ export function pickFields<R extends FieldRules>(form: FormInput, rules: R): Fie
     if (value.length > FIELD_MAX[name] && Array.from(value).length > FIELD_MAX[name]) {
       throw new BadRequest(`campo "${name}" longo demais (máximo ${FIELD_MAX[name]} caracteres)`);
     }
-    if (CONTROL.test(value)) {
+    if (CONTROL_CHARACTERS.test(value)) {
       throw new BadRequest(`campo "${name}" contém caracteres de controle`);
     }
     out[name] = value;

@@ -3,6 +3,7 @@ import { saveDocument, setSetting } from '../db/queries/conteudo.ts';
 import { countUsers, insertUser } from '../db/queries/usuarios.ts';
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import type { NovoJogo } from '../db/schema.ts';
+import { ACCOUNT_DELETION_PATH } from '../domain/accountDeletion.ts';
 import { DEFAULT_PROFILE_PICTURE } from '../domain/accounts.ts';
 import { addDays, dayAt } from '../domain/calendar.ts';
 import { CONTACT_EMAIL_SETTING, DEFAULT_CONTACT_EMAIL } from '../domain/content.ts';
@@ -376,6 +377,7 @@ async function insertPublisherContent(db: Db, now: number) {
     .values([
       { nome: 'Sobre o Palpites', link: '/docs/sobre', local: 'no_app', posicao: 0 },
       { nome: 'Jogo responsável', link: '/docs/jogo-responsavel', local: 'fora', posicao: 1 },
+      { nome: 'Excluir minha conta', link: ACCOUNT_DELETION_PATH, local: 'no_app', posicao: 2 },
     ])
     .execute();
   for (const doc of demoDocuments) await saveDocument(db, { ...doc, atualizado_em: now });
