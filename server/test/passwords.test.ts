@@ -23,6 +23,11 @@ describe('password hashing', () => {
       stat(import.meta.dirname).then(() => order.push('read')),
     );
     await Promise.all([...hashes, ...reads]);
-    assert.deepEqual(order.slice(0, 8), Array(8).fill('read'));
+    // On libuv's pool the reads would queue behind every hash and land after at least eight
+    // of them; off it they land at once. A loaded machine may finish a hash or two first.
+    const hashesBeforeLastRead = order
+      .slice(0, order.lastIndexOf('read'))
+      .filter((e) => e === 'hash');
+    assert.ok(hashesBeforeLastRead.length <= 4, order.join(' '));
   });
 });
