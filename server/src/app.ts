@@ -25,6 +25,7 @@ import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './domain/calendar.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -149,6 +150,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
+  resultsPageRoutes(app, ctx, caches.content);
   await app.register(
     (scope) =>
       panelApi(scope, {
