@@ -72,7 +72,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
     page.getByRole('img', { name: 'Imagem da categoria: pré-visualização' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(page.getByRole('cell', { name: categoria })).toBeVisible();
+  await expect(page.getByRole('cell', { name: categoria, exact: true })).toBeVisible();
   const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
     dados: { nome: string }[];
   };
@@ -145,6 +145,6 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
 
   // Every change is in the log, under the publisher's e-mail.
   await page.goto(`${system.origin}/admin/#/registro`);
-  await expect(page.getByRole('cell', { name: 'resultado' }).first()).toBeVisible();
-  await expect(page.getByRole('cell', { name: email }).first()).toBeVisible();
+  await expect(page.getByText(/^resultado · jogos \d+/).first()).toBeVisible();
+  await expect(page.getByText(`${email} (painel)`).first()).toBeVisible();
 });

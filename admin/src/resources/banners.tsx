@@ -13,6 +13,7 @@ import {
   TextInput,
 } from 'react-admin';
 import { PictureInput } from '../widgets/PictureInput.tsx';
+import { ReorderButtons } from '../widgets/ReorderButtons.tsx';
 
 const LOCAIS = [
   { id: 'no_app', name: 'Abrir dentro do app' },
@@ -25,6 +26,7 @@ const list = (children: React.ReactNode) => (
       <NumberField source="posicao" label="Posição" />
       {children}
       <SelectField source="local" label="Onde abre" choices={LOCAIS} />
+      <ReorderButtons label={(r) => String(r.titulo ?? r.nome)} />
     </Datagrid>
   </List>
 );

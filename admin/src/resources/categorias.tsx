@@ -14,6 +14,7 @@ import {
   TextInput,
 } from 'react-admin';
 import { PictureInput } from '../widgets/PictureInput.tsx';
+import { ReorderButtons } from '../widgets/ReorderButtons.tsx';
 
 export const TIPOS = [
   { id: 'free', name: 'Grátis' },
@@ -50,6 +51,7 @@ export const CategoriaList = () => (
       <NumberField source="posicao" label="Posição" />
       <TextField source="nome" label="Nome" />
       <SelectField source="tipo" label="Tipo" choices={TIPOS} />
+      <ReorderButtons label={(r) => String(r.nome)} />
     </Datagrid>
   </List>
 );

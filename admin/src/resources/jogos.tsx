@@ -1,4 +1,4 @@
-import { Button, Stack } from '@mui/material';
+import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
   Datagrid,
@@ -15,6 +15,8 @@ import {
   SimpleForm,
   TextField,
   TextInput,
+  RecordContextProvider,
+  useListContext,
   useNotify,
   useRecordContext,
   useRedirect,
@@ -23,6 +25,7 @@ import {
 import { api, ApiError } from '../api/http.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
 import { useApiAction } from '../widgets/useApiAction.ts';
+import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 export const STATUS = [
   { id: '0', name: 'Acertou' },
@@ -114,31 +117,74 @@ const filters = [
   <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
 ];
 
-export const JogoList = () => (
-  <List
-    filters={filters}
-    filterDefaultValues={{ data: today() }}
-    sort={{ field: 'horario', order: 'ASC' }}
-    perPage={50}
-  >
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="horario" label="Hora" />
-      <ReferenceField source="categoria_id" reference="categorias" label="Categoria" link={false}>
-        <TextField source="nome" />
-      </ReferenceField>
-      <TextField source="titulo" label="Título" />
-      <FunctionField
-        label="Jogo"
-        render={(r: RaRecord) =>
-          `${String(r.time_1)} ${String(r.placar_time_1)} x ${String(r.placar_time_2)} ${String(r.time_2)}`
-        }
-      />
-      <SelectField source="status" label="Resultado" choices={STATUS} />
-      <SettleButtons />
-      <DuplicateButton />
-    </Datagrid>
-  </List>
-);
+const match = (r: RaRecord) =>
+  `${String(r.time_1)} ${String(r.placar_time_1)} x ${String(r.placar_time_2)} ${String(r.time_2)}`;
+
+/** On a phone: one card per tip, its result buttons at hand. */
+function JogoCards() {
+  const { data } = useListContext();
+  const redirect = useRedirect();
+  if (data === undefined) return null;
+  return (
+    <Stack spacing={1} sx={{ p: 1 }}>
+      {data.map((record) => (
+        <RecordContextProvider key={record.id} value={record}>
+          <Card variant="outlined">
+            <CardActionArea onClick={() => redirect('edit', 'jogos', record.id)}>
+              <CardContent sx={{ pb: 1 }}>
+                <Typography variant="body2" color="text.secondary">
+                  {String(record.horario)} ·{' '}
+                  <ReferenceField source="categoria_id" reference="categorias" link={false}>
+                    <TextField source="nome" />
+                  </ReferenceField>
+                </Typography>
+                <Typography sx={{ fontWeight: 600 }}>{String(record.titulo)}</Typography>
+                <Typography variant="body2">{match(record)}</Typography>
+              </CardContent>
+            </CardActionArea>
+            <Stack direction="row" useFlexGap sx={{ p: 1, pt: 0, flexWrap: 'wrap', gap: 1 }}>
+              <SettleButtons />
+              <DuplicateButton />
+            </Stack>
+          </Card>
+        </RecordContextProvider>
+      ))}
+    </Stack>
+  );
+}
+
+export const JogoList = () => {
+  const small = useSmallScreen();
+  return (
+    <List
+      filters={filters}
+      filterDefaultValues={{ data: today() }}
+      sort={{ field: 'horario', order: 'ASC' }}
+      perPage={50}
+    >
+      {small ? (
+        <JogoCards />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="horario" label="Hora" />
+          <ReferenceField
+            source="categoria_id"
+            reference="categorias"
+            label="Categoria"
+            link={false}
+          >
+            <TextField source="nome" />
+          </ReferenceField>
+          <TextField source="titulo" label="Título" />
+          <FunctionField label="Jogo" render={match} />
+          <SelectField source="status" label="Resultado" choices={STATUS} />
+          <SettleButtons />
+          <DuplicateButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+};
 
 function JogoForm() {
   return (

@@ -9,6 +9,7 @@ import {
   required,
   SelectField,
   SimpleForm,
+  SimpleList,
   TextField,
   TextInput,
   useNotify,
@@ -17,6 +18,7 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import { pictureUrl, PictureInput } from '../widgets/PictureInput.tsx';
+import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 const DESTINOS = [
   { id: 'lista', name: 'Só na lista do app (sem push)' },
@@ -25,17 +27,31 @@ const DESTINOS = [
   { id: 'email', name: 'Push para um usuário (e-mail)' },
 ];
 
-export const NotificacaoList = () => (
-  <List sort={{ field: 'criada_em', order: 'DESC' }} title="Notificações">
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <DateField source="criada_em" label="Quando" showTime locales="pt-BR" />
-      <TextField source="titulo" label="Título" />
-      <TextField source="msg" label="Mensagem" />
-      <SelectField source="destino" label="Enviada para" choices={DESTINOS} />
-      <NumberField source="dispositivos" label="Dispositivos" />
-    </Datagrid>
-  </List>
-);
+export const NotificacaoList = () => {
+  const small = useSmallScreen();
+  return (
+    <List sort={{ field: 'criada_em', order: 'DESC' }} title="Notificações">
+      {small ? (
+        <SimpleList
+          primaryText={(r) => String(r.titulo)}
+          secondaryText={(r) => String(r.msg)}
+          tertiaryText={(r) =>
+            `${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${String(r.dispositivos)} disp.`
+          }
+          linkType={false}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <DateField source="criada_em" label="Quando" showTime locales="pt-BR" />
+          <TextField source="titulo" label="Título" />
+          <TextField source="msg" label="Mensagem" />
+          <SelectField source="destino" label="Enviada para" choices={DESTINOS} />
+          <NumberField source="dispositivos" label="Dispositivos" />
+        </Datagrid>
+      )}
+    </List>
+  );
+};
 
 /** What the app shows: the push dialog and the card of the notification list. */
 function Preview() {

@@ -4,10 +4,13 @@ import {
   DateField,
   List,
   SelectInput,
+  SimpleList,
   TextField,
   TextInput,
   useRecordContext,
+  type RaRecord,
 } from 'react-admin';
+import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 const ENTIDADES = [
   { id: 'jogos', name: 'Palpites' },
@@ -50,15 +53,29 @@ const filters = [
   <TextInput key="a" source="autor" label="Quem (e-mail ou usuário)" />,
 ];
 
-export const RegistroList = () => (
-  <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
-    <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>
-      <DateField source="quando" label="Quando" showTime locales="pt-BR" />
-      <TextField source="autor" label="Quem" />
-      <TextField source="origem" label="Por" />
-      <TextField source="acao" label="Ação" />
-      <TextField source="entidade" label="O quê" />
-      <TextField source="entidade_id" label="Id" />
-    </Datagrid>
-  </List>
-);
+const when = (r: RaRecord) => new Date(Number(r.quando)).toLocaleString('pt-BR');
+
+export const RegistroList = () => {
+  const small = useSmallScreen();
+  return (
+    <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+      {small ? (
+        <SimpleList
+          primaryText={(r) => `${String(r.acao)} · ${String(r.entidade)} ${String(r.entidade_id)}`}
+          secondaryText={(r) => `${String(r.autor)} (${String(r.origem)})`}
+          tertiaryText={when}
+          linkType={false}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>
+          <DateField source="quando" label="Quando" showTime locales="pt-BR" />
+          <TextField source="autor" label="Quem" />
+          <TextField source="origem" label="Por" />
+          <TextField source="acao" label="Ação" />
+          <TextField source="entidade" label="O quê" />
+          <TextField source="entidade_id" label="Id" />
+        </Datagrid>
+      )}
+    </List>
+  );
+};

@@ -1,16 +1,19 @@
-import { Button, Stack } from '@mui/material';
+import { Button, Card, CardActions, CardContent, Stack, Typography } from '@mui/material';
 import {
   BooleanField,
   Datagrid,
   DeleteWithConfirmButton,
   List,
   NumberField,
+  RecordContextProvider,
+  useListContext,
   SearchInput,
   TextField,
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
 import { useApiAction } from '../widgets/useApiAction.ts';
+import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 function UserActions() {
   const record = useRecordContext<RaRecord>();
@@ -53,20 +56,57 @@ function UserActions() {
   );
 }
 
-export const UsuarioList = () => (
-  <List
-    filters={[<SearchInput key="q" source="q" alwaysOn placeholder="Nome ou e-mail" />]}
-    sort={{ field: 'id', order: 'DESC' }}
-    title="Usuários"
-  >
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <TextField source="nome" label="Nome" />
-      <TextField source="email" label="E-mail" />
-      <NumberField source="indicacoes" label="Indicações" />
-      <TextField source="vip_ate" label="VIP até" />
-      <BooleanField source="vip_ativo" label="VIP ativo" />
-      <BooleanField source="push" label="Push" />
-      <UserActions />
-    </Datagrid>
-  </List>
-);
+/** On a phone: one card per user with the same actions. */
+function UsuarioCards() {
+  const { data } = useListContext();
+  if (data === undefined) return null;
+  return (
+    <Stack spacing={1} sx={{ p: 1 }}>
+      {data.map((record) => (
+        <RecordContextProvider key={record.id} value={record}>
+          <Card variant="outlined">
+            <CardContent sx={{ pb: 0 }}>
+              <Typography sx={{ fontWeight: 600 }}>{String(record.nome)}</Typography>
+              <Typography variant="body2">{String(record.email)}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Indicações: {String(record.indicacoes)} · VIP:{' '}
+                {record.vip_ate === null
+                  ? 'não'
+                  : `até ${String(record.vip_ate)}${record.vip_ativo === true ? '' : ' (terminou)'}`}{' '}
+                · Push: {record.push === true ? 'sim' : 'não'}
+              </Typography>
+            </CardContent>
+            <CardActions>
+              <UserActions />
+            </CardActions>
+          </Card>
+        </RecordContextProvider>
+      ))}
+    </Stack>
+  );
+}
+
+export const UsuarioList = () => {
+  const small = useSmallScreen();
+  return (
+    <List
+      filters={[<SearchInput key="q" source="q" alwaysOn placeholder="Nome ou e-mail" />]}
+      sort={{ field: 'id', order: 'DESC' }}
+      title="Usuários"
+    >
+      {small ? (
+        <UsuarioCards />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <TextField source="nome" label="Nome" />
+          <TextField source="email" label="E-mail" />
+          <NumberField source="indicacoes" label="Indicações" />
+          <TextField source="vip_ate" label="VIP até" />
+          <BooleanField source="vip_ativo" label="VIP ativo" />
+          <BooleanField source="push" label="Push" />
+          <UserActions />
+        </Datagrid>
+      )}
+    </List>
+  );
+};

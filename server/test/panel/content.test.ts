@@ -199,7 +199,21 @@ describe('roles', () => {
       );
     }
     assert.equal((await owner.get('/usuarios')).status, 200);
-    assert.equal((await editor.get('/registro')).status, 200);
+    // The log shows editors the content only, never users' or the team's changes.
+    await owner.post('/equipe', {
+      email: 'novo@palpites.app',
+      papel: 'editor',
+      senha: 'senha-nova-1',
+    });
+    const entidades = async (client: PanelClient) =>
+      new Set(
+        (
+          (await client.get('/registro?_end=200')).json as { data: { entidade: string }[] }
+        ).data.map((e) => e.entidade),
+      );
+    assert.ok((await entidades(owner)).has('admins'));
+    const seen = await entidades(editor);
+    assert.ok(!seen.has('admins') && !seen.has('usuarios'), [...seen].join());
   });
 
   it('lets an owner grant and end VIP, end sessions, and search users', async () => {

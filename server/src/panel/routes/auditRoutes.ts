@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { BadRequest } from '../../routes/errors.ts';
-import type { PanelContext } from '../context.ts';
+import { sessionOf, type PanelContext } from '../context.ts';
 
 const filters = z.object({
   entidade: z.string().trim().max(40).optional(),
@@ -11,13 +11,19 @@ const filters = z.object({
   _end: z.coerce.number().int().min(1).default(50),
 });
 
-/** The change log, newest first, with each record before and after. */
+/** What only owners see in the log: the app's users and the panel's own accounts. */
+const OWNER_ONLY = ['usuarios', 'admins'];
+
+/** The change log, newest first, with each record before and after; editors see content only. */
 export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/registro', async (request) => {
     const parsed = filters.safeParse(request.query);
     if (!parsed.success) throw new BadRequest('Filtro inválido.');
     const { entidade, entidade_id, autor, _start, _end } = parsed.data;
     let query = ctx.database.db.selectFrom('auditoria');
+    if (sessionOf(request).admin.papel !== 'owner') {
+      query = query.where('entidade', 'not in', OWNER_ONLY);
+    }
     if (entidade !== undefined && entidade !== '') query = query.where('entidade', '=', entidade);
     if (entidade_id !== undefined && entidade_id !== '')
       query = query.where('entidade_id', '=', entidade_id);
