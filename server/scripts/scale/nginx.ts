@@ -102,7 +102,7 @@ export async function startNginx(options: NginxOptions, dir: string): Promise<Ru
     });
   });
   const url = `http://127.0.0.1:${options.port}`;
-  if (!(await waitUntilServing(`${url}/app/assets/img/checked.png`, child, 30_000))) {
+  if (!(await waitUntilServing(`${url}/readyz`, child, 30_000))) {
     child.kill('SIGKILL');
     await exited;
     throw new Error(`nginx did not start:\n${printed}`);

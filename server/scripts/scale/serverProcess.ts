@@ -77,13 +77,7 @@ export async function startServerProcess(
     });
   });
 
-  if (
-    !(await waitUntilServing(
-      `${url}/app/assets/img/checked.png`,
-      child,
-      options.timeoutMs ?? 60_000,
-    ))
-  ) {
+  if (!(await waitUntilServing(`${url}/readyz`, child, options.timeoutMs ?? 60_000))) {
     child.kill('SIGKILL');
     await exited;
     throw new Error(`the server on port ${port} did not start:\n${printed}`);

@@ -9,9 +9,10 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   const { code, message, cause } = error as { code?: unknown; message?: unknown; cause?: unknown };
   if (cause !== undefined && cause !== error && isDatabaseUnavailable(cause)) return true;
   if (typeof code === 'string') {
-    // PostgreSQL: connection exceptions, shutdown or start-up in progress, too many
-    // connections, statement or lock time-out.
-    if (code.startsWith('08') || code.startsWith('57P') || code === '53300') return true;
+    // PostgreSQL: connection exceptions, shutdown or start-up in progress, a full disk, out of
+    // memory, too many connections, statement or lock time-out.
+    if (code.startsWith('08') || code.startsWith('57P')) return true;
+    if (code === '53100' || code === '53200' || code === '53300') return true;
     if (code === '57014' || code === '55P03') return true;
     if (NETWORK_CODES.has(code)) return true;
     if (/^SQLITE_(BUSY|LOCKED|FULL|IOERR)/.test(code)) return true;
