@@ -44,9 +44,10 @@ async function signIn(page: Page, system: System, email: string, senha: string) 
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const codes = page.getByRole('list', { name: 'Códigos de recuperação' }).getByRole('listitem');
   await expect(codes).toHaveCount(10);
+  const recovery = await codes.allTextContents();
   await page.getByRole('button', { name: 'Guardei os códigos, continuar' }).click();
   await expect(page.getByText('Palpites de hoje')).toBeVisible();
-  return secret;
+  return recovery;
 }
 
 test('a publisher signs in with the second factor, adds a category and a tip with a badge, settles it and pushes to one user', async ({
@@ -147,4 +148,40 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   await page.goto(`${system.origin}/admin/#/registro`);
   await expect(page.getByText(/^resultado · jogos \d+/).first()).toBeVisible();
   await expect(page.getByText(`${email} (painel)`).first()).toBeVisible();
+});
+
+test('an editor on a desktop sees content only, signs out, and comes back with a recovery code', async ({
+  page,
+  system,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const email = system.uniqueEmail('editor');
+  const senha = 'senha-do-editor-1';
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'editor');
+  const recovery = await signIn(page, system, email, senha);
+
+  const menu = page.getByRole('menu').first();
+  await expect(menu.getByRole('menuitem', { name: 'Palpites' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Registro' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Usuários' })).toHaveCount(0);
+  await expect(menu.getByRole('menuitem', { name: 'Equipe' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Conta' }).click();
+  await page.getByRole('menuitem', { name: 'Sair' }).click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('Palpites de hoje')).toBeVisible();
+
+  // A recovery code works once.
+  await page.getByRole('button', { name: 'Conta' }).click();
+  await page.getByRole('menuitem', { name: 'Sair' }).click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Código incorreto ou já usado.');
 });
