@@ -19,6 +19,8 @@ const env = {
   PUBLIC_ORIGIN: origin,
   // The local run comes with demo accounts and content; a plain server start never has them.
   DEMO_CONTENT: process.env.DEMO_CONTENT ?? '1',
+  // Two malloc arenas, as `npm start -w server` runs it: less native memory kept after resizes.
+  MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${origin}/app/app/`,
   EXPO_PUBLIC_BASE_URL_RESIZER:
     process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,

@@ -566,10 +566,11 @@ const checkboxOn = () =>
 // ---------------------------------------------------------------------------
 
 const assets = [
-  ['splash.png', splash],
+  ['splash.jpg', splash],
   ['icon.png', icon],
+  ['icon_512.png', icon],
   ['logo.png', logo],
-  ['bg_menu.png', bgMenu],
+  ['bg_menu.jpg', bgMenu],
   ['menu.png', menu],
   ['sair.png', sair],
   ['conta.png', contaOutline],
@@ -596,6 +597,18 @@ const assets = [
   ['copy.png', copy],
 ];
 
+/**
+ * The full-bleed backgrounds are opaque gradients: as JPEG they are a seventh of their PNG size
+ * (the splash: 35 KB against 264 KB). The icon drawn on screens is at most a third of a phone's
+ * width, so 512 px covers a 3x screen; the 1024 px one is for the stores and launchers.
+ */
+function encoded(name, picture) {
+  if (name.endsWith('.jpg'))
+    return picture.flatten({ background: '#000' }).jpeg({ quality: 82, mozjpeg: true });
+  const sized = name === 'icon_512.png' ? picture.resize({ width: 512 }) : picture;
+  return sized.png({ compressionLevel: 9 });
+}
+
 const nativeAssets = [
   ['icon_ios.png', iconIos],
   ['adaptive_foreground.png', adaptiveForeground],
@@ -614,7 +627,7 @@ for (const [dir, list] of [
   for (const [name, draw] of list) {
     if (only.length > 0 && !only.includes(name)) continue;
     const file = path.join(dir, name);
-    const info = await sharp(Buffer.from(draw())).png({ compressionLevel: 9 }).toFile(file);
+    const info = await encoded(name, sharp(Buffer.from(draw()))).toFile(file);
     console.log(`${name} ${info.width}x${info.height}`);
   }
 }

@@ -1,182 +1,98 @@
-// Measures the real server under load beside two baselines run on the same machine in the same
-// run: a bare Fastify JSON hello-world route, and plain static file serving. Prints req/s, p99
-// and the ratio to the baseline for each action. Run: npm run bench -w server
+// The backend benchmark. The server runs as production runs it (compiled, `node build/main.js`,
+// its log written), and every figure is printed beside its anchors measured in the same run on
+// the same machine: a bare Fastify GET hello-world and a minimal Fastify POST reading the same
+// small multipart form, each in a process of its own. Run: npm run bench -w server
 //
-// The server runs in a child process of its own (as in production: one event loop); autocannon
-// runs here. Every request goes to 127.0.0.1 only and each run is bounded in time or count.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// Rounds: the list actions against the minimal POST; picture throughput alone and under a
+// 100-connection sign-in flood; resident memory around a burst of cold resizes. Every request
+// goes to 127.0.0.1 only and each round is bounded in time or count.
+import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
-import { serveForBench, type BenchTargets } from './benchServer.ts';
+import { serveAnchors } from './bench/anchors.ts';
+import { connections, durationSeconds, header, post, row, run, workers } from './bench/load.ts';
+import { memoryRound } from './bench/memory.ts';
+import { pictureRounds } from './bench/pictures.ts';
+import { buildServer, demoTargets, startCommand, startProduction } from './bench/production.ts';
 
-const connections = 100;
-const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
-// Load is generated from several threads: a single one saturates before the server does on
-// responses of some kilobytes, which would flatter every ratio towards 100 %.
-const workers = Number(process.env.BENCH_WORKERS ?? 4);
-
-interface Measure {
-  name: string;
-  rps: number;
-  p99: number;
-  failures: number;
-}
-
-function multipart(fields: Record<string, string>): { body: string; contentType: string } {
-  const boundary = '----palpitesbench';
-  const parts = Object.entries(fields).map(
-    ([name, value]) =>
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  return {
-    body: `${parts.join('')}--${boundary}--\r\n`,
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
-
-async function run(
-  name: string,
-  options: Omit<autocannon.Options, 'url'> & { url: string },
-): Promise<Measure> {
-  // A short first round lets the JIT, the caches and the connection pool settle.
-  await autocannon({ ...options, connections, workers, duration: 1 });
-  const result = await autocannon({ ...options, connections, workers, duration: durationSeconds });
-  return {
-    name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
-}
-
-function post(
-  url: string,
-  fields: Record<string, string>,
-): Omit<autocannon.Options, 'url'> & { url: string } {
-  const { body, contentType } = multipart(fields);
-  return { url, method: 'POST', body, headers: { 'content-type': contentType } };
-}
-
-/** Starts the server child and waits for the line that tells where everything is. */
-async function startChild(
-  dataDir: string,
-): Promise<{ child: ChildProcess; targets: BenchTargets }> {
+/** The anchors in a child process, so that they share no event loop with anything else. */
+async function startAnchors(): Promise<{ origin: string; stop(): void }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dataDir],
+    ['--import', 'tsx', fileURLToPath(import.meta.url), '--anchors'],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const lines = createInterface({ input: child.stdout });
-  for await (const line of lines) {
-    if (line.startsWith('BENCH_READY ')) {
-      return { child, targets: JSON.parse(line.slice('BENCH_READY '.length)) as BenchTargets };
+  for await (const line of createInterface({ input: child.stdout })) {
+    if (line.startsWith('ANCHORS ')) {
+      return { origin: line.slice('ANCHORS '.length), stop: () => child.kill('SIGTERM') };
     }
   }
-  throw new Error('the bench server stopped before it was ready');
-}
-
-function row(measure: Measure, baseline?: Measure, goal?: { ratio: number; p99?: number }): string {
-  const ratio = baseline ? measure.rps / baseline.rps : undefined;
-  let verdict = '';
-  if (goal && ratio !== undefined) {
-    const met = ratio >= goal.ratio && (goal.p99 === undefined || measure.p99 <= goal.p99);
-    const wanted = `≥ ${goal.ratio * 100}% of ${baseline?.name}${goal.p99 ? `, p99 ≤ ${goal.p99} ms` : ''}`;
-    verdict = `${met ? 'met' : 'MISSED'} (${wanted})`;
-  }
-  return [
-    measure.name.padEnd(30),
-    measure.rps.toFixed(0).padStart(9),
-    measure.p99.toFixed(1).padStart(9),
-    (ratio === undefined ? '' : `${(ratio * 100).toFixed(0)}%`).padStart(7),
-    String(measure.failures).padStart(6),
-    `  ${verdict}`,
-  ].join(' ');
+  throw new Error('the anchor server stopped before it was ready');
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'palpites-bench-'));
-  const { child, targets } = await startChild(dataDir);
+  buildServer();
+  const anchors = await startAnchors();
+  const server = await startProduction();
   try {
-    const api = (module: string) => `${targets.origin}/app/app/${module}`;
-    const hello = await run('hello-world (bare Fastify JSON)', {
-      url: `${targets.baselineOrigin}/hello`,
-    });
-    const staticFile = await run('static file (@fastify/static)', {
-      url: `${targets.baselineOrigin}/static/${targets.staticFile}`,
-    });
+    const { origin } = server;
+    const api = (module: string) => `${origin}/app/app/${module}`;
+    const { vipToken, vipCategoryId } = await demoTargets(origin);
+
+    const hello = await run('anchor: hello-world GET', { url: `${anchors.origin}/hello` });
+    const form = await run(
+      'anchor: minimal multipart POST',
+      post(`${anchors.origin}/form`, { acao: 'get_free', id_app: '1' }),
+    );
     const lists = [
       await run('get_free', post(api('home/crud'), { acao: 'get_free', id_app: '1' })),
       await run(
         'getJogosVip (VIP token)',
         post(api('home/crud'), {
           acao: 'getJogosVip',
-          id: targets.vipCategoryId,
+          id: vipCategoryId,
           id_app: '1',
-          token: targets.vipToken,
+          token: vipToken,
         }),
       ),
       await run(
         'get_dados',
-        post(api('usuarios/crud'), { acao: 'get_dados', id_app: '1', token: targets.vipToken }),
+        post(api('usuarios/crud'), { acao: 'get_dados', id_app: '1', token: vipToken }),
       ),
     ];
-    const cached = await run('resize, cached', {
-      url: `${targets.origin}${targets.cachedResizePath}`,
-    });
-
-    // Every request of this round asks for a picture and width not asked for before. It runs
-    // on one thread: a per-request path needs a function, which worker threads cannot take, and
-    // the server, not the client, is what limits this round.
-    const uncachedPaths = targets.uncachedResizePaths;
-    let next = 0;
-    const uncachedResult = await autocannon({
-      url: targets.origin,
-      connections,
-      amount: uncachedPaths.length,
-      requests: [
-        {
-          setupRequest: (request) => ({
-            ...request,
-            path: uncachedPaths[next++ % uncachedPaths.length],
-          }),
-        },
-      ],
-    });
-    const uncached: Measure = {
-      name: `resize, uncached (${uncachedPaths.length} distinct)`,
-      rps: uncachedResult.requests.average,
-      p99: uncachedResult.latency.p99,
-      failures: uncachedResult.non2xx + uncachedResult.errors + uncachedResult.timeouts,
-    };
+    // Memory first: the password threads the flood starts would still be winding down later.
+    const memory = await memoryRound(server);
+    const pictures = await pictureRounds(origin);
 
     console.log(
       `\n${connections} connections, ${durationSeconds} s a round, load from ${workers} threads, ` +
-        `${process.arch}, Node ${process.version}\n`,
+        `${process.arch}, Node ${process.version}; server: ${startCommand()}, SQLite, demo content\n`,
     );
-    console.log(
-      `${'target'.padEnd(30)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)}`,
-    );
+    console.log(header());
     console.log(row(hello));
-    console.log(row(staticFile));
-    for (const list of lists) console.log(row(list, hello, { ratio: 0.5, p99: 20 }));
-    console.log(row(cached, staticFile, { ratio: 0.7 }));
-    console.log(row(uncached, staticFile));
+    console.log(row(form, hello));
+    for (const list of lists) console.log(row(list, form, { ratio: 0.9 }));
+    for (const [index, alone] of pictures.alone.entries()) {
+      console.log(row(alone, hello));
+      const flooded = pictures.flooded[index];
+      if (flooded !== undefined) console.log(row(flooded, alone, { ratio: 0.7 }));
+    }
+    console.log(row(pictures.signIns));
+    console.log(row(memory.burst));
+    const settled = memory.laterMb - memory.idleMb;
+    console.log(
+      `\nresident memory: ${memory.idleMb.toFixed(0)} MB idle, ${memory.afterBurstMb.toFixed(0)} MB ` +
+        `right after the cold burst, ${memory.laterMb.toFixed(0)} MB ${memory.settleSeconds} s later ` +
+        `(+${settled.toFixed(0)} MB): ${settled <= 50 ? 'met' : 'MISSED'} (within 50 MB of idle)`,
+    );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    await rm(dataDir, { recursive: true, force: true });
+    await server.stop();
+    anchors.stop();
   }
 }
 
-if (process.argv[2] === '--serve') {
-  const dataDir = process.argv[3];
-  if (dataDir === undefined) throw new Error('--serve needs a data folder');
-  const targets = await serveForBench(dataDir);
-  console.log(`BENCH_READY ${JSON.stringify(targets)}`);
+if (process.argv[2] === '--anchors') {
+  console.log(`ANCHORS ${await serveAnchors()}`);
 } else {
   await main();
 }

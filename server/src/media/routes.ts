@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
 import { createPictureResizer } from './pictureResizer.ts';
+import { MemoryCache } from './memoryCache.ts';
 import { isPictureKind, type PictureStore } from './pictureStore.ts';
 import { withCachedInfo } from './cachedInfo.ts';
 import { contentTypeOf, outputFormatFor, parseWidth } from './resize.ts';
@@ -33,6 +34,10 @@ const extensionTypes: Record<string, string> = {
   webp: contentTypeOf.webp,
 };
 
+/** Stored pictures up to this size are kept in memory once read: avatars, logos, banners. */
+const KEPT_PICTURE_BYTES = 256 * 1024;
+const KEPT_PICTURES_BUDGET = 32 * 1024 * 1024;
+
 function fail(reply: FastifyReply, status: number, reason: string): FastifyReply {
   return reply.code(status).send({ error: reason });
 }
@@ -54,6 +59,12 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   });
   const coldResizes = createClientGate(options.coldResizesPerClient ?? 4);
 
+  // Under a name that is never rewritten, with the validator they were read under.
+  const keptPictures = new MemoryCache<{ data: Buffer; etag: string }>(
+    KEPT_PICTURES_BUDGET,
+    KEPT_PICTURE_BYTES,
+  );
+
   app.get<{ Params: { file: string } }>('/app/assets/img/:file', async (request, reply) => {
     const { file } = request.params;
     const picture = isStatusPictureName(file) ? statusPictures.get(file) : undefined;
@@ -70,14 +81,25 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
       const known = await store.info(kind, file);
       if (known === null) return fail(reply, 404, 'no such picture');
       if (answeredNotModified(request, reply, known.etag)) return reply;
+      const extension = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
+      const type = extensionTypes[extension] ?? 'application/octet-stream';
+      const key = `${kind}/${file}`;
+      const kept = keptPictures.get(key);
+      if (kept !== undefined && kept.etag === known.etag) {
+        setPictureHeaders(reply, kept.etag);
+        return reply.type(type).send(kept.data);
+      }
+      if (known.size <= KEPT_PICTURE_BYTES) {
+        const data = await store.read(kind, file);
+        if (data === null) return fail(reply, 404, 'no such picture');
+        keptPictures.set(key, { data, etag: known.etag });
+        setPictureHeaders(reply, known.etag);
+        return reply.type(type).send(data);
+      }
       const opened = await store.open(kind, file);
       if (opened === null) return fail(reply, 404, 'no such picture');
       setPictureHeaders(reply, opened.info.etag);
-      const extension = file.slice(file.lastIndexOf('.') + 1).toLowerCase();
-      return reply
-        .type(extensionTypes[extension] ?? 'application/octet-stream')
-        .header('content-length', opened.info.size)
-        .send(opened.body);
+      return reply.type(type).header('content-length', opened.info.size).send(opened.body);
     },
   );
 

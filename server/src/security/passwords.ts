@@ -18,10 +18,11 @@ const options: Options = {
 };
 
 /**
- * Hashing threads: half the cores, between one and four. A burst of sign-ins then queues here
- * and keeps the other cores, and the libuv threads that read picture files, free.
+ * Hashing threads: two at most (one on a machine of one or two cores). Each keeps a core busy
+ * for the length of a hash, so a burst of sign-ins queues here, about sixty sign-ins a second
+ * get through, and the other cores and libuv's threads stay with the pictures and the API.
  */
-export const PASSWORD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+export const PASSWORD_THREADS = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
 
 // The worker sits beside this file: compiled, passwordWorker.js; under tsx, a loader that
 // registers tsx in the thread first.

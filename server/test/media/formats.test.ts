@@ -77,7 +77,7 @@ describe('resized pictures by Accept', () => {
 });
 
 describe('a busy picture', () => {
-  it('is answered from memory, without the disk, while its info is trusted', async () => {
+  it('is answered from memory, resized or not, without the disk while its info is trusted', async () => {
     const name = await server.store.save(
       'times',
       await sharp({ create: { width: 120, height: 120, channels: 3, background: '#06c' } })
@@ -101,6 +101,10 @@ describe('a busy picture', () => {
       'if-none-match': stored.headers.etag ?? '',
     });
     assert.equal(revalidated.status, 304);
+    const again = await rawGet(server.base, `/app/assets/img/times/${name}`);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, stored.body);
+    assert.equal(again.headers['content-type'], 'image/png');
 
     // Once the info is old it is asked for again, and the missing source shows.
     clock += INFO_TRUST_MS + 1;

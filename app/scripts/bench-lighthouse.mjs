@@ -1,0 +1,230 @@
+// Lighthouse (mobile preset: an emulated mid-range phone on a throttled 4G connection) on the
+// web build as production serves it, beside a blank Expo export measured in the same run as
+// the anchor. Three pages: the welcome screen of a new visitor, the home page of a signed-in
+// user, and the blank export. Each is measured RUNS times, interleaved; medians are printed.
+// Also the first screen's JavaScript: every script the welcome screen loads, gzipped.
+//
+// The app and the blank export are both built here, precompressed, and each served by the real
+// backend (`npm start -w server`'s own command, SQLite, demo content). Headless Debian Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const APP_DIR = new URL('..', import.meta.url).pathname;
+const REPO_DIR = join(APP_DIR, '..');
+const SERVER_DIR = join(REPO_DIR, 'server');
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const TARGETS = { welcome: 0.95, home: 0.9, lcpRatio: 1.2, firstScreenGzipKb: 150 };
+const DEMO = {
+  email: process.env.DEMO_USER_EMAIL || 'demo@palpites.app',
+  password: process.env.DEMO_USER_PASSWORD || 'demo12345',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH || '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function exportWeb(projectDir, outDir, env = {}) {
+  execFileSync(
+    process.execPath,
+    [
+      join(REPO_DIR, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', ...env },
+    },
+  );
+  execFileSync(process.execPath, [join(APP_DIR, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'inherit',
+  });
+}
+
+/** The backend with `npm start -w server`'s own command, serving one export. */
+async function startServer(port, webDir) {
+  const { scripts } = JSON.parse(readFileSync(join(SERVER_DIR, 'package.json'), 'utf8'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'palpites-lh-data-'));
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn('sh', ['-c', `exec env ${scripts.start}`], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_ORIGIN: origin,
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DATABASE_URL: '',
+      DEMO_CONTENT: 'true',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the server stopped at start');
+    const up = await fetch(`${origin}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    if (Date.now() > deadline) throw new Error('the server did not answer in time');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    origin,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function signIn(origin) {
+  const form = new FormData();
+  form.append('acao', 'login');
+  form.append('email', DEMO.email);
+  form.append('senha', DEMO.password);
+  const answer = await (
+    await fetch(`${origin}/app/app/login/crud`, { method: 'POST', body: form })
+  ).json();
+  if (typeof answer.token !== 'string') throw new Error('the demo account could not sign in');
+  return answer.token;
+}
+
+async function audit(port, url, { keepStorage = false } = {}) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const scripts = (lhr.audits['network-requests']?.details?.items ?? [])
+    .filter((item) => item.resourceType === 'Script')
+    .map((item) => new URL(item.url).pathname);
+  return {
+    score: lhr.categories.performance.score,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    scripts,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main() {
+  execFileSync('npm', ['run', '--silent', 'build'], { cwd: SERVER_DIR, stdio: 'inherit' });
+  const work = mkdtempSync(join(tmpdir(), 'palpites-lh-'));
+  const [appPort, blankPort] = [await freePort(), await freePort()];
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const appExport = join(work, 'app');
+  const blankExport = join(work, 'blank');
+  console.log('Exporting the app and the blank anchor…');
+  exportWeb(APP_DIR, appExport, {
+    EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
+    EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
+  });
+  exportWeb(join(APP_DIR, 'scripts', 'blank-app'), blankExport);
+
+  const app = await startServer(appPort, appExport);
+  const blank = await startServer(blankPort, blankExport);
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    // The signed-in visitor: the session token where the web build keeps it.
+    const token = await signIn(app.origin);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${app.origin}/app/assets/img/checked.png`);
+    await page.evaluate((value) => localStorage.setItem('myTOKEN', value), token);
+    await page.close();
+
+    const runs = { welcome: [], home: [], blank: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.blank.push(await audit(chrome.port, `${blank.origin}/`));
+      runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`));
+      runs.home.push(await audit(chrome.port, `${app.origin}/`, { keepStorage: true }));
+    }
+    await browser.close();
+
+    const firstScreen = [...new Set(runs.welcome.flatMap((run) => run.scripts))];
+    const firstScreenGzip = firstScreen.reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(appExport, path)), { level: 9 }).length,
+      0,
+    );
+    const figure = (name) => ({
+      score: median(runs[name].map((run) => run.score)),
+      lcp: median(runs[name].map((run) => run.lcp)),
+    });
+    const blankFigure = figure('blank');
+    const verdict = (ok) => (ok ? 'met' : 'MISSED');
+    console.log(`\nLighthouse ${'12.2.3'}, mobile preset, headless Chromium, median of ${RUNS}\n`);
+    console.log(
+      `${'page'.padEnd(30)} ${'score'.padStart(6)} ${'LCP ms'.padStart(8)} ${'LCP/blank'.padStart(10)}`,
+    );
+    const line = (label, f, goal) =>
+      console.log(
+        `${label.padEnd(30)} ${f.score.toFixed(2).padStart(6)} ${f.lcp.toFixed(0).padStart(8)} ${`${(f.lcp / blankFigure.lcp).toFixed(2)}×`.padStart(
+          10,
+        )}  ${
+          goal === undefined
+            ? '(anchor)'
+            : `${verdict(f.score >= goal)} (score ≥ ${goal}), ${verdict(f.lcp <= TARGETS.lcpRatio * blankFigure.lcp)} (LCP ≤ ${TARGETS.lcpRatio}× blank)`
+        }`,
+      );
+    line('blank Expo export', blankFigure);
+    line('welcome screen', figure('welcome'), TARGETS.welcome);
+    line('home page, signed in', figure('home'), TARGETS.home);
+    console.log(
+      `\nfirst-screen JavaScript (${firstScreen.length} files the welcome screen loads): ` +
+        `${(firstScreenGzip / 1024).toFixed(1)} KB gzipped: ` +
+        `${verdict(firstScreenGzip / 1024 <= TARGETS.firstScreenGzipKb)} (≤ ${TARGETS.firstScreenGzipKb} KB)`,
+    );
+  } finally {
+    await chrome.kill();
+    await app.stop();
+    await blank.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,85 @@
+// Picture throughput alone and while 100 more connections sign in as fast as they can: the
+// password hashing must not take the threads that read picture files.
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import {
+  connections,
+  durationSeconds,
+  measureOf,
+  post,
+  run,
+  workers,
+  type Measure,
+} from './load.ts';
+import { DEMO_VIP } from './production.ts';
+
+const demoDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'demo',
+  'img',
+);
+
+/** What Chromium sends with a picture request: the resizer answers WebP. */
+export const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+export function resizePath(origin: string, kind: string, file: string, width: number): string {
+  return `/img/${origin}/app/assets/img/${kind}/${file}?w=${width}`;
+}
+
+export interface PictureRounds {
+  alone: Measure[];
+  flooded: Measure[];
+  signIns: Measure;
+}
+
+export async function pictureRounds(origin: string): Promise<PictureRounds> {
+  const cachedResize = `${origin}${resizePath(origin, 'banner', 'boas-vindas.png', 500)}`;
+  const targets = [
+    { name: 'stored picture', url: `${origin}/app/assets/img/banner/boas-vindas.png` },
+    { name: 'resize, cached (WebP)', url: cachedResize, headers: { accept: BROWSER_ACCEPT } },
+  ];
+  await fetch(cachedResize, { headers: { accept: BROWSER_ACCEPT } });
+
+  const alone: Measure[] = [];
+  for (const target of targets) alone.push(await run(target.name, target));
+
+  const flooded: Measure[] = [];
+  const signIn = post(`${origin}/app/app/login/crud`, {
+    acao: 'login',
+    email: DEMO_VIP.email,
+    senha: DEMO_VIP.password,
+  });
+  // The flood runs a little longer than all the picture rounds together, starting first.
+  const flood = autocannon({
+    ...signIn,
+    connections,
+    workers: 2,
+    duration: targets.length * (durationSeconds + 1) + 3,
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  for (const target of targets) {
+    flooded.push(
+      await run(`${target.name}, sign-in flood`, { ...target, workers: Math.max(1, workers - 2) }),
+    );
+  }
+  const signIns = measureOf('sign-ins during the flood', await flood);
+  return { alone, flooded, signIns };
+}
+
+/** Every picture of the demo content at a range of widths nobody asked for before. */
+export async function coldResizePaths(origin: string, count: number): Promise<string[]> {
+  const sources: [string, string][] = [];
+  for (const kind of ['banner', 'push', 'categorias', 'times']) {
+    const files = await readdir(path.join(demoDir, kind)).catch(() => []);
+    for (const file of files) sources.push([kind, file]);
+  }
+  const paths: string[] = [];
+  for (let width = 120; paths.length < count; width += 1) {
+    for (const [kind, file] of sources) paths.push(resizePath(origin, kind, file, width));
+  }
+  return paths.slice(0, count);
+}
