@@ -242,7 +242,7 @@ describe('roles', () => {
     const log = await registro('usuarios', row.id);
     assert.deepEqual(
       log.map((e) => e.acao),
-      ['encerrar_sessoes', 'vip'],
+      ['encerrar-sessoes', 'vip'],
     );
   });
 
