@@ -73,7 +73,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
     page.getByRole('img', { name: 'Imagem da categoria: pré-visualização' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(page.getByRole('cell', { name: categoria, exact: true })).toBeVisible();
+  await expect(page.getByText(categoria, { exact: true })).toBeVisible();
   const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
     dados: { nome: string }[];
   };

@@ -1,20 +1,17 @@
+import { Typography } from '@mui/material';
 import {
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   List,
-  NumberField,
   NumberInput,
   required,
-  SelectField,
   SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
 } from 'react-admin';
 import { PictureInput } from '../widgets/PictureInput.tsx';
-import { ReorderButtons } from '../widgets/ReorderButtons.tsx';
+import { DraggableRows } from '../widgets/DraggableRows.tsx';
 
 export const TIPOS = [
   { id: 'free', name: 'Grátis' },
@@ -47,12 +44,13 @@ function CategoriaForm() {
 
 export const CategoriaList = () => (
   <List sort={{ field: 'posicao', order: 'ASC' }} perPage={50}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <NumberField source="posicao" label="Posição" />
-      <TextField source="nome" label="Nome" />
-      <SelectField source="tipo" label="Tipo" choices={TIPOS} />
-      <ReorderButtons label={(r) => String(r.nome)} />
-    </Datagrid>
+    <DraggableRows label={(r) => String(r.nome)}>
+      {(r) => (
+        <Typography variant="body2" color="text.secondary">
+          {TIPOS.find((t) => t.id === r.tipo)?.name ?? String(r.tipo)}
+        </Typography>
+      )}
+    </DraggableRows>
   </List>
 );
 
