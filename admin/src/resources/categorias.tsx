@@ -18,7 +18,7 @@ export const TIPOS = [
   { id: 'vip', name: 'VIP' },
 ];
 
-// The API keeps palpite_gratis as 0 or 1; the form shows a switch.
+// The API keeps its yes/no settings as 0 or 1; the form shows switches.
 const toForm = (value: unknown) => value === 1 || value === true;
 const toApi = (value: unknown) => (value === true ? 1 : 0);
 
@@ -37,6 +37,24 @@ function CategoriaForm() {
       <TextInput source="descricao_curta" label="Descrição curta" fullWidth />
       <TextInput source="descricao" label="Descrição" multiline minRows={3} fullWidth />
       <BooleanInput source="palpite_gratis" label="Palpite grátis" format={toForm} parse={toApi} />
+      <BooleanInput
+        source="descricao_com_taxa"
+        label="Mostrar no app a taxa de acerto e o ROI dos últimos 30 dias na descrição"
+        format={toForm}
+        parse={toApi}
+      />
+      <BooleanInput
+        source="push_ao_publicar"
+        label="Push a cada palpite publicado"
+        format={toForm}
+        parse={toApi}
+      />
+      <BooleanInput
+        source="push_ao_resultado"
+        label="Push a cada resultado (Green! / Red)"
+        format={toForm}
+        parse={toApi}
+      />
       <NumberInput source="posicao" label="Posição na lista do app" />
     </SimpleForm>
   );
