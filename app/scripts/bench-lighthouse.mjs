@@ -137,14 +137,11 @@ async function audit(port, url, { keepStorage = false } = {}) {
   const scripts = (lhr.audits['network-requests']?.details?.items ?? [])
     .filter((item) => item.resourceType === 'Script')
     .map((item) => new URL(item.url).pathname);
-  const lcpElement =
-    lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   return {
     score: lhr.categories.performance.score,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
-    lcpElement: lcpElement?.snippet ?? lcpElement?.nodeLabel ?? '?',
     scripts,
   };
 }
@@ -205,7 +202,6 @@ async function main() {
       lcp: median(runs[name].map((run) => run.lcp)),
       fcp: median(runs[name].map((run) => run.fcp)),
       tbt: median(runs[name].map((run) => run.tbt)),
-      lcpElement: runs[name][0].lcpElement,
     });
     const blankFigure = figure('blank');
     const verdict = (ok) => (ok ? 'met' : 'MISSED');
@@ -228,9 +224,6 @@ async function main() {
     line('blank Expo export', blankFigure);
     line('welcome screen', figure('welcome'), TARGETS.welcome);
     line('home page, signed in', figure('home'), TARGETS.home);
-    for (const name of ['blank', 'welcome', 'home']) {
-      console.log(`  largest paint on ${name}: ${figure(name).lcpElement.slice(0, 110)}`);
-    }
     console.log(
       `\nfirst-screen JavaScript (${firstScreen.length} files the welcome screen loads): ` +
         `${(firstScreenGzip / 1024).toFixed(1)} KB gzipped: ` +
