@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./src/test/console.ts'],
+  setupFilesAfterEnv: ['./src/test/console.ts', './src/test/waitLonger.ts'],
   // Screen tests mount the whole app root; on a busy machine the first one in a file can take
   // several seconds while modules load.
   testTimeout: 30000,

@@ -13,14 +13,42 @@ interface Jogo {
   status: string;
 }
 
+interface Taxas {
+  acertos: number;
+  erros: number;
+  taxa: number | null;
+  roi: number | null;
+}
+
 interface Painel {
   hoje: string;
-  categorias: { id: number; nome: string; tipo: string; jogos: Jogo[] }[];
+  categorias: {
+    id: number;
+    nome: string;
+    tipo: string;
+    jogos: Jogo[];
+    taxas?: { trintaDias: Taxas; total: Taxas };
+  }[];
   pendentes: Jogo[];
   contagens: { usuarios: number; vips: number; dispositivos: number };
 }
 
-const STATUS: Record<string, string> = { '0': 'acertou', '1': 'errou', '2': 'pendente' };
+const STATUS: Record<string, string> = {
+  '0': 'acertou',
+  '1': 'errou',
+  '2': 'pendente',
+  '3': 'anulado',
+  '4': 'adiado',
+};
+
+const pct = (value: number) => `${String(Math.round(value * 100))} %`;
+
+/** "68 % (17/25) · ROI +12 %", or a dash with nothing settled. */
+function taxaTexto(t: Taxas): string {
+  if (t.taxa === null) return '—';
+  const roi = t.roi === null ? '' : ` · ROI ${t.roi > 0 ? '+' : ''}${pct(t.roi)}`;
+  return `${pct(t.taxa)} (${String(t.acertos)}/${String(t.acertos + t.erros)})${roi}`;
+}
 
 /** Today's tips per category, tips waiting for a result, and the audience. */
 export function Dashboard() {
@@ -66,6 +94,12 @@ export function Dashboard() {
                 <Typography component="h3" variant="subtitle1" sx={{ mt: 1 }}>
                   {c.nome} ({c.jogos.length})
                 </Typography>
+                {c.taxas !== undefined && (
+                  <Typography variant="body2" color="text.secondary">
+                    30 dias: {taxaTexto(c.taxas.trintaDias)} · desde o início:{' '}
+                    {taxaTexto(c.taxas.total)}
+                  </Typography>
+                )}
                 <List dense>
                   {c.jogos.map((j) => (
                     <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>

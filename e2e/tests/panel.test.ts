@@ -73,7 +73,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
     page.getByRole('img', { name: 'Imagem da categoria: pré-visualização' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(page.getByRole('cell', { name: categoria, exact: true })).toBeVisible();
+  await expect(page.getByText(categoria, { exact: true })).toBeVisible();
   const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
     dados: { nome: string }[];
   };
@@ -144,8 +144,20 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   await expect(pushDialog).toBeVisible({ timeout: 20_000 });
   await expect(pushDialog.getByText(aviso)).toBeVisible();
 
+  // VIP for that user, granted from the user list.
+  await page.goto(`${system.origin}/admin/#/usuarios`);
+  await page.getByPlaceholder('Nome ou e-mail').fill(userEmail);
+  await page.getByRole('button', { name: `Conceder VIP a ${userEmail}` }).click();
+  await page.getByLabel('VIP até (último dia, inclusive)').fill('2099-12-31');
+  await page.getByRole('button', { name: 'Conceder VIP', exact: true }).click();
+  await expect(page.getByText('VIP concedido')).toBeVisible();
+  expect(JSON.stringify(await system.dados(token))).toContain('2099');
+
   // Every change is in the log, under the publisher's e-mail.
+  // A fresh load: the user list's search would otherwise write its filter back into the address.
   await page.goto(`${system.origin}/admin/#/registro`);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Registro de alterações' })).toBeVisible();
   await expect(page.getByText(/^resultado · jogos \d+/).first()).toBeVisible();
   await expect(page.getByText(`${email} (painel)`).first()).toBeVisible();
 });

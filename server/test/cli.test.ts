@@ -509,7 +509,7 @@ describe('admins', () => {
       log.map((e) => [e.acao, e.autor, e.origem]),
       [
         ['criar', 'tester', 'cli'],
-        ['redefinir_2fa', 'tester', 'cli'],
+        ['redefinir-2fa', 'tester', 'cli'],
       ],
     );
   });

@@ -1,27 +1,24 @@
+import { Typography } from '@mui/material';
 import {
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   List,
-  NumberField,
   NumberInput,
   required,
-  SelectField,
   SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
 } from 'react-admin';
 import { PictureInput } from '../widgets/PictureInput.tsx';
-import { ReorderButtons } from '../widgets/ReorderButtons.tsx';
+import { DraggableRows } from '../widgets/DraggableRows.tsx';
 
 export const TIPOS = [
   { id: 'free', name: 'Grátis' },
   { id: 'vip', name: 'VIP' },
 ];
 
-// The API keeps palpite_gratis as 0 or 1; the form shows a switch.
+// The API keeps its yes/no settings as 0 or 1; the form shows switches.
 const toForm = (value: unknown) => value === 1 || value === true;
 const toApi = (value: unknown) => (value === true ? 1 : 0);
 
@@ -40,6 +37,24 @@ function CategoriaForm() {
       <TextInput source="descricao_curta" label="Descrição curta" fullWidth />
       <TextInput source="descricao" label="Descrição" multiline minRows={3} fullWidth />
       <BooleanInput source="palpite_gratis" label="Palpite grátis" format={toForm} parse={toApi} />
+      <BooleanInput
+        source="descricao_com_taxa"
+        label="Mostrar no app a taxa de acerto e o ROI dos últimos 30 dias na descrição"
+        format={toForm}
+        parse={toApi}
+      />
+      <BooleanInput
+        source="push_ao_publicar"
+        label="Push a cada palpite publicado"
+        format={toForm}
+        parse={toApi}
+      />
+      <BooleanInput
+        source="push_ao_resultado"
+        label="Push a cada resultado (Green! / Red)"
+        format={toForm}
+        parse={toApi}
+      />
       <NumberInput source="posicao" label="Posição na lista do app" />
     </SimpleForm>
   );
@@ -47,12 +62,13 @@ function CategoriaForm() {
 
 export const CategoriaList = () => (
   <List sort={{ field: 'posicao', order: 'ASC' }} perPage={50}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <NumberField source="posicao" label="Posição" />
-      <TextField source="nome" label="Nome" />
-      <SelectField source="tipo" label="Tipo" choices={TIPOS} />
-      <ReorderButtons label={(r) => String(r.nome)} />
-    </Datagrid>
+    <DraggableRows label={(r) => String(r.nome)}>
+      {(r) => (
+        <Typography variant="body2" color="text.secondary">
+          {TIPOS.find((t) => t.id === r.tipo)?.name ?? String(r.tipo)}
+        </Typography>
+      )}
+    </DraggableRows>
   </List>
 );
 

@@ -3,6 +3,7 @@ import {
   Create,
   Datagrid,
   DateInput,
+  DateTimeInput,
   Edit,
   FunctionField,
   List,
@@ -24,6 +25,7 @@ import {
 } from 'react-admin';
 import { api, ApiError } from '../api/http.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
+import { JogoHistorico } from './JogoHistorico.tsx';
 import { useApiAction } from '../widgets/useApiAction.ts';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
@@ -31,13 +33,25 @@ export const STATUS = [
   { id: '0', name: 'Acertou' },
   { id: '1', name: 'Errou' },
   { id: '2', name: 'Pendente' },
+  { id: '3', name: 'Anulado' },
+  { id: '4', name: 'Adiado' },
 ];
 
 const RESULTADOS = [
   { resultado: 'acertou', label: 'Acertou', status: '0' },
   { resultado: 'errou', label: 'Errou', status: '1' },
   { resultado: 'pendente', label: 'Pendente', status: '2' },
+  { resultado: 'anulado', label: 'Anulado', status: '3' },
+  { resultado: 'adiado', label: 'Adiado', status: '4' },
 ] as const;
+
+// The API keeps the publication time in milliseconds (null: at once); the input shows a date.
+const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
+const publicationToApi = (value: unknown) => {
+  if (value === null || value === undefined || value === '') return null;
+  const ms = new Date(value as string | Date).getTime();
+  return Number.isNaN(ms) ? null : ms;
+};
 
 /** The publisher's "today", as the day field's default. */
 function today(): string {
@@ -206,6 +220,13 @@ function JogoForm() {
       <TextInput source="score_text" label="Legenda (ex.: Odd)" />
       <TextInput source="score" label="Valor (ex.: 1.80)" />
       <SelectInput source="status" label="Resultado" choices={STATUS} defaultValue="2" />
+      <DateTimeInput
+        source="publicar_em"
+        label="Publicar em (vazio: agora)"
+        format={publicationToForm}
+        parse={publicationToApi}
+        helperText="Antes disso o palpite não aparece no app."
+      />
     </SimpleForm>
   );
 }
@@ -217,7 +238,7 @@ export const JogoCreate = () => (
 );
 
 export const JogoEdit = () => (
-  <Edit mutationMode="pessimistic" title="Editar palpite">
+  <Edit mutationMode="pessimistic" title="Editar palpite" aside={<JogoHistorico />}>
     <JogoForm />
   </Edit>
 );

@@ -12,24 +12,28 @@ import {
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
+import { useState } from 'react';
 import { useApiAction } from '../widgets/useApiAction.ts';
+import { VipDialog } from '../widgets/VipDialog.tsx';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 function UserActions() {
   const record = useRecordContext<RaRecord>();
   const act = useApiAction();
+  const [asking, setAsking] = useState(false);
   if (record === undefined) return null;
   const who = String(record.email);
-  const grant = () => {
-    const ate = window.prompt(`VIP de ${who} até (AAAA-MM-DD):`);
-    if (ate !== null && ate.trim() !== '')
-      void act(`/usuarios/${String(record.id)}/vip`, { ate: ate.trim() }, 'VIP concedido');
-  };
   return (
     <Stack direction="row" spacing={0.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
-      <Button size="small" onClick={grant} aria-label={`Conceder VIP a ${who}`}>
+      <Button size="small" onClick={() => setAsking(true)} aria-label={`Conceder VIP a ${who}`}>
         Dar VIP
       </Button>
+      <VipDialog
+        who={who}
+        open={asking}
+        onClose={() => setAsking(false)}
+        onGrant={(ate) => void act(`/usuarios/${String(record.id)}/vip`, { ate }, 'VIP concedido')}
+      />
       <Button
         size="small"
         onClick={() => void act(`/usuarios/${String(record.id)}/vip/encerrar`, {}, 'VIP encerrado')}

@@ -59,59 +59,7 @@ export function grantVip(ctx: UserAdminContext, actor: Actor, userId: number, un
 /** Ending today would still let today's tips through; yesterday closes access at once. */
 export function endVip(ctx: UserAdminContext, actor: Actor, userId: number) {
   const yesterday = addDays(dayAt(ctx.now(), ctx.publisherTimeZone), -1);
-  return changeUser(ctx, actor, userId, 'encerrar_vip', (user) => ({
+  return changeUser(ctx, actor, userId, 'encerrar-vip', (user) => ({
     vip_ate: user.vip_ate === null ? null : yesterday,
   }));
-}
-
-/** Signs the user out everywhere; answers how many sessions ended, undefined for no such user. */
-export async function endUserSessions(
-  ctx: UserAdminContext,
-  actor: Actor,
-  userId: number,
-): Promise<number | undefined> {
-  return ctx.database.writeTransaction(async (trx) => {
-    const user = await trx
-      .selectFrom('usuarios')
-      .select('id')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (user === undefined) return undefined;
-    const result = await trx
-      .deleteFrom('sessoes')
-      .where('usuario_id', '=', userId)
-      .executeTakeFirst();
-    const ended = Number(result.numDeletedRows);
-    await recordAudit(trx, actor, ctx.now(), {
-      acao: 'encerrar_sessoes',
-      entidade: 'usuarios',
-      entidadeId: userId,
-      depois: { sessoes_encerradas: ended },
-    });
-    return ended;
-  });
-}
-
-/** Removes the account with its sessions and codes; false when there is no such user. */
-export async function removeUser(
-  ctx: UserAdminContext,
-  actor: Actor,
-  userId: number,
-): Promise<boolean> {
-  return ctx.database.writeTransaction(async (trx) => {
-    const antes = await trx
-      .selectFrom('usuarios')
-      .selectAll()
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (antes === undefined) return false;
-    await trx.deleteFrom('usuarios').where('id', '=', userId).execute();
-    await recordAudit(trx, actor, ctx.now(), {
-      acao: 'remover',
-      entidade: 'usuarios',
-      entidadeId: userId,
-      antes: auditView(antes),
-    });
-    return true;
-  });
 }

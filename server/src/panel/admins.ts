@@ -153,7 +153,7 @@ export async function resetTwoFactor(ctx: AdminsContext, actor: Actor, id: numbe
     await trx.deleteFrom('admin_codigos').where('admin_id', '=', id).execute();
     await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
     await recordAudit(trx, actor, ctx.now(), {
-      acao: 'redefinir_2fa',
+      acao: 'redefinir-2fa',
       entidade: 'admins',
       entidadeId: id,
     });
@@ -173,7 +173,7 @@ export async function changeAdminPassword(
     await trx.updateTable('admins').set({ senha_hash }).where('id', '=', id).execute();
     await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
     await recordAudit(trx, actor, ctx.now(), {
-      acao: 'trocar_senha',
+      acao: 'trocar-senha',
       entidade: 'admins',
       entidadeId: id,
     });

@@ -80,10 +80,15 @@ describe('cold resizes per client', () => {
     const source = await solidPicture(400, 400, 'png');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    // Fetches start only past the gate: two started means both slots are taken.
+    let fetching = 0;
+    let bothFetching: () => void = () => undefined;
+    const bothInside = new Promise<void>((resolve) => (bothFetching = resolve));
     const resizer = createPictureResizer({
       store: {} as never,
       cache: createResizeCache(dir),
       fetchRemote: async (): Promise<RemoteFetchResult> => {
+        if (++fetching === 2) bothFetching();
         await held;
         return { ok: true, data: source };
       },
@@ -98,6 +103,7 @@ describe('cold resizes per client', () => {
     };
     try {
       const running = [load(1, 'a'), load(2, 'a')];
+      await bothInside;
       const refused = await load(3, 'a');
       assert.deepEqual(refused, { ok: false, status: 429, reason: 'too many resizes at once' });
       const other = load(4, 'b');

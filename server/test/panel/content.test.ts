@@ -137,6 +137,32 @@ describe('categories and tips from the panel', () => {
     );
   });
 
+  it('reorders categories as the app lists them, logging each one moved', async () => {
+    const picture = (await upload(editor, 'categorias', await png('#22aa22'))).json as {
+      nome: string;
+    };
+    const ids: number[] = [];
+    for (const nome of ['Primeira', 'Segunda', 'Terceira']) {
+      const made = await editor.post('/categorias', { nome, tipo: 'vip', img: picture.nome });
+      ids.push((made.json as { id: number }).id);
+    }
+    const all = (await editor.get('/categorias')).json as { data: { id: number }[] };
+    const others = all.data.map((c) => c.id).filter((id) => !ids.includes(id));
+    const [a = 0, b = 0, c = 0] = ids;
+    assert.equal(
+      (await editor.post('/categorias/ordem', { ids: [...others, c, a, b] })).status,
+      200,
+    );
+    const vip = (await home({ acao: 'get_vip', id_app: '1', token: '1' })).json as {
+      dados: { nome: string }[];
+    };
+    assert.deepEqual(
+      vip.dados.map((x) => x.nome).filter((n) => ['Primeira', 'Segunda', 'Terceira'].includes(n)),
+      ['Terceira', 'Primeira', 'Segunda'],
+    );
+    assert.equal((await editor.post('/categorias/ordem', { ids: [999_999] })).status, 404);
+  });
+
   it('refuses bad input with the field named, and a picture that is not one', async () => {
     const cases: [string, unknown, RegExp][] = [
       ['/categorias', { nome: '', tipo: 'free', img: 'x.png' }, /"nome"/],
@@ -242,7 +268,7 @@ describe('roles', () => {
     const log = await registro('usuarios', row.id);
     assert.deepEqual(
       log.map((e) => e.acao),
-      ['encerrar_sessoes', 'vip'],
+      ['encerrar-sessoes', 'vip'],
     );
   });
 

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { CliContext } from '../../src/admin/context.ts';
-import { runCli } from '../../src/admin/run.ts';
 import { addCategory, addTip } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { publisherCli } from './publisherCli.ts';
 
 // 19:00 in São Paulo on 10 June 2025; the tips kick off at 19:30 there (22:30 UTC).
 const START = Date.parse('2025-06-10T22:00:00Z');
@@ -43,19 +42,11 @@ beforeEach(async () => {
   tip = (created.json as { id: number }).id;
 });
 
-function cli(line: string[]): Promise<number> {
-  output = [];
-  errors = [];
-  const ctx: CliContext = {
-    database: server.database,
-    pictures: server.pictures,
-    oneSignal: undefined,
-    publisherTimeZone: 'America/Sao_Paulo',
-    now: clock.now,
-    actor: { origem: 'cli', autor: 'tester', adminId: null },
-    out: (l) => output.push(l),
-  };
-  return runCli(ctx, line, (l) => errors.push(l));
+async function cli(line: string[]): Promise<number> {
+  const run = await publisherCli(server, line);
+  output = run.output;
+  errors = run.errors;
+  return run.code;
 }
 
 describe('picks lock at kick-off', () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { runCli } from '../../src/admin/run.ts';
 import { addDays, dayAt } from '../../src/domain/calendar.ts';
 import { ratesOf } from '../../src/domain/trackRecord.ts';
 import { addCategory, addTip } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
+import { publisherCli } from './publisherCli.ts';
 
 describe('rates and yield', () => {
   const table: {
@@ -118,19 +118,14 @@ describe("the category's description line", () => {
   });
 
   it('is kept up to date as results come in', async () => {
-    const code = await runCli(
-      {
-        database: server.database,
-        pictures: server.pictures,
-        oneSignal: undefined,
-        publisherTimeZone: 'America/Sao_Paulo',
-        now: clock.now,
-        actor: { origem: 'cli', autor: 'tester', adminId: null },
-        out: () => undefined,
-      },
-      ['tips', 'settle', '--id', String(pending), '--status', 'acertou'],
-      () => undefined,
-    );
+    const { code } = await publisherCli(server, [
+      'tips',
+      'settle',
+      '--id',
+      String(pending),
+      '--status',
+      'acertou',
+    ]);
     assert.equal(code, 0);
     assert.equal(
       await description(),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addCategory, addTip } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
+import { signedIn } from '../panel/client.ts';
 
 // 12:00 in São Paulo on 10 June 2025.
 const clock = new TestClock(Date.parse('2025-06-10T15:00:00Z'));
@@ -17,7 +18,7 @@ before(async () => {
   await addTip(db, free, { data: '2025-06-10', time_1: 'Pendente FC', status: '2' });
   await addTip(db, vip, { data: '2025-06-09', time_1: 'Tigres', status: '0', score: '1.80' });
   await addTip(db, vip, { data: '2025-06-10', time_1: 'Segredo VIP', status: '2' });
-  await addTip(db, vip, { data: '2025-06-10', time_1: 'Adiado VIP', status: '4' });
+  await addTip(db, vip, { data: '2025-06-09', time_1: 'Adiado VIP', status: '4' });
   await addTip(db, vip, {
     data: '2025-06-09',
     time_1: 'Agendado VIP',
@@ -67,5 +68,28 @@ describe('the public results page', () => {
     }
     clock.advance(60_000);
     assert.ok((await (await fetch(`${server.url}/resultados`)).text()).includes('Agendado VIP'));
+  });
+});
+
+describe("the panel's dashboard", () => {
+  it('gives each category its 30-day and all-time figures, and leaves void and postponed tips out of the results to set', async () => {
+    const { client } = await signedIn(server, 'dona@palpites.app');
+    const answer = await client.get('/painel');
+    assert.equal(answer.status, 200, answer.text);
+    const body = answer.json as {
+      categorias: { nome: string; taxas: Record<string, Record<string, number | null>> }[];
+      pendentes: { time_1: string }[];
+    };
+    const ligas = body.categorias.find((c) => c.nome === 'Ligas <Top>');
+    const figures = (rates: Record<string, number | null> | undefined) => [
+      rates?.acertos,
+      rates?.erros,
+      rates?.taxa,
+      rates?.comOdd,
+      rates?.roi,
+    ];
+    assert.deepEqual(figures(ligas?.taxas.trintaDias), [1, 1, 0.5, 2, 0]);
+    assert.deepEqual(figures(ligas?.taxas.total), [1, 1, 0.5, 2, 0]);
+    assert.ok(!body.pendentes.some((t) => t.time_1 === 'Adiado VIP'));
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { runCli } from '../../src/admin/run.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
+import { publisherCli } from './publisherCli.ts';
 
 // 12:00 in São Paulo on 10 June 2025.
 const clock = new TestClock(Date.parse('2025-06-10T15:00:00Z'));
@@ -26,20 +26,11 @@ after(async () => {
 async function add(categoria: number, titulo: string, publicar?: string): Promise<void> {
   const line = ['tips', 'add', '--categoria', String(categoria), '--data', 'hoje'];
   const card = ['--horario', '21:00', '--titulo', titulo, '--time1', 'Leões', '--time2', 'Lobos'];
-  const errors: string[] = [];
-  const code = await runCli(
-    {
-      database: server.database,
-      pictures: server.pictures,
-      oneSignal: undefined,
-      publisherTimeZone: 'America/Sao_Paulo',
-      now: clock.now,
-      actor: { origem: 'cli', autor: 'tester', adminId: null },
-      out: () => undefined,
-    },
-    [...line, ...card, ...(publicar === undefined ? [] : ['--publicar', publicar])],
-    (l) => errors.push(l),
-  );
+  const { code, errors } = await publisherCli(server, [
+    ...line,
+    ...card,
+    ...(publicar === undefined ? [] : ['--publicar', publicar]),
+  ]);
   assert.equal(code, 0, errors.join('\n'));
 }
 
@@ -77,20 +68,14 @@ describe('scheduled publishing', () => {
   });
 
   it('refuses a publication time it cannot read', async () => {
-    const errors: string[] = [];
-    const code = await runCli(
-      {
-        database: server.database,
-        pictures: server.pictures,
-        oneSignal: undefined,
-        publisherTimeZone: 'America/Sao_Paulo',
-        now: clock.now,
-        actor: { origem: 'cli', autor: 'tester', adminId: null },
-        out: () => undefined,
-      },
-      ['tips', 'edit', '--id', '1', '--publicar', 'amanhã'],
-      (l) => errors.push(l),
-    );
+    const { code, errors } = await publisherCli(server, [
+      'tips',
+      'edit',
+      '--id',
+      '1',
+      '--publicar',
+      'amanhã',
+    ]);
     assert.notEqual(code, 0);
     assert.match(errors.join('\n'), /--publicar must be/);
   });

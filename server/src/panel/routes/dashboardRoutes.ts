@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dayAt, timeAt } from '../../domain/calendar.ts';
+import { RESULTADOS } from '../../domain/results.ts';
+import { recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
 import type { PanelContext } from '../context.ts';
 
 const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
@@ -25,7 +27,12 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const pendentes = await db
       .selectFrom('jogos')
       .selectAll()
-      .where('status', 'not in', ['0', '1'])
+      .where('status', 'not in', [
+        RESULTADOS.acertou,
+        RESULTADOS.errou,
+        RESULTADOS.anulado,
+        RESULTADOS.adiado,
+      ])
       .where((eb) =>
         eb.or([eb('data', '<', today), eb.and([eb('data', '=', today), eb('horario', '<=', now)])]),
       )
@@ -48,11 +55,14 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .where('push_app_key', 'is not', null)
       .where('push_app_key', '!=', '')
       .executeTakeFirst();
+    const records = await recordsByCategory(db, today, ctx.now());
     return {
       hoje: today,
       categorias: categorias.map((c) => ({
         ...c,
         jogos: hoje.filter((j) => j.categoria_id === c.id),
+        // Settled tips over the last 30 days and over all time: hits, misses, rate, yield.
+        taxas: records.get(c.id) ?? recordOf([], today),
       })),
       pendentes,
       contagens: {

@@ -150,7 +150,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
         { origem: 'painel', autor: admin.email, adminId: admin.id },
         ctx.now(),
         {
-          acao: 'ativar_2fa',
+          acao: 'ativar-2fa',
           entidade: 'admins',
           entidadeId: admin.id,
         },

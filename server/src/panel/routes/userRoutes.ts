@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { dayAt } from '../../domain/calendar.ts';
-import { endUserSessions, endVip, grantVip, removeUser } from '../../domain/userAdmin.ts';
+import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
+import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { day } from '../fields.ts';
@@ -82,14 +83,21 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
   });
 
   app.post('/usuarios/:id/sessoes/encerrar', owner, async (request) => {
-    const ended = await endUserSessions(ctx, actorOf(request), idParam(request.params));
-    if (ended === undefined) throw new BadRequest('Usuário não encontrado.', 404);
-    return { encerradas: ended };
+    const id = idParam(request.params);
+    const user = await db
+      .selectFrom('usuarios')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (user === undefined) throw new BadRequest('Usuário não encontrado.', 404);
+    await endAllSessions({ ...ctx, actor: actorOf(request) }, id);
+    return { ok: true };
   });
 
   app.delete('/usuarios/:id', owner, async (request) => {
     const id = idParam(request.params);
-    if (!(await removeUser(ctx, actorOf(request), id)))
+    // The account with its sessions, codes, push identifier and its own profile picture.
+    if (!(await removeAccount({ ...ctx, actor: actorOf(request) }, id)))
       throw new BadRequest('Usuário não encontrado.', 404);
     return { id };
   });

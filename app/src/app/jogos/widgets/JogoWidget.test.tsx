@@ -28,17 +28,18 @@ const statusSource = () => screen.getByTestId('jogo-status').props.source.uri as
 
 describe('tip card', () => {
   it.each([
-    ['0', 'checked.png'],
-    ['1', 'cancel.png'],
-    ['2', 'pocket-watch.png'],
-    ['', 'pocket-watch.png'],
-    [' 0', 'pocket-watch.png'],
-    ['00', 'pocket-watch.png'],
-    ['0.0', 'pocket-watch.png'],
-    ['1 ', 'pocket-watch.png'],
-  ])('status %j shows %s', async (status, picture) => {
+    ['0', 'checked.png', 'Acertou'],
+    ['1', 'cancel.png', 'Errou'],
+    ['2', 'pocket-watch.png', 'Pendente'],
+    ['', 'pocket-watch.png', 'Pendente'],
+    [' 0', 'pocket-watch.png', 'Pendente'],
+    ['00', 'pocket-watch.png', 'Pendente'],
+    ['0.0', 'pocket-watch.png', 'Pendente'],
+    ['1 ', 'pocket-watch.png', 'Pendente'],
+  ])('status %j shows %s, named %s', async (status, picture, name) => {
     await render(<JogoWidget jogo={jogo({ status })} />);
     expect(statusSource()).toBe(`${Config.baseUrlResizer}assets/img/${picture}`);
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('jogo-status'));
   });
 
   it('draws title, teams, scores and the pill as sent', async () => {
