@@ -1,33 +1,33 @@
+import { Typography } from '@mui/material';
 import {
   Create,
-  Datagrid,
   Edit,
   List,
-  NumberField,
   NumberInput,
   required,
-  SelectField,
   SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
+  type RaRecord,
 } from 'react-admin';
 import { PictureInput } from '../widgets/PictureInput.tsx';
-import { ReorderButtons } from '../widgets/ReorderButtons.tsx';
+import { DraggableRows } from '../widgets/DraggableRows.tsx';
 
 const LOCAIS = [
   { id: 'no_app', name: 'Abrir dentro do app' },
   { id: 'fora', name: 'Abrir fora do app' },
 ];
 
-const list = (children: React.ReactNode) => (
+/** The rows in the app's order, dragged or moved with their buttons into a new place. */
+const list = (title: (record: RaRecord) => string) => (
   <List sort={{ field: 'posicao', order: 'ASC' }} pagination={false}>
-    <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <NumberField source="posicao" label="Posição" />
-      {children}
-      <SelectField source="local" label="Onde abre" choices={LOCAIS} />
-      <ReorderButtons label={(r) => String(r.titulo ?? r.nome)} />
-    </Datagrid>
+    <DraggableRows label={title}>
+      {(r) => (
+        <Typography variant="body2" color="text.secondary">
+          {LOCAIS.find((l) => l.id === r.local)?.name ?? String(r.local)} · {String(r.link)}
+        </Typography>
+      )}
+    </DraggableRows>
   </List>
 );
 
@@ -54,7 +54,7 @@ function LinkForm() {
   );
 }
 
-export const BannerList = () => list(<TextField source="titulo" label="Título" />);
+export const BannerList = () => list((r) => String(r.titulo));
 export const BannerCreate = () => (
   <Create redirect="list" title="Novo banner">
     <BannerForm />
@@ -66,7 +66,7 @@ export const BannerEdit = () => (
   </Edit>
 );
 
-export const LinkList = () => list(<TextField source="nome" label="Nome" />);
+export const LinkList = () => list((r) => String(r.nome));
 export const LinkCreate = () => (
   <Create redirect="list" title="Novo link">
     <LinkForm />
