@@ -160,3 +160,19 @@ test('a pushed screen takes the focus and going back returns it to what opened i
   await expect(page.getByText('Tips Free', { exact: true })).toBeVisible();
   await expect(tile).toBeFocused();
 });
+
+test('Enter in the last field of the account form saves it', async ({ page, app, system }) => {
+  const token = await system.register({
+    nome: 'Conta Teclado',
+    email: system.uniqueEmail('teclado-conta'),
+    senha: 'segredo123',
+  });
+  await app.open({ token });
+  await pressOn(page, 'bottom-nav-conta', 'Space');
+  await pressOn(page, 'perfil-tab-editar', 'Space');
+  await expect(page.getByTestId('editar-nome')).toHaveValue('Conta Teclado');
+  await page.getByTestId('editar-nome').fill('Conta Salva');
+  await pressOn(page, 'editar-senha-2');
+  await expect(page.getByText('Salvo com sucesso')).toBeVisible();
+  expect((await system.dados(token)).nome).toBe('Conta Salva');
+});
