@@ -26,11 +26,17 @@ const files = only.length > 0 ? only : testFiles(here).sort();
 
 function run(label, env) {
   console.log(`\n# server tests on ${label}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-    cwd: serverDir,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  // A test that hangs (a frozen connection, a lost event) fails after two minutes instead of
+  // holding the whole run.
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-timeout=120000', ...files],
+    {
+      cwd: serverDir,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
   return result.status ?? 1;
 }
 
