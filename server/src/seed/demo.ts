@@ -37,6 +37,8 @@ async function insertCategories(db: Db): Promise<Record<string, number>> {
         descricao,
         descricao_curta: descricao.split(',')[0] ?? descricao,
         palpite_gratis: gratis,
+        // The first category shows its 30-day record in the app, as a publisher may choose.
+        descricao_com_taxa: key === 'futebol' ? 1 : 0,
         posicao: posicao++,
       })
       .returning('id')
