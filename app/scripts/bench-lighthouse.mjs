@@ -140,6 +140,8 @@ async function audit(port, url, { keepStorage = false } = {}) {
   return {
     score: lhr.categories.performance.score,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
     scripts,
   };
 }
@@ -170,18 +172,22 @@ async function main() {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
   });
   try {
-    // The signed-in visitor: the session token where the web build keeps it.
+    // The signed-in visitor: the session token where the web build keeps it, put back before
+    // every run of the home page (the welcome runs clear the origin's storage).
     const token = await signIn(app.origin);
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const page = await browser.contexts()[0].newPage();
-    await page.goto(`${app.origin}/app/assets/img/checked.png`);
-    await page.evaluate((value) => localStorage.setItem('myTOKEN', value), token);
-    await page.close();
+    const signInBrowser = async () => {
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(`${app.origin}/app/assets/img/checked.png`);
+      await page.evaluate((value) => localStorage.setItem('myTOKEN', value), token);
+      await page.close();
+    };
 
     const runs = { welcome: [], home: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
       runs.blank.push(await audit(chrome.port, `${blank.origin}/`));
       runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`));
+      await signInBrowser();
       runs.home.push(await audit(chrome.port, `${app.origin}/`, { keepStorage: true }));
     }
     await browser.close();
@@ -194,22 +200,26 @@ async function main() {
     const figure = (name) => ({
       score: median(runs[name].map((run) => run.score)),
       lcp: median(runs[name].map((run) => run.lcp)),
+      fcp: median(runs[name].map((run) => run.fcp)),
+      tbt: median(runs[name].map((run) => run.tbt)),
     });
     const blankFigure = figure('blank');
     const verdict = (ok) => (ok ? 'met' : 'MISSED');
     console.log(`\nLighthouse ${'12.2.3'}, mobile preset, headless Chromium, median of ${RUNS}\n`);
     console.log(
-      `${'page'.padEnd(30)} ${'score'.padStart(6)} ${'LCP ms'.padStart(8)} ${'LCP/blank'.padStart(10)}`,
+      `${'page'.padEnd(30)} ${'score'.padStart(6)} ${'FCP ms'.padStart(8)} ${'TBT ms'.padStart(8)} ` +
+        `${'LCP ms'.padStart(8)} ${'LCP/blank'.padStart(10)}`,
     );
     const line = (label, f, goal) =>
       console.log(
-        `${label.padEnd(30)} ${f.score.toFixed(2).padStart(6)} ${f.lcp.toFixed(0).padStart(8)} ${`${(f.lcp / blankFigure.lcp).toFixed(2)}×`.padStart(
-          10,
-        )}  ${
-          goal === undefined
-            ? '(anchor)'
-            : `${verdict(f.score >= goal)} (score ≥ ${goal}), ${verdict(f.lcp <= TARGETS.lcpRatio * blankFigure.lcp)} (LCP ≤ ${TARGETS.lcpRatio}× blank)`
-        }`,
+        `${label.padEnd(30)} ${f.score.toFixed(2).padStart(6)} ${f.fcp.toFixed(0).padStart(8)} ` +
+          `${f.tbt.toFixed(0).padStart(8)} ${f.lcp.toFixed(0).padStart(8)} ${`${(f.lcp / blankFigure.lcp).toFixed(2)}×`.padStart(
+            10,
+          )}  ${
+            goal === undefined
+              ? '(anchor)'
+              : `${verdict(f.score >= goal)} (score ≥ ${goal}), ${verdict(f.lcp <= TARGETS.lcpRatio * blankFigure.lcp)} (LCP ≤ ${TARGETS.lcpRatio}× blank)`
+          }`,
       );
     line('blank Expo export', blankFigure);
     line('welcome screen', figure('welcome'), TARGETS.welcome);
@@ -219,6 +229,9 @@ async function main() {
         `${(firstScreenGzip / 1024).toFixed(1)} KB gzipped: ` +
         `${verdict(firstScreenGzip / 1024 <= TARGETS.firstScreenGzipKb)} (≤ ${TARGETS.firstScreenGzipKb} KB)`,
     );
+    for (const path of firstScreen) console.log(`  ${path}`);
+    const homeScripts = new Set(runs.home.flatMap((run) => run.scripts));
+    console.log(`home page scripts: ${[...homeScripts].map((p) => p.split('/').pop()).join(', ')}`);
   } finally {
     await chrome.kill();
     await app.stop();

@@ -22,10 +22,11 @@ export async function memoryRound(server: ProductionServer): Promise<MemoryFigur
   const idleMb = await server.rssMb();
   let next = 0;
   // One thread: a per-request path needs a function, which worker threads cannot take, and
-  // the server, not the client, is what limits this round.
+  // the server, not the client, is what limits this round. Four connections: as many cold
+  // resizes as the server lets one client run at a time (more are turned away with a 429).
   const result = await autocannon({
     url: server.origin,
-    connections: 100,
+    connections: 4,
     amount: paths.length,
     headers: { accept: BROWSER_ACCEPT },
     requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) }],

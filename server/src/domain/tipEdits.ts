@@ -39,8 +39,18 @@ export function isLocked(ctx: TipEditContext, tip: Jogo): boolean {
   return tip.desbloqueado_ate === null || tip.desbloqueado_ate <= now;
 }
 
-async function findTip(db: Db, id: number): Promise<Jogo | undefined> {
-  return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirst();
+/**
+ * The tip, held for the rest of the write transaction: on PostgreSQL two edits of one tip then
+ * take turns, so each reads the last version number the other wrote. (SQLite's write
+ * transactions already run one at a time.)
+ */
+async function findTip(
+  db: Db,
+  dialect: DatabaseHandle['dialect'],
+  id: number,
+): Promise<Jogo | undefined> {
+  const query = db.selectFrom('jogos').selectAll().where('id', '=', id);
+  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
 async function keepVersion(
@@ -107,7 +117,7 @@ export async function editTip(
 ): Promise<{ antes: Jogo; depois: Jogo }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     const touchesPick = Object.entries(changes).some(
       ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
@@ -136,7 +146,7 @@ export async function editTip(
 export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
@@ -165,7 +175,7 @@ export async function unlockTip(
   if (motivo.length < 5) throw new TipRuleError('motivo');
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     const depois = await trx
       .updateTable('jogos')
