@@ -2,7 +2,7 @@ import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { instantOf } from './calendar.ts';
-import { queueTipPush } from './tipPushes.ts';
+import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
 
 export interface TipEditContext {
   database: DatabaseHandle;
@@ -39,8 +39,18 @@ export function isLocked(ctx: TipEditContext, tip: Jogo): boolean {
   return tip.desbloqueado_ate === null || tip.desbloqueado_ate <= now;
 }
 
-async function findTip(db: Db, id: number): Promise<Jogo | undefined> {
-  return db.selectFrom('jogos').selectAll().where('id', '=', id).executeTakeFirst();
+/**
+ * The tip, held for the rest of the write transaction: on PostgreSQL two edits of one tip then
+ * take turns, so each reads the last version number the other wrote. (SQLite's write
+ * transactions already run one at a time.)
+ */
+async function findTip(
+  db: Db,
+  dialect: DatabaseHandle['dialect'],
+  id: number,
+): Promise<Jogo | undefined> {
+  const query = db.selectFrom('jogos').selectAll().where('id', '=', id);
+  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
 async function keepVersion(
@@ -107,7 +117,7 @@ export async function editTip(
 ): Promise<{ antes: Jogo; depois: Jogo }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     const touchesPick = Object.entries(changes).some(
       ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
@@ -128,6 +138,10 @@ export async function editTip(
       depois,
     });
     if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
+    // Not announced yet: announce it as it is now, when it is now due.
+    if (await withdrawPublicationPush(trx, antes)) {
+      await queueTipPush(trx, ctx, 'publicacao', depois);
+    }
     return { antes, depois };
   });
 }
@@ -136,10 +150,11 @@ export async function editTip(
 export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
+    await withdrawPublicationPush(trx, antes);
     await keepVersion(trx, actor, now, 'remover', antes);
     await recordAudit(trx, actor, now, {
       acao: 'remover',
@@ -165,7 +180,7 @@ export async function unlockTip(
   if (motivo.length < 5) throw new TipRuleError('motivo');
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, id);
+    const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     const depois = await trx
       .updateTable('jogos')
