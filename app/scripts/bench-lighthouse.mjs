@@ -172,22 +172,27 @@ async function main() {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
   });
   try {
-    // The signed-in visitor: the session token where the web build keeps it, put back before
-    // every run of the home page (the welcome runs clear the origin's storage).
+    // The signed-in visitor: the session token where the web build keeps it.
     const token = await signIn(app.origin);
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const signInBrowser = async () => {
+    // Lighthouse's own storage reset does not reliably empty localStorage, so the welcome runs
+    // clear it here and the home runs put the token back.
+    const setToken = async (value) => {
       const page = await browser.contexts()[0].newPage();
       await page.goto(`${app.origin}/app/assets/img/checked.png`);
-      await page.evaluate((value) => localStorage.setItem('myTOKEN', value), token);
+      await page.evaluate((kept) => {
+        localStorage.clear();
+        if (kept !== null) localStorage.setItem('myTOKEN', kept);
+      }, value);
       await page.close();
     };
 
     const runs = { welcome: [], home: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
       runs.blank.push(await audit(chrome.port, `${blank.origin}/`));
+      await setToken(null);
       runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`));
-      await signInBrowser();
+      await setToken(token);
       runs.home.push(await audit(chrome.port, `${app.origin}/`, { keepStorage: true }));
     }
     await browser.close();

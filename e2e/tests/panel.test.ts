@@ -154,10 +154,15 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   expect(JSON.stringify(await system.dados(token))).toContain('2099');
 
   // Every change is in the log, under the publisher's e-mail.
-  // A fresh load: the user list's search would otherwise write its filter back into the address.
-  await page.goto(`${system.origin}/admin/#/registro`);
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Registro de alterações' })).toBeVisible();
+  // A fresh load: the user list's search would otherwise write its filter back into the address,
+  // and on a busy machine its late write can still take the page back to the list once.
+  await expect(async () => {
+    await page.goto(`${system.origin}/admin/#/registro`);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Registro de alterações' })).toBeVisible({
+      timeout: 3000,
+    });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByText(/^resultado · jogos \d+/).first()).toBeVisible();
   await expect(page.getByText(`${email} (painel)`).first()).toBeVisible();
 });

@@ -2,7 +2,7 @@ import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { instantOf } from './calendar.ts';
-import { queueTipPush } from './tipPushes.ts';
+import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
 
 export interface TipEditContext {
   database: DatabaseHandle;
@@ -138,6 +138,10 @@ export async function editTip(
       depois,
     });
     if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
+    // Not announced yet: announce it as it is now, when it is now due.
+    if (await withdrawPublicationPush(trx, antes)) {
+      await queueTipPush(trx, ctx, 'publicacao', depois);
+    }
     return { antes, depois };
   });
 }
@@ -150,6 +154,7 @@ export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): 
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
+    await withdrawPublicationPush(trx, antes);
     await keepVersion(trx, actor, now, 'remover', antes);
     await recordAudit(trx, actor, now, {
       acao: 'remover',

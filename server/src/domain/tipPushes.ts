@@ -11,6 +11,8 @@ export const PUSH_GROUP_MS = 3 * 60_000;
 interface Item {
   linha: string;
   green?: boolean;
+  /** The tip's id, so that a tip changed or removed before the push goes can be taken out. */
+  jogo?: number;
 }
 
 const pickOf = (tip: Jogo) => [tip.score_text, tip.score].filter((t) => t.trim() !== '').join(' ');
@@ -19,7 +21,9 @@ function itemOf(kind: TipPushKind, tip: Jogo): Item {
   const match = `${tip.time_1} x ${tip.time_2}`;
   const pick = pickOf(tip);
   const linha = pick === '' ? match : `${match} · ${pick}`;
-  return kind === 'resultado' ? { linha, green: tip.status === RESULTADOS.acertou } : { linha };
+  return kind === 'resultado'
+    ? { linha, green: tip.status === RESULTADOS.acertou, jogo: tip.id }
+    : { linha, jogo: tip.id };
 }
 
 const verdict = (item: Item) => (item.green === true ? 'Green!' : 'Red');
@@ -110,6 +114,51 @@ export async function queueTipPush(
       itens: JSON.stringify([item]),
     })
     .execute();
+}
+
+/**
+ * Takes a tip out of the publication pushes of its category still waiting to go, rewriting or
+ * dropping them; true when it was in one. A tip that is moved, rescheduled or removed before
+ * it is announced is then announced as it is, or not at all.
+ */
+export async function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolean> {
+  const waiting = await db
+    .selectFrom('push_outbox')
+    .select(['id', 'itens'])
+    .where('grupo', '=', groupOf('publicacao', tip.categoria_id))
+    .where('entregue_em', 'is', null)
+    .execute();
+  let found = false;
+  for (const row of waiting) {
+    const items = JSON.parse(row.itens ?? '[]') as Item[];
+    const kept = items.filter((item) => item.jogo !== tip.id);
+    if (kept.length === items.length) continue;
+    found = true;
+    if (kept.length === 0) {
+      await db
+        .deleteFrom('push_outbox')
+        .where('id', '=', row.id)
+        .where('entregue_em', 'is', null)
+        .execute();
+      continue;
+    }
+    const categoria = await db
+      .selectFrom('categorias')
+      .selectAll()
+      .where('id', '=', tip.categoria_id)
+      .executeTakeFirst();
+    if (categoria === undefined) continue;
+    await db
+      .updateTable('push_outbox')
+      .set({
+        itens: JSON.stringify(kept),
+        payload: JSON.stringify(payloadOf('publicacao', categoria, kept)),
+      })
+      .where('id', '=', row.id)
+      .where('entregue_em', 'is', null)
+      .execute();
+  }
+  return found;
 }
 
 /**

@@ -172,4 +172,28 @@ describe('pushes on publish and on result', () => {
     assert.equal(await drain(), 1);
     assert.equal(sender.sent[0]?.payload.msg, 'Falcões x Lobos · Vitória Falcões 1.85');
   });
+
+  it('take back the announcement of a tip moved or removed before it went out', async () => {
+    // The clock has moved past the panel session's idle time: sign in again.
+    editor = (await signedIn(server, 'outra@palpites.app', 'editor')).client;
+    const at = clock.now() + 60 * 60_000;
+    const moved = await publish(free, 'Corujas', { publicar_em: at });
+    const removed = await publish(free, 'Gaviões', { publicar_em: at });
+    const later = at + 60 * 60_000;
+    const edit = await editor.request('PUT', `/jogos/${moved}`, {
+      publicar_em: later,
+      score: '2.05',
+    });
+    assert.equal(edit.status, 200, edit.text);
+    assert.equal((await editor.request('DELETE', `/jogos/${removed}`)).status, 200);
+
+    clock.ms = at + PUSH_GROUP_MS;
+    assert.equal(await drain(), 0, 'nothing is due at the old time');
+    clock.ms = later + PUSH_GROUP_MS;
+    assert.equal(await drain(), 1);
+    assert.deepEqual(
+      sender.sent.map((s) => [s.payload.titulo, s.payload.msg]),
+      [['Novo palpite: Ligas', 'Corujas x Lobos · Vitória Corujas 2.05']],
+    );
+  });
 });
