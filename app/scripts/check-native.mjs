@@ -22,17 +22,7 @@ const plist = require(
 const expoCli = require.resolve('expo/bin/cli');
 
 // Store-shaped settings: real-looking ids and https addresses, as a production build has.
-const STORE_ENV = {
-  APP_PROFILE: 'production',
-  EXPO_PUBLIC_BASE_URL: 'https://api.palpites.app/app/app/',
-  EXPO_PUBLIC_BASE_URL_RESIZER: 'https://api.palpites.app/img/https://api.palpites.app/app/',
-  EXPO_PUBLIC_ONESIGNAL_APP_ID: '5f0c2d1e-8a47-4c3b-9e21-7d6a0b4f3c58',
-  FACEBOOK_APP_ID: '281947362015873',
-  FACEBOOK_CLIENT_TOKEN: '9c1f7a2e4b6d8f0a3c5e7b9d1f2a4c6e',
-  ONESIGNAL_MODE: 'production',
-  APP_BUILD_NUMBER: '7',
-  APPLE_TEAM_ID: 'ABCDE12345',
-};
+const STORE_ENV = require('./storeSettings.json');
 
 const failures = [];
 let checks = 0;

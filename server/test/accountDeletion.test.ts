@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { findUserByEmail } from '../src/db/queries/usuarios.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
-import { registerUser, type Account } from './fixtures.ts';
+import { givePictureAndPushKey, registerUser, type Account } from './fixtures.ts';
 import { build, type TestServer } from './helper.ts';
-import { solidPicture } from './media/fixtures.ts';
 
 let server: TestServer;
 before(async () => {
@@ -48,18 +47,7 @@ describe('account deletion page', () => {
 
   it('removes the account, its sessions, picture and push key, and e-mails a confirmation', async () => {
     const owner = await registerUser(server);
-    const upload = await server.post(
-      'usuarios/crud',
-      { acao: 'update_img_perfil', token: owner.token },
-      { field: 'img', name: 'eu.png', data: await solidPicture(60, 60, 'png'), type: 'image/png' },
-    );
-    assert.equal(upload.text, '"5"');
-    await server.post('usuarios/crud', {
-      acao: 'update_push_app_key',
-      token: owner.token,
-      push_app_key: 'aparelho-do-dono',
-      id_app: '1',
-    });
+    await givePictureAndPushKey(server, owner, 'aparelho-do-dono');
     const picture = (await accountOf(owner))?.img_perfil ?? '';
 
     const mail = server.mailer.next();

@@ -10,9 +10,8 @@ import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { findUserByEmail, insertUser } from '../src/db/queries/usuarios.ts';
 import { verifyPassword } from '../src/security/passwords.ts';
-import { registerUser, tokenOf, type Account } from './fixtures.ts';
+import { givePictureAndPushKey, registerUser, tokenOf, type Account } from './fixtures.ts';
 import { build, type TestServer } from './helper.ts';
-import { solidPicture } from './media/fixtures.ts';
 
 let server: TestServer;
 before(async () => {
@@ -49,18 +48,7 @@ describe('users remove, sign-out and password', () => {
   it('removes an account with its sessions, push identifier and picture', async () => {
     const owner = await registerUser(server);
     const other = await signIn(owner, owner.senha);
-    const upload = await server.post(
-      'usuarios/crud',
-      { acao: 'update_img_perfil', token: owner.token },
-      { field: 'img', name: 'eu.png', data: await solidPicture(60, 60, 'png'), type: 'image/png' },
-    );
-    assert.equal(upload.text, '"5"');
-    await server.post('usuarios/crud', {
-      acao: 'update_push_app_key',
-      token: owner.token,
-      push_app_key: 'navegador-do-dono',
-      id_app: '1',
-    });
+    await givePictureAndPushKey(server, owner, 'navegador-do-dono');
     const row = await findUserByEmail(server.database.db, owner.email.toLowerCase());
     const cupom = row?.cupom ?? '';
     const referred = await registerUser(server, { cupom });

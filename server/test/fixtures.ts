@@ -1,6 +1,7 @@
 import type { Db } from '../src/db/database.ts';
 import type { NovoJogo } from '../src/db/schema.ts';
 import type { Answer, TestServer } from './helper.ts';
+import { solidPicture } from './media/fixtures.ts';
 
 export async function addCategory(
   db: Db,
@@ -67,6 +68,26 @@ export async function registerUser(
   const answer = await server.post('login/crud', { acao: 'cadastrar', ...fields, id_app: '1' });
   const token = tokenOf(answer);
   return { email: fields.email, senha: fields.senha, token };
+}
+
+/** Gives the account a profile picture and a device push key, as the app would. */
+export async function givePictureAndPushKey(
+  server: Pick<TestServer, 'post'>,
+  account: Account,
+  pushKey: string,
+): Promise<void> {
+  const upload = await server.post(
+    'usuarios/crud',
+    { acao: 'update_img_perfil', token: account.token },
+    { field: 'img', name: 'eu.png', data: await solidPicture(60, 60, 'png'), type: 'image/png' },
+  );
+  if (upload.text !== '"5"') throw new Error(`picture upload refused: ${upload.text}`);
+  await server.post('usuarios/crud', {
+    acao: 'update_push_app_key',
+    token: account.token,
+    push_app_key: pushKey,
+    id_app: '1',
+  });
 }
 
 export function tokenOf(answer: Answer): string {
