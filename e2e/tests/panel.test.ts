@@ -29,6 +29,15 @@ async function tipsToday(system: System, categoria: string): Promise<Jogo[]> {
   return answer.dados.flatMap((group) => group.jogos);
 }
 
+/**
+ * Waits for a notice to go away. A notice over the next button would take the click, and the
+ * pointer resting on it pauses its timer, so the test would wait on it for ever.
+ */
+async function noticeGone(page: Page, text: string | RegExp) {
+  await page.mouse.move(0, 0);
+  await expect(page.getByText(text)).toBeHidden({ timeout: 20_000 });
+}
+
 /** Signs in to the panel, setting up the second factor the first time. */
 async function signIn(page: Page, system: System, email: string, senha: string) {
   await page.goto(`${system.origin}/admin/`);
@@ -78,6 +87,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
     dados: { nome: string }[];
   };
   expect(free.dados.map((c) => c.nome)).toContain(categoria);
+  await noticeGone(page, /^Criado$/);
 
   // A tip with a team badge.
   const titulo = `Mais de 9 escanteios ${Date.now()}`;
@@ -107,6 +117,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   );
   tips = await tipsToday(system, categoria);
   expect(tips[0]?.status).toBe('0');
+  await noticeGone(page, 'Resultado salvo: acertou');
 
   // A push to one user, seen in that user's app.
   const userEmail = system.uniqueEmail('push-painel');
