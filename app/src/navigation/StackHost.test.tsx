@@ -5,7 +5,6 @@ import { back, fieldText, open, press, typeInto } from '../test/formDriver';
 import { prepareApp } from '../test/renderApp';
 import { Nav } from './Nav';
 import { navigationRef } from './NavigatorStack';
-import { preloadScreens } from './screens';
 
 const LIGHT = ['IndexView', 'LoginView'];
 
@@ -14,7 +13,6 @@ const navigatorStack = () => navigationRef.getRootState()?.routes.map((route) =>
 describe('the first screens, drawn before the navigator', () => {
   it('go between welcome and login on their own, then hand the whole stack to the navigator', async () => {
     await prepareApp();
-    await preloadScreens();
     await render(<AppRoot firstScreen="IndexView" lightScreens={LIGHT} />);
 
     await press('index-entrar');
@@ -40,7 +38,6 @@ describe('the first screens, drawn before the navigator', () => {
 
   it('leave a first screen behind sign-in to the navigator from the start', async () => {
     await prepareApp({ token: 'tok' });
-    await preloadScreens();
     await render(<AppRoot firstScreen="HomeView" lightScreens={LIGHT} />);
     expect(navigatorStack()).toEqual(['HomeView']);
   });

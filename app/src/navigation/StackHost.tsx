@@ -1,20 +1,25 @@
 import { memo, useEffect, useState } from 'react';
 
+import { IndexView } from '../app/index/views/IndexView';
+import { LoginView } from '../app/login/views/LoginView';
 import { lightStack } from '../platform/lightStack';
 import { useObservable } from '../ui/observable';
 import { lazyScreen } from './lazyScreen';
 import { LightStack } from './LightStack';
 import { Nav, type StackEntry } from './Nav';
 import type { RouteName } from './routes';
-import { preloadLikelyNext, preloadScreens, SCREENS } from './screens';
 
-/** The navigator and the screens it brings, in a bundle of their own on the web. */
+/**
+ * The navigator with every screen past the first two: one bundle of its own on the web,
+ * fetched on first use or while the login screen is open.
+ */
 export const Navigator = lazyScreen(() => import('./NavigatorStack').then((m) => m.NavigatorStack));
 const StableNavigator = memo(Navigator);
 
-const SCREEN_COMPONENTS = Object.fromEntries(SCREENS.map((s) => [s.name, s.component]));
+/** The screens the app's own stack can draw. */
+const LIGHT_SCREEN_COMPONENTS = { IndexView, LoginView };
 
-/** Screens that lead to the navigator's screens, so it is fetched while they are open. */
+/** Screens that usually lead to the navigator's screens (a sign-in leads home). */
 const BEFORE_NAVIGATOR: readonly RouteName[] = ['LoginView'];
 
 /**
@@ -35,14 +40,12 @@ export function StackHost({
   const top = entries.at(-1)?.name;
   useEffect(() => {
     if (top === undefined) return;
-    preloadLikelyNext(top);
     if (!lightScreens.includes(top) || BEFORE_NAVIGATOR.includes(top)) {
+      // A failed fetch is tried again when the navigator is drawn.
       Navigator.preload().catch(() => undefined);
     }
-    // Together with the navigator, not after it: a screen that opens the app on the navigator.
-    if (!lightScreens.includes(top)) preloadScreens([top]).catch(() => undefined);
   }, [top, lightScreens]);
 
   if (navigator) return <StableNavigator />;
-  return <LightStack screens={SCREEN_COMPONENTS} />;
+  return <LightStack screens={LIGHT_SCREEN_COMPONENTS} />;
 }

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../AppRoot';
 import type { RouteName } from '../navigation/routes';
-import { preloadScreens } from '../navigation/screens';
 import { Navigator } from '../navigation/StackHost';
 import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { TokenUsuario } from '../TokenUsuario';
@@ -35,8 +34,6 @@ export async function prepareApp(options: { token?: string } = {}): Promise<AppH
 /** Renders the whole app root (navigation, theme, overlay host) on one first screen. */
 export async function renderApp(firstScreen: RouteName, options: { token?: string } = {}) {
   const harness = await prepareApp(options);
-  // The screens that load on first use are fetched up front, so tests see them drawn at once.
-  await preloadScreens();
   const view = await render(<AppRoot firstScreen={firstScreen} />);
   return { ...harness, view };
 }
