@@ -6,7 +6,7 @@ import {
   type DatabaseHandle,
   type DatabaseOptions,
 } from './db/database.ts';
-import { migrateToLatest } from './db/migrate.ts';
+import { migrateToLatest, type MigrationEnv } from './db/migrate.ts';
 import { createPictureStore, type PictureStore } from './media/pictureStore.ts';
 import { createS3PictureStore } from './media/s3PictureStore.ts';
 import { createClusterPushBus } from './push/clusterBus.ts';
@@ -23,13 +23,16 @@ import { resizerBase, type Settings } from './settings.ts';
 
 /** The database named by the settings, migrated to the latest schema. */
 export function openMigratedDatabase(settings: Settings): Promise<DatabaseHandle> {
-  return openMigrated(databaseOptionsFor(settings));
+  return openMigrated(databaseOptionsFor(settings), settings);
 }
 
-export async function openMigrated(options: DatabaseOptions): Promise<DatabaseHandle> {
+export async function openMigrated(
+  options: DatabaseOptions,
+  env?: MigrationEnv,
+): Promise<DatabaseHandle> {
   const database = openDatabase(options);
   try {
-    await migrateToLatest(database);
+    await migrateToLatest(database, env);
   } catch (error) {
     await database.close();
     throw error;

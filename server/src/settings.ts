@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from './domain/calendar.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -71,7 +72,7 @@ const schema = z.object({
   MAIL_FROM: z.string().trim().min(3).default('Palpites <nao-responda@palpites.app>'),
   ONESIGNAL_APP_ID: optionalText,
   ONESIGNAL_REST_KEY: optionalText,
-  PUBLISHER_TIME_ZONE: timeZone.default('America/Sao_Paulo'),
+  PUBLISHER_TIME_ZONE: timeZone.default(DEFAULT_PUBLISHER_TIME_ZONE),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
   RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),

@@ -183,13 +183,13 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     ...options.env,
   });
   const { database, openOther, drop } = await openTestDatabase(dir, options.connection);
-  if (options.connection === undefined) await migrateToLatest(database);
+  if (options.connection === undefined) await migrateToLatest(database, settings);
   else {
     // Migrated on a connection of its own, so that a test's short time-outs or proxy only
     // ever meet the server's own queries.
     const migrating = openOther();
     try {
-      await migrateToLatest(migrating);
+      await migrateToLatest(migrating, settings);
     } finally {
       await migrating.close();
     }

@@ -1,13 +1,20 @@
 import { sql, type Kysely } from 'kysely';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from '../domain/calendar.ts';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
 import { versions } from './migrations/0002_versions.ts';
 import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
+import { lateTips } from './migrations/0006_late_tips.ts';
+
+/** What a migration may need to know beyond the database: how to read stored days and times. */
+export interface MigrationEnv {
+  publisherTimeZone: string;
+}
 
 export interface Migration {
-  up(db: Kysely<unknown>): Promise<void>;
+  up(db: Kysely<unknown>, env: MigrationEnv): Promise<void>;
 }
 
 // Listed in order here rather than read from disk, so they run the same way under tsx, in
@@ -18,6 +25,7 @@ const migrations: [string, Migration][] = [
   ['0003_version_marks', versionMarks],
   ['0004_panel', panel],
   ['0005_track_record', trackRecord],
+  ['0006_late_tips', lateTips],
 ];
 
 // Any constant shared by every process migrating this database.
@@ -28,7 +36,10 @@ const PG_MIGRATION_LOCK = 7_261_350;
  * that holds the write lock, so two processes starting at once cannot both apply one. Only
  * this database's own tables are read: nothing scans other schemas of a shared server.
  */
-export async function migrateToLatest(database: DatabaseHandle): Promise<void> {
+export async function migrateToLatest(
+  database: DatabaseHandle,
+  env: MigrationEnv = { publisherTimeZone: DEFAULT_PUBLISHER_TIME_ZONE },
+): Promise<void> {
   await sql`create table if not exists schema_migrations (name text primary key, applied_at bigint not null)`.execute(
     database.db,
   );
@@ -41,7 +52,7 @@ export async function migrateToLatest(database: DatabaseHandle): Promise<void> {
     for (const [name, migration] of migrations) {
       if (applied.has(name)) continue;
       try {
-        await migration.up(trx as unknown as Kysely<unknown>);
+        await migration.up(trx as unknown as Kysely<unknown>, env);
       } catch (error) {
         throw new Error(`Database migration ${name} failed: ${String(error)}`, { cause: error });
       }

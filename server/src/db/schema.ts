@@ -72,6 +72,8 @@ export interface JogosTable {
   publicar_em: Generated<number | null>;
   /** Until when an owner's unlock lets the pick change after kick-off; null: locked. */
   desbloqueado_ate: Generated<number | null>;
+  /** 1 when the tip was created once its match had kicked off: it never counts in a rate. */
+  publicado_apos_inicio: Generated<number>;
 }
 
 /** Every state a tip has been in, numbered from 1 (migration 0005). */

@@ -1,5 +1,8 @@
 /** Calendar helpers that read days and times on the publisher's clock, not the server's. */
 
+/** The publisher's zone when `PUBLISHER_TIME_ZONE` is not set. */
+export const DEFAULT_PUBLISHER_TIME_ZONE = 'America/Sao_Paulo';
+
 // Building an Intl.DateTimeFormat is costly (it loads the zone's rules), so one is kept per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

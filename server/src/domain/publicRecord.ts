@@ -2,7 +2,7 @@ import type { Categoria, Jogo } from '../db/schema.ts';
 import { dayAt } from './calendar.ts';
 import type { DomainContext } from './context.ts';
 import { RESULTADOS } from './results.ts';
-import { recordsByCategory, type CategoryRecord } from './trackRecord.ts';
+import { lateTipsByCategory, recordsByCategory, type CategoryRecord } from './trackRecord.ts';
 
 /** How many of each category's last settled tips the public page lists. */
 export const LAST_SETTLED = 10;
@@ -12,6 +12,8 @@ export interface PublicCategoryRecord {
   record: CategoryRecord | undefined;
   /** Newest first: hits, misses and void tips, published, whatever the category's access. */
   ultimos: Jogo[];
+  /** Published tips put in after their kick-off: in no figure and not among `ultimos`. */
+  aposInicio: number;
 }
 
 /**
@@ -29,15 +31,18 @@ export async function publicRecord(ctx: DomainContext): Promise<PublicCategoryRe
     .orderBy('id')
     .execute();
   const records = await recordsByCategory(db, dayAt(now, ctx.publisherTimeZone), now);
+  const late = await lateTipsByCategory(db, now);
   return Promise.all(
     categorias.map(async (categoria) => ({
       categoria,
       record: records.get(categoria.id),
+      aposInicio: late.get(categoria.id) ?? 0,
       ultimos: await db
         .selectFrom('jogos')
         .selectAll()
         .where('categoria_id', '=', categoria.id)
         .where('status', 'in', [RESULTADOS.acertou, RESULTADOS.errou, RESULTADOS.anulado])
+        .where('publicado_apos_inicio', '=', 0)
         .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
         .orderBy('data', 'desc')
         .orderBy('horario', 'desc')

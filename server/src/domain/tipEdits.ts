@@ -16,7 +16,7 @@ export const UNLOCK_MS = 60 * 60_000;
 /** What may still change once the match has kicked off: the result. */
 const RESULT_FIELDS = new Set<string>(['placar_time_1', 'placar_time_2', 'status']);
 
-export type TipRefusal = 'nao_encontrado' | 'travado' | 'motivo';
+export type TipRefusal = 'nao_encontrado' | 'travado' | 'inicio_passado' | 'motivo';
 
 /** A change the tip rules refuse; `motivo` says which rule, for each caller to word. */
 export class TipRuleError extends Error {
@@ -25,17 +25,24 @@ export class TipRuleError extends Error {
   }
 }
 
-export type TipChanges = Partial<Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate'>>;
+export type TipChanges = Partial<
+  Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio'>
+>;
 
 /** The instant the match starts: the tip's day and time on the publisher's clock. */
 export function kickOff(tip: Pick<Jogo, 'data' | 'horario'>, timeZone: string): number {
   return instantOf(tip.data, tip.horario, timeZone);
 }
 
+/** True when the tip's match has kicked off at `now`. */
+function hasStarted(tip: Pick<Jogo, 'data' | 'horario'>, ctx: TipEditContext, now: number) {
+  return now >= kickOff(tip, ctx.publisherTimeZone);
+}
+
 /** True when the pick can no longer change: kicked off, and no owner's unlock still running. */
 export function isLocked(ctx: TipEditContext, tip: Jogo): boolean {
   const now = ctx.now();
-  if (now < kickOff(tip, ctx.publisherTimeZone)) return false;
+  if (!hasStarted(tip, ctx, now)) return false;
   return tip.desbloqueado_ate === null || tip.desbloqueado_ate <= now;
 }
 
@@ -79,7 +86,11 @@ async function keepVersion(
     .execute();
 }
 
-/** Adds a tip, its first version and the log entry; queues its push when the category wants one. */
+/**
+ * Adds a tip, its first version and the log entry; queues its push when the category wants one.
+ * A tip whose match has already kicked off is marked for good as published after its start: its
+ * result may already be known, so it counts in no rate, whatever its time is changed to later.
+ */
 export async function createTip(
   ctx: TipEditContext,
   actor: Actor,
@@ -89,7 +100,7 @@ export async function createTip(
     const now = ctx.now();
     const created = await trx
       .insertInto('jogos')
-      .values(values)
+      .values({ ...values, publicado_apos_inicio: hasStarted(values, ctx, now) ? 1 : 0 })
       .returningAll()
       .executeTakeFirstOrThrow();
     await keepVersion(trx, actor, now, 'criar', created);
@@ -105,8 +116,10 @@ export async function createTip(
 }
 
 /**
- * Changes a tip. Past its kick-off only the result may change unless an owner unlocked it; a
- * new result (hit or miss) queues the category's result push.
+ * Changes a tip. Past its kick-off only the result may change unless an owner unlocked it, and a
+ * tip not yet started cannot be moved to a kick-off already past (that would put in a pick for a
+ * match under way, as a tip published on time). A new result (hit or miss) queues the category's
+ * result push.
  */
 export async function editTip(
   ctx: TipEditContext,
@@ -123,6 +136,10 @@ export async function editTip(
       ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
     );
     if (touchesPick && isLocked(ctx, antes)) throw new TipRuleError('travado');
+    const moved = { data: changes.data ?? antes.data, horario: changes.horario ?? antes.horario };
+    if (!hasStarted(antes, ctx, now) && hasStarted(moved, ctx, now)) {
+      throw new TipRuleError('inicio_passado');
+    }
     const depois = await trx
       .updateTable('jogos')
       .set(changes)

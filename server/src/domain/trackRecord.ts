@@ -69,7 +69,10 @@ export function recordOf(tips: readonly (Settleable & Pick<Jogo, 'data'>)[], tod
   } satisfies CategoryRecord;
 }
 
-/** Every category's record from its published, settled tips, by category id. */
+/**
+ * Every category's record from its published, settled tips, by category id. Tips put in after
+ * their kick-off are left out: their result could be known when they were written.
+ */
 export async function recordsByCategory(
   db: Db,
   today: string,
@@ -79,6 +82,7 @@ export async function recordsByCategory(
     .selectFrom('jogos')
     .select(['categoria_id', 'data', 'status', 'score'])
     .where('status', 'in', [RESULTADOS.acertou, RESULTADOS.errou])
+    .where('publicado_apos_inicio', '=', 0)
     .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
     .execute();
   const byCategory = new Map<number, typeof rows>();
@@ -88,6 +92,18 @@ export async function recordsByCategory(
     byCategory.set(row.categoria_id, list);
   }
   return new Map([...byCategory].map(([id, tips]) => [id, recordOf(tips, today)]));
+}
+
+/** How many published tips each category has that were put in after their kick-off. */
+export async function lateTipsByCategory(db: Db, now: number): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('jogos')
+    .select((eb) => ['categoria_id', eb.fn.countAll<string | number>().as('n')])
+    .where('publicado_apos_inicio', '=', 1)
+    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
+    .groupBy('categoria_id')
+    .execute();
+  return new Map(rows.map((row) => [row.categoria_id, Number(row.n)]));
 }
 
 /** "68 %" */

@@ -25,7 +25,14 @@ function ratesCells(label: string, rates: Rates | undefined): string {
   return `<tr><th scope="row">${label}</th><td>${rates?.acertos ?? 0}</td><td>${rates?.erros ?? 0}</td><td>${taxa}${settled > 0 ? ` <small>(${rates?.acertos ?? 0}/${settled})</small>` : ''}</td><td>${roi}</td></tr>`;
 }
 
-function categorySection({ categoria, record, ultimos }: PublicCategoryRecord): string {
+/** "1 palpite publicado após o início do jogo não conta.", or nothing with none. */
+function lateLine(count: number): string {
+  if (count === 0) return '';
+  const what = count === 1 ? '1 palpite publicado' : `${count} palpites publicados`;
+  return `<p class="late">${what} após o início do jogo ${count === 1 ? 'não conta' : 'não contam'}.</p>`;
+}
+
+function categorySection({ categoria, record, ultimos, aposInicio }: PublicCategoryRecord): string {
   const kind = categoria.tipo === 'free' ? 'Grátis' : 'VIP';
   const tips = ultimos.map((tip) => {
     const [word, css] = VERDICT[tip.status] ?? ['', 'void'];
@@ -40,7 +47,7 @@ function categorySection({ categoria, record, ultimos }: PublicCategoryRecord): 
 <h2>${e(categoria.nome)} <span class="kind">${kind}</span></h2>
 <table><thead><tr><th></th><th scope="col">Acertos</th><th scope="col">Erros</th><th scope="col">Taxa de acerto</th><th scope="col">ROI</th></tr></thead>
 <tbody>${ratesCells('Últimos 30 dias', record?.trintaDias)}${ratesCells('Desde o início', record?.total)}</tbody></table>
-${tips.length === 0 ? '<p class="none">Nenhum resultado ainda.</p>' : `<h3>Últimos resultados</h3><ul>${tips.join('')}</ul>`}
+${lateLine(aposInicio)}${tips.length === 0 ? '<p class="none">Nenhum resultado ainda.</p>' : `<h3>Últimos resultados</h3><ul>${tips.join('')}</ul>`}
 </section>`;
 }
 
@@ -66,12 +73,12 @@ main{max-width:760px;margin:0 auto}h1{color:#fea500;font-size:1.5em}h2{font-size
 h3{font-size:1em;color:#bbb}.kind{font-size:.7em;color:#121212;background:#fea500;border-radius:4px;padding:1px 6px;vertical-align:middle}
 table{border-collapse:collapse;width:100%}th,td{padding:6px 8px;border-bottom:1px solid #333;text-align:right}th[scope=row]{text-align:left}
 ul{list-style:none;padding:0}li{padding:6px 0;border-bottom:1px solid #262626}.res{display:inline-block;min-width:5.5em;font-weight:600}
-.green{color:#4caf50}.red{color:#ef5350}.void{color:#9e9e9e}.none,footer{color:#9e9e9e}small{color:#9e9e9e}
+.green{color:#4caf50}.red{color:#ef5350}.void{color:#9e9e9e}.none,.late,footer{color:#9e9e9e}small{color:#9e9e9e}
 </style>
 </head>
 <body><main>
 <h1>Resultados</h1>
-<p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal.</p>
+<p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal. Palpites publicados depois do início do jogo não contam.</p>
 ${records.map(categorySection).join('\n')}
 <footer><p>Atualizado em ${displayDay(today)}.</p></footer>
 </main></body>

@@ -51,6 +51,8 @@ const STATUS_WORDS: Record<string, string> = {
 const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string> = {
   travado:
     'the match has kicked off: only the result (--status, --placar1, --placar2) may change; `tips unlock --id N --motivo T` lets the pick change for an hour',
+  inicio_passado:
+    'that kick-off has already passed: a tip not yet started cannot be moved to a match under way (add a new tip instead; it will not count in the record)',
   motivo: '--motivo must say why (at least 5 letters)',
 };
 
@@ -161,6 +163,8 @@ export const tips: Command = {
             jogo: `${t.time_1} ${t.placar_time_1} x ${t.placar_time_2} ${t.time_2}`,
             palpite: `${t.score_text} ${t.score}`,
             status: t.status,
+            // Put in after kick-off: shown, but outside the record.
+            conta: t.publicado_apos_inicio === 1 ? 'não' : 'sim',
           })),
         );
       },
@@ -171,7 +175,7 @@ export const tips: Command = {
          [--publicar "YYYY-MM-DD HH:MM"|agora]`,
       run: async (ctx, argv) => {
         const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const { id } = await createTip(ctx, ctx.actor, {
+        const created = await createTip(ctx, ctx.actor, {
           categoria_id: 0,
           titulo: '',
           data: '',
@@ -181,7 +185,11 @@ export const tips: Command = {
           ...row,
           criado_em: ctx.now(),
         });
-        ctx.out(`tip ${id} added`);
+        ctx.out(
+          created.publicado_apos_inicio === 1
+            ? `tip ${created.id} added after its kick-off: it is shown, but counts in no rate`
+            : `tip ${created.id} added`,
+        );
       },
     },
     edit: {
@@ -249,5 +257,6 @@ export const tips: Command = {
   },
   notes: `Status: acertou (0) shows the check mark, errou (1) the cross, anything else the clock;
         anulado (3) and adiado (4) count in no rate. From its kick-off (--data and --horario on
-        the publisher's clock) only a tip's result may change, and it cannot be removed.`,
+        the publisher's clock) only a tip's result may change, and it cannot be removed. A tip
+        added once its match has kicked off is shown, but never counts in a rate or the ROI.`,
 };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dayAt, timeAt } from '../../domain/calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
-import { recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
+import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
 import type { PanelContext } from '../context.ts';
 
 const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
@@ -56,6 +56,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .where('push_app_key', '!=', '')
       .executeTakeFirst();
     const records = await recordsByCategory(db, today, ctx.now());
+    const late = await lateTipsByCategory(db, ctx.now());
     return {
       hoje: today,
       categorias: categorias.map((c) => ({
@@ -63,6 +64,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
         jogos: hoje.filter((j) => j.categoria_id === c.id),
         // Settled tips over the last 30 days and over all time: hits, misses, rate, yield.
         taxas: records.get(c.id) ?? recordOf([], today),
+        // Published tips put in after their kick-off, which those figures leave out.
+        aposInicio: late.get(c.id) ?? 0,
       })),
       pendentes,
       contagens: {

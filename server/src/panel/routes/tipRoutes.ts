@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findCategory } from '../../db/queries/conteudo.ts';
-import { dayAt } from '../../domain/calendar.ts';
+import { addDays, dayAt } from '../../domain/calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
   createTip,
   editTip,
+  kickOff,
   removeTip,
   tipVersions,
   TipRuleError,
@@ -24,6 +25,10 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
   nao_encontrado: ['Palpite não encontrado.', 404],
   travado: [
     'O jogo já começou: só o resultado pode mudar. Um owner pode desbloquear o palpite informando o motivo.',
+    409,
+  ],
+  inicio_passado: [
+    'Esse horário já passou: um palpite que ainda não começou não pode ser movido para um jogo em andamento. Cadastre um novo palpite (ele não contará no histórico de acertos).',
     409,
   ],
   motivo: ['Escreva o motivo do desbloqueio (pelo menos 5 letras).', 400],
@@ -78,6 +83,13 @@ const filters = z.object({
 export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
 
+  /** Today, or tomorrow once a match at `horario` today would already have kicked off. */
+  function nextDayAhead(horario: string): string {
+    const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+    const started = ctx.now() >= kickOff({ data: today, horario }, ctx.publisherTimeZone);
+    return started ? addDays(today, 1) : today;
+  }
+
   async function checkTip(values: Partial<z.infer<typeof tip>>): Promise<void> {
     if (
       values.categoria_id !== undefined &&
@@ -114,6 +126,13 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .limit(500)
       .execute();
     return { data: rows, total: rows.length };
+  });
+
+  /** Whether a match on this day and time has kicked off, for the form to warn before saving. */
+  app.get('/jogos/inicio', (request) => {
+    const { data, horario } = parseBody(z.object({ data: day, horario: clock }), request.query);
+    const inicio = kickOff({ data, horario }, ctx.publisherTimeZone);
+    return { comecou: ctx.now() >= inicio, inicio };
   });
 
   app.get('/jogos/:id', async (request) => {
@@ -168,7 +187,11 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return (await ruled(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))).depois;
   });
 
-  /** A copy for today (or the day given), waiting for its result, as a starting point. */
+  /**
+   * A copy waiting for its result, as a starting point: on the day given, or else on the next
+   * day whose kick-off at the source's time is still ahead (today, or tomorrow late in the day),
+   * so that the copy can still be edited and will count.
+   */
   app.post('/jogos/:id/duplicar', async (request) => {
     const { data } = parseBody(z.object({ data: day.optional() }), request.body);
     const source = await db
@@ -182,7 +205,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       // A new row: its own id, and none of the source's unlock.
       id: undefined,
       desbloqueado_ate: null,
-      data: data ?? dayAt(ctx.now(), ctx.publisherTimeZone),
+      data: data ?? nextDayAhead(source.horario),
       placar_time_1: '',
       placar_time_2: '',
       status: RESULTADOS.pendente,
