@@ -11,6 +11,7 @@ interface Jogo {
   time_1: string;
   time_2: string;
   status: string;
+  publicado_apos_inicio?: number;
 }
 
 interface Taxas {
@@ -28,6 +29,8 @@ interface Painel {
     tipo: string;
     jogos: Jogo[];
     taxas?: { trintaDias: Taxas; total: Taxas };
+    /** Tips put in after their kick-off, which the figures leave out. */
+    aposInicio?: number;
   }[];
   pendentes: Jogo[];
   contagens: { usuarios: number; vips: number; dispositivos: number };
@@ -48,6 +51,13 @@ function taxaTexto(t: Taxas): string {
   if (t.taxa === null) return '—';
   const roi = t.roi === null ? '' : ` · ROI ${t.roi > 0 ? '+' : ''}${pct(t.roi)}`;
   return `${pct(t.taxa)} (${String(t.acertos)}/${String(t.acertos + t.erros)})${roi}`;
+}
+
+/** "2 palpites publicados após o início não contam nas taxas." */
+function aposInicioTexto(n: number): string {
+  return n === 1
+    ? '1 palpite publicado após o início não conta nas taxas.'
+    : `${String(n)} palpites publicados após o início não contam nas taxas.`;
 }
 
 /** Today's tips per category, tips waiting for a result, and the audience. */
@@ -89,6 +99,9 @@ export function Dashboard() {
             <Typography component="h2" variant="h6">
               Palpites de hoje ({painel.hoje.split('-').reverse().join('/')})
             </Typography>
+            <Typography variant="body2" color="text.secondary">
+              Palpites publicados depois do início do jogo não contam nas taxas nem no ROI.
+            </Typography>
             {painel.categorias.map((c) => (
               <div key={c.id}>
                 <Typography component="h3" variant="subtitle1" sx={{ mt: 1 }}>
@@ -100,12 +113,17 @@ export function Dashboard() {
                     {taxaTexto(c.taxas.total)}
                   </Typography>
                 )}
+                {(c.aposInicio ?? 0) > 0 && (
+                  <Typography variant="body2" color="text.secondary">
+                    {aposInicioTexto(c.aposInicio ?? 0)}
+                  </Typography>
+                )}
                 <List dense>
                   {c.jogos.map((j) => (
                     <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>
                       <ListItemText
                         primary={`${j.horario} ${j.titulo}`}
-                        secondary={`${j.time_1} x ${j.time_2} · ${STATUS[j.status] ?? j.status}`}
+                        secondary={`${j.time_1} x ${j.time_2} · ${STATUS[j.status] ?? j.status}${j.publicado_apos_inicio === 1 ? ' · publicado após o início' : ''}`}
                       />
                     </ListItem>
                   ))}

@@ -26,6 +26,7 @@ import {
 import { api, ApiError } from '../api/http.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
+import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
 import { useApiAction } from '../widgets/useApiAction.ts';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
@@ -92,7 +93,10 @@ function SettleButtons() {
   );
 }
 
-/** A copy for today, waiting for its result, opened for editing. */
+/**
+ * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
+ * time today has passed (the server picks), so the copy can still be edited and will count.
+ */
 function DuplicateButton() {
   const record = useRecordContext();
   const notify = useNotify();
@@ -100,9 +104,7 @@ function DuplicateButton() {
   if (record === undefined) return null;
   const duplicate = async () => {
     try {
-      const copy = await api<RaRecord>('POST', `/jogos/${String(record.id)}/duplicar`, {
-        data: today(),
-      });
+      const copy = await api<RaRecord>('POST', `/jogos/${String(record.id)}/duplicar`, {});
       redirect('edit', 'jogos', copy.id);
     } catch (error) {
       notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
@@ -115,9 +117,9 @@ function DuplicateButton() {
         e.stopPropagation();
         void duplicate();
       }}
-      aria-label={`Duplicar para hoje: ${String(record.titulo)}`}
+      aria-label={`Duplicar: ${String(record.titulo)}`}
     >
-      Duplicar para hoje
+      Duplicar
     </Button>
   );
 }
@@ -152,7 +154,10 @@ function JogoCards() {
                     <TextField source="nome" />
                   </ReferenceField>
                 </Typography>
-                <Typography sx={{ fontWeight: 600 }}>{String(record.titulo)}</Typography>
+                <Typography sx={{ fontWeight: 600 }}>
+                  {String(record.titulo)}
+                  <LateChip />
+                </Typography>
                 <Typography variant="body2">{match(record)}</Typography>
               </CardContent>
             </CardActionArea>
@@ -189,7 +194,15 @@ export const JogoList = () => {
           >
             <TextField source="nome" />
           </ReferenceField>
-          <TextField source="titulo" label="Título" />
+          <FunctionField
+            label="Título"
+            render={(r: RaRecord) => (
+              <>
+                {String(r.titulo)}
+                <LateChip />
+              </>
+            )}
+          />
           <FunctionField label="Jogo" render={match} />
           <SelectField source="status" label="Resultado" choices={STATUS} />
           <SettleButtons />
@@ -200,9 +213,10 @@ export const JogoList = () => {
   );
 };
 
-function JogoForm() {
+function JogoForm({ creating = false }: { creating?: boolean }) {
   return (
     <SimpleForm>
+      <LateNotice />
       <ReferenceInput source="categoria_id" reference="categorias">
         <SelectInput label="Categoria" optionText="nome" validate={required()} />
       </ReferenceInput>
@@ -210,6 +224,7 @@ function JogoForm() {
         <DateInput source="data" label="Dia" validate={required()} defaultValue={today()} />
         <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
       </Stack>
+      {creating && <KickOffWarning />}
       <TextInput source="titulo" label="Título" validate={required()} fullWidth />
       <TextInput source="time_1" label="Time 1" validate={required()} fullWidth />
       <PictureInput source="time_1_img" label="Escudo do time 1" kind="times" pickStored />
@@ -233,7 +248,7 @@ function JogoForm() {
 
 export const JogoCreate = () => (
   <Create redirect="list" title="Novo palpite">
-    <JogoForm />
+    <JogoForm creating />
   </Create>
 );
 
