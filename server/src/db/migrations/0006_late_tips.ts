@@ -9,7 +9,10 @@ import type { Database } from '../schema.ts';
  * been changed since) read on the publisher's clock.
  */
 export async function markLateTips(db: Kysely<Database>, timeZone: string): Promise<void> {
-  const tips = await db.selectFrom('jogos').select(['id', 'data', 'horario', 'criado_em']).execute();
+  const tips = await db
+    .selectFrom('jogos')
+    .select(['id', 'data', 'horario', 'criado_em'])
+    .execute();
   const firstVersions = await db
     .selectFrom('jogos_versoes')
     .select(['jogo_id', 'dados'])

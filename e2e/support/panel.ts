@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import type { System } from './system';
+import { totpCode } from './totp';
+
+/**
+ * Waits for a notice to go away. A notice over the next button would take the click, and the
+ * pointer resting on it pauses its timer, so the test would wait on it for ever.
+ */
+export async function noticeGone(page: Page, text: string | RegExp) {
+  await page.mouse.move(0, 0);
+  await expect(page.getByText(text)).toBeHidden({ timeout: 20_000 });
+}
+
+/** Signs in to the panel, setting up the second factor the first time. */
+export async function signIn(page: Page, system: System, email: string, senha: string) {
+  await page.goto(`${system.origin}/admin/`);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.getByRole('img', { name: 'QR code para o aplicativo autenticador' }),
+  ).toBeVisible();
+  const secret = (await page.getByTestId('segredo').textContent()) ?? '';
+  expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+  await page.getByLabel('Código do autenticador').fill(totpCode(secret));
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const codes = page.getByRole('list', { name: 'Códigos de recuperação' }).getByRole('listitem');
+  await expect(codes).toHaveCount(10);
+  const recovery = await codes.allTextContents();
+  await page.getByRole('button', { name: 'Guardei os códigos, continuar' }).click();
+  await expect(page.getByText('Palpites de hoje')).toBeVisible();
+  return recovery;
+}
