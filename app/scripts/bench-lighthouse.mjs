@@ -48,7 +48,8 @@ function freePort() {
   });
 }
 
-function exportWeb(projectDir, outDir, env = {}) {
+// The app's export is finished as production's is; the blank anchor is only precompressed.
+function exportWeb(projectDir, outDir, env = {}, finish = 'precompress.mjs') {
   execFileSync(
     process.execPath,
     [
@@ -66,7 +67,7 @@ function exportWeb(projectDir, outDir, env = {}) {
       env: { ...process.env, CI: '1', ...env },
     },
   );
-  execFileSync(process.execPath, [join(APP_DIR, 'scripts', 'precompress.mjs'), outDir], {
+  execFileSync(process.execPath, [join(APP_DIR, 'scripts', finish), outDir], {
     stdio: 'inherit',
   });
 }
@@ -159,10 +160,15 @@ async function main() {
   const appExport = join(work, 'app');
   const blankExport = join(work, 'blank');
   console.log('Exporting the app and the blank anchor…');
-  exportWeb(APP_DIR, appExport, {
-    EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
-    EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
-  });
+  exportWeb(
+    APP_DIR,
+    appExport,
+    {
+      EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
+      EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
+    },
+    'finish-export.mjs',
+  );
   exportWeb(join(APP_DIR, 'scripts', 'blank-app'), blankExport);
 
   const app = await startServer(appPort, appExport);
