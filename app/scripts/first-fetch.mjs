@@ -1,7 +1,9 @@
 // Adds to a web export's index.html a small inline script that starts, while the app's code
 // is still downloading, the downloads its first screen will ask for: the navigator's bundle
-// for a visitor with a session (the home page needs it), the welcome screen's two pictures
-// for anyone else. Without it each waits until the app's code has run.
+// for a visitor with a session (the home page needs it), the welcome screen's icon (its
+// largest paint) for anyone else. Without it each waits until the app's code has run. The
+// full-screen splash picture is left out: it is no candidate for the largest paint, and on a
+// slow line it would take bandwidth from the app's code.
 // Run: node scripts/first-fetch.mjs [export folder, default dist]
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,8 +15,7 @@ const SIGNED_OUT = '1';
 /** What to fetch early, by file name in the export (content hashes vary). */
 const SIGNED_IN = [{ pattern: /^NavigatorStack-[0-9a-f]+\.js$/, as: 'script' }];
 const SIGNED_OUT_PICTURES = [
-  // The splash picture and the icon the welcome screen draws (assets.ts: Img.splash, Img.icon).
-  { pattern: /^splash\.[0-9a-f]+\.jpg$/, as: 'image' },
+  // The icon the welcome screen draws (assets.ts: Img.icon).
   { pattern: /^icon_512\.[0-9a-f]+\.png$/, as: 'image' },
 ];
 

@@ -21,18 +21,17 @@ function countRequests(page: Page, pattern: RegExp) {
   return seen;
 }
 
-test('a signed-out visitor fetches the welcome pictures at once, and each only once', async ({
+test('a signed-out visitor fetches the welcome icon at once, and only once', async ({
   page,
   app,
 }) => {
-  const splash = countRequests(page, /\/splash\.[0-9a-f]+\.jpg$/);
+  const icon = countRequests(page, /\/icon_512\.[0-9a-f]+\.png$/);
   await app.open();
   await expect(page.getByTestId('index-entrar')).toBeVisible();
   expect(await earlyHints(page)).toEqual([
-    ['image', expect.stringMatching(/\/splash\.[0-9a-f]+\.jpg$/)],
     ['image', expect.stringMatching(/\/icon_512\.[0-9a-f]+\.png$/)],
   ]);
-  expect(splash.count).toBe(1);
+  expect(icon.count).toBe(1);
 });
 
 test('a visitor with a session fetches the navigator with the first bundle, and only once', async ({
