@@ -16,6 +16,7 @@ class FakeRequest {
   status = 0;
   response: unknown = null;
   aborted = false;
+  headers: Record<string, string> = {};
   onprogress:
     ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
   onload: (() => void) | null = null;
@@ -25,6 +26,9 @@ class FakeRequest {
   }
   open(_method: string, url: string) {
     this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name.toLowerCase()] = value;
   }
   send() {}
   abort() {
@@ -59,6 +63,8 @@ describe('network picture (browsers)', () => {
     const [request] = FakeRequest.made;
     expect(request.url).toBe(URL_A);
     expect(request.responseType).toBe('blob');
+    // The resizer answers WebP only to a request that names it.
+    expect(request.headers.accept).toMatch(/image\/webp/);
     await act(() => request.onprogress?.({ loaded: 30, total: 120, lengthComputable: true }));
     expect(percent()).toBe(25);
     await act(() => {

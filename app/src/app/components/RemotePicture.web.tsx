@@ -5,6 +5,11 @@ import { Image } from 'react-native';
 
 import type { RemotePictureProps } from './remotePicture';
 
+// What a browser's own picture requests accept. A script's request accepts any type, which
+// the resizer rightly takes as no promise of WebP; every browser the app runs in decodes it,
+// and a banner is a fifth of its PNG size in it.
+export const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+
 export function RemotePicture({
   url,
   contentFit,
@@ -20,6 +25,7 @@ export function RemotePicture({
     const request = new XMLHttpRequest();
     request.open('GET', url);
     request.responseType = 'blob';
+    request.setRequestHeader('Accept', PICTURE_ACCEPT);
     request.onprogress = (event) =>
       onProgress(event.loaded, event.lengthComputable ? event.total : 0);
     request.onload = () => {
