@@ -36,6 +36,9 @@ class FakeRequest {
   }
 }
 
+/** The browser loader draws a plain <img> element. */
+const drawnPicture = () => screen.container.queryAll((node) => node.type === 'img')[0] ?? null;
+
 describe('network picture (browsers)', () => {
   const realRequest = global.XMLHttpRequest;
   const created: string[] = [];
@@ -72,8 +75,8 @@ describe('network picture (browsers)', () => {
       request.response = {};
       request.onload?.();
     });
-    const picture = screen.getByTestId('remote-picture');
-    expect(picture.props.source).toMatchObject({ uri: 'blob:0' });
+    const picture = drawnPicture();
+    expect(picture?.props.src).toBe('blob:0');
     await fireEvent(picture, 'load', {});
     expect(indicator()).toBeNull();
 
@@ -96,7 +99,7 @@ describe('network picture (browsers)', () => {
     await renderWeb();
     await act(() => fail(FakeRequest.made[0]));
     expect(indicator()).toBeNull();
-    expect(screen.queryByTestId('remote-picture')).toBeNull();
+    expect(drawnPicture()).toBeNull();
     expect(FakeRequest.made).toHaveLength(1);
   });
 
