@@ -1,9 +1,9 @@
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
-import { nodeTypeChecked } from '../eslint.node.mjs';
+import { typeChecked } from '../eslint.base.mjs';
 
 export default tseslint.config(
   { ignores: ['.artifacts/**', 'node_modules/**', 'eslint.config.mjs'] },
-  ...nodeTypeChecked(import.meta.dirname),
+  ...typeChecked(import.meta.dirname),
   prettier,
 );

@@ -1,10 +1,10 @@
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
-import { nodeTypeChecked } from '../eslint.node.mjs';
+import { typeChecked } from '../eslint.base.mjs';
 
 export default tseslint.config(
   { ignores: ['data/**', 'build/**', 'node_modules/**', 'demo/**', 'assets/**'] },
-  ...nodeTypeChecked(import.meta.dirname),
+  ...typeChecked(import.meta.dirname),
   {
     rules: {
       // node:test's describe/it/before/after return promises the runner itself awaits.

@@ -1,8 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-
 import { Colors, Config } from './config';
 
 /** Text styles of the Material type scale the screens name (sizes in logical pixels). */
@@ -51,20 +46,7 @@ const palette = {
   },
 } as const;
 
-const navigation: NavigationTheme = {
-  ...NavigationDarkTheme,
-  dark: true,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: Config.colorCustom,
-    background: Colors.background,
-    card: 'transparent',
-    text: Colors.white,
-    border: 'transparent',
-  },
-};
-
 /** The app's single, dark theme. */
 export const AppTheme = {
-  mainTheme: { palette, navigation, text: TextStyles, input: InputTheme, button: ButtonTheme },
+  mainTheme: { palette, text: TextStyles, input: InputTheme, button: ButtonTheme },
 } as const;

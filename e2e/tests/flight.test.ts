@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 
@@ -16,6 +16,26 @@ function expectNear(
   for (const key of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(actual[key] - expected[key]), key).toBeLessThanOrEqual(within);
   }
+}
+
+/**
+ * Holds every animation of the page at `ms` from its start. The browser runs them on its own
+ * timeline, which the page's clock does not move.
+ */
+async function holdAnimationsAt(page: Page, ms: number) {
+  await page.evaluate((at) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
+}
+
+/** Runs every animation of the page to its end. */
+async function finishAnimations(page: Page) {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
 }
 
 // In a desktop window the screens sit in a frame away from the window's left edge.
@@ -43,6 +63,7 @@ for (const viewport of [
       await page.clock.runFor(5);
       await expect(copy).toBeVisible();
       // The first frame: the copy sits on the welcome icon, the login icon is hidden.
+      await holdAnimationsAt(page, 0);
       expectNear(await box(copy), start);
       const loginIcon = page.getByTestId('login-background').getByTestId('shared-img');
       await expect(loginIcon).toHaveCSS('opacity', '0');
@@ -50,8 +71,9 @@ for (const viewport of [
       expect(end.width).toBeLessThan(start.width);
 
       // Near the end the copy is on the login icon; then it lands and the icon shows.
-      await page.clock.runFor(280);
+      await holdAnimationsAt(page, 285);
       expectNear(await box(copy), end, 2);
+      await finishAnimations(page);
       await page.clock.runFor(100);
       await expect(copy).toHaveCount(0);
       await expect(loginIcon).toHaveCSS('opacity', '1');
@@ -60,8 +82,10 @@ for (const viewport of [
       await page.goBack();
       await page.clock.runFor(5);
       await expect(copy).toBeVisible();
+      await holdAnimationsAt(page, 0);
       expectNear(await box(copy), end);
-      await page.clock.runFor(400);
+      await finishAnimations(page);
+      await page.clock.runFor(100);
       await expect(copy).toHaveCount(0);
       await expect(welcomeIcon).toHaveCSS('opacity', '1');
       expectNear(await box(welcomeIcon), start);

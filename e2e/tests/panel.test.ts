@@ -213,3 +213,46 @@ test('an editor on a desktop sees content only, signs out, and comes back with a
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('alert')).toHaveText('Código incorreto ou já usado.');
 });
+
+/** The free categories' names in the app's order, as the app's protocol answers them. */
+async function freeNames(system: System): Promise<string[]> {
+  const free = (await system.api('home/crud', { acao: 'get_free', id_app: '1' })) as {
+    dados: { nome: string }[];
+  };
+  return free.dados.map((c) => c.nome);
+}
+
+test('a publisher drags a category to a new place and the app lists it there', async ({
+  page,
+  system,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // Two categories of the test's own at the end of the list, so the others keep their order.
+  const stamp = String(Date.now());
+  const [first, second] = [`Cantos ${stamp}`, `Cartões ${stamp}`];
+  const ids: string[] = [];
+  for (const [offset, nome] of [first, second].entries()) {
+    const picture = join(PICTURES, 'categorias', 'futebol.png');
+    const out = await system.admin(
+      ...['categories', 'add', '--nome', nome, '--tipo', 'free', '--img', picture],
+      ...['--posicao', String(900 + offset)],
+    );
+    ids.push(/category (\d+) added/.exec(out)?.[1] ?? '');
+  }
+  const before = await freeNames(system);
+  expect(before.slice(-2)).toEqual([first, second]);
+
+  const email = system.uniqueEmail('ordem');
+  const senha = 'senha-da-ordem-1';
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+  await signIn(page, system, email, senha);
+  await page.goto(`${system.origin}/admin/#/categorias`);
+  const rows = page.getByRole('list', { name: 'Ordem no app' }).getByRole('listitem');
+  await expect(rows.last()).toContainText(second);
+
+  // The second one dropped on the first takes its place.
+  await page.getByTestId(`linha-${ids[1] ?? ''}`).dragTo(page.getByTestId(`linha-${ids[0] ?? ''}`));
+  await expect(page.getByText('Ordem salva')).toBeVisible();
+  await expect(rows.last()).toContainText(first);
+  expect(await freeNames(system)).toEqual([...before.slice(0, -2), second, first]);
+});

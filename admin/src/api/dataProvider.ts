@@ -6,6 +6,7 @@ import type {
   GetOneResult,
   Identifier,
   RaRecord,
+  UpdateParams,
 } from 'react-admin';
 import { api } from './http.ts';
 
@@ -17,11 +18,15 @@ interface ListAnswer {
 /** Resources whose lists the server pages itself (`_start`, `_end`); the others come whole. */
 const PAGED_BY_SERVER = new Set(['registro']);
 
+/** A filter's or a field's value as text; objects (none of the panel's filters) as JSON. */
+const asText = (value: unknown): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+
 function query(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null || value === '') continue;
-    search.set(key, String(value));
+    search.set(key, asText(value));
   }
   const text = search.toString();
   return text === '' ? '' : `?${text}`;
@@ -29,7 +34,7 @@ function query(params: Record<string, unknown>): string {
 
 function compare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a ?? '').localeCompare(String(b ?? ''), 'pt-BR', { numeric: true });
+  return asText(a ?? '').localeCompare(asText(b ?? ''), 'pt-BR', { numeric: true });
 }
 
 const path = (resource: string, id?: Identifier) =>
@@ -95,7 +100,7 @@ export const dataProvider: DataProvider = {
     return { data: await api<RaRecord>('POST', path(resource), params.data) } as never;
   },
 
-  async update(resource, params) {
+  async update(resource, params: UpdateParams<RaRecord>) {
     return { data: await api<RaRecord>('PUT', path(resource, params.id), params.data) } as never;
   },
 
@@ -106,7 +111,7 @@ export const dataProvider: DataProvider = {
 
   async delete(resource, params) {
     await api('DELETE', path(resource, params.id));
-    return { data: params.previousData ?? ({ id: params.id } as never) } as never;
+    return { data: params.previousData ?? ({ id: params.id } as never) };
   },
 
   async deleteMany(resource, params) {

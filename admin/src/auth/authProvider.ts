@@ -32,8 +32,10 @@ export const authProvider: AuthProvider = {
     const session = await currentSession();
     if (session.etapa !== 'completa') throw new Error('Entre para continuar.');
   },
-  async checkError(error: unknown) {
-    if (error instanceof ApiError && error.status === 401) throw error;
+  checkError(error: unknown) {
+    return error instanceof ApiError && error.status === 401
+      ? Promise.reject(error)
+      : Promise.resolve();
   },
   async getIdentity() {
     const { admin } = await currentSession();

@@ -36,7 +36,7 @@ export function JogoHistorico() {
   const [erro, setErro] = useState<string | undefined>();
   const [motivo, setMotivo] = useState('');
   const id = record?.id;
-  const desbloqueado = record?.desbloqueado_ate;
+  const desbloqueado: unknown = record?.desbloqueado_ate;
   useEffect(() => {
     if (id === undefined) return;
     api<{ data: Versao[] }>('GET', `/jogos/${String(id)}/versoes`).then(

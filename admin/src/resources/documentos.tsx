@@ -14,7 +14,7 @@ export const DocumentoList = () => (
 /** The page as text: the server sanitises the HTML on save, so this shows only its words. */
 function Preview() {
   const corpo = useWatch({ name: 'corpo' }) as string | undefined;
-  const text = new DOMParser().parseFromString(corpo ?? '', 'text/html').body.textContent ?? '';
+  const text = new DOMParser().parseFromString(corpo ?? '', 'text/html').body.textContent;
   return (
     <Box sx={{ width: '100%' }}>
       <Typography variant="subtitle2">Pré-visualização do texto</Typography>

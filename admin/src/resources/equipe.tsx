@@ -14,7 +14,6 @@ import {
   TextField,
   TextInput,
   useRecordContext,
-  type RaRecord,
 } from 'react-admin';
 import { useApiAction } from '../widgets/useApiAction.ts';
 
@@ -24,7 +23,7 @@ const PAPEIS = [
 ];
 
 function ResetTwoFactor() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext();
   const act = useApiAction();
   if (record === undefined) return null;
   const reset = async () => {

@@ -136,7 +136,7 @@ const match = (r: RaRecord) =>
 
 /** On a phone: one card per tip, its result buttons at hand. */
 function JogoCards() {
-  const { data } = useListContext();
+  const { data } = useListContext<RaRecord>();
   const redirect = useRedirect();
   if (data === undefined) return null;
   return (

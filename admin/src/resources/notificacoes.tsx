@@ -32,13 +32,13 @@ export const NotificacaoList = () => {
   return (
     <List sort={{ field: 'criada_em', order: 'DESC' }} title="Notificações">
       {small ? (
-        <SimpleList
+        <SimpleList<RaRecord>
           primaryText={(r) => String(r.titulo)}
           secondaryText={(r) => String(r.msg)}
           tertiaryText={(r) =>
             `${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${String(r.dispositivos)} disp.`
           }
-          linkType={false}
+          rowClick={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>

@@ -60,11 +60,11 @@ export const RegistroList = () => {
   return (
     <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       {small ? (
-        <SimpleList
+        <SimpleList<RaRecord>
           primaryText={(r) => `${String(r.acao)} · ${String(r.entidade)} ${String(r.entidade_id)}`}
           secondaryText={(r) => `${String(r.autor)} (${String(r.origem)})`}
           tertiaryText={when}
-          linkType={false}
+          rowClick={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>

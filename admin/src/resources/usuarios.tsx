@@ -18,7 +18,7 @@ import { VipDialog } from '../widgets/VipDialog.tsx';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 function UserActions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext();
   const act = useApiAction();
   const [asking, setAsking] = useState(false);
   if (record === undefined) return null;
@@ -62,7 +62,7 @@ function UserActions() {
 
 /** On a phone: one card per user with the same actions. */
 function UsuarioCards() {
-  const { data } = useListContext();
+  const { data } = useListContext<RaRecord>();
   if (data === undefined) return null;
   return (
     <Stack spacing={1} sx={{ p: 1 }}>

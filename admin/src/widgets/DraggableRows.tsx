@@ -30,7 +30,7 @@ export function DraggableRows(props: {
   label: (record: RaRecord) => string;
   children: (record: RaRecord) => ReactNode;
 }) {
-  const { data } = useListContext();
+  const { data } = useListContext<RaRecord>();
   const resource = useResourceContext();
   const redirect = useRedirect();
   const act = useApiAction();

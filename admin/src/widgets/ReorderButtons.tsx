@@ -11,7 +11,7 @@ import { useApiAction } from './useApiAction.ts';
 export function ReorderButtons({ label }: { label: (record: RaRecord) => string }) {
   const record = useRecordContext();
   const resource = useResourceContext();
-  const { data } = useListContext();
+  const { data } = useListContext<RaRecord>();
   const act = useApiAction();
   if (record === undefined || resource === undefined || data === undefined) return null;
   const ids = data.map((row) => row.id);

@@ -1,6 +1,6 @@
-import { useMediaQuery, type Theme } from '@mui/material';
+import { useMediaQuery } from '@mui/material';
 
 /** A phone held upright: lists turn into cards instead of tables. */
 export function useSmallScreen(): boolean {
-  return useMediaQuery<Theme>((theme) => theme.breakpoints.down('md'));
+  return useMediaQuery((theme) => theme.breakpoints.down('md'));
 }

@@ -1,41 +1,56 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-} from '@react-navigation/native';
-
+import { Observable } from '../ui/observable';
 import { overlayStore } from '../ui/overlay/overlayStore';
-import type { RootStackParamList, RouteArgs, RouteName } from './routes';
+import type { RouteArgs, RouteName } from './routes';
 import { systemBack } from './systemBack';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** One screen on the stack. */
+export interface StackEntry {
+  key: string;
+  name: RouteName;
+  params: object | undefined;
+}
+
+/** Carries the app's moves to the navigator that draws the stack. */
+export interface StackDriver {
+  push(entry: StackEntry): void;
+  pop(): void;
+  replace(entry: StackEntry): void;
+  reset(entry: StackEntry): void;
+}
 
 // The stack as far as we have moved it. It is updated at the moment of each move, before the
-// navigator re-renders, so two quick taps see the first push already on top.
-let stack: RouteName[] = [];
+// navigator re-renders, so two quick taps see the first push already on top. A stack drawn by
+// the app itself reads it directly; a navigator of its own gets each move through its driver.
+const entries = new Observable<readonly StackEntry[]>([]);
+let driver: StackDriver | null = null;
+let nextKey = 1;
 
-function route(args: RouteArgs) {
+function entry(args: RouteArgs): StackEntry {
   const [name, params] = args as [RouteName, object | undefined];
-  return { name, params };
+  return { key: `${name}-${nextKey++}`, name, params };
+}
+
+function pop(): void {
+  entries.value = entries.value.slice(0, -1);
+  driver?.pop();
 }
 
 /** The app's moves on the navigation stack. */
 export const Nav = {
   /** Opens a screen on top, unless a screen of the same kind is already on top. */
   push(...args: RouteArgs): boolean {
-    const { name, params } = route(args);
-    if (stack.at(-1) === name) return false;
-    stack = [...stack, name];
-    navigationRef.dispatch(StackActions.push(name, params));
+    const next = entry(args);
+    if (entries.value.at(-1)?.name === next.name) return false;
+    entries.value = [...entries.value, next];
+    driver?.push(next);
     systemBack.notePush();
     return true;
   },
 
   /** One step back. */
   back(): void {
-    if (stack.length <= 1) return;
-    stack = stack.slice(0, -1);
-    systemBack.back(() => navigationRef.dispatch(StackActions.pop(1)));
+    if (entries.value.length <= 1) return;
+    systemBack.back(pop);
   },
 
   /**
@@ -48,42 +63,47 @@ export const Nav = {
       if (top.dismissable) top.handle.close();
       return false;
     }
-    if (stack.length <= 1) return false;
-    stack = stack.slice(0, -1);
-    navigationRef.dispatch(StackActions.pop(1));
+    if (entries.value.length <= 1) return false;
+    pop();
     return true;
   },
 
   /** Replaces the screen on top. */
   replace(...args: RouteArgs): void {
-    const { name, params } = route(args);
-    stack = [...stack.slice(0, -1), name];
-    navigationRef.dispatch(StackActions.replace(name, params));
+    const next = entry(args);
+    entries.value = [...entries.value.slice(0, -1), next];
+    driver?.replace(next);
   },
 
   /** Replaces the whole stack, overlays included, with one screen. */
   replaceAll(...args: RouteArgs): void {
-    const { name, params } = route(args);
+    const next = entry(args);
     overlayStore.closeAll();
-    stack = [name];
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params, key: `${name}-${Date.now()}` }] }),
-    );
+    entries.value = [next];
+    driver?.reset(next);
   },
 
   /** The names on the stack, bottom first. */
   stack(): readonly RouteName[] {
-    return stack;
+    return entries.value.map((e) => e.name);
   },
 
-  /** Called by the container with the navigator's own state (back gestures, system back). */
-  sync(names: RouteName[]): void {
-    stack = names;
+  /** The screens on the stack with their params, bottom first; tells when they change. */
+  entries,
+
+  /** Called by a navigator with its own state (back gestures, system back). */
+  sync(next: readonly StackEntry[]): void {
+    entries.value = next;
   },
 
-  /** Sets the stack's first screen before the navigator mounts. */
+  /** A navigator that draws the stack itself takes the moves from now on (null: it left). */
+  drive(next: StackDriver | null): void {
+    driver = next;
+  },
+
+  /** Sets the stack's first screen before anything draws it. */
   start(name: RouteName): void {
-    stack = [name];
+    entries.value = [entry([name] as RouteArgs)];
   },
 };
 

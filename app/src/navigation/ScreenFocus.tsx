@@ -2,49 +2,43 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keyboardFocus } from '../platform/keyboardFocus';
-
-interface ScreenEvents {
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  isFocused(): boolean;
-}
+import type { RememberedFocus } from '../platform/keyboardFocus/types';
+import { ScreenFocusedContext } from './useScreenFocused';
 
 /**
  * Wraps every screen of the stack: when a screen comes into view keyboard focus moves into it,
- * and when the user comes back to it focus returns to the control that left it.
+ * and when the user comes back to it focus returns to the control that left it. It also tells
+ * the screen's parts whether it is on top.
  */
-export function ScreenFocus({
-  navigation,
-  children,
-}: {
-  navigation: ScreenEvents;
-  children: ReactNode;
-}) {
+export function ScreenFocus({ focused, children }: { focused: boolean; children: ReactNode }) {
   const view = useRef<View>(null);
+  const remembered = useRef<RememberedFocus | null>(null);
+
   useEffect(() => {
     const node = view.current;
     if (!node) return;
-    const remembered = keyboardFocus.remember(node);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const enter = () => {
-      // After the navigator has drawn the screen in.
-      clearTimeout(timer);
-      timer = setTimeout(() => keyboardFocus.enterScreen(node, remembered.last()), 0);
-    };
-    const stopFocus = navigation.addListener('focus', enter);
-    const stopBlur = navigation.addListener('blur', () => clearTimeout(timer));
-    // The first screen, or one that replaced the stack, may be in view before this listens.
-    if (navigation.isFocused()) enter();
-    return () => {
-      clearTimeout(timer);
-      remembered.stop();
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
+    const memory = keyboardFocus.remember(node);
+    remembered.current = memory;
+    return () => memory.stop();
+  }, []);
+
+  useEffect(() => {
+    const node = view.current;
+    if (!focused || !node) return;
+    // After the stack has drawn the screen in.
+    const timer = setTimeout(
+      () => keyboardFocus.enterScreen(node, remembered.current?.last() ?? null),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [focused]);
+
   return (
-    <View ref={view} style={styles.screen}>
-      {children}
-    </View>
+    <ScreenFocusedContext.Provider value={focused}>
+      <View ref={view} style={styles.screen}>
+        {children}
+      </View>
+    </ScreenFocusedContext.Provider>
   );
 }
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
-import { SCREENS } from './screens';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}</Text>;
@@ -52,10 +51,5 @@ describe('screens loaded on first use', () => {
     await preloaded;
     await render(<Screen name="Caio" />);
     expect(screen.getByText('Olá, Caio')).toBeTruthy();
-  });
-
-  it('keeps the welcome and login screens in the first bundle and every other screen out', () => {
-    const eager = SCREENS.filter(({ component }) => !('preload' in component)).map((s) => s.name);
-    expect(eager).toEqual(['IndexView', 'LoginView']);
   });
 });

@@ -39,7 +39,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
-      if (loaded !== undefined) return;
+      // Also when the code is already here: it may have arrived after this screen was drawn
+      // with the spinner and before this effect ran, and then only this redraws it.
       let live = true;
       preload().then(
         () => live && setReady(true),

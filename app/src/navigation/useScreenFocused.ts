@@ -1,6 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+/** Whether the screen around is the one on top; given by whichever stack draws the screen. */
+export const ScreenFocusedContext = createContext(true);
 
 /** Whether the screen drawing the caller is the one on top of the stack. */
 export function useScreenFocused(): boolean {
-  return useIsFocused();
+  return useContext(ScreenFocusedContext);
 }

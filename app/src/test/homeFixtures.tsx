@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from '../AppRoot';
 import type { RecordedRequest, Reply } from '../platform/http/memory';
@@ -61,4 +61,18 @@ export async function openApp(
 export async function layOutPager(testID: string): Promise<void> {
   await fireEvent.layout(screen.getByTestId(testID), { width: 390, height: 800 });
   await settle();
+}
+
+/**
+ * Waits until the pager rests on `page`: its slide is over and every other page is dropped, so
+ * no frame of the slide lands after the test.
+ */
+export async function pagerRestsOn(testID: string, page: number): Promise<void> {
+  await waitFor(() => {
+    const built: number[] = [];
+    for (let i = 0; screen.queryByTestId(`${testID}-page-${i}`) !== null; i++) {
+      if (screen.getByTestId(`${testID}-page-${i}`).children.length > 0) built.push(i);
+    }
+    expect(built).toEqual([page]);
+  });
 }

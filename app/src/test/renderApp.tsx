@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../AppRoot';
 import type { RouteName } from '../navigation/routes';
-import { preloadScreens } from '../navigation/screens';
+import { Navigator } from '../navigation/StackHost';
 import { installMemoryServices, type MemoryServices } from '../platform/memoryServices';
 import { TokenUsuario } from '../TokenUsuario';
 import { overlayStore } from '../ui/overlay/overlayStore';
@@ -24,6 +24,8 @@ export async function prepareApp(options: { token?: string } = {}): Promise<AppH
   overlayStore.snackbar.value = null;
   const services = installMemoryServices();
   if (options.token !== undefined) await services.stores.secrets.setItem('myTOKEN', options.token);
+  // The navigator arrives on first use too; loaded up front, it draws at once.
+  await Navigator.preload();
   const session = new TokenUsuario();
   await session.initTokenUsuario();
   return { services, session };
@@ -32,8 +34,6 @@ export async function prepareApp(options: { token?: string } = {}): Promise<AppH
 /** Renders the whole app root (navigation, theme, overlay host) on one first screen. */
 export async function renderApp(firstScreen: RouteName, options: { token?: string } = {}) {
   const harness = await prepareApp(options);
-  // The screens that load on first use are fetched up front, so tests see them drawn at once.
-  await preloadScreens();
   const view = await render(<AppRoot firstScreen={firstScreen} />);
   return { ...harness, view };
 }

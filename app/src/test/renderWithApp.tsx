@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoot } from '../AppRoot';
-import { navigationRef } from '../navigation/Nav';
+import { navigationRef } from '../navigation/NavigatorStack';
 import type { MemoryHttp, Reply } from '../platform/http/memory';
 import type { MemoryServices } from '../platform/memoryServices';
 import { prepareApp } from './renderApp';

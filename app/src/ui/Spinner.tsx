@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { Config } from '../config';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { MotionView } from '../platform/motion';
+import type { Motion } from '../platform/motion/types';
 
 const CYCLE_MS = 1500;
 const MIN_SWEEP = 20;
@@ -13,15 +13,6 @@ const STEPS = 24;
 
 const ease = Easing.bezier(0.4, 0, 0.2, 1);
 
-/**
- * Samples one cycle (0 to 1): the head runs ahead in the first half, the tail catches up in
- * the second, while the whole arc drifts round.
- */
-function sampled(f: (t: number) => number) {
-  const inputRange = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
-  return { inputRange, outputRange: inputRange.map((t) => f(t)) };
-}
-
 const sweepAt = (t: number) =>
   t < 0.5
     ? MIN_SWEEP + (MAX_SWEEP - MIN_SWEEP) * ease(t * 2)
@@ -30,8 +21,50 @@ const sweepAt = (t: number) =>
 const startAt = (t: number) =>
   DRIFT * t + (t < 0.5 ? 0 : (MAX_SWEEP - MIN_SWEEP) * ease(t * 2 - 1));
 
-const SWEEP = sampled(sweepAt);
-const START = sampled(startAt);
+interface Sample {
+  t: number;
+  start: number;
+  sweep: number;
+}
+
+/**
+ * One cycle (0 to 1) sampled in STEPS, drawn in straight lines between samples: the head runs
+ * ahead in the first half, the tail catches up in the second, while the whole arc drifts round.
+ * Where the sweep passes 180° between two samples, a sample is added there, since each half
+ * ring turns only on its own side of 180°.
+ */
+function cycle(): Sample[] {
+  const at = (t: number) => ({ t, start: startAt(t), sweep: sweepAt(t) });
+  let a = at(0);
+  const samples: Sample[] = [a];
+  for (let i = 1; i <= STEPS; i++) {
+    const b = at(i / STEPS);
+    if ((a.sweep - 180) * (b.sweep - 180) < 0) {
+      const k = (180 - a.sweep) / (b.sweep - a.sweep);
+      samples.push({
+        t: a.t + (b.t - a.t) * k,
+        start: a.start + (b.start - a.start) * k,
+        sweep: 180,
+      });
+    }
+    samples.push(b);
+    a = b;
+  }
+  return samples;
+}
+
+/** Turns a half ring from -135° to 45° as the sweep goes through its half, `from` to `from + 180`. */
+const halfTurn = (sweep: number, from: number) => -135 + Math.min(Math.max(sweep - from, 0), 180);
+
+const SAMPLES = cycle();
+const looping = (frame: (s: Sample) => number): Motion => ({
+  frames: SAMPLES.map((s) => ({ offset: s.t, rotate: frame(s) })),
+  duration: CYCLE_MS,
+  loop: true,
+});
+const TURN = looping((s) => s.start);
+const RIGHT_HALF = looping((s) => halfTurn(s.sweep, 0));
+const LEFT_HALF = looping((s) => halfTurn(s.sweep, 180));
 
 /**
  * An indeterminate circular progress indicator in the accent colour: an arc that grows and
@@ -46,38 +79,6 @@ export function Spinner({
   color?: string;
   testID?: string;
 }) {
-  const [timer] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(timer, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [timer]);
-
-  const sweep = timer.interpolate(SWEEP);
-  const start = timer.interpolate({
-    inputRange: START.inputRange,
-    outputRange: START.outputRange.map((a) => `${a}deg`),
-  });
-  // Each half ring covers 180°; turned back by (180 - its share of the sweep) it is clipped
-  // to exactly that share. The 45° puts its two coloured borders on the half's edge.
-  const rightTurn = sweep.interpolate({
-    inputRange: [0, 180],
-    outputRange: ['-135deg', '45deg'],
-    extrapolate: 'clamp',
-  });
-  const leftTurn = sweep.interpolate({
-    inputRange: [180, 360],
-    outputRange: ['-135deg', '45deg'],
-    extrapolate: 'clamp',
-  });
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: size / 10 };
   const half = { width: size / 2, height: size };
 
@@ -89,28 +90,28 @@ export function Spinner({
       accessibilityState={{ busy: true }}
       testID={testID}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: start }] }]}>
+      <MotionView motion={TURN} style={StyleSheet.absoluteFill}>
         <View style={[styles.clip, half, { left: size / 2 }]}>
-          <Animated.View
+          <MotionView
+            motion={RIGHT_HALF}
             style={[
               styles.ring,
               ring,
               { left: -size / 2, borderTopColor: color, borderRightColor: color },
-              { transform: [{ rotate: rightTurn }] },
             ]}
           />
         </View>
         <View style={[styles.clip, half, { left: 0 }]}>
-          <Animated.View
+          <MotionView
+            motion={LEFT_HALF}
             style={[
               styles.ring,
               ring,
               { left: 0, borderBottomColor: color, borderLeftColor: color },
-              { transform: [{ rotate: leftTurn }] },
             ]}
           />
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

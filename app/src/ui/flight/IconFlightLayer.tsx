@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
+import { MotionView } from '../../platform/motion';
+import type { Motion } from '../../platform/motion/types';
 import { useObservable } from '../observable';
 import { type Flight, iconFlights, type Rect } from './iconFlights';
 import { measureInWindow } from './measureInWindow';
@@ -9,7 +10,7 @@ import { measureInWindow } from './measureInWindow';
 /** The length of a screen change, which the flight spans. */
 export const FLIGHT_MS = 300;
 /** Starts fast and settles softly, as the screens' own transitions do. */
-const FLIGHT_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
+const FLIGHT_CURVE = [0.4, 0, 0.2, 1] as const;
 
 /**
  * Draws the copy of a shared icon in flight above every screen. The layer covers the app's
@@ -52,59 +53,41 @@ function FlyingCopy({
   origin: { x: number; y: number };
   picture: ImageSourcePropType;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: FLIGHT_MS,
-      easing: FLIGHT_CURVE,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(() => iconFlights.land(flight.key));
-    return () => animation.stop();
-  }, [progress, flight.key]);
-
   // The copy is drawn in the destination box and carried there from the starting box by a
   // move and a scale, which the native driver can run.
   const { from, to } = flight;
   const at = moveInto(to, origin);
-  const shift = (a: Rect, b: Rect, axis: 'x' | 'y', size: 'width' | 'height') =>
-    a[axis] + a[size] / 2 - (b[axis] + b[size] / 2);
-  const style = {
-    left: at.x,
-    top: at.y,
-    width: to.width,
-    height: to.height,
-    transform: [
-      {
-        translateX: progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [shift(from, to, 'x', 'width'), 0],
-        }),
-      },
-      {
-        translateY: progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [shift(from, to, 'y', 'height'), 0],
-        }),
-      },
-      {
-        scale: progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [from.width / to.width, 1],
-        }),
-      },
-    ],
-  };
+  const motion = useMemo((): Motion => {
+    const shift = (axis: 'x' | 'y', size: 'width' | 'height') =>
+      from[axis] + from[size] / 2 - (to[axis] + to[size] / 2);
+    return {
+      frames: [
+        {
+          offset: 0,
+          translateX: shift('x', 'width'),
+          translateY: shift('y', 'height'),
+          scale: from.width / to.width,
+        },
+        { offset: 1, translateX: 0, translateY: 0, scale: 1 },
+      ],
+      duration: FLIGHT_MS,
+      easing: FLIGHT_CURVE,
+    };
+  }, [from, to]);
   return (
-    <Animated.Image
-      source={picture}
-      resizeMode="contain"
-      style={[styles.copy, style]}
+    <MotionView
+      motion={motion}
+      onEnd={() => iconFlights.land(flight.key)}
+      style={[styles.copy, { left: at.x, top: at.y, width: to.width, height: to.height }]}
       testID={`flight-${flight.tag}`}
-      accessibilityIgnoresInvertColors
-    />
+    >
+      <Image
+        source={picture}
+        resizeMode="contain"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </MotionView>
   );
 }
 
@@ -114,4 +97,5 @@ function moveInto(rect: Rect, origin: { x: number; y: number }) {
 
 const styles = StyleSheet.create({
   copy: { position: 'absolute' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,15 +1,37 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../config';
+import { MotionView } from '../../platform/motion';
+import type { Motion } from '../../platform/motion/types';
 import { TextStyles } from '../../theme';
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { overlayStore, type SnackbarEntry } from './overlayStore';
 
 export const SNACKBAR_MS = 3000;
 const FADE_IN_MS = 200;
 const FADE_OUT_MS = 100;
+
+// The bar grows from 90 % of its size as it appears, and shrinks back as it fades.
+const SHOWN = { opacity: 1, scale: 1 };
+const HIDDEN = { opacity: 0, scale: 0.9 };
+/** Decelerating ("ease-out"). */
+const EASE_OUT = [0, 0, 0.58, 1] as const;
+const FADE_IN: Motion = {
+  frames: [
+    { offset: 0, ...HIDDEN },
+    { offset: 1, ...SHOWN },
+  ],
+  duration: FADE_IN_MS,
+  easing: EASE_OUT,
+};
+const FADE_OUT: Motion = {
+  frames: [
+    { offset: 0, ...SHOWN },
+    { offset: 1, ...HIDDEN },
+  ],
+  duration: FADE_OUT_MS,
+};
 
 /**
  * One snackbar: a floating dark bar at the bottom of the screen that fades in, stays for
@@ -17,54 +39,34 @@ const FADE_OUT_MS = 100;
  */
 export function SnackbarBar({ entry }: { entry: SnackbarEntry }) {
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [leaving, setLeaving] = useState(false);
   const { id } = entry;
 
   useEffect(() => {
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    const fadeOut = Animated.timing(opacity, {
-      toValue: 0,
-      duration: FADE_OUT_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    fadeIn.start();
-    const timer = setTimeout(
-      () => fadeOut.start(() => overlayStore.hideSnackbar(id)),
-      FADE_IN_MS + SNACKBAR_MS,
+    // On the clock, not on the animation's end: the bar leaves on time even where the
+    // animation is held back (a browser tab in the background).
+    const leave = setTimeout(() => setLeaving(true), FADE_IN_MS + SNACKBAR_MS);
+    const hide = setTimeout(
+      () => overlayStore.hideSnackbar(id),
+      FADE_IN_MS + SNACKBAR_MS + FADE_OUT_MS,
     );
     return () => {
-      clearTimeout(timer);
-      fadeIn.stop();
-      fadeOut.stop();
+      clearTimeout(leave);
+      clearTimeout(hide);
     };
-  }, [opacity, id]);
+  }, [id]);
 
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.wrapper, { paddingBottom: insets.bottom }]}
-    >
-      <Animated.View
-        style={[
-          styles.bar,
-          {
-            opacity,
-            transform: [
-              { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
-            ],
-          },
-        ]}
+    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: insets.bottom }]}>
+      <MotionView
+        motion={leaving ? FADE_OUT : FADE_IN}
+        style={styles.bar}
         accessibilityLiveRegion="polite"
         testID="snackbar"
       >
         <Text style={styles.text}>{entry.text}</Text>
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </View>
   );
 }
 

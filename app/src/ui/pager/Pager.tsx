@@ -31,7 +31,7 @@ export function Pager({
   testID,
 }: Props) {
   const [width, setWidth] = useState(0);
-  const [visible, setVisible] = useState(() => visibleRange(currentPosition(controller)));
+  const [visible, setVisible] = useState(() => visibleRange(controller.currentPosition()));
   const widthRef = useRef(0);
   const startRef = useRef(0);
 
@@ -110,11 +110,6 @@ export function Pager({
 /** The first and last page that a position shows (two while between pages). */
 function visibleRange(position: number): [number, number] {
   return [Math.floor(position + 1e-6), Math.ceil(position - 1e-6)];
-}
-
-function currentPosition(controller: PagerController): number {
-  // Animated.Value keeps its number privately; __getValue is its documented read for JS drivers.
-  return (controller.position as unknown as { __getValue(): number }).__getValue();
 }
 
 const styles = StyleSheet.create({

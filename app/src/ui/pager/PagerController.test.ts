@@ -19,6 +19,15 @@ describe('PagerController', () => {
     expect(position(controller)).toBe(2);
   });
 
+  it('slides nowhere when asked for the page it rests on, and starts no frames', async () => {
+    const controller = new PagerController(1);
+    const done = controller.animateTo(1, 500);
+    expect(jest.getTimerCount()).toBe(0);
+    await done;
+    expect(controller.page.value).toBe(1);
+    expect(position(controller)).toBe(1);
+  });
+
   it('jumps without sliding', () => {
     const controller = new PagerController(0);
     controller.jumpTo(1);

@@ -30,6 +30,11 @@ export class PagerController {
     durationMs: number,
     curve: EasingFunction = Curves.easeInOut,
   ): Promise<void> {
+    // Already resting there (a tap on the page shown): no slide, and so no frames to draw.
+    if (this.animation === null && this.currentPosition() === page) {
+      this.page.value = page;
+      return Promise.resolve();
+    }
     this.animation?.stop();
     this.page.value = page;
     return new Promise((resolve) => {
@@ -45,6 +50,12 @@ export class PagerController {
         resolve();
       });
     });
+  }
+
+  /** Where the pages stand now, fractional while they move. */
+  currentPosition(): number {
+    // Animated.Value keeps its number privately; __getValue is its documented read for JS drivers.
+    return (this.position as unknown as { __getValue(): number }).__getValue();
   }
 
   /** Moves to `page` at once. */

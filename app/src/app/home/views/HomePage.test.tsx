@@ -1,5 +1,5 @@
 import '../../../test/mockShellPages';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../navigation/Nav';
 import type { Reply } from '../../../platform/http/memory';
@@ -153,6 +153,10 @@ describe('home page', () => {
     await openHome({ get_dados: userAnswer() });
     await fireEvent.press(screen.getByTestId('home-menu'));
     expect(screen.getByTestId('home-drawer')).toBeTruthy();
+    // The drawer slides all the way in (and its last frame lands inside the test).
+    await waitFor(() =>
+      expect(screen.getByTestId('home-drawer')).toHaveStyle({ transform: [{ translateX: 0 }] }),
+    );
   });
 });
 

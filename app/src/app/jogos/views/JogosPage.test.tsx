@@ -9,6 +9,7 @@ import {
   layOutPager,
   listAnswer,
   openApp,
+  pagerRestsOn,
   settle,
   userAnswer,
 } from '../../../test/homeFixtures';
@@ -88,12 +89,14 @@ describe('tip pages', () => {
     await answer('getJogosFree', listAnswer([group('01/03', 'Todos A')]));
     expect(screen.getByTestId('jogos-loading-0')).toBeTruthy();
     await fireEvent.press(screen.getByText('Todos os dias'));
-    await waitFor(() => expect(screen.getByText('Todos A - 16:00')).toBeTruthy());
+    await pagerRestsOn('jogos-pager', 1);
+    expect(screen.getByText('Todos A - 16:00')).toBeTruthy();
     expect(screen.getByText('01/03  Futebol')).toBeTruthy();
 
     await answer('getJogosFreeHoje', '{"dados":[]}');
     await fireEvent.press(screen.getByText('Hoje'));
-    await waitFor(() => expect(screen.getByText('Nenhuma informação ainda!')).toBeTruthy());
+    await pagerRestsOn('jogos-pager', 0);
+    expect(screen.getByText('Nenhuma informação ainda!')).toBeTruthy();
     expect(tipRequests).toHaveLength(2);
   });
 
@@ -103,7 +106,7 @@ describe('tip pages', () => {
     await fireEvent.press(screen.getByTestId('switch-todos'));
     expect(highlighted()).toEqual(['switch-todos']);
     await fireEvent.press(screen.getByTestId('switch-hoje'));
-    await waitFor(() => expect(screen.queryByTestId('jogos-pager-page-1')?.children).toEqual([]));
+    await pagerRestsOn('jogos-pager', 0);
 
     // A swipe to the list of all days leaves "Hoje" highlighted …
     await swipe(screen.getByTestId('jogos-pager'), -300);
@@ -122,7 +125,8 @@ describe('tip pages', () => {
     await answer('getJogosFree', listAnswer([group('01/03', 'Todos A')]));
     expect(screen.getByTestId('jogos-loading-0')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('switch-todos'));
-    await waitFor(() => expect(screen.getByText('Todos A - 16:00')).toBeTruthy());
+    await pagerRestsOn('jogos-pager', 1);
+    expect(screen.getByText('Todos A - 16:00')).toBeTruthy();
   });
 
   it("opens afresh on today's list after going back", async () => {

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Nav, navigationRef } from '../../../navigation/Nav';
+import { Nav } from '../../../navigation/Nav';
+import { navigationRef } from '../../../navigation/NavigatorStack';
 import { renderApp } from '../../../test/renderApp';
 import { LoginController } from '../controllers/LoginController';
 import {

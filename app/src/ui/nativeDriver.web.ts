@@ -1,2 +1,0 @@
-/** Browsers have no native animation driver; a looping animation there must run in JavaScript. */
-export const USE_NATIVE_DRIVER = false;
