@@ -199,7 +199,9 @@ async function main() {
       await setToken(null);
       runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`, { name: 'welcome' }));
       await setToken(token);
-      runs.home.push(await audit(chrome.port, `${app.origin}/`, { keepStorage: true, name: 'home' }));
+      runs.home.push(
+        await audit(chrome.port, `${app.origin}/`, { keepStorage: true, name: 'home' }),
+      );
     }
     await browser.close();
 
