@@ -7,7 +7,7 @@
 // The app and the blank export are both built here, precompressed, and each served by the real
 // backend (`npm start -w server`'s own command, SQLite, demo content). Headless Debian Chromium.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,8 @@ const APP_DIR = new URL('..', import.meta.url).pathname;
 const REPO_DIR = join(APP_DIR, '..');
 const SERVER_DIR = join(REPO_DIR, 'server');
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+// A folder to keep every run's full Lighthouse report in (JSON), for its diagnostics.
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS || '';
 const TARGETS = { welcome: 0.95, home: 0.9, lcpRatio: 1.2, firstScreenGzipKb: 150 };
 const DEMO = {
   email: process.env.DEMO_USER_EMAIL || 'demo@palpites.app',
@@ -48,7 +50,8 @@ function freePort() {
   });
 }
 
-function exportWeb(projectDir, outDir, env = {}) {
+// The app's export is finished as production's is; the blank anchor is only precompressed.
+function exportWeb(projectDir, outDir, env = {}, finish = 'precompress.mjs') {
   execFileSync(
     process.execPath,
     [
@@ -66,7 +69,7 @@ function exportWeb(projectDir, outDir, env = {}) {
       env: { ...process.env, CI: '1', ...env },
     },
   );
-  execFileSync(process.execPath, [join(APP_DIR, 'scripts', 'precompress.mjs'), outDir], {
+  execFileSync(process.execPath, [join(APP_DIR, 'scripts', finish), outDir], {
     stdio: 'inherit',
   });
 }
@@ -126,7 +129,7 @@ async function signIn(origin) {
   return answer.token;
 }
 
-async function audit(port, url, { keepStorage = false } = {}) {
+async function audit(port, url, { keepStorage = false, name = 'page' } = {}) {
   const { lhr } = await lighthouse(url, {
     port,
     output: 'json',
@@ -134,6 +137,10 @@ async function audit(port, url, { keepStorage = false } = {}) {
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
   });
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
+  }
   const scripts = (lhr.audits['network-requests']?.details?.items ?? [])
     .filter((item) => item.resourceType === 'Script')
     .map((item) => new URL(item.url).pathname);
@@ -159,10 +166,15 @@ async function main() {
   const appExport = join(work, 'app');
   const blankExport = join(work, 'blank');
   console.log('Exporting the app and the blank anchor…');
-  exportWeb(APP_DIR, appExport, {
-    EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
-    EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
-  });
+  exportWeb(
+    APP_DIR,
+    appExport,
+    {
+      EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
+      EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
+    },
+    'finish-export.mjs',
+  );
   exportWeb(join(APP_DIR, 'scripts', 'blank-app'), blankExport);
 
   const app = await startServer(appPort, appExport);
@@ -189,11 +201,13 @@ async function main() {
 
     const runs = { welcome: [], home: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
-      runs.blank.push(await audit(chrome.port, `${blank.origin}/`));
+      runs.blank.push(await audit(chrome.port, `${blank.origin}/`, { name: 'blank' }));
       await setToken(null);
-      runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`));
+      runs.welcome.push(await audit(chrome.port, `${app.origin}/index.html`, { name: 'welcome' }));
       await setToken(token);
-      runs.home.push(await audit(chrome.port, `${app.origin}/`, { keepStorage: true }));
+      runs.home.push(
+        await audit(chrome.port, `${app.origin}/`, { keepStorage: true, name: 'home' }),
+      );
     }
     await browser.close();
 

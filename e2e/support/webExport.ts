@@ -25,8 +25,8 @@ export function buildWebExport(): void {
       },
     },
   );
-  // The brotli and gzip copies the server sends, as the production build leaves them.
-  execFileSync('node', [join(REPO_DIR, 'app', 'scripts', 'precompress.mjs'), WEB_EXPORT_DIR], {
+  // The early-download hints and the brotli and gzip copies, as the production build leaves them.
+  execFileSync('node', [join(REPO_DIR, 'app', 'scripts', 'finish-export.mjs'), WEB_EXPORT_DIR], {
     stdio: 'inherit',
   });
 }

@@ -35,6 +35,7 @@ import type { RouteKit } from './routes/protocol.ts';
 import { scaledRateLimits, type RateLimitTable } from './routes/rateLimits.ts';
 import { usuariosRoutes } from './routes/usuarios.ts';
 import { webRoutes } from './routes/web.ts';
+import { webAppScriptSources } from './http/inlineScripts.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 import type { RateLimitStore } from './security/rateLimitStore.ts';
 import { fastifyTrustProxy } from './security/trustProxy.ts';
@@ -131,7 +132,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       done(null, new URLSearchParams(body as string));
     },
   );
-  securityHeaders(app, settings);
+  securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
   const caches = createServerCaches(deps.database);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -111,5 +112,27 @@ describe('security headers behind https', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('inline scripts of the web export', () => {
+  let server: TestServer;
+  const inline = 'document.documentElement.dataset.cedo = "1";';
+  before(async () => {
+    const web = await mkdtemp(path.join(os.tmpdir(), 'palpites-web-'));
+    await writeFile(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>Palpites</title><script data-x>${inline}</script>` +
+        '<script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script>',
+    );
+    server = await build({ env: { WEB_DIR: web } });
+  });
+  after(() => server.close());
+
+  it('allows exactly the page’s own inline script, by its hash, and no other', async () => {
+    const csp = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+    const hash = createHash('sha256').update(inline).digest('base64');
+    const scriptSrc = /script-src ([^;]*)/.exec(csp)?.[1];
+    assert.equal(scriptSrc, `'self' 'sha256-${hash}'`);
   });
 });

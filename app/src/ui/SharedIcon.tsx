@@ -21,10 +21,12 @@ export function SharedIcon({ tag, size }: { tag: string; size: number }) {
   const box = useRef<View>(null);
   const rect = useRef<Rect | null>(null);
   const flight = useObservable(iconFlights.flight);
-  const [settled, setSettled] = useState(false);
+  // Hidden until it knows whether a copy is flying to it, unless none can be.
+  const [settled, setSettled] = useState(() => !iconFlights.mayArrive(tag, icon));
 
   useEffect(() => {
     if (!focused) return;
+    const stopShowing = iconFlights.showing(tag, icon);
     let live = true;
     const fallback = setTimeout(() => setSettled(true), SETTLE_MS);
     void measureInWindow(box.current).then((measured) => {
@@ -35,6 +37,7 @@ export function SharedIcon({ tag, size }: { tag: string; size: number }) {
     });
     return () => {
       live = false;
+      stopShowing();
       clearTimeout(fallback);
       iconFlights.depart(tag, icon, rect.current);
     };

@@ -13,12 +13,13 @@ const FRAMED_BY_THE_APP = ['/docs/', ACCOUNT_DELETION_PATH];
 /**
  * What the exported web app needs: its own scripts only, the styles react-native-web writes
  * into the page, pictures from anywhere on https (the resizer may sit on a CDN), the API and its
- * push stream, and the publisher's pages and videos in the web view's frame.
+ * push stream, and the publisher's pages and videos in the web view's frame. Its own inline
+ * scripts (`scriptSources`, by hash) run too.
  */
-function appPolicy(origins: string): string {
+function appPolicy(origins: string, scriptSources: string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origins} data: blob: https:`,
     "font-src 'self' data:",
@@ -40,9 +41,13 @@ const NOT_A_PAGE = "default-src 'none'; frame-ancestors 'none'";
  * Content-Security-Policy on every answer, frame-ancestors 'none' except on the document pages
  * the app frames itself, and HSTS when the public address is https.
  */
-export function securityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): void {
+export function securityHeaders(
+  app: FastifyInstance,
+  settings: SecurityHeaderSettings,
+  scriptSources: string[] = [],
+): void {
   const origins = [...new Set([settings.publicOrigin, ...settings.appOrigins])].join(' ');
-  const pagePolicy = appPolicy(origins);
+  const pagePolicy = appPolicy(origins, scriptSources);
   const framedBy = `frame-ancestors 'self' ${origins}`;
   const hsts = settings.publicOrigin.startsWith('https://')
     ? 'max-age=31536000; includeSubDomains'

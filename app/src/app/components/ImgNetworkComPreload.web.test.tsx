@@ -16,6 +16,7 @@ class FakeRequest {
   status = 0;
   response: unknown = null;
   aborted = false;
+  headers: Record<string, string> = {};
   onprogress:
     ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
   onload: (() => void) | null = null;
@@ -26,11 +27,17 @@ class FakeRequest {
   open(_method: string, url: string) {
     this.url = url;
   }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name.toLowerCase()] = value;
+  }
   send() {}
   abort() {
     this.aborted = true;
   }
 }
+
+/** The browser loader draws a plain <img> element. */
+const drawnPicture = () => screen.container.queryAll((node) => node.type === 'img')[0] ?? null;
 
 describe('network picture (browsers)', () => {
   const realRequest = global.XMLHttpRequest;
@@ -59,6 +66,8 @@ describe('network picture (browsers)', () => {
     const [request] = FakeRequest.made;
     expect(request.url).toBe(URL_A);
     expect(request.responseType).toBe('blob');
+    // The resizer answers WebP only to a request that names it.
+    expect(request.headers.accept).toMatch(/image\/webp/);
     await act(() => request.onprogress?.({ loaded: 30, total: 120, lengthComputable: true }));
     expect(percent()).toBe(25);
     await act(() => {
@@ -66,8 +75,8 @@ describe('network picture (browsers)', () => {
       request.response = {};
       request.onload?.();
     });
-    const picture = screen.getByTestId('remote-picture');
-    expect(picture.props.source).toMatchObject({ uri: 'blob:0' });
+    const picture = drawnPicture();
+    expect(picture?.props.src).toBe('blob:0');
     await fireEvent(picture, 'load', {});
     expect(indicator()).toBeNull();
 
@@ -90,7 +99,7 @@ describe('network picture (browsers)', () => {
     await renderWeb();
     await act(() => fail(FakeRequest.made[0]));
     expect(indicator()).toBeNull();
-    expect(screen.queryByTestId('remote-picture')).toBeNull();
+    expect(drawnPicture()).toBeNull();
     expect(FakeRequest.made).toHaveLength(1);
   });
 

@@ -1,9 +1,14 @@
 // Browsers: an <img> reports no download progress, so the bytes are fetched with
 // XMLHttpRequest (which does) and the picture is drawn from a blob address of them.
-import { useEffect, useState } from 'react';
-import { Image } from 'react-native';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { RemotePictureProps } from './remotePicture';
+
+// What a browser's own picture requests accept. A script's request accepts any type, which
+// the resizer rightly takes as no promise of WebP; every browser the app runs in decodes it,
+// and a banner is a fifth of its PNG size in it.
+export const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
 export function RemotePicture({
   url,
@@ -20,6 +25,7 @@ export function RemotePicture({
     const request = new XMLHttpRequest();
     request.open('GET', url);
     request.responseType = 'blob';
+    request.setRequestHeader('Accept', PICTURE_ACCEPT);
     request.onprogress = (event) =>
       onProgress(event.loaded, event.lengthComputable ? event.total : 0);
     request.onload = () => {
@@ -45,14 +51,20 @@ export function RemotePicture({
   }, [url]);
 
   if (blobUrl === null) return null;
+  // A plain <img>, not react-native-web's Image: that one loads the blob a second time through
+  // its own loader, draws it once more when that ends and measures its box, three more steps
+  // per picture on a page that shows ten of them. The caller's style is a box and an opacity,
+  // which CSS reads as React Native does.
+  const box = StyleSheet.flatten(style) as CSSProperties;
   return (
-    <Image
-      source={{ uri: blobUrl }}
-      resizeMode={contentFit}
-      style={style}
+    <img
+      src={blobUrl}
+      alt=""
+      draggable={false}
+      style={{ ...box, objectFit: contentFit }}
       onLoad={onLoad}
       onError={onError}
-      testID="remote-picture"
+      data-testid="remote-picture"
     />
   );
 }

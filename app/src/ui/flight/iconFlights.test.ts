@@ -55,4 +55,19 @@ describe('pairing shared icons into flights', () => {
     store.depart('img', 'login', null);
     expect(store.arrive('img', 'welcome', WELCOME)).toBe(false);
   });
+
+  it('tells an appearing icon whether a copy may fly to it', () => {
+    const { store, wait } = flights();
+    // The first icon of the app: nothing is on screen or has left, so it shows at once.
+    expect(store.mayArrive('img', 'welcome')).toBe(false);
+    const stopWelcome = store.showing('img', 'welcome');
+    expect(store.mayArrive('img', 'welcome')).toBe(false);
+    // The login icon appears while the welcome icon is still on screen, then after it left.
+    expect(store.mayArrive('img', 'login')).toBe(true);
+    stopWelcome();
+    store.depart('img', 'welcome', WELCOME);
+    expect(store.mayArrive('img', 'login')).toBe(true);
+    wait(PAIRING_MS + 1);
+    expect(store.mayArrive('img', 'login')).toBe(false);
+  });
 });

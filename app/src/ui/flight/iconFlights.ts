@@ -36,9 +36,28 @@ export const PAIRING_MS = 1500;
 export class IconFlights {
   readonly flight = new Observable<Flight | null>(null);
   private departures = new Map<string, Departure>();
+  private shown = new Map<string, Set<string>>();
   private nextKey = 1;
 
   constructor(private now: () => number = Date.now) {}
+
+  /** An icon is being shown on the screen on top; the returned function says it stopped. */
+  showing(tag: string, icon: string): () => void {
+    const icons = this.shown.get(tag) ?? new Set<string>();
+    this.shown.set(tag, icons);
+    icons.add(icon);
+    return () => icons.delete(icon);
+  }
+
+  /**
+   * Whether a copy may fly to an icon that appears now: another icon of the tag is on screen
+   * (about to leave) or has just left. When none can, the icon is shown from its first frame.
+   */
+  mayArrive(tag: string, icon: string): boolean {
+    const others = [...(this.shown.get(tag) ?? [])].some((shown) => shown !== icon);
+    const departure = this.departures.get(tag);
+    return others || (departure !== undefined && this.now() - departure.at <= PAIRING_MS);
+  }
 
   /** An icon stops being shown (its screen was covered or closed). */
   depart(tag: string, icon: string, rect: Rect | null): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { EditarContaController } from '../../perfil/controllers/EditarContaController';
 import type { UsuarioModel } from '../../perfil/models/UsuarioModel';
@@ -10,13 +10,16 @@ export interface Publication {
   version: number;
 }
 
-/** Follows the app-wide user stream; the latest record arrives at once on subscription. */
+/**
+ * Follows the app-wide user stream; the latest record arrives at once on subscription. A
+ * record is drawn as a transition, in short slices (the whole home body hangs on it).
+ */
 export function useUsuarioStream(): Publication {
   const [publication, setPublication] = useState<Publication>({ usuario: null, version: 0 });
   useEffect(
     () =>
       EditarContaController.blocUsuario.output.listen((usuario) =>
-        setPublication((last) => ({ usuario, version: last.version + 1 })),
+        startTransition(() => setPublication((last) => ({ usuario, version: last.version + 1 }))),
       ),
     [],
   );
