@@ -75,16 +75,18 @@ async function figures(categoria: number) {
     categorias: {
       id: number;
       aposInicio: number;
-      taxas: { trintaDias: { acertos: number; erros: number; roi: number | null } };
+      taxas: Record<'trintaDias' | 'total', { acertos: number; erros: number; roi: number | null }>;
     }[];
   };
   const mine = painel.categorias.find((c) => c.id === categoria);
   const rates = mine?.taxas.trintaDias;
+  const total = mine?.taxas.total;
   const app = (await server.post('home/crud', { acao: 'get_free', id_app: '1' })).json as {
     dados: { id: string; descricao: string }[];
   };
   return {
     painel: [rates?.acertos, rates?.erros, rates?.roi, mine?.aposInicio],
+    total: [total?.acertos, total?.erros, total?.roi],
     descricao: app.dados.find((c) => c.id === String(categoria))?.descricao,
   };
 }
@@ -135,6 +137,7 @@ describe('tips put in after their kick-off', () => {
     assert.deepEqual(counted.painel.slice(0, 2), [1, 0]);
     assert.ok(Math.abs((counted.painel[2] ?? 0) - 0.8) < 1e-9);
     assert.equal(counted.painel[3], 2);
+    assert.deepEqual(counted.total.slice(0, 2), [1, 0]);
     assert.equal(counted.descricao, 'Palpites. · 100 % de acerto em 30 dias (1/1) · ROI +80 %');
 
     const html = await (await fetch(`${server.url}/resultados`)).text();
@@ -180,8 +183,9 @@ describe('tips put in after their kick-off', () => {
     assert.equal(cliMove.code, 0, cliMove.errors.join());
 
     assert.equal((await stored(late.id)).publicado_apos_inicio, 1);
-    const { painel, descricao } = await figures(categoria);
+    const { painel, total, descricao } = await figures(categoria);
     assert.deepEqual(painel, [0, 0, null, 1]);
+    assert.deepEqual(total, [0, 0, null]);
     assert.equal(descricao, 'Palpites.');
   });
 });
