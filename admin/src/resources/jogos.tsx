@@ -154,7 +154,7 @@ function JogoCards() {
                     <TextField source="nome" />
                   </ReferenceField>
                 </Typography>
-                <Typography sx={{ fontWeight: 600 }}>
+                <Typography component="div" sx={{ fontWeight: 600 }}>
                   {String(record.titulo)}
                   <LateChip />
                 </Typography>
