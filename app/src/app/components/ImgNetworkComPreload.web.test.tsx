@@ -103,6 +103,27 @@ describe('network picture (browsers)', () => {
     expect(FakeRequest.made).toHaveLength(1);
   });
 
+  it.each(['cover', 'contain'] as const)(
+    'draws the picture filling its box with fit %s, hidden until decoded',
+    async (fit) => {
+      await render(<ImgNetworkComPreload url={URL_A} contentFit={fit} />);
+      await act(() => {
+        const [request] = FakeRequest.made;
+        request.status = 200;
+        request.response = {};
+        request.onload?.();
+      });
+      const picture = drawnPicture();
+      expect(picture?.props.style).toMatchObject({
+        position: 'absolute',
+        objectFit: fit,
+        opacity: 0,
+      });
+      await fireEvent(picture, 'load', {});
+      expect(drawnPicture()?.props.style.opacity).toBeUndefined();
+    },
+  );
+
   it('stops the download of a picture that leaves the screen', async () => {
     const view = await renderWeb();
     await view.unmount();
