@@ -1,5 +1,6 @@
-import type { DatabaseHandle } from '../db/database.ts';
+import type { DatabaseHandle, Db } from '../db/database.ts';
 import { recordAudit, type Actor } from './audit.ts';
+import { instantOf } from './calendar.ts';
 
 /** The publisher's content tables, whose rows have a numeric `id`. */
 export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
@@ -75,16 +76,56 @@ export async function removeRecord(
   table: ContentTable,
   id: number,
 ): Promise<boolean> {
+  return ctx.database.writeTransaction((trx) => removeIn(trx, ctx, actor, table, id));
+}
+
+async function removeIn(
+  trx: Db,
+  ctx: RecordsContext,
+  actor: Actor,
+  table: ContentTable,
+  id: number,
+): Promise<boolean> {
+  const antes = await trx.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
+  if (antes === undefined) return false;
+  await trx.deleteFrom(table).where('id', '=', id).execute();
+  await recordAudit(trx, actor, ctx.now(), {
+    acao: 'remover',
+    entidade: table,
+    entidadeId: id,
+    antes,
+  });
+  return true;
+}
+
+/** A category whose tips include some that have kicked off: they are in the track record. */
+export class CategoryInRecordError extends Error {
+  constructor(readonly started: number) {
+    super(`${started} started tips`);
+  }
+}
+
+/**
+ * Removes a category and, with it, its tips; false when there is no such category. Refused
+ * while any of its tips has kicked off: a started tip cannot be removed on its own, and taking
+ * its category away would wipe it from the record all the same.
+ */
+export async function removeCategory(
+  ctx: RecordsContext & { publisherTimeZone: string },
+  actor: Actor,
+  id: number,
+): Promise<boolean> {
   return ctx.database.writeTransaction(async (trx) => {
-    const antes = await trx.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
-    if (antes === undefined) return false;
-    await trx.deleteFrom(table).where('id', '=', id).execute();
-    await recordAudit(trx, actor, ctx.now(), {
-      acao: 'remover',
-      entidade: table,
-      entidadeId: id,
-      antes,
-    });
-    return true;
+    const tips = await trx
+      .selectFrom('jogos')
+      .select(['data', 'horario'])
+      .where('categoria_id', '=', id)
+      .execute();
+    const now = ctx.now();
+    const started = tips.filter(
+      (tip) => now >= instantOf(tip.data, tip.horario, ctx.publisherTimeZone),
+    ).length;
+    if (started > 0) throw new CategoryInRecordError(started);
+    return removeIn(trx, ctx, actor, 'categorias', id);
   });
 }

@@ -50,6 +50,44 @@ async function cli(line: string[]): Promise<number> {
 }
 
 describe('picks lock at kick-off', () => {
+  it('keeps a category whose tip has kicked off, in the panel and the command line; before, it goes with its tips', async () => {
+    const fresh = async (nome: string) => {
+      const id = await addCategory(server.database.db, { nome, tipo: 'free' });
+      const made = await editor.post('/jogos', {
+        categoria_id: id,
+        data: '2025-06-10',
+        horario: '19:30',
+        titulo: 'Final',
+        time_1: 'Leões',
+        time_2: 'Lobos',
+        score_text: 'Vitória Leões',
+      });
+      assert.equal(made.status, 200, made.text);
+      return id;
+    };
+    const before = await fresh('Antes do jogo');
+    const started = await fresh('Em andamento');
+    clock.ms = KICK_OFF - 60_000;
+    assert.equal((await owner.request('DELETE', `/categorias/${before}`)).status, 200);
+
+    clock.ms = KICK_OFF;
+    const refused = await owner.request('DELETE', `/categorias/${started}`);
+    assert.equal(refused.status, 409, refused.text);
+    assert.match(refused.text, /histórico de acertos/);
+    assert.notEqual(await cli(['categories', 'remove', '--id', String(started)]), 0);
+    assert.match(errors.join('\n'), /kicked off/);
+
+    const left = await server.database.db
+      .selectFrom('jogos')
+      .select('categoria_id')
+      .where('categoria_id', 'in', [before, started])
+      .execute();
+    assert.deepEqual(
+      left.map((row) => row.categoria_id),
+      [started],
+    );
+  });
+
   it('lets the pick change and the tip go until the minute before kick-off', async () => {
     clock.ms = KICK_OFF - 60_000;
     const edited = await editor.request('PUT', `/jogos/${tip}`, { score: '1.90' });

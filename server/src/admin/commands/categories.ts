@@ -1,10 +1,19 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
-import { insertRecord } from '../../domain/records.ts';
-import { defined, intFlag, oneOf, readFlags, requiredId, requiredText, text } from '../args.ts';
+import { CategoryInRecordError, insertRecord, removeCategory } from '../../domain/records.ts';
+import {
+  CliError,
+  defined,
+  intFlag,
+  oneOf,
+  readFlags,
+  requiredId,
+  requiredText,
+  text,
+} from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
-import { removeRow, updateRow } from './records.ts';
+import { updateRow } from './records.ts';
 
 const SWITCHES = {
   'palpite-gratis': 'palpite_gratis',
@@ -89,9 +98,20 @@ export const categories: Command = {
       },
     },
     remove: {
-      usage: '--id N             (removes its tips too)',
-      run: (ctx, argv) =>
-        removeRow(ctx, 'categorias', requiredId(readFlags(argv, { text: ['id'] }))),
+      usage: '--id N             (removes its tips too; refused once one has kicked off)',
+      run: async (ctx, argv) => {
+        const id = requiredId(readFlags(argv, { text: ['id'] }));
+        try {
+          if (!(await removeCategory(ctx, ctx.actor, id)))
+            throw new CliError(`no category with id ${id}`);
+        } catch (error) {
+          if (!(error instanceof CategoryInRecordError)) throw error;
+          throw new CliError(
+            `category ${id} has ${error.started} tip(s) that have kicked off: they are in the track record, so it cannot be removed`,
+          );
+        }
+        ctx.out(`category ${id} removed`);
+      },
     },
   },
 };

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
   insertRecord,
+  removeCategory,
+  CategoryInRecordError,
   removeRecord,
   updateRecord,
   type ContentTable,
@@ -138,9 +140,21 @@ export function contentRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
     app.delete(`/${table}/:id`, async (request) => {
       const id = idParam(request.params);
-      if (!(await removeRecord(ctx, actorOf(request), table, id))) {
-        throw new BadRequest('Registro não encontrado.', 404);
+      const actor = actorOf(request);
+      let removed: boolean;
+      try {
+        removed =
+          table === 'categorias'
+            ? await removeCategory(ctx, actor, id)
+            : await removeRecord(ctx, actor, table, id);
+      } catch (error) {
+        if (!(error instanceof CategoryInRecordError)) throw error;
+        throw new BadRequest(
+          `Esta categoria tem ${error.started} palpite(s) cujo jogo já começou: eles fazem parte do histórico de acertos, e por isso a categoria não pode ser removida.`,
+          409,
+        );
       }
+      if (!removed) throw new BadRequest('Registro não encontrado.', 404);
       return { id };
     });
 
