@@ -568,7 +568,7 @@ const checkboxOn = () =>
 const assets = [
   ['splash.jpg', splash],
   ['icon.png', icon],
-  ['icon_512.png', icon],
+  ['icon_512.webp', icon],
   ['logo.png', logo],
   ['bg_menu.jpg', bgMenu],
   ['menu.png', menu],
@@ -599,14 +599,17 @@ const assets = [
 
 /**
  * The full-bleed backgrounds are opaque gradients: as JPEG they are a seventh of their PNG size
- * (the splash: 35 KB against 264 KB). The icon drawn on screens is at most a third of a phone's
- * width, so 512 px covers a 3x screen; the 1024 px one is for the stores and launchers.
+ * (the splash: 35 KB against 264 KB; lossy WebP bands their soft glow even at quality 90). The
+ * icon drawn on screens is at most a third of a phone's width, so 512 px covers a 3x screen;
+ * it is lossless WebP, which every platform the app runs on decodes: the same pixels in 10 KB
+ * (19 KB as PNG). The 1024 px PNG is for the stores and launchers.
  */
 function encoded(name, picture) {
+  if (name === 'icon_512.webp')
+    return picture.resize({ width: 512 }).webp({ lossless: true, effort: 6 });
   if (name.endsWith('.jpg'))
     return picture.flatten({ background: '#000' }).jpeg({ quality: 82, mozjpeg: true });
-  const sized = name === 'icon_512.png' ? picture.resize({ width: 512 }) : picture;
-  return sized.png({ compressionLevel: 9 });
+  return picture.png({ compressionLevel: 9 });
 }
 
 const nativeAssets = [

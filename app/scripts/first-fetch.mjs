@@ -16,7 +16,7 @@ const SIGNED_OUT = '1';
 const SIGNED_IN = [{ pattern: /^NavigatorStack-[0-9a-f]+\.js$/, as: 'script' }];
 const SIGNED_OUT_PICTURES = [
   // The icon the welcome screen draws (assets.ts: Img.icon).
-  { pattern: /^icon_512\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /^icon_512\.[0-9a-f]+\.webp$/, as: 'image' },
 ];
 
 const MARK = 'data-first-fetch';

@@ -6,7 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
 // The app's own pictures, required once so that every screen shares the same asset ids.
 const pictures = {
   splash: require('../lib/assets/img/splash.jpg'),
-  icon: require('../lib/assets/img/icon_512.png'),
+  icon: require('../lib/assets/img/icon_512.webp'),
   logo: require('../lib/assets/img/logo.png'),
   bgMenu: require('../lib/assets/img/bg_menu.jpg'),
   menu: require('../lib/assets/img/menu.png'),

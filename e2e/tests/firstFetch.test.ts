@@ -25,11 +25,11 @@ test('a signed-out visitor fetches the welcome icon at once, and only once', asy
   page,
   app,
 }) => {
-  const icon = countRequests(page, /\/icon_512\.[0-9a-f]+\.png$/);
+  const icon = countRequests(page, /\/icon_512\.[0-9a-f]+\.webp$/);
   await app.open();
   await expect(page.getByTestId('index-entrar')).toBeVisible();
   expect(await earlyHints(page)).toEqual([
-    ['image', expect.stringMatching(/\/icon_512\.[0-9a-f]+\.png$/)],
+    ['image', expect.stringMatching(/\/icon_512\.[0-9a-f]+\.webp$/)],
   ]);
   expect(icon.count).toBe(1);
 });
