@@ -9,9 +9,12 @@ export type ResizeOutcome =
   | { ok: true; picture: CachedPicture }
   | { ok: false; status: 403 | 404 | 422 | 429 | 502; reason: string };
 
-/** Admits a resize that the cache cannot answer; `leave` is called once it is done. */
+/**
+ * Admits a resize that the cache cannot answer, at once or after a wait; false: refused.
+ * `leave` is called once an admitted resize is done.
+ */
 export interface ColdGate {
-  enter(): boolean;
+  enter(): Promise<boolean>;
   leave(): void;
 }
 
@@ -55,7 +58,7 @@ export function createPictureResizer({
     const produce = async (gate: ColdGate | undefined): Promise<ResizeOutcome> => {
       const cached = await cache.get(key, etag);
       if (cached) return { ok: true, picture: cached };
-      if (gate !== undefined && !gate.enter()) {
+      if (gate !== undefined && !(await gate.enter())) {
         return { ok: false, status: 429, reason: 'too many resizes at once' };
       }
       try {

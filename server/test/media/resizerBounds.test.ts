@@ -93,7 +93,7 @@ describe('cold resizes per client', () => {
         return { ok: true, data: source };
       },
     });
-    const gate = createClientGate(2);
+    const gate = createClientGate(2, { waitingPerClient: 1, maxWaitMs: 60_000 });
     const load = async (n: number, client: string) => {
       const job = await resizer.plan(
         { type: 'remote', url: new URL(`https://cdn.example/${n}.png`) },
@@ -104,14 +104,30 @@ describe('cold resizes per client', () => {
     try {
       const running = [load(1, 'a'), load(2, 'a')];
       await bothInside;
-      const refused = await load(3, 'a');
+      // The third waits for a slot; a fourth finds the line full.
+      const queued = load(3, 'a');
+      const refused = await load(4, 'a');
       assert.deepEqual(refused, { ok: false, status: 429, reason: 'too many resizes at once' });
-      const other = load(4, 'b');
+      assert.equal(fetching, 2, 'the queued one has not started');
+      const other = load(5, 'b');
       release();
-      for (const outcome of await Promise.all([...running, other])) assert.equal(outcome?.ok, true);
-      assert.equal((await load(3, 'a'))?.ok, true, 'free again once those are done');
+      for (const outcome of await Promise.all([...running, queued, other]))
+        assert.equal(outcome?.ok, true);
+      assert.equal((await load(4, 'a'))?.ok, true, 'free again once those are done');
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+
+  it('gives a waiting piece the slot that frees, and refuses one that waited too long', async () => {
+    const line = createClientGate(1, { waitingPerClient: 2, maxWaitMs: 50 }).forClient('a');
+    assert.equal(await line.enter(), true);
+    const next = line.enter();
+    const late = line.enter();
+    line.leave();
+    assert.equal(await next, true, 'the first in line takes the freed slot');
+    assert.equal(await late, false, 'the second waited past its time');
+    line.leave();
+    assert.equal(await line.enter(), true, 'the line is empty again');
   });
 });
