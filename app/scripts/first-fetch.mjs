@@ -4,9 +4,11 @@
 // largest paint) for anyone else. Without it each waits until the app's code has run. The
 // full-screen splash picture is left out: it is no candidate for the largest paint, and on a
 // slow line it would take bandwidth from the app's code.
-// Run: node scripts/first-fetch.mjs [export folder, default dist]
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+// finish-export.mjs runs it on every export.
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { filesUnder } from './precompress.mjs';
 
 /** Where the web build keeps the session token, and its value when signed out (TokenUsuario). */
 const TOKEN_KEY = 'myTOKEN';
@@ -20,14 +22,6 @@ const SIGNED_OUT_PICTURES = [
 ];
 
 const MARK = 'data-first-fetch';
-
-async function* filesUnder(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile()) yield full;
-  }
-}
 
 async function addresses(dir, wanted) {
   const found = new Map();
@@ -44,7 +38,7 @@ async function addresses(dir, wanted) {
 }
 
 /** The inline script: plain ES5, so it runs in any browser the app opens in. */
-export function firstFetchScript(signedIn, signedOut) {
+function firstFetchScript(signedIn, signedOut) {
   const lists = JSON.stringify({ signedIn, signedOut });
   return (
     '(function(){try{' +
@@ -72,14 +66,4 @@ export async function addFirstFetch(dir) {
   if (!next.includes(tag)) throw new Error('first-fetch: index.html has no <title> to write after');
   await writeFile(file, next);
   return script;
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  if (!(await stat(dir).catch(() => null))?.isDirectory()) {
-    console.error(`first-fetch: no export folder at ${dir}`);
-    process.exit(1);
-  }
-  await addFirstFetch(dir);
-  console.log('first-fetch: early downloads written into index.html');
 }

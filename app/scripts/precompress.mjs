@@ -12,11 +12,12 @@ const gzip = promisify(zlib.gzip);
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|ttf|otf|wasm|xml)$/i;
 
-async function* filesUnder(dir) {
+/** Every file under `dir`, in its subfolders too. */
+export async function* filesUnder(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile() && COMPRESSIBLE.test(entry.name)) yield full;
+    else if (entry.isFile()) yield full;
   }
 }
 
@@ -25,6 +26,7 @@ export async function precompress(dir) {
   let brotliTotal = 0;
   let count = 0;
   for await (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(path.basename(file))) continue;
     const data = await readFile(file);
     const [br, gz] = await Promise.all([
       brotli(data, {

@@ -1,6 +1,6 @@
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { instantOf } from './calendar.ts';
+import { kickOff } from './tipEdits.ts';
 
 /** The publisher's content tables, whose rows have a numeric `id`. */
 export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
@@ -122,9 +122,7 @@ export async function removeCategory(
       .where('categoria_id', '=', id)
       .execute();
     const now = ctx.now();
-    const started = tips.filter(
-      (tip) => now >= instantOf(tip.data, tip.horario, ctx.publisherTimeZone),
-    ).length;
+    const started = tips.filter((tip) => now >= kickOff(tip, ctx.publisherTimeZone)).length;
     if (started > 0) throw new CategoryInRecordError(started);
     return removeIn(trx, ctx, actor, 'categorias', id);
   });

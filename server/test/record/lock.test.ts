@@ -26,8 +26,8 @@ before(async () => {
 after(async () => {
   await server.close();
 });
-beforeEach(async () => {
-  clock.ms = START;
+/** A tip of `categoria` kicking off at 19:30, put in through the panel; answers its id. */
+async function postTip(categoria: number): Promise<number> {
   const created = await editor.post('/jogos', {
     categoria_id: categoria,
     data: '2025-06-10',
@@ -39,7 +39,12 @@ beforeEach(async () => {
     score: '1.80',
   });
   assert.equal(created.status, 200, created.text);
-  tip = (created.json as { id: number }).id;
+  return (created.json as { id: number }).id;
+}
+
+beforeEach(async () => {
+  clock.ms = START;
+  tip = await postTip(categoria);
 });
 
 async function cli(line: string[]): Promise<number> {
@@ -53,16 +58,7 @@ describe('picks lock at kick-off', () => {
   it('keeps a category whose tip has kicked off, in the panel and the command line; before, it goes with its tips', async () => {
     const fresh = async (nome: string) => {
       const id = await addCategory(server.database.db, { nome, tipo: 'free' });
-      const made = await editor.post('/jogos', {
-        categoria_id: id,
-        data: '2025-06-10',
-        horario: '19:30',
-        titulo: 'Final',
-        time_1: 'Leões',
-        time_2: 'Lobos',
-        score_text: 'Vitória Leões',
-      });
-      assert.equal(made.status, 200, made.text);
+      await postTip(id);
       return id;
     };
     const before = await fresh('Antes do jogo');

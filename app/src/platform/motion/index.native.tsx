@@ -4,10 +4,12 @@ import { Animated, Easing } from 'react-native';
 
 import type { Motion, MotionFrame, MotionViewProps } from './types';
 
+/** One property's values over the frames; angles go to the native driver with their unit. */
 function track(progress: Animated.Value, frames: readonly MotionFrame[], key: keyof MotionFrame) {
+  const values = frames.map((f) => f[key] ?? 0);
   return progress.interpolate({
     inputRange: frames.map((f) => f.offset),
-    outputRange: frames.map((f) => f[key] ?? 0),
+    outputRange: key === 'rotate' ? values.map((v) => `${v}deg`) : values,
   });
 }
 
@@ -19,16 +21,7 @@ function animatedStyle(progress: Animated.Value, { frames }: Motion) {
     ...(has('translateX') ? [{ translateX: at('translateX') }] : []),
     ...(has('translateY') ? [{ translateY: at('translateY') }] : []),
     ...(has('scale') ? [{ scale: at('scale') }] : []),
-    ...(has('rotate')
-      ? [
-          {
-            rotate: progress.interpolate({
-              inputRange: frames.map((f) => f.offset),
-              outputRange: frames.map((f) => `${f.rotate ?? 0}deg`),
-            }),
-          },
-        ]
-      : []),
+    ...(has('rotate') ? [{ rotate: at('rotate') }] : []),
   ];
   return {
     ...(has('opacity') && { opacity: at('opacity') }),
