@@ -71,6 +71,7 @@ function exportWeb(projectDir, outDir, env = {}, finish = 'precompress.mjs') {
   );
   execFileSync(process.execPath, [join(APP_DIR, 'scripts', finish), outDir], {
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   });
 }
 

@@ -28,5 +28,6 @@ export function buildWebExport(): void {
   // The early-download hints and the brotli and gzip copies, as the production build leaves them.
   execFileSync('node', [join(REPO_DIR, 'app', 'scripts', 'finish-export.mjs'), WEB_EXPORT_DIR], {
     stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: BASE_URL },
   });
 }

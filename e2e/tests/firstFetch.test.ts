@@ -21,17 +21,49 @@ function countRequests(page: Page, pattern: RegExp) {
   return seen;
 }
 
-test('a signed-out visitor fetches the welcome icon at once, and only once', async ({
+/** Counts the answers for addresses matching `pattern` that came over the network, not from the cache. */
+async function countDownloads(page: Page, pattern: RegExp) {
+  const seen = { count: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!pattern.test(new URL(response.url).pathname)) return;
+    if (!response.fromDiskCache && !response.fromPrefetchCache) seen.count += 1;
+  });
+  await cdp.send('Network.enable');
+  return seen;
+}
+
+/** Counts the posts of one action (`acao`). */
+function countAction(page: Page, acao: string) {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.postData()?.includes(`\r\n\r\n${acao}\r\n`))
+      seen.count += 1;
+  });
+  return seen;
+}
+
+test('a signed-out visitor fetches the welcome icon at once, then the navigator once the page settles', async ({
   page,
   app,
 }) => {
   const icon = countRequests(page, /\/icon_512\.[0-9a-f]+\.webp$/);
+  const navigator = await countDownloads(page, /\/NavigatorStack-[0-9a-f]+\.js$/);
   await app.open();
   await expect(page.getByTestId('index-entrar')).toBeVisible();
   expect(await earlyHints(page)).toEqual([
     ['image', expect.stringMatching(/\/icon_512\.[0-9a-f]+\.webp$/)],
   ]);
   expect(icon.count).toBe(1);
+  await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute(
+    'href',
+    /\/NavigatorStack-[0-9a-f]+\.js$/,
+  );
+  await expect.poll(() => navigator.count).toBe(1);
+  // Registration, behind the navigator, opens on the bundle fetched then.
+  await page.getByTestId('index-cadastrar').click();
+  await expect(page.getByTestId('cadastro-nome')).toBeVisible();
+  expect(navigator.count).toBe(1);
 });
 
 test('a visitor with a session fetches the navigator with the first bundle, and only once', async ({
@@ -40,10 +72,24 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
   system,
 }) => {
   const navigator = countRequests(page, /\/NavigatorStack-[0-9a-f]+\.js$/);
+  const userRecord = countAction(page, 'get_dados');
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
   expect(await earlyHints(page)).toEqual([
     ['script', expect.stringMatching(/\/NavigatorStack-[0-9a-f]+\.js$/)],
   ]);
   expect(navigator.count).toBe(1);
+  // The user's record was asked for by index.html, and the app took that answer.
+  await expect(page.getByText('Usuário Demo', { exact: true })).toBeVisible();
+  expect(userRecord.count).toBe(1);
+});
+
+test('a session the backend no longer knows is signed out by the early answer too', async ({
+  page,
+  app,
+}) => {
+  const userRecord = countAction(page, 'get_dados');
+  await app.open({ token: 'gone-token' });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('myTOKEN'))).toBe('1');
+  expect(userRecord.count).toBe(1);
 });
