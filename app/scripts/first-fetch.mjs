@@ -1,9 +1,10 @@
 // Adds to a web export's index.html a small inline script that starts, while the app's code
 // is still downloading, the downloads its first screen will ask for. For a visitor with a
-// session: the navigator's bundle (the home page needs it) and the home shell's first request,
-// the user's record, whose answer the app's HTTP client takes when it asks for the very same
-// (platform/http/earlyAnswer.ts). For anyone else: the welcome screen's icon, its largest
-// paint. Without it each waits until the app's code has run. The full-screen splash picture is
+// session: the navigator's bundle (the home page needs it), the home shell's first request (the
+// user's record) and, once the record came, the home page's three lists; the app's HTTP client
+// takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). For anyone
+// else: the welcome screen's icon, its largest paint. Without it each waits until the app's
+// code has run. The full-screen splash picture is
 // left out: it is no candidate for the largest paint, and on a slow line it would take
 // bandwidth from the app's code.
 // finish-export.mjs runs it on every export, in the environment the export was made in.
@@ -27,13 +28,48 @@ const MARK = 'data-first-fetch';
 /** How long after its load a signed-out page is left alone before the navigator is fetched. */
 const SETTLE_MS = 1000;
 
-/** The user-record request as the app sends it (UsuarioRepository.getDados, Config). */
+/** The app's requests as it sends them (Config.idApp, UsuarioRepository, BannerRepository,
+ * CategoriaRepository): the user's record first, then, once it came, the home page's lists. */
 const APP_ID = '1';
-const EARLY_REQUEST_KEY = '__palpitesEarlyRequest';
-function userRecordRequest() {
+const EARLY_REQUESTS_KEY = '__palpitesEarlyRequests';
+function appRequests() {
   // The same address the export was built with (config.ts: the same variable and default).
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:8080/app/app/';
-  return { url: `${baseUrl}usuarios/crud`, baseUrl, app: APP_ID };
+  return {
+    baseUrl,
+    record: {
+      url: `${baseUrl}usuarios/crud`,
+      fields: [
+        ['acao', 'get_dados'],
+        ['id_app', APP_ID],
+      ],
+    },
+    // In the order the home page's sections ask for them; `true` adds the token.
+    lists: [
+      {
+        url: `${baseUrl}home/crud`,
+        fields: [
+          ['acao', 'get_banner'],
+          ['id_app', APP_ID],
+        ],
+      },
+      {
+        url: `${baseUrl}home/crud`,
+        fields: [
+          ['acao', 'get_vip'],
+          ['id_app', APP_ID],
+        ],
+        token: true,
+      },
+      {
+        url: `${baseUrl}home/crud`,
+        fields: [
+          ['acao', 'get_free'],
+          ['id_app', APP_ID],
+        ],
+      },
+    ],
+  };
 }
 
 /** Fails when the export's code was built for another backend address than ours. */
@@ -61,42 +97,82 @@ async function addresses(dir, wanted) {
   });
 }
 
-/** The inline script: plain ES5, so it runs in any browser the app opens in. */
-function firstFetchScript(signedIn, signedOut, record) {
-  const lists = JSON.stringify({ signedIn, signedOut, url: record.url, app: record.app });
-  return (
-    '(function(){try{' +
-    `var w=${lists},t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
-    `var s=!!t&&t!==${JSON.stringify(SIGNED_OUT)},l=s?w.signedIn:w.signedOut;` +
-    'function h(r,x){var k=document.createElement("link");' +
-    'k.rel=r;k.href=x[0];k.as=x[1];document.head.appendChild(k);}' +
-    'for(var i=0;i<l.length;i++)h("preload",l[i]);' +
-    // Signed out, the navigator's bundle comes at the lowest priority once the page has
-    // settled: the way on (login, registration) needs it, and it is then in the cache.
-    `if(!s)addEventListener("load",function(){setTimeout(function(){` +
-    'for(var i=0;i<w.signedIn.length;i++)h("prefetch",w.signedIn[i]);' +
-    `},${SETTLE_MS});});` +
-    'if(s){var p=[["acao","get_dados"],["id_app",w.app],["token",t]],f=new FormData();' +
-    'for(var j=0;j<p.length;j++)f.append(p[j][0],p[j][1]);' +
-    'var a=fetch(w.url,{method:"POST",body:f}).then(function(r){' +
-    'return r.text().then(function(x){return{status:r.status,text:x};});});' +
+/* eslint-disable no-var -- this function is sent to
+   the browser as written (plain ES5, run before the app's code in any browser it opens in). */
+/**
+ * Signed in: preloads the navigator's bundle, posts the user's record and, once an answer with
+ * the record came (the app's own test: "dados" in it), the home page's lists, each left where
+ * the app's HTTP client looks (earlyAnswer.ts). Signed out: preloads the welcome icon and, once
+ * the page has settled, prefetches the navigator's bundle at the lowest priority, since the way
+ * on (login, registration) needs it.
+ */
+function firstFetch(w) {
+  var t = localStorage.getItem(w.tokenKey);
+  var signedIn = !!t && t !== w.signedOut;
+  function hint(rel, x) {
+    var k = document.createElement('link');
+    k.rel = rel;
+    k.href = x[0];
+    k.as = x[1];
+    document.head.appendChild(k);
+  }
+  var early = (window[w.key] = []);
+  function post(r) {
+    var fields = r.fields.slice();
+    if (r.token) fields.push(['token', t]);
+    var form = new FormData();
+    for (var i = 0; i < fields.length; i++) form.append(fields[i][0], fields[i][1]);
+    var answer = fetch(r.url, { method: 'POST', body: form }).then(function (res) {
+      return res.text().then(function (text) {
+        return { status: res.status, text: text };
+      });
+    });
     // Whoever takes the answer sees a failure; nobody taking it is no error.
-    'a["catch"](function(){});' +
-    `window.${EARLY_REQUEST_KEY}={url:w.url,fields:p,at:Date.now(),answer:a};}` +
-    '}catch(e){}})();'
-  );
+    answer['catch'](function () {});
+    early.push({ url: r.url, fields: fields, at: Date.now(), answer: answer });
+    return answer;
+  }
+  var own = signedIn ? w.preloadSignedIn : w.preloadSignedOut;
+  for (var i = 0; i < own.length; i++) hint('preload', own[i]);
+  if (!signedIn) {
+    addEventListener('load', function () {
+      setTimeout(function () {
+        for (var j = 0; j < w.preloadSignedIn.length; j++) hint('prefetch', w.preloadSignedIn[j]);
+      }, w.settleMs);
+    });
+    return;
+  }
+  post({ url: w.record.url, fields: w.record.fields, token: true }).then(function (r) {
+    if (r.status < 200 || r.status > 299 || r.text.indexOf('dados') < 0) return;
+    for (var k = 0; k < w.lists.length; k++) post(w.lists[k]);
+  });
+}
+/* eslint-enable no-var */
+
+function firstFetchScript(preloadSignedIn, preloadSignedOut, requests) {
+  const settings = {
+    tokenKey: TOKEN_KEY,
+    signedOut: SIGNED_OUT,
+    key: EARLY_REQUESTS_KEY,
+    settleMs: SETTLE_MS,
+    preloadSignedIn,
+    preloadSignedOut,
+    record: requests.record,
+    lists: requests.lists,
+  };
+  return `(function(){try{(${firstFetch.toString()})(${JSON.stringify(settings)});}catch(e){}})();`;
 }
 
 /** Writes the script into the export's index.html (again, in place, on a second run). */
 export async function addFirstFetch(dir) {
   const file = path.join(dir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const record = userRecordRequest();
-  await checkBaseUrl(dir, record.baseUrl);
+  const requests = appRequests();
+  await checkBaseUrl(dir, requests.baseUrl);
   const script = firstFetchScript(
     await addresses(dir, SIGNED_IN),
     await addresses(dir, SIGNED_OUT_PICTURES),
-    record,
+    requests,
   );
   const tag = `<script ${MARK}>${script}</script>`;
   const earlier = new RegExp(`<script ${MARK}>.*?</script>`);

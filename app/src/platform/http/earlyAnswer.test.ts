@@ -1,7 +1,8 @@
 import { RequestError } from '../../api/requestError';
 import {
   EARLY_ANSWER_MAX_AGE_MS,
-  EARLY_REQUEST_KEY,
+  EARLY_REQUESTS_KEY,
+  type EarlyScope,
   EarlyAnswerClient,
   type EarlyRequest,
   takeEarlyAnswer,
@@ -17,9 +18,9 @@ const FIELDS: [string, string][] = [
 const asFields = (pairs: [string, string][]): FormField[] =>
   pairs.map(([name, value]) => ({ name, value }));
 
-function scopeWith(answer: Promise<HttpResponse>, at = 1_000) {
+function scopeWith(answer: Promise<HttpResponse>, at = 1_000, more: EarlyRequest[] = []) {
   const early: EarlyRequest = { url: URL, fields: FIELDS, at, answer };
-  return { [EARLY_REQUEST_KEY]: early } as { [EARLY_REQUEST_KEY]?: EarlyRequest };
+  return { [EARLY_REQUESTS_KEY]: [early, ...more] } as EarlyScope;
 }
 
 describe('takeEarlyAnswer', () => {
@@ -49,7 +50,30 @@ describe('takeEarlyAnswer', () => {
     const scope = scopeWith(answer, 1_000);
     const late = 1_000 + EARLY_ANSWER_MAX_AGE_MS + 1;
     expect(takeEarlyAnswer(URL, asFields(FIELDS), scope, late)).toBeUndefined();
-    expect(scope[EARLY_REQUEST_KEY]).toBeUndefined();
+    expect(scope[EARLY_REQUESTS_KEY]).toEqual([]);
+  });
+
+  it('finds each of several requests, and the ones added later', () => {
+    const banners = Promise.resolve({ status: 200, text: '{"dados":[]}' });
+    const free = Promise.resolve({ status: 200, text: '{"dados":[]}' });
+    const list = (acao: string): [string, string][] => [
+      ['acao', acao],
+      ['id_app', '1'],
+    ];
+    const home = 'https://api.test/app/app/home/crud';
+    const scope = scopeWith(answer, 1_000, [
+      { url: home, fields: list('get_banner'), at: 1_100, answer: banners },
+    ]);
+    expect(takeEarlyAnswer(home, asFields(list('get_banner')), scope, 1_500)).toBe(banners);
+    scope[EARLY_REQUESTS_KEY]?.push({
+      url: home,
+      fields: list('get_free'),
+      at: 1_200,
+      answer: free,
+    });
+    expect(takeEarlyAnswer(home, asFields(list('get_free')), scope, 1_500)).toBe(free);
+    expect(takeEarlyAnswer(URL, asFields(FIELDS), scope, 1_500)).toBe(answer);
+    expect(scope[EARLY_REQUESTS_KEY]).toEqual([]);
   });
 
   it('does not take a file part for its text', () => {

@@ -5,6 +5,7 @@ import { RequestError } from '../../api/requestError';
 /**
  * A request index.html's inline script sent before the app's code had run (see the export's
  * first-fetch step): its address, its fields in order, when it left and its answer to come.
+ * The script sends the requests the app's first screen is known to send next, in their order.
  */
 export interface EarlyRequest {
   url: string;
@@ -13,13 +14,13 @@ export interface EarlyRequest {
   answer: Promise<HttpResponse>;
 }
 
-/** Where the inline script leaves its request. */
-export const EARLY_REQUEST_KEY = '__palpitesEarlyRequest';
+/** Where the inline script leaves its requests. */
+export const EARLY_REQUESTS_KEY = '__palpitesEarlyRequests';
 
 /** Past this age an early answer is no longer taken for a request of the app's. */
 export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 
-type EarlyScope = { [EARLY_REQUEST_KEY]?: EarlyRequest };
+export type EarlyScope = { [EARLY_REQUESTS_KEY]?: EarlyRequest[] };
 
 function sameRequest(early: EarlyRequest, url: string, fields: FormField[]): boolean {
   return (
@@ -33,7 +34,7 @@ function sameRequest(early: EarlyRequest, url: string, fields: FormField[]): boo
 }
 
 /**
- * Hands out the early request's answer once, to the first request of the app's that is the
+ * Hands out an early request's answer once, to the first request of the app's that is the
  * very same (address and every field, in order) and comes while the answer is fresh.
  */
 export function takeEarlyAnswer(
@@ -42,15 +43,14 @@ export function takeEarlyAnswer(
   scope: EarlyScope = globalThis as EarlyScope,
   now: number = Date.now(),
 ): Promise<HttpResponse> | undefined {
-  const early = scope[EARLY_REQUEST_KEY];
+  const early = scope[EARLY_REQUESTS_KEY];
   if (!early) return undefined;
-  if (now - early.at > EARLY_ANSWER_MAX_AGE_MS) {
-    delete scope[EARLY_REQUEST_KEY];
-    return undefined;
-  }
-  if (!sameRequest(early, url, fields)) return undefined;
-  delete scope[EARLY_REQUEST_KEY];
-  return early.answer;
+  const fresh = early.filter((request) => now - request.at <= EARLY_ANSWER_MAX_AGE_MS);
+  const index = fresh.findIndex((request) => sameRequest(request, url, fields));
+  const taken = index < 0 ? undefined : fresh.splice(index, 1)[0];
+  // The script's own array, so that requests it adds later land beside the ones left.
+  early.splice(0, early.length, ...fresh);
+  return taken?.answer;
 }
 
 /**

@@ -1,0 +1,12 @@
+// Expo's bundler settings, with one change: imports are required where they are first used, so
+// loading a bundle runs only the modules its first screen needs, the rest when they are.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const defaultOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;
