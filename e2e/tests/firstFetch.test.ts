@@ -73,23 +73,28 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
 }) => {
   const navigator = countRequests(page, /\/NavigatorStack-[0-9a-f]+\.js$/);
   const userRecord = countAction(page, 'get_dados');
+  const lists = ['get_banner', 'get_vip', 'get_free'].map((acao) => countAction(page, acao));
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
   expect(await earlyHints(page)).toEqual([
     ['script', expect.stringMatching(/\/NavigatorStack-[0-9a-f]+\.js$/)],
   ]);
   expect(navigator.count).toBe(1);
-  // The user's record was asked for by index.html, and the app took that answer.
+  // The user's record and the lists were asked for by index.html, and the app took the answers.
   await expect(page.getByText('Usuário Demo', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('banner-card').first()).toBeVisible();
   expect(userRecord.count).toBe(1);
+  expect(lists.map((list) => list.count)).toEqual([1, 1, 1]);
 });
 
-test('a session the backend no longer knows is signed out by the early answer too', async ({
+test('a session the backend no longer knows is signed out by the early answer too, and no list is asked for', async ({
   page,
   app,
 }) => {
   const userRecord = countAction(page, 'get_dados');
+  const banners = countAction(page, 'get_banner');
   await app.open({ token: 'gone-token' });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('myTOKEN'))).toBe('1');
   expect(userRecord.count).toBe(1);
+  expect(banners.count).toBe(0);
 });
