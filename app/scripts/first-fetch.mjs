@@ -25,6 +25,17 @@ const SIGNED_OUT_PICTURES = [
 ];
 
 const MARK = 'data-first-fetch';
+const LAUNCH_MARK = 'data-launch-screen';
+/** The launch screen's element, and the page's class while it is shown (launchScreen.web.ts). */
+const LAUNCH_ID = 'palpites-launch';
+const LAUNCH_CLASS = 'palpites-launch';
+/** The longest the app's code waits for the launch icon to be drawn. */
+const LAUNCH_WAIT_MS = 3000;
+/** Colors.background and Colors.frameBackdrop. */
+const BACKGROUND = '#484848';
+const FRAME_BACKDROP = '#1e1e1e';
+/** The app's own scripts, as the export writes them into index.html. */
+const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>\n?/g;
 /** How long after its load a signed-out page is left alone before the navigator is fetched. */
 const SETTLE_MS = 1000;
 
@@ -75,8 +86,10 @@ function appRequests() {
 /** Fails when the export's code was built for another backend address than ours. */
 async function checkBaseUrl(dir, baseUrl) {
   for await (const file of filesUnder(dir)) {
-    if (file.endsWith('.js') && (await readFile(file, 'utf8')).includes(JSON.stringify(baseUrl)))
-      return;
+    if (!file.endsWith('.js')) continue;
+    const code = await readFile(file, 'utf8');
+    // As a string literal, in whichever quotes the minifier chose.
+    if (['"', "'", '`'].some((quote) => code.includes(`${quote}${baseUrl}${quote}`))) return;
   }
   throw new Error(
     `first-fetch: the export's code does not use ${baseUrl}; run it with the EXPO_PUBLIC_BASE_URL the export was made with`,
@@ -97,16 +110,29 @@ async function addresses(dir, wanted) {
   });
 }
 
-/* eslint-disable no-var -- this function is sent to
-   the browser as written (plain ES5, run before the app's code in any browser it opens in). */
+/* eslint-disable no-var -- these functions are sent to the browser as written (plain ES5, run
+   before the app's code in any browser it opens in). */
+/** Starts the app's own scripts, once. */
+function startApp(w) {
+  if (w.started) return;
+  w.started = true;
+  for (var i = 0; i < w.appScripts.length; i++) {
+    var script = document.createElement('script');
+    script.src = w.appScripts[i];
+    script.async = false;
+    document.body.appendChild(script);
+  }
+}
+
 /**
  * Signed in: preloads the navigator's bundle, posts the user's record and, once an answer with
  * the record came (the app's own test: "dados" in it), the home page's lists, each left where
- * the app's HTTP client looks (earlyAnswer.ts). Signed out: preloads the welcome icon and, once
- * the page has settled, prefetches the navigator's bundle at the lowest priority, since the way
- * on (login, registration) needs it.
+ * the app's HTTP client looks (earlyAnswer.ts). Signed out: shows the welcome screen's icon
+ * where the screen draws it and runs the app's code once the icon is on the screen (it has been
+ * downloading meanwhile); once the page has settled, prefetches the navigator's bundle at the
+ * lowest priority, since the way on (login, registration) needs it.
  */
-function firstFetch(w) {
+function firstFetch(w, startApp) {
   var t = localStorage.getItem(w.tokenKey);
   var signedIn = !!t && t !== w.signedOut;
   function hint(rel, x) {
@@ -115,6 +141,15 @@ function firstFetch(w) {
     k.href = x[0];
     k.as = x[1];
     document.head.appendChild(k);
+  }
+  function whenParsed(run) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
+  }
+  function start() {
+    whenParsed(function () {
+      startApp(w);
+    });
   }
   var early = (window[w.key] = []);
   function post(r) {
@@ -132,54 +167,138 @@ function firstFetch(w) {
     early.push({ url: r.url, fields: fields, at: Date.now(), answer: answer });
     return answer;
   }
+  for (var a = 0; a < w.appScripts.length; a++) hint('preload', [w.appScripts[a], 'script']);
   var own = signedIn ? w.preloadSignedIn : w.preloadSignedOut;
   for (var i = 0; i < own.length; i++) hint('preload', own[i]);
-  if (!signedIn) {
-    addEventListener('load', function () {
-      setTimeout(function () {
-        for (var j = 0; j < w.preloadSignedIn.length; j++) hint('prefetch', w.preloadSignedIn[j]);
-      }, w.settleMs);
+  if (signedIn) {
+    start();
+    post({ url: w.record.url, fields: w.record.fields, token: true }).then(function (r) {
+      if (r.status < 200 || r.status > 299 || r.text.indexOf('dados') < 0) return;
+      for (var k = 0; k < w.lists.length; k++) post(w.lists[k]);
     });
     return;
   }
-  post({ url: w.record.url, fields: w.record.fields, token: true }).then(function (r) {
-    if (r.status < 200 || r.status > 299 || r.text.indexOf('dados') < 0) return;
-    for (var k = 0; k < w.lists.length; k++) post(w.lists[k]);
+  document.documentElement.className += ' ' + w.launchClass;
+  // Once the browser says the icon is on the screen (its largest paint so far), or two frames
+  // after the picture is ready where it does not say; a picture that never comes holds
+  // nothing up for long.
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('largest-contentful-paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      start();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else {
+    var icon = new Image();
+    icon.onload = icon.onerror = function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(start);
+      });
+    };
+    icon.src = w.launchIcon;
+  }
+  setTimeout(start, w.launchWaitMs);
+  addEventListener('load', function () {
+    setTimeout(function () {
+      for (var j = 0; j < w.preloadSignedIn.length; j++) hint('prefetch', w.preloadSignedIn[j]);
+    }, w.settleMs);
   });
 }
 /* eslint-enable no-var */
 
-function firstFetchScript(preloadSignedIn, preloadSignedOut, requests) {
+function firstFetchScript(settings) {
+  // Whatever fails here, the app still starts.
+  // Written as it stands above, less the indentation.
+  const source = (fn) => fn.toString().replace(/\n\s+/g, '\n');
+  return (
+    `(function(){var w=${JSON.stringify(settings)},s=${source(startApp)};` +
+    `try{(${source(firstFetch)})(w,s);}catch(e){` +
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",function(){s(w);});' +
+    'else s(w);}})();'
+  );
+}
+
+/** The welcome screen's icon, drawn by the page where the screen will draw it (IndexView). */
+function launchScreen(icon) {
+  // The frame is the window up to MAX_FRAME_WIDTH (screenFrame), the icon a 2.5th of its width,
+  // centred in the height left by the 16-point margin, the safe area and the two buttons below
+  // (50 + 12 + 50).
+  const size = 'calc(min(100vw, 480px) / 2.5)';
+  const insets = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';
+  const css =
+    `#${LAUNCH_ID}{display:none;position:fixed;inset:0;z-index:1;pointer-events:none;` +
+    `background:${FRAME_BACKDROP}}` +
+    `.${LAUNCH_CLASS} #${LAUNCH_ID}{display:block}` +
+    `#${LAUNCH_ID}>div{position:absolute;top:0;bottom:0;left:50%;width:min(100vw,480px);` +
+    `transform:translateX(-50%);background:${BACKGROUND}}` +
+    `#${LAUNCH_ID}>div>div{position:absolute;left:50%;width:${size};height:${size};` +
+    `transform:translateX(-50%);` +
+    `top:calc(16px + env(safe-area-inset-top, 0px) + max(0px, (100% - 144px - ${insets} - ${size}) / 2));` +
+    `background:url("${icon}") center/contain no-repeat}`;
+  return {
+    style: `<style ${LAUNCH_MARK}>${css}</style>`,
+    markup: `<div id="${LAUNCH_ID}" aria-hidden="true"><div><div></div></div></div><!--/${LAUNCH_ID}-->`,
+  };
+}
+
+/** The app's scripts: the tags the export wrote, or those a first run moved into the script. */
+function appScripts(html) {
+  const tags = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (tags.length > 0) return tags;
+  const earlier = html.match(/"appScripts":(\[[^\]]*\])/);
+  if (earlier) return JSON.parse(earlier[1]);
+  throw new Error('first-fetch: index.html loads no script of the app');
+}
+
+/** Puts `tag` where `earlier` finds the one a first run wrote, or else before `before`. */
+function place(html, earlier, tag, before) {
+  const next = earlier.test(html)
+    ? html.replace(earlier, tag)
+    : html.replace(before, `${tag}\n    ${before}`);
+  if (!next.includes(tag)) throw new Error(`first-fetch: index.html has no ${before}`);
+  return next;
+}
+
+/**
+ * Writes the script and the launch screen into the export's index.html (again, in place, on a
+ * second run). The app's script tags go: the script starts them.
+ */
+export async function addFirstFetch(dir) {
+  const file = path.join(dir, 'index.html');
+  let html = await readFile(file, 'utf8');
+  const requests = appRequests();
+  await checkBaseUrl(dir, requests.baseUrl);
+  const [icon] = await addresses(dir, SIGNED_OUT_PICTURES);
   const settings = {
     tokenKey: TOKEN_KEY,
     signedOut: SIGNED_OUT,
     key: EARLY_REQUESTS_KEY,
     settleMs: SETTLE_MS,
-    preloadSignedIn,
-    preloadSignedOut,
+    appScripts: appScripts(html),
+    preloadSignedIn: await addresses(dir, SIGNED_IN),
+    preloadSignedOut: [icon],
     record: requests.record,
     lists: requests.lists,
+    launchClass: LAUNCH_CLASS,
+    launchIcon: icon[0],
+    launchWaitMs: LAUNCH_WAIT_MS,
   };
-  return `(function(){try{(${firstFetch.toString()})(${JSON.stringify(settings)});}catch(e){}})();`;
-}
-
-/** Writes the script into the export's index.html (again, in place, on a second run). */
-export async function addFirstFetch(dir) {
-  const file = path.join(dir, 'index.html');
-  const html = await readFile(file, 'utf8');
-  const requests = appRequests();
-  await checkBaseUrl(dir, requests.baseUrl);
-  const script = firstFetchScript(
-    await addresses(dir, SIGNED_IN),
-    await addresses(dir, SIGNED_OUT_PICTURES),
-    requests,
+  const script = firstFetchScript(settings);
+  const launch = launchScreen(icon[0]);
+  html = html.replace(APP_SCRIPT, '');
+  html = place(
+    html,
+    new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`),
+    `<script ${MARK}>${script}</script>`,
+    '</head>',
   );
-  const tag = `<script ${MARK}>${script}</script>`;
-  const earlier = new RegExp(`<script ${MARK}>.*?</script>`);
-  const next = earlier.test(html)
-    ? html.replace(earlier, tag)
-    : html.replace('</title>', `</title>\n    ${tag}`);
-  if (!next.includes(tag)) throw new Error('first-fetch: index.html has no <title> to write after');
-  await writeFile(file, next);
+  html = place(html, new RegExp(`<style ${LAUNCH_MARK}>.*?</style>`), launch.style, '</head>');
+  html = place(
+    html,
+    new RegExp(`<div id="${LAUNCH_ID}".*?<!--/${LAUNCH_ID}-->`),
+    launch.markup,
+    '</body>',
+  );
+  await writeFile(file, html);
   return script;
 }

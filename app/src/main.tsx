@@ -4,15 +4,30 @@ import { useEffect, useState } from 'react';
 import { AppRoot } from './AppRoot';
 import { installOverlayFeedback } from './overlayFeedback';
 import { StartUpError } from './StartUpError';
+import { launchScreen } from './platform/launchScreen';
 import { createPlatformServices } from './platform/platformServices';
 import { type StartUpResult, startUp } from './startUp';
 import { ScreenFrame } from './ui/frame/ScreenFrame';
+
+/** The longest the launch screen stays over a first screen that has been drawn. */
+const LAUNCH_SCREEN_FALLBACK_MS = 1000;
 
 function Boot() {
   const [result, setResult] = useState<StartUpResult | null>(null);
   useEffect(() => {
     void startUp({ createServices: createPlatformServices }).then(setResult);
   }, []);
+  // The welcome screen's icon takes the launch screen's place when it is drawn (SharedIcon);
+  // any other first screen, or one whose icon is slow, replaces it here.
+  useEffect(() => {
+    if (result === null) return;
+    if (!result.ok) {
+      launchScreen.hide();
+      return;
+    }
+    const fallback = setTimeout(launchScreen.hide, LAUNCH_SCREEN_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [result]);
   if (result === null) return null;
   return (
     <ScreenFrame>

@@ -12,6 +12,9 @@ function earlyHints(page: Page) {
   );
 }
 
+/** The app's first bundle, which index.html's own script starts. */
+const APP_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+
 /** Counts the requests for addresses matching `pattern`. */
 function countRequests(page: Page, pattern: RegExp) {
   const seen = { count: 0 };
@@ -52,9 +55,11 @@ test('a signed-out visitor fetches the welcome icon at once, then the navigator 
   await app.open();
   await expect(page.getByTestId('index-entrar')).toBeVisible();
   expect(await earlyHints(page)).toEqual([
+    ['script', expect.stringMatching(APP_SCRIPT)],
     ['image', expect.stringMatching(/\/icon_512\.[0-9a-f]+\.webp$/)],
   ]);
   expect(icon.count).toBe(1);
+  expect(await page.locator('script[src]').count()).toBe(1);
   await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute(
     'href',
     /\/NavigatorStack-[0-9a-f]+\.js$/,
@@ -77,6 +82,7 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
   expect(await earlyHints(page)).toEqual([
+    ['script', expect.stringMatching(APP_SCRIPT)],
     ['script', expect.stringMatching(/\/NavigatorStack-[0-9a-f]+\.js$/)],
   ]);
   expect(navigator.count).toBe(1);
@@ -97,4 +103,51 @@ test('a session the backend no longer knows is signed out by the early answer to
   await expect.poll(() => page.evaluate(() => localStorage.getItem('myTOKEN'))).toBe('1');
   expect(userRecord.count).toBe(1);
   expect(banners.count).toBe(0);
+});
+
+/** The box of the first element matching `selector`, or null. */
+function boxOf(page: Page, selector: string) {
+  return page.evaluate((css) => {
+    const element = document.querySelector(css);
+    if (!element) return null;
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return {
+      x: Math.round(x),
+      y: Math.round(y),
+      width: Math.round(width),
+      height: Math.round(height),
+    };
+  }, selector);
+}
+
+const LAUNCH_ICON = '#palpites-launch > div > div';
+
+for (const size of [
+  { width: 412, height: 823 },
+  { width: 1280, height: 720 },
+]) {
+  test(`a signed-out visitor sees the welcome icon before the app's code runs, where the welcome screen draws it (${size.width}×${size.height})`, async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize(size);
+    // Without the app's code the page still draws the icon.
+    await page.route(APP_SCRIPT, (route) => route.abort());
+    await app.open();
+    await expect(page.locator(LAUNCH_ICON)).toBeVisible();
+    const launch = await boxOf(page, LAUNCH_ICON);
+
+    // With it, the welcome screen's own icon lands on the same box, and the launch screen goes.
+    await page.unroute(APP_SCRIPT);
+    await page.reload();
+    await expect(page.getByTestId('index-entrar')).toBeVisible();
+    await expect(page.locator('#palpites-launch')).toHaveCount(0);
+    expect(await boxOf(page, '[data-testid="shared-img"]')).toEqual(launch);
+  });
+}
+
+test('a visitor with a session sees no launch icon', async ({ page, app, system }) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
+  await expect(page.locator(LAUNCH_ICON)).toBeHidden();
 });

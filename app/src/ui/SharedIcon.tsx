@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Img } from '../assets';
+import { launchScreen } from '../platform/launchScreen';
 import { useScreenFocused } from '../navigation/useScreenFocused';
 import { iconFlights, type Rect } from './flight/iconFlights';
 import { measureInWindow } from './flight/measureInWindow';
@@ -56,11 +57,14 @@ export function SharedIcon({ tag, size }: { tag: string; size: number }) {
       }}
       testID={`shared-${tag}`}
     >
+      {/* Once it is drawn, the icon the launch screen showed in its place can go. */}
       <Image
         source={Img.icon}
         style={styles.picture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        onLoad={launchScreen.hide}
+        onError={launchScreen.hide}
       />
     </View>
   );
