@@ -13,6 +13,12 @@ export async function noticeGone(page: Page, text: string | RegExp) {
   await expect(page.getByText(text)).toBeHidden({ timeout: 20_000 });
 }
 
+/** Waits until no notice at all is shown (one can come back after a move to another page). */
+export async function noNotices(page: Page) {
+  await page.mouse.move(0, 0);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 20_000 });
+}
+
 /** Signs in to the panel, setting up the second factor the first time. */
 export async function signIn(page: Page, system: System, email: string, senha: string) {
   await page.goto(`${system.origin}/admin/`);

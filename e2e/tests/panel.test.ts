@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { REPO_DIR } from '../support/paths';
 import type { System } from '../support/system';
-import { noticeGone, signIn } from '../support/panel';
+import { noNotices, noticeGone, signIn } from '../support/panel';
 
 const PICTURES = join(REPO_DIR, 'server', 'demo', 'img');
 
@@ -116,6 +116,7 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   await expect(page.getByLabel('Pré-visualização no app').getByText(aviso)).toHaveCount(2);
   await page.getByRole('radio', { name: 'Push para um usuário (e-mail)' }).check();
   await page.getByRole('textbox', { name: 'E-mail do usuário' }).fill(userEmail);
+  await noNotices(page);
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Notificação enviada para 1 dispositivo(s)')).toBeVisible();
 
