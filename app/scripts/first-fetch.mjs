@@ -180,8 +180,10 @@ function firstFetch(w, startApp) {
   }
   document.documentElement.className += ' ' + w.launchClass;
   // Once the browser says the icon is on the screen (its largest paint so far), or two frames
-  // after the picture is ready where it does not say; a picture that never comes holds
-  // nothing up for long.
+  // after the picture is ready where it does not say; a picture that fails or never comes
+  // holds nothing up for long.
+  var icon = new Image();
+  icon.onerror = start;
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (types.indexOf('largest-contentful-paint') >= 0) {
     new PerformanceObserver(function (list, observer) {
@@ -189,14 +191,13 @@ function firstFetch(w, startApp) {
       start();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   } else {
-    var icon = new Image();
-    icon.onload = icon.onerror = function () {
+    icon.onload = function () {
       requestAnimationFrame(function () {
         requestAnimationFrame(start);
       });
     };
-    icon.src = w.launchIcon;
   }
+  icon.src = w.launchIcon;
   setTimeout(start, w.launchWaitMs);
   addEventListener('load', function () {
     setTimeout(function () {
