@@ -2,9 +2,10 @@
 // is still downloading, the downloads its first screen will ask for. For a visitor with a
 // session: the navigator's bundle (the home page needs it), the home shell's first request (the
 // user's record) and, once the record came, the home page's three lists; the app's HTTP client
-// takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). For anyone
-// else: the welcome screen's icon, its largest paint. Without it each waits until the app's
-// code has run. The full-screen splash picture is
+// takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). The pictures
+// those answers name go into the browser's cache, asked for as the app asks for them, so its
+// own requests find them there. For anyone else: the welcome screen's icon, its largest paint,
+// drawn by the page itself. Without it each waits until the app's code has run. The full-screen splash picture is
 // left out: it is no candidate for the largest paint, and on a slow line it would take
 // bandwidth from the app's code.
 // finish-export.mjs runs it on every export, in the environment the export was made in.
@@ -42,18 +43,27 @@ const SETTLE_MS = 1000;
 /** The app's requests as it sends them (Config.idApp, UsuarioRepository, BannerRepository,
  * CategoriaRepository): the user's record first, then, once it came, the home page's lists. */
 const APP_ID = '1';
+const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 const EARLY_REQUESTS_KEY = '__palpitesEarlyRequests';
 function appRequests() {
   // The same address the export was built with (config.ts: the same variable and default).
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:8080/app/app/';
+  const resizer =
+    process.env.EXPO_PUBLIC_BASE_URL_RESIZER ||
+    'http://localhost:8080/img/http://localhost:8080/app/';
   return {
     baseUrl,
+    resizer,
+    // Where each answer names a picture the home page draws, and how the app asks for it
+    // (api/pictures.ts: pictureUrl; RemotePicture.web.tsx: PICTURE_ACCEPT).
+    pictures: { base: `${resizer}assets/img/`, accept: PICTURE_ACCEPT },
     record: {
       url: `${baseUrl}usuarios/crud`,
       fields: [
         ['acao', 'get_dados'],
         ['id_app', APP_ID],
       ],
+      picture: { field: 'img_perfil', kind: 'img_perfil', width: 300 },
     },
     // In the order the home page's sections ask for them; `true` adds the token.
     lists: [
@@ -63,6 +73,7 @@ function appRequests() {
           ['acao', 'get_banner'],
           ['id_app', APP_ID],
         ],
+        picture: { field: 'img', kind: 'banner', width: 500 },
       },
       {
         url: `${baseUrl}home/crud`,
@@ -71,6 +82,7 @@ function appRequests() {
           ['id_app', APP_ID],
         ],
         token: true,
+        picture: { field: 'img', kind: 'categorias', width: 200 },
       },
       {
         url: `${baseUrl}home/crud`,
@@ -78,6 +90,7 @@ function appRequests() {
           ['acao', 'get_free'],
           ['id_app', APP_ID],
         ],
+        picture: { field: 'img', kind: 'categorias', width: 200 },
       },
     ],
   };
@@ -92,7 +105,7 @@ async function checkBaseUrl(dir, baseUrl) {
     if (['"', "'", '`'].some((quote) => code.includes(`${quote}${baseUrl}${quote}`))) return;
   }
   throw new Error(
-    `first-fetch: the export's code does not use ${baseUrl}; run it with the EXPO_PUBLIC_BASE_URL the export was made with`,
+    `first-fetch: the export's code does not use ${baseUrl}; run it with the EXPO_PUBLIC_* settings the export was made with`,
   );
 }
 
@@ -170,11 +183,43 @@ function firstFetch(w, startApp) {
   for (var a = 0; a < w.appScripts.length; a++) hint('preload', [w.appScripts[a], 'script']);
   var own = signedIn ? w.preloadSignedIn : w.preloadSignedOut;
   for (var i = 0; i < own.length; i++) hint('preload', own[i]);
+  // The pictures an answer names, fetched into the browser's cache at a low priority, asked
+  // for as the app asks, so that its own requests find them there.
+  function pictures(r, text) {
+    var names = [];
+    try {
+      var dados = JSON.parse(text).dados;
+      names = Object.prototype.toString.call(dados) === '[object Array]' ? dados : [dados];
+    } catch (_e) {
+      return;
+    }
+    for (var i = 0; i < names.length; i++) {
+      var name = names[i] && names[i][r.picture.field];
+      if (typeof name !== 'string' || name === '') continue;
+      var url = w.pictures.base + r.picture.kind + '/' + name + '?w=' + r.picture.width;
+      fetch(url, { headers: { Accept: w.pictures.accept }, priority: 'low' })
+        .then(function (res) {
+          return res.blob();
+        })
+        ['catch'](function () {});
+    }
+  }
+  function answered(r) {
+    return post(r).then(function (a) {
+      var ok = a.status >= 200 && a.status <= 299 && a.text.indexOf('dados') >= 0;
+      if (ok) pictures(r, a.text);
+      return ok;
+    });
+  }
   if (signedIn) {
     start();
-    post({ url: w.record.url, fields: w.record.fields, token: true }).then(function (r) {
-      if (r.status < 200 || r.status > 299 || r.text.indexOf('dados') < 0) return;
-      for (var k = 0; k < w.lists.length; k++) post(w.lists[k]);
+    answered({
+      url: w.record.url,
+      fields: w.record.fields,
+      token: true,
+      picture: w.record.picture,
+    }).then(function (ok) {
+      if (ok) for (var k = 0; k < w.lists.length; k++) answered(w.lists[k]);
     });
     return;
   }
@@ -269,6 +314,7 @@ export async function addFirstFetch(dir) {
   let html = await readFile(file, 'utf8');
   const requests = appRequests();
   await checkBaseUrl(dir, requests.baseUrl);
+  await checkBaseUrl(dir, requests.resizer);
   const [icon] = await addresses(dir, SIGNED_OUT_PICTURES);
   const settings = {
     tokenKey: TOKEN_KEY,
@@ -280,6 +326,7 @@ export async function addFirstFetch(dir) {
     preloadSignedOut: [icon],
     record: requests.record,
     lists: requests.lists,
+    pictures: requests.pictures,
     launchClass: LAUNCH_CLASS,
     launchIcon: icon[0],
     launchWaitMs: LAUNCH_WAIT_MS,

@@ -28,6 +28,10 @@ export function buildWebExport(): void {
   // The early-download hints and the brotli and gzip copies, as the production build leaves them.
   execFileSync('node', [join(REPO_DIR, 'app', 'scripts', 'finish-export.mjs'), WEB_EXPORT_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: BASE_URL },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BASE_URL: BASE_URL,
+      EXPO_PUBLIC_BASE_URL_RESIZER: BASE_URL_RESIZER,
+    },
   });
 }

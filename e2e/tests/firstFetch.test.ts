@@ -36,6 +36,21 @@ async function countDownloads(page: Page, pattern: RegExp) {
   return seen;
 }
 
+/** Each answer for an address matching `pattern`: who asked (Fetch, XHR…) and whether the cache answered. */
+async function answersByAddress(page: Page, pattern: RegExp) {
+  const seen = new Map<string, string[]>();
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.responseReceived', ({ response, type }) => {
+    const address = new URL(response.url);
+    if (!pattern.test(address.pathname)) return;
+    const key = address.pathname + address.search;
+    const cached = response.fromDiskCache || response.fromPrefetchCache;
+    seen.set(key, [...(seen.get(key) ?? []), `${type} ${cached ? 'cache' : 'network'}`]);
+  });
+  await cdp.send('Network.enable');
+  return seen;
+}
+
 /** Counts the posts of one action (`acao`). */
 function countAction(page: Page, acao: string) {
   const seen = { count: 0 };
@@ -77,6 +92,7 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
   system,
 }) => {
   const navigator = countRequests(page, /\/NavigatorStack-[0-9a-f]+\.js$/);
+  const pictures = await answersByAddress(page, /^\/img\//);
   const userRecord = countAction(page, 'get_dados');
   const lists = ['get_banner', 'get_vip', 'get_free'].map((acao) => countAction(page, acao));
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
@@ -91,6 +107,13 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
   await expect(page.getByTestId('banner-card').first()).toBeVisible();
   expect(userRecord.count).toBe(1);
   expect(lists.map((list) => list.count)).toEqual([1, 1, 1]);
+  // Their pictures too, once each, by index.html's script; the app's own requests found them
+  // in the cache.
+  const drawn = page.locator('img[src^="blob:"]');
+  await expect.poll(() => drawn.count()).toBeGreaterThanOrEqual(8);
+  expect(pictures.size).toBeGreaterThanOrEqual(8);
+  for (const [address, answers] of pictures)
+    expect(answers, address).toEqual(['Fetch network', 'XHR cache']);
 });
 
 test('a session the backend no longer knows is signed out by the early answer too, and no list is asked for', async ({
