@@ -5,9 +5,9 @@
 // takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). The pictures
 // those answers name go into the browser's cache, asked for as the app asks for them, so its
 // own requests find them there. For anyone else: the welcome screen's icon, its largest paint,
-// drawn by the page itself. Without it each waits until the app's code has run. The full-screen splash picture is
-// left out: it is no candidate for the largest paint, and on a slow line it would take
-// bandwidth from the app's code.
+// drawn by the page itself. Without it each waits until the app's code has run. The full-screen
+// splash picture is left out: it is no candidate for the largest paint, and on a slow line it
+// would take bandwidth from the app's code.
 // finish-export.mjs runs it on every export, in the environment the export was made in.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -19,11 +19,9 @@ const TOKEN_KEY = 'myTOKEN';
 const SIGNED_OUT = '1';
 
 /** What to fetch early, by file name in the export (content hashes vary). */
-const SIGNED_IN = [{ pattern: /^NavigatorStack-[0-9a-f]+\.js$/, as: 'script' }];
-const SIGNED_OUT_PICTURES = [
-  // The icon the welcome screen draws (assets.ts: Img.icon).
-  { pattern: /^icon_512\.[0-9a-f]+\.webp$/, as: 'image' },
-];
+const NAVIGATOR = { pattern: /^NavigatorStack-[0-9a-f]+\.js$/, as: 'script' };
+// The icon the welcome screen draws (assets.ts: Img.icon).
+const WELCOME_ICON = { pattern: /^icon_512\.[0-9a-f]+\.webp$/, as: 'image' };
 
 const MARK = 'data-first-fetch';
 const LAUNCH_MARK = 'data-launch-screen';
@@ -63,6 +61,7 @@ function appRequests() {
         ['acao', 'get_dados'],
         ['id_app', APP_ID],
       ],
+      token: true,
       picture: { field: 'img_perfil', kind: 'img_perfil', width: 300 },
     },
     // In the order the home page's sections ask for them; `true` adds the token.
@@ -96,20 +95,25 @@ function appRequests() {
   };
 }
 
-/** Fails when the export's code was built for another backend address than ours. */
-async function checkBaseUrl(dir, baseUrl) {
+/** Fails when the export's code was built for other backend addresses than ours. */
+async function checkAddresses(dir, addresses) {
+  const missing = new Set(addresses);
   for await (const file of filesUnder(dir)) {
     if (!file.endsWith('.js')) continue;
     const code = await readFile(file, 'utf8');
     // As a string literal, in whichever quotes the minifier chose.
-    if (['"', "'", '`'].some((quote) => code.includes(`${quote}${baseUrl}${quote}`))) return;
+    for (const address of missing)
+      if (['"', "'", '`'].some((quote) => code.includes(`${quote}${address}${quote}`)))
+        missing.delete(address);
+    if (missing.size === 0) return;
   }
   throw new Error(
-    `first-fetch: the export's code does not use ${baseUrl}; run it with the EXPO_PUBLIC_* settings the export was made with`,
+    `first-fetch: the export's code does not use ${[...missing].join(', ')}; run it with the EXPO_PUBLIC_* settings the export was made with`,
   );
 }
 
-async function addresses(dir, wanted) {
+/** The export's files matching each of `wanted`, as [address, kind] in the same order. */
+async function files(dir, wanted) {
   const found = new Map();
   for await (const file of filesUnder(dir)) {
     const hit = wanted.find((w) => w.pattern.test(path.basename(file)));
@@ -140,7 +144,7 @@ function startApp(w) {
 /**
  * Signed in: preloads the navigator's bundle, posts the user's record and, once an answer with
  * the record came (the app's own test: "dados" in it), the home page's lists, each left where
- * the app's HTTP client looks (earlyAnswer.ts). Signed out: shows the welcome screen's icon
+ * the app's HTTP client looks (earlyAnswer.ts), and fetches the pictures they name. Signed out: shows the welcome screen's icon
  * where the screen draws it and runs the app's code once the icon is on the screen (it has been
  * downloading meanwhile); once the page has settled, prefetches the navigator's bundle at the
  * lowest priority, since the way on (login, registration) needs it.
@@ -213,12 +217,7 @@ function firstFetch(w, startApp) {
   }
   if (signedIn) {
     start();
-    answered({
-      url: w.record.url,
-      fields: w.record.fields,
-      token: true,
-      picture: w.record.picture,
-    }).then(function (ok) {
+    answered(w.record).then(function (ok) {
       if (ok) for (var k = 0; k < w.lists.length; k++) answered(w.lists[k]);
     });
     return;
@@ -269,13 +268,14 @@ function launchScreen(icon) {
   // The frame is the window up to MAX_FRAME_WIDTH (screenFrame), the icon a 2.5th of its width,
   // centred in the height left by the 16-point margin, the safe area and the two buttons below
   // (50 + 12 + 50).
-  const size = 'calc(min(100vw, 480px) / 2.5)';
+  const frame = 'min(100vw, 480px)';
+  const size = `calc(${frame} / 2.5)`;
   const insets = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';
   const css =
     `#${LAUNCH_ID}{display:none;position:fixed;inset:0;z-index:1;pointer-events:none;` +
     `background:${FRAME_BACKDROP}}` +
     `.${LAUNCH_CLASS} #${LAUNCH_ID}{display:block}` +
-    `#${LAUNCH_ID}>div{position:absolute;top:0;bottom:0;left:50%;width:min(100vw,480px);` +
+    `#${LAUNCH_ID}>div{position:absolute;top:0;bottom:0;left:50%;width:${frame};` +
     `transform:translateX(-50%);background:${BACKGROUND}}` +
     `#${LAUNCH_ID}>div>div{position:absolute;left:50%;width:${size};height:${size};` +
     `transform:translateX(-50%);` +
@@ -313,16 +313,15 @@ export async function addFirstFetch(dir) {
   const file = path.join(dir, 'index.html');
   let html = await readFile(file, 'utf8');
   const requests = appRequests();
-  await checkBaseUrl(dir, requests.baseUrl);
-  await checkBaseUrl(dir, requests.resizer);
-  const [icon] = await addresses(dir, SIGNED_OUT_PICTURES);
+  await checkAddresses(dir, [requests.baseUrl, requests.resizer]);
+  const [navigator, icon] = await files(dir, [NAVIGATOR, WELCOME_ICON]);
   const settings = {
     tokenKey: TOKEN_KEY,
     signedOut: SIGNED_OUT,
     key: EARLY_REQUESTS_KEY,
     settleMs: SETTLE_MS,
     appScripts: appScripts(html),
-    preloadSignedIn: await addresses(dir, SIGNED_IN),
+    preloadSignedIn: [navigator],
     preloadSignedOut: [icon],
     record: requests.record,
     lists: requests.lists,

@@ -4,8 +4,8 @@
 import type { LaunchScreenPlatform } from './types';
 
 /** The launch screen's element, and the page's class while it shows (scripts/first-fetch.mjs). */
-export const LAUNCH_ID = 'palpites-launch';
-export const LAUNCH_CLASS = 'palpites-launch';
+const LAUNCH_ID = 'palpites-launch';
+const LAUNCH_CLASS = 'palpites-launch';
 
 export const launchScreen: LaunchScreenPlatform = {
   hide() {
