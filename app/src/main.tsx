@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
 import { installOverlayFeedback } from './overlayFeedback';
@@ -15,7 +15,10 @@ const LAUNCH_SCREEN_FALLBACK_MS = 1000;
 function Boot() {
   const [result, setResult] = useState<StartUpResult | null>(null);
   useEffect(() => {
-    void startUp({ createServices: createPlatformServices }).then(setResult);
+    // The first screen is drawn as a transition, in short slices rather than one long task.
+    void startUp({ createServices: createPlatformServices }).then((next) =>
+      startTransition(() => setResult(next)),
+    );
   }, []);
   // The welcome screen's icon takes the launch screen's place when it is drawn (SharedIcon);
   // any other first screen, or one whose icon is slow, replaces it here.

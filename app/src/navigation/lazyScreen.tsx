@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../config';
@@ -40,10 +40,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
       // Also when the code is already here: it may have arrived after this screen was drawn
-      // with the spinner and before this effect ran, and then only this redraws it.
+      // with the spinner and before this effect ran, and then only this redraws it. The
+      // arrived screen is drawn as a transition, in short slices rather than one long task.
       let live = true;
       preload().then(
-        () => live && setReady(true),
+        () => live && startTransition(() => setReady(true)),
         () => live && setFailed(true),
       );
       return () => {
