@@ -75,9 +75,8 @@ describe('network picture (browsers)', () => {
       request.response = {};
       request.onload?.();
     });
-    const picture = drawnPicture();
-    expect(picture?.props.src).toBe('blob:0');
-    await fireEvent(picture, 'load', {});
+    // Complete: the indicator goes, and the browser draws the picture once decoded.
+    expect(drawnPicture()?.props.src).toBe('blob:0');
     expect(indicator()).toBeNull();
 
     await view.unmount();
@@ -104,25 +103,36 @@ describe('network picture (browsers)', () => {
   });
 
   it.each(['cover', 'contain'] as const)(
-    'draws the picture filling its box with fit %s, hidden until decoded',
+    'draws the picture filling its box with fit %s, with no indicator once the last bytes are in',
     async (fit) => {
       await render(<ImgNetworkComPreload url={URL_A} contentFit={fit} />);
+      // The last progress report and the end of the download come in the same task.
       await act(() => {
         const [request] = FakeRequest.made;
+        request.onprogress?.({ loaded: 120, total: 120, lengthComputable: true });
         request.status = 200;
         request.response = {};
         request.onload?.();
       });
+      expect(indicator()).toBeNull();
       const picture = drawnPicture();
-      expect(picture?.props.style).toMatchObject({
-        position: 'absolute',
-        objectFit: fit,
-        opacity: 0,
-      });
-      await fireEvent(picture, 'load', {});
-      expect(drawnPicture()?.props.style.opacity).toBeUndefined();
+      expect(picture?.props.style).toMatchObject({ position: 'absolute', objectFit: fit });
+      expect(picture?.props.style.opacity).toBeUndefined();
     },
   );
+
+  it('leaves the box empty when the bytes cannot be decoded', async () => {
+    await renderWeb();
+    await act(() => {
+      const [request] = FakeRequest.made;
+      request.status = 200;
+      request.response = {};
+      request.onload?.();
+    });
+    await fireEvent(drawnPicture(), 'error', {});
+    expect(drawnPicture()).toBeNull();
+    expect(indicator()).toBeNull();
+  });
 
   it('stops the download of a picture that leaves the screen', async () => {
     const view = await renderWeb();

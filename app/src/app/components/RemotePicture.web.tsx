@@ -35,6 +35,9 @@ export function RemotePicture({
       }
       objectUrl = URL.createObjectURL(request.response as Blob);
       setBlobUrl(objectUrl);
+      // Complete: the <img> draws the bytes once decoded, and tells if they cannot be. Said
+      // in the same task as the last progress report, so no full indicator is drawn between.
+      onLoad();
     };
     request.onerror = () => onError();
     request.send();
@@ -62,7 +65,6 @@ export function RemotePicture({
       alt=""
       draggable={false}
       style={{ ...box, objectFit: contentFit }}
-      onLoad={onLoad}
       onError={onError}
       data-testid="remote-picture"
     />

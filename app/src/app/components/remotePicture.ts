@@ -7,7 +7,7 @@ export interface RemotePictureProps {
   style: StyleProp<ImageStyle>;
   /** Bytes received so far and the expected total (0 when the size is not known). */
   onProgress: (loaded: number, total: number) => void;
-  /** The picture is complete and drawn. */
+  /** The picture is complete: drawn, or in a browser drawn as soon as it is decoded. */
   onLoad: () => void;
   /** The download or the decoding failed. */
   onError: () => void;
