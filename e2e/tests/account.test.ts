@@ -45,9 +45,9 @@ test('register with a coupon, sign out, fail and then succeed at logging in', as
 
   await expect(page.getByTestId('home-user').getByText(nome)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('myTOKEN'))).not.toBeNull();
-  expect(app.events).toEqual(
-    expect.arrayContaining(['acesso_a_pagina_de_cadastro', 'se_cadastrou']),
-  );
+  await expect
+    .poll(() => app.events)
+    .toEqual(expect.arrayContaining(['acesso_a_pagina_de_cadastro', 'se_cadastrou']));
   // Another test may register with the same coupon at the same time: at least ours counted.
   expect(await demoReferrals(system)).toBeGreaterThan(referralsBefore);
 
@@ -72,7 +72,7 @@ test('register with a coupon, sign out, fail and then succeed at logging in', as
   await senha.press('Enter');
 
   await expect(page.getByTestId('home-user').getByText(nome)).toBeVisible();
-  expect(app.events).toContain('fez_login');
+  await expect.poll(() => app.events).toContain('fez_login');
 });
 
 test('recover the password with the code from the e-mail', async ({ page, app, system }) => {

@@ -31,7 +31,7 @@ test('signing in shows the home page: the name, banners and both rows of categor
   await expect(vip.getByText('VIP Ouro')).toBeVisible();
   await expect(free.getByText('Futebol')).toBeVisible();
   await expect(free.getByText('Basquete')).toBeVisible();
-  expect(app.events).toContain('acesso_a_pagina_home');
+  await expect.poll(() => app.events).toContain('acesso_a_pagina_home');
 });
 
 test("a free category opens on today's tips and switches to the tips of all days", async ({

@@ -7,7 +7,7 @@ test('a fresh profile opens on the welcome screen, and ENTRAR tapped twice opens
   await app.open();
   await expect(page.getByText('ENTRAR', { exact: true })).toBeVisible();
   await expect(page.getByText('CADASTRAR', { exact: true })).toBeVisible();
-  expect(app.events).toContain('abriu_o_aplicativo');
+  await expect.poll(() => app.events).toContain('abriu_o_aplicativo');
 
   const entrar = page.getByTestId('index-entrar');
   await entrar.dblclick();

@@ -16,6 +16,7 @@ class FakeRequest {
   status = 0;
   response: unknown = null;
   aborted = false;
+  sent = false;
   headers: Record<string, string> = {};
   onprogress:
     ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
@@ -30,7 +31,9 @@ class FakeRequest {
   setRequestHeader(name: string, value: string) {
     this.headers[name.toLowerCase()] = value;
   }
-  send() {}
+  send() {
+    this.sent = true;
+  }
   abort() {
     this.aborted = true;
   }
@@ -48,6 +51,7 @@ describe('network picture (browsers)', () => {
     FakeRequest.made = [];
     created.length = 0;
     revoked.length = 0;
+    jest.useFakeTimers();
     global.XMLHttpRequest = FakeRequest as unknown as typeof XMLHttpRequest;
     URL.createObjectURL = () => {
       created.push(`blob:${created.length}`);
@@ -56,10 +60,16 @@ describe('network picture (browsers)', () => {
     URL.revokeObjectURL = (url: string) => void revoked.push(url);
   });
   afterEach(() => {
+    jest.useRealTimers();
     global.XMLHttpRequest = realRequest;
   });
 
-  const renderWeb = () => render(<ImgNetworkComPreload url={URL_A} />);
+  /** Draws the picture and lets its download start (in a task after the drawing). */
+  const renderWeb = async (contentFit?: 'cover' | 'contain') => {
+    const view = await render(<ImgNetworkComPreload url={URL_A} contentFit={contentFit} />);
+    await act(() => jest.runOnlyPendingTimers());
+    return view;
+  };
 
   it('downloads the bytes as a blob with progress and shows them from a blob address', async () => {
     const view = await renderWeb();
@@ -105,7 +115,7 @@ describe('network picture (browsers)', () => {
   it.each(['cover', 'contain'] as const)(
     'draws the picture filling its box with fit %s, with no indicator once the last bytes are in',
     async (fit) => {
-      await render(<ImgNetworkComPreload url={URL_A} contentFit={fit} />);
+      await renderWeb(fit);
       // The last progress report and the end of the download come in the same task.
       await act(() => {
         const [request] = FakeRequest.made;
@@ -132,6 +142,13 @@ describe('network picture (browsers)', () => {
     await fireEvent(drawnPicture(), 'error', {});
     expect(drawnPicture()).toBeNull();
     expect(indicator()).toBeNull();
+  });
+
+  it('asks for nothing when the picture leaves before its download has started', async () => {
+    const view = await render(<ImgNetworkComPreload url={URL_A} />);
+    await view.unmount();
+    await act(() => jest.runOnlyPendingTimers());
+    expect(FakeRequest.made.every((request) => !request.sent)).toBe(true);
   });
 
   it('stops the download of a picture that leaves the screen', async () => {

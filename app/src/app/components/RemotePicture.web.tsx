@@ -23,9 +23,6 @@ export function RemotePicture({
   useEffect(() => {
     let objectUrl: string | null = null;
     const request = new XMLHttpRequest();
-    request.open('GET', url);
-    request.responseType = 'blob';
-    request.setRequestHeader('Accept', PICTURE_ACCEPT);
     request.onprogress = (event) =>
       onProgress(event.loaded, event.lengthComputable ? event.total : 0);
     request.onload = () => {
@@ -40,8 +37,16 @@ export function RemotePicture({
       onLoad();
     };
     request.onerror = () => onError();
-    request.send();
+    // Each download starts in a task of its own: a page draws ten pictures in one step, and
+    // starting a request costs the browser a few milliseconds.
+    const start = setTimeout(() => {
+      request.open('GET', url);
+      request.responseType = 'blob';
+      request.setRequestHeader('Accept', PICTURE_ACCEPT);
+      request.send();
+    }, 0);
     return () => {
+      clearTimeout(start);
       // A picture that leaves the screen stops downloading and frees its bytes.
       request.onprogress = null;
       request.onload = null;

@@ -5,7 +5,9 @@ import type { Analytics } from './types';
 export function createAnalytics(): Analytics {
   return {
     logEvent(name) {
-      console.info(name);
+      // In a task of its own: events are logged while a screen is drawn, and a console that is
+      // being watched records a stack with each line.
+      setTimeout(() => console.info(name), 0);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Curves, type PagerController } from './PagerController';
@@ -76,8 +76,13 @@ export function Pager({
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    widthRef.current = event.nativeEvent.layout.width;
-    setWidth(event.nativeEvent.layout.width);
+    const first = widthRef.current === 0;
+    const next = event.nativeEvent.layout.width;
+    widthRef.current = next;
+    // The first width builds the pages in view: a transition, drawn in short slices. A new
+    // width afterwards is drawn at once, so the pages never stand at the old one.
+    if (first) startTransition(() => setWidth(next));
+    else setWidth(next);
   };
 
   const translateX = Animated.multiply(controller.position, -Math.max(width, 1));
