@@ -21,11 +21,7 @@ const LEFT_HALF = looping((s) => halfTurn(s.sweep, 180));
  * An indeterminate circular progress indicator in the accent colour: an arc that grows and
  * shrinks as it turns.
  */
-export function Spinner({
-  size = SPINNER.size,
-  color = SPINNER.color,
-  testID,
-}: SpinnerProps) {
+export function Spinner({ size = SPINNER.size, color = SPINNER.color, testID }: SpinnerProps) {
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: size / 10 };
   const half = { width: size / 2, height: size };
 
