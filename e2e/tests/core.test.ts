@@ -32,6 +32,18 @@ test('signing in shows the home page: the name, banners and both rows of categor
   await expect(free.getByText('Futebol')).toBeVisible();
   await expect(free.getByText('Basquete')).toBeVisible();
   await expect.poll(() => app.events).toContain('acesso_a_pagina_home');
+
+  // Each picture fills its box (scaled by its fit), not its own size cut by the box.
+  const pictures = page.locator('img[data-testid="remote-picture"]');
+  await expect(pictures).toHaveCount(10);
+  const boxes = await pictures.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const own = node.getBoundingClientRect();
+      const box = (node.parentElement ?? node).getBoundingClientRect();
+      return [own.width - box.width, own.height - box.height].map(Math.round);
+    }),
+  );
+  expect(boxes).toEqual(boxes.map(() => [0, 0]));
 });
 
 test("a free category opens on today's tips and switches to the tips of all days", async ({

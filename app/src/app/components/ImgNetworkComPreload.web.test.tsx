@@ -126,7 +126,13 @@ describe('network picture (browsers)', () => {
       });
       expect(indicator()).toBeNull();
       const picture = drawnPicture();
-      expect(picture?.props.style).toMatchObject({ position: 'absolute', objectFit: fit });
+      // Placed by its edges, an <img> keeps the picture's own size unless it is given one.
+      expect(picture?.props.style).toMatchObject({
+        position: 'absolute',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+      });
       expect(picture?.props.style.opacity).toBeUndefined();
     },
   );

@@ -62,14 +62,20 @@ export function RemotePicture({
   // A plain <img>, not react-native-web's Image: that one loads the blob a second time through
   // its own loader, draws it once more when that ends and measures its box, three more steps
   // per picture on a page that shows ten of them. The caller's style is a box and an opacity,
-  // which CSS reads as React Native does.
+  // which CSS reads as React Native does, except for a size: an <img> placed by its edges alone
+  // keeps the picture's own size, so without one it fills the box it is placed in.
   const box = StyleSheet.flatten(style) as CSSProperties;
   return (
     <img
       src={blobUrl}
       alt=""
       draggable={false}
-      style={{ ...box, objectFit: contentFit }}
+      style={{
+        ...box,
+        width: box.width ?? '100%',
+        height: box.height ?? '100%',
+        objectFit: contentFit,
+      }}
       onError={onError}
       data-testid="remote-picture"
     />
