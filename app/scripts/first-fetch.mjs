@@ -49,48 +49,34 @@ function appRequests() {
   const resizer =
     process.env.EXPO_PUBLIC_BASE_URL_RESIZER ||
     'http://localhost:8080/img/http://localhost:8080/app/';
+  // One action of a module, with `token` when the app adds the session's; `picture` says where
+  // the answer names a picture the home page draws.
+  const post = (module, acao, picture, token = false) => ({
+    url: `${baseUrl}${module}/crud`,
+    fields: [
+      ['acao', acao],
+      ['id_app', APP_ID],
+    ],
+    ...(token && { token }),
+    picture,
+  });
   return {
     baseUrl,
     resizer,
     // Where each answer names a picture the home page draws, and how the app asks for it
     // (api/pictures.ts: pictureUrl; RemotePicture.web.tsx: PICTURE_ACCEPT).
     pictures: { base: `${resizer}assets/img/`, accept: PICTURE_ACCEPT },
-    record: {
-      url: `${baseUrl}usuarios/crud`,
-      fields: [
-        ['acao', 'get_dados'],
-        ['id_app', APP_ID],
-      ],
-      token: true,
-      picture: { field: 'img_perfil', kind: 'img_perfil', width: 300 },
-    },
-    // In the order the home page's sections ask for them; `true` adds the token.
+    record: post(
+      'usuarios',
+      'get_dados',
+      { field: 'img_perfil', kind: 'img_perfil', width: 300 },
+      true,
+    ),
+    // In the order the home page's sections ask for them.
     lists: [
-      {
-        url: `${baseUrl}home/crud`,
-        fields: [
-          ['acao', 'get_banner'],
-          ['id_app', APP_ID],
-        ],
-        picture: { field: 'img', kind: 'banner', width: 500 },
-      },
-      {
-        url: `${baseUrl}home/crud`,
-        fields: [
-          ['acao', 'get_vip'],
-          ['id_app', APP_ID],
-        ],
-        token: true,
-        picture: { field: 'img', kind: 'categorias', width: 200 },
-      },
-      {
-        url: `${baseUrl}home/crud`,
-        fields: [
-          ['acao', 'get_free'],
-          ['id_app', APP_ID],
-        ],
-        picture: { field: 'img', kind: 'categorias', width: 200 },
-      },
+      post('home', 'get_banner', { field: 'img', kind: 'banner', width: 500 }),
+      post('home', 'get_vip', { field: 'img', kind: 'categorias', width: 200 }, true),
+      post('home', 'get_free', { field: 'img', kind: 'categorias', width: 200 }),
     ],
   };
 }
