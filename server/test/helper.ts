@@ -24,6 +24,7 @@ import {
   mapRateLimits,
   type RateLimitTable,
 } from '../src/routes/rateLimits.ts';
+import type { RateLimitStore } from '../src/security/rateLimitStore.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { postForm, type Answer, type Fields, type FilePart } from './protocolClient.ts';
 
@@ -92,6 +93,8 @@ export interface TestServer {
 export interface BuildOptions {
   rateLimits?: RateLimitTable;
   panelLimits?: PanelLimits;
+  /** Where the limits count; a fresh store in the process by default. */
+  rateLimitStore?: RateLimitStore;
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
@@ -116,11 +119,8 @@ export const RELAXED_LIMITS: RateLimitTable = mapRateLimits(DEFAULT_RATE_LIMITS,
 }));
 
 const relaxed = { limit: 10_000, windowMs: 60_000 };
-export const RELAXED_PANEL_LIMITS: PanelLimits = {
-  loginIp: relaxed,
-  loginEmail: relaxed,
-  code: relaxed,
-};
+const relaxedAttempts = { ip: relaxed, perClient: relaxed, allClients: relaxed };
+export const RELAXED_PANEL_LIMITS: PanelLimits = { login: relaxedAttempts, code: relaxedAttempts };
 
 /** True when the tests run on PostgreSQL (`TEST_DB=postgres` with `TEST_DATABASE_URL`). */
 export const onPostgres =
@@ -218,6 +218,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
     panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
+    ...(options.rateLimitStore !== undefined ? { rateLimitStore: options.rateLimitStore } : {}),
     logger: options.logger ?? false,
     ...(options.metrics !== undefined ? { metrics: options.metrics } : {}),
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
