@@ -81,21 +81,26 @@ export async function addAdmin(
   }
 }
 
-async function owners(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('admins')
-    .select((eb) => eb.fn.countAll<string | number>().as('total'))
-    .where('papel', '=', 'owner')
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+/**
+ * How many owners there are, holding them until the transaction ends: two owners demoting or
+ * removing each other at once would each still count the other, and leave none. SQLite's write
+ * transaction already runs alone; PostgreSQL locks the owners' rows, so the second waits and
+ * counts again once the first has committed.
+ */
+async function lockOwners(database: DatabaseHandle, trx: Db): Promise<number> {
+  const query = trx.selectFrom('admins').select('id').where('papel', '=', 'owner').orderBy('id');
+  const rows = await (database.dialect === 'postgres' ? query.forUpdate() : query).execute();
+  return rows.length;
 }
 
 /** Removes an account and its sessions; the last owner stays, so the team is never locked out. */
 export async function removeAdmin(ctx: AdminsContext, actor: Actor, id: number): Promise<void> {
   await ctx.database.writeTransaction(async (trx) => {
+    // Locked before the account is read, so that it is read as the last change left it.
+    const ownerCount = await lockOwners(ctx.database, trx);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && (await owners(trx)) <= 1)
+    if (admin.papel === 'owner' && ownerCount <= 1)
       throw new AdminError('Não é possível remover o último owner.');
     await trx.deleteFrom('admins').where('id', '=', id).execute();
     await recordAudit(trx, actor, ctx.now(), {
@@ -116,9 +121,10 @@ export async function changeRole(
   if (!(PAPEIS as readonly string[]).includes(papel))
     throw new AdminError('O papel deve ser owner ou editor.');
   return ctx.database.writeTransaction(async (trx) => {
+    const ownerCount = await lockOwners(ctx.database, trx);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && papel !== 'owner' && (await owners(trx)) <= 1)
+    if (admin.papel === 'owner' && papel !== 'owner' && ownerCount <= 1)
       throw new AdminError('A equipe precisa de pelo menos um owner.');
     const depois = await trx
       .updateTable('admins')
