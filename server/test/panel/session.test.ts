@@ -196,6 +196,43 @@ describe('panel session expiry', () => {
   });
 });
 
+describe('the QR code of a first sign-in', () => {
+  it('shows the same secret until it is confirmed, however often the page is reloaded', async () => {
+    await addAdmin({ database: server.database, now: server.clock.now }, CLI, {
+      email: 'recarrega@palpites.app',
+      papel: 'editor',
+      senha: 'senha-forte-1',
+    });
+    const qrAfterSignIn = async () => {
+      const client = new PanelClient(server);
+      await client.post('/sessao', { email: 'recarrega@palpites.app', senha: 'senha-forte-1' });
+      const qr = await client.post('/sessao/qr');
+      assert.equal(qr.status, 200, qr.text);
+      return { client, segredo: (qr.json as { segredo: string }).segredo };
+    };
+    const scanned = await qrAfterSignIn();
+    const [again, alongside] = await Promise.all([qrAfterSignIn(), qrAfterSignIn()]);
+    assert.equal(again.segredo, scanned.segredo);
+    assert.equal(alongside.segredo, scanned.segredo);
+    const done = await again.client.post('/sessao/configurar', {
+      codigo: currentCode(scanned.segredo, server.clock.now()),
+    });
+    assert.equal(done.status, 200, 'the code of the secret scanned first');
+
+    // A reset of the second factor is the one way to a new secret.
+    const owner = (await signedIn(server, 'zeladora@palpites.app')).client;
+    const id = (
+      await server.database.db
+        .selectFrom('admins')
+        .select('id')
+        .where('email', '=', 'recarrega@palpites.app')
+        .executeTakeFirstOrThrow()
+    ).id;
+    assert.equal((await owner.post(`/equipe/${String(id)}/redefinir-2fa`)).status, 200);
+    assert.notEqual((await qrAfterSignIn()).segredo, scanned.segredo);
+  });
+});
+
 describe('panel sign-in rate limits', () => {
   // Long enough windows for the code's clock, moved 30 s on for each session.
   const window = 15 * 60_000;

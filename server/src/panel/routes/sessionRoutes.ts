@@ -88,22 +88,46 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     };
   });
 
-  /** First sign-in: a new secret (kept sealed until confirmed) and its QR code. */
+  /**
+   * First sign-in: the secret (kept sealed until confirmed) and its QR code. A secret already
+   * handed out is shown again, so that a publisher who scanned it and then reloaded the page
+   * still holds the right one; only a reset of the second factor (or a key the server can no
+   * longer open) brings a new one.
+   */
   app.post('/sessao/qr', { config: { acesso: 'pendente' } }, async (request) => {
     const { admin } = sessionOf(request);
     if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
-    const segredo = newTotpSecret();
-    await db
+    const show = async (segredo: string) => ({
+      segredo,
+      ...(await enrolment(segredo, admin.email)),
+    });
+    const pending = openedSecret(admin.totp_segredo);
+    if (pending !== null) return show(pending);
+    const fresh = newTotpSecret();
+    // Written only over what was read, so that two pages asking at once show the same secret.
+    const stored = await db
       .updateTable('admins')
-      .set({ totp_segredo: ctx.sealer.seal(segredo) })
+      .set({ totp_segredo: ctx.sealer.seal(fresh) })
       .where('id', '=', admin.id)
-      .execute();
-    const { uri, qr } = await enrolment(segredo, admin.email);
-    return { segredo, uri, qr };
+      .where('totp_ativo', '=', 0)
+      .where((eb) =>
+        admin.totp_segredo === null
+          ? eb('totp_segredo', 'is', null)
+          : eb('totp_segredo', '=', admin.totp_segredo),
+      )
+      .executeTakeFirst();
+    if (Number(stored.numUpdatedRows) === 1) return show(fresh);
+    const theirs = openedSecret((await findAdmin(db, admin.id))?.totp_segredo ?? null);
+    if (theirs === null) throw new BadRequest('Gere o QR code novamente.', 409);
+    return show(theirs);
   });
 
+  function openedSecret(sealed: string | null): string | null {
+    return sealed === null ? null : ctx.sealer.open(sealed);
+  }
+
   function secretOf(sealed: string | null): string {
-    const segredo = sealed === null ? null : ctx.sealer.open(sealed);
+    const segredo = openedSecret(sealed);
     if (segredo === null) throw new BadRequest('Gere o QR code novamente.', 409);
     return segredo;
   }
