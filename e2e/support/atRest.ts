@@ -5,13 +5,25 @@ import type { Page } from '@playwright/test';
  * row (none: as it is now). It changes from frame to frame while anything moves.
  */
 function layoutHeldFor(frames: number): Promise<string> {
-  const layoutNow = () =>
-    [...document.body.querySelectorAll('*')]
+  // What an endless animation turns (a loading indicator) never holds still: left out.
+  const turning = () =>
+    document
+      .getAnimations()
+      .filter((animation) => !Number.isFinite(animation.effect?.getComputedTiming().endTime))
+      .flatMap((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element ? [target] : [];
+      });
+  const layoutNow = () => {
+    const endless = turning();
+    return [...document.body.querySelectorAll('*')]
+      .filter((element) => !endless.some((target) => target.contains(element)))
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return `${x},${y},${width},${height}`;
       })
       .join(';');
+  };
   return new Promise((resolve) => {
     let last = layoutNow();
     let held = 0;
