@@ -9,6 +9,7 @@ import { createRedisPushBus } from '../../src/push/redisBus.ts';
 import { connected, subscribed, testRedisUrl, uniquePrefix } from '../redisForTests.ts';
 import { freePort } from '../../scripts/scale/serverProcess.ts';
 import { openEventStream } from './eventStream.ts';
+import { liveKeys } from './liveKeys.ts';
 
 const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
 const payload = { titulo: 'Green', msg: 'Acertamos', img: '', link: '' };
@@ -19,17 +20,7 @@ interface Logged {
 
 /** Push identifiers registered so far, as every server would read them from the database. */
 const registered = new Set(['a', 'b']);
-const askedAbout = new Map<string, () => void>();
-
-/** Resolves once a stream for `key` has asked a server whether it is registered. */
-function streamAsksAbout(key: string): Promise<void> {
-  return new Promise((resolve) => askedAbout.set(key, resolve));
-}
-
-function isLiveKey(key: string): Promise<boolean> {
-  askedAbout.get(key)?.();
-  return Promise.resolve(registered.has(key));
-}
+const keys = liveKeys((key) => registered.has(key));
 
 async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const log = {
@@ -39,7 +30,7 @@ async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const bus = createRedisPushBus(url, log, channel);
   const push = fanOutChannel(createLocalPushChannel({ resizerBase }), bus, log);
   const app = Fastify();
-  await app.register(push.plugin, { isLiveKey });
+  await app.register(push.plugin, { isLiveKey: keys.isLiveKey });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const stream = async (key: string) => {
     const client = await openEventStream(`${base}/app/app/push/stream?key=${key}`);
@@ -99,7 +90,7 @@ describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
 
     // A stream opened on one server for an identifier that another server registers a moment
     // later is let in as soon as that registration is announced.
-    const asked = streamAsksAbout('novo');
+    const asked = keys.asked('novo');
     const waiting = openEventStream(`${third.base}/app/app/push/stream?key=novo`);
     await asked;
     registered.add('novo');
