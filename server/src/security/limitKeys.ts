@@ -16,5 +16,7 @@ export function limitKey(...parts: (string | number)[]): string {
  * least of all).
  */
 export function emailKeyPart(email: string): string {
-  return createHash('sha256').update(`e-mail\u0000${normalizeEmail(email)}`).digest('base64url');
+  return createHash('sha256')
+    .update(`e-mail\u0000${normalizeEmail(email)}`)
+    .digest('base64url');
 }
