@@ -89,6 +89,12 @@ export class FakeBotApi extends EventEmitter {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
+        // For a test in another process: every call answered so far.
+        if (request.method === 'GET' && request.url === '/__calls') {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.end(JSON.stringify(this.calls));
+          return;
+        }
         const match = /^\/bot([^/]+)\/([A-Za-z]+)$/.exec(request.url ?? '');
         const send = (status: number, body: unknown) => {
           response.writeHead(status, { 'content-type': 'application/json' });
