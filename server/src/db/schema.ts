@@ -237,6 +237,8 @@ export interface TelegramMensagensTable {
   chat_id: string;
   message_id: number;
   resposta_id: number | null;
+  /** 1: a picture whose caption holds the text (edited as a caption). */
+  foto: Generated<number>;
 }
 
 /** A follower's place in the VIP channel: their invite link and, once they asked, their id. */

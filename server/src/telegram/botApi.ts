@@ -1,4 +1,4 @@
-import { Api, GrammyError, HttpError } from 'grammy';
+import { Api, GrammyError, HttpError, InputFile } from 'grammy';
 
 /** What the bot is in a chat, as far as posting, inviting and removing members go. */
 export interface BotRights {
@@ -15,7 +15,10 @@ export interface TelegramBot {
   rights(chatId: string, userId: number): Promise<BotRights>;
   /** Sends an HTML message, as a reply when `replyTo` is given; the message's id. */
   send(chatId: string, html: string, replyTo?: number): Promise<number>;
+  /** Sends a JPEG picture with an HTML caption; the message's id. */
+  sendPicture(chatId: string, jpeg: Buffer, captionHtml: string): Promise<number>;
   edit(chatId: string, messageId: number, html: string): Promise<void>;
+  editCaption(chatId: string, messageId: number, html: string): Promise<void>;
   inviteLink(chatId: string, name: string): Promise<string>;
   approve(chatId: string, userId: number): Promise<void>;
   decline(chatId: string, userId: number): Promise<void>;
@@ -29,6 +32,16 @@ export interface BotApiOptions {
   /** The Bot API's address; https://api.telegram.org unless a test points it elsewhere. */
   apiRoot: string;
   timeoutSeconds?: number;
+}
+
+/** An edit sent again after a retry finds the message already reading so: that is success. */
+async function unlessUnchanged(edit: Promise<unknown>): Promise<void> {
+  try {
+    await edit;
+  } catch (error) {
+    if (error instanceof GrammyError && /message is not modified/i.test(error.description)) return;
+    throw error;
+  }
 }
 
 export function createTelegramBot(options: BotApiOptions): TelegramBot {
@@ -72,19 +85,25 @@ export function createTelegramBot(options: BotApiOptions): TelegramBot {
       });
       return message.message_id;
     },
+    async sendPicture(chatId, jpeg, captionHtml) {
+      const message = await api.sendPhoto(chatId, new InputFile(jpeg, 'jogo.jpg'), {
+        caption: captionHtml,
+        parse_mode: 'HTML',
+      });
+      return message.message_id;
+    },
     async edit(chatId, messageId, html) {
-      try {
-        await api.editMessageText(chatId, messageId, html, {
+      await unlessUnchanged(
+        api.editMessageText(chatId, messageId, html, {
           parse_mode: 'HTML',
           link_preview_options: { is_disabled: true },
-        });
-      } catch (error) {
-        // Sent again after a retry: the message already reads this way.
-        if (error instanceof GrammyError && /message is not modified/i.test(error.description)) {
-          return;
-        }
-        throw error;
-      }
+        }),
+      );
+    },
+    async editCaption(chatId, messageId, html) {
+      await unlessUnchanged(
+        api.editMessageCaption(chatId, messageId, { caption: html, parse_mode: 'HTML' }),
+      );
     },
     async inviteLink(chatId, name) {
       const link = await api.createChatInviteLink(chatId, {

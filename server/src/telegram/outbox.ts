@@ -17,10 +17,14 @@ import {
 } from '../db/queries/telegram.ts';
 import type { TelegramSaida } from '../db/schema.ts';
 import { classifyFailure, type TelegramBot } from './botApi.ts';
+import type { PictureStore } from '../media/pictureStore.ts';
+import { matchPicture } from './matchPicture.ts';
 import { resultReply, resultSummary, tipMessage } from './messages.ts';
 
 export interface TelegramOutboxDeps {
   db: Db;
+  /** Where the teams' badges are, for the match's picture. */
+  pictures?: PictureStore;
   bot: TelegramBot;
   now: () => number;
   publicOrigin: string;
@@ -92,9 +96,10 @@ export function createTelegramOutbox(deps: TelegramOutboxDeps) {
   };
 
   /** An edit whose message is gone (deleted in the channel) is no reason to stop. */
-  const editIfThere = async (chatId: string, messageId: number, html: string) => {
+  const editIfThere = async (chatId: string, messageId: number, html: string, foto = false) => {
     try {
-      await bot.edit(chatId, messageId, html);
+      if (foto) await bot.editCaption(chatId, messageId, html);
+      else await bot.edit(chatId, messageId, html);
     } catch (error) {
       if (classifyFailure(error).kind !== 'refused') throw new Failure(error);
     }
@@ -106,10 +111,17 @@ export function createTelegramOutbox(deps: TelegramOutboxDeps) {
     if (tip !== undefined && categoria !== undefined) {
       const html = tipMessage(tip, categoria, deps.publicOrigin);
       const posted = await findTipMessage(db, tip.id, row.chat_id);
-      if (posted !== undefined) await editIfThere(row.chat_id, posted.message_id, html);
-      else {
-        const id = await call(() => bot.send(row.chat_id, html));
-        await saveTipMessage(db, tip.id, row.chat_id, id);
+      if (posted !== undefined) {
+        await editIfThere(row.chat_id, posted.message_id, html, posted.foto === 1);
+      } else {
+        const picture =
+          deps.pictures === undefined ? undefined : await matchPicture(deps.pictures, tip);
+        const id = await call(() =>
+          picture === undefined
+            ? bot.send(row.chat_id, html)
+            : bot.sendPicture(row.chat_id, picture, html),
+        );
+        await saveTipMessage(db, tip.id, row.chat_id, id, picture !== undefined);
       }
     }
     await markSent(db, row.id, now());
@@ -128,7 +140,8 @@ export function createTelegramOutbox(deps: TelegramOutboxDeps) {
       const categoria = await findCategory(db, tip.categoria_id);
       const posted = await findTipMessage(db, tip.id, chatId);
       if (posted !== undefined && categoria !== undefined) {
-        await editIfThere(chatId, posted.message_id, tipMessage(tip, categoria, deps.publicOrigin));
+        const html = tipMessage(tip, categoria, deps.publicOrigin);
+        await editIfThere(chatId, posted.message_id, html, posted.foto === 1);
       }
       replies.push({
         messageId: posted?.message_id,

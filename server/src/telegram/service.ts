@@ -1,5 +1,6 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import { removeLapsedMembers, type TelegramContext } from '../domain/telegramChannels.ts';
+import type { PictureStore } from '../media/pictureStore.ts';
 import type { Settings } from '../settings.ts';
 import { createTelegramBot, type TelegramBot } from './botApi.ts';
 import { createTelegramOutbox } from './outbox.ts';
@@ -14,6 +15,7 @@ export interface TelegramLoopDeps extends TelegramContext {
   database: DatabaseHandle;
   telegram: TelegramBot;
   publicOrigin: string;
+  pictures: PictureStore;
   log: TelegramContext['log'] & { info(obj: object, msg?: string): void };
   intervalMs?: number;
 }
@@ -26,6 +28,7 @@ export interface TelegramLoopDeps extends TelegramContext {
 export function startTelegramLoop(deps: TelegramLoopDeps): () => Promise<void> {
   const outbox = createTelegramOutbox({
     db: deps.database.db,
+    pictures: deps.pictures,
     bot: deps.telegram,
     now: deps.now,
     publicOrigin: deps.publicOrigin,

@@ -35,7 +35,13 @@ export class FakeBotApi extends EventEmitter {
   readonly calls: BotCall[] = [];
   readonly chats = new Map<string, FakeChat>();
   /** Messages by chat id: their text, the message they reply to, and edits. */
-  readonly messages: { chat: string; id: number; text: string; replyTo?: number }[] = [];
+  readonly messages: {
+    chat: string;
+    id: number;
+    text: string;
+    replyTo?: number;
+    photo?: boolean;
+  }[] = [];
   private nextMessageId = 100;
   private nextLink = 1;
   private failures: {
@@ -89,40 +95,77 @@ export class FakeBotApi extends EventEmitter {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        // For a test in another process: every call answered so far.
-        if (request.method === 'GET' && request.url === '/__calls') {
-          response.writeHead(200, { 'content-type': 'application/json' });
-          response.end(JSON.stringify(this.calls));
-          return;
-        }
-        const match = /^\/bot([^/]+)\/([A-Za-z]+)$/.exec(request.url ?? '');
-        const send = (status: number, body: unknown) => {
-          response.writeHead(status, { 'content-type': 'application/json' });
-          response.end(JSON.stringify(body));
-        };
-        if (match === null || match[1] !== FAKE_TOKEN) {
-          send(401, { ok: false, error_code: 401, description: 'Unauthorized' });
-          return;
-        }
-        const method = match[2] ?? '';
-        const text = Buffer.concat(chunks).toString('utf8');
-        const params = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
-        const index = this.failures.findIndex((f) => f.method === method && f.match(params));
-        const failure = index >= 0 ? this.failures.splice(index, 1)[0]?.failure : undefined;
-        const call = { method, params };
-        if (failure !== undefined) {
-          send(failure.error_code, { ok: false, ...failure });
-        } else {
-          const answer = this.answer(method, params);
-          send(answer.ok ? 200 : answer.error_code, answer);
-          if (answer.ok) this.calls.push(call);
-        }
-        this.emit('call', call);
+        void this.handle(request, Buffer.concat(chunks), response);
       });
     });
     this.server.listen(0, '127.0.0.1');
     await once(this.server, 'listening');
     this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** JSON parameters, or a multipart form's fields (a file as the number of its bytes). */
+  private async paramsOf(
+    request: http.IncomingMessage,
+    body: Buffer,
+  ): Promise<Record<string, unknown>> {
+    const type = request.headers['content-type'] ?? '';
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+    if (type.startsWith('multipart/form-data') && boundary !== null) {
+      // Enough of multipart for the Bot API's forms: each part's name, and text or bytes.
+      const params: Record<string, unknown> = {};
+      const parts = body.toString('latin1').split(`--${boundary[1] ?? boundary[2] ?? ''}`);
+      for (const part of parts) {
+        const split = part.indexOf('\r\n\r\n');
+        if (split < 0) continue;
+        const head = part.slice(0, split);
+        const name = /name="([^"]+)"/.exec(head)?.[1];
+        if (name === undefined) continue;
+        const value = part.slice(split + 4).replace(/\r\n$/, '');
+        params[name] = /filename=/.test(head)
+          ? { bytes: Buffer.byteLength(value, 'latin1') }
+          : Buffer.from(value, 'latin1').toString('utf8');
+      }
+      return params;
+    }
+    const text = body.toString('utf8');
+    return (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
+  }
+
+  private async handle(
+    request: http.IncomingMessage,
+    body: Buffer,
+    response: http.ServerResponse,
+  ): Promise<void> {
+    {
+      // For a test in another process: every call answered so far.
+      if (request.method === 'GET' && request.url === '/__calls') {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(this.calls));
+        return;
+      }
+      const match = /^\/bot([^/]+)\/([A-Za-z]+)$/.exec(request.url ?? '');
+      const send = (status: number, body: unknown) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      if (match === null || match[1] !== FAKE_TOKEN) {
+        send(401, { ok: false, error_code: 401, description: 'Unauthorized' });
+        return;
+      }
+      const method = match[2] ?? '';
+      const params = await this.paramsOf(request, body);
+      const index = this.failures.findIndex((f) => f.method === method && f.match(params));
+      const failure = index >= 0 ? this.failures.splice(index, 1)[0]?.failure : undefined;
+      const call = { method, params };
+      if (failure !== undefined) {
+        send(failure.error_code, { ok: false, ...failure });
+      } else {
+        const answer = this.answer(method, params);
+        send(answer.ok ? 200 : answer.error_code, answer);
+        if (answer.ok) this.calls.push(call);
+      }
+      this.emit('call', call);
+    }
   }
 
   async stop(): Promise<void> {
@@ -182,7 +225,23 @@ export class FakeBotApi extends EventEmitter {
           },
         };
       }
+      case 'sendPhoto': {
+        if (chat === undefined) return noChat;
+        const id = this.nextMessageId++;
+        this.messages.push({
+          chat: String(chat.id),
+          id,
+          text: String(params.caption),
+          photo: true,
+        });
+        return {
+          ok: true,
+          result: { message_id: id, date: 0, chat: { id: chat.id, type: chat.type }, photo: [] },
+        };
+      }
+      case 'editMessageCaption':
       case 'editMessageText': {
+        const text = method === 'editMessageText' ? params.text : params.caption;
         const message = this.messages.find(
           (m) => m.chat === String(params.chat_id) && m.id === params.message_id,
         );
@@ -193,14 +252,21 @@ export class FakeBotApi extends EventEmitter {
             description: 'Bad Request: message to edit not found',
           };
         }
-        if (message.text === params.text) {
+        if ((message.photo === true) !== (method === 'editMessageCaption')) {
+          return {
+            ok: false,
+            error_code: 400,
+            description: 'Bad Request: there is no text in the message to edit',
+          };
+        }
+        if (message.text === text) {
           return {
             ok: false,
             error_code: 400,
             description: 'Bad Request: message is not modified',
           };
         }
-        message.text = String(params.text);
+        message.text = String(text);
         return { ok: true, result: true };
       }
       case 'createChatInviteLink':

@@ -6,6 +6,7 @@ import { createTelegramBot } from '../../src/telegram/botApi.ts';
 import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from '../../src/telegram/outbox.ts';
 import { TELEGRAM_GROUP_MS } from '../../src/domain/telegramQueue.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
+import { solidPicture } from '../media/fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
 import { BOT_ID, FAKE_TOKEN, FakeBotApi } from './fakeBotApi.ts';
@@ -229,6 +230,33 @@ describe('telegram channels', () => {
     );
     assert.match(messageOf('Primeiro')?.text ?? '', /Anulado/);
     assert.equal(fake.sent(FREE_CHAT).length, sentBefore);
+  });
+
+  it('draws the two badges into the message when both teams have one, and edits its caption', async () => {
+    const { server, owner, free } = await setUp(fake);
+    const badges = await Promise.all(
+      [64, 80].map(async (size) =>
+        server.pictures.save('times', await solidPicture(size, size, 'png'), 'png'),
+      ),
+    );
+    const id = await postTip(owner, free, {
+      titulo: 'Com escudos',
+      horario: '12:30',
+      time_1_img: badges[0],
+      time_2_img: badges[1],
+    });
+    const photo = await fake.waitFor('sendPhoto', (c) =>
+      String(c.params.caption).includes('Com escudos'),
+    );
+    assert.equal(photo.params.parse_mode, 'HTML');
+    const attached = String(photo.params.photo).replace('attach://', '');
+    assert.ok((photo.params[attached] as { bytes: number }).bytes > 1000, 'a picture was sent');
+    server.clock.advance(31 * 60_000);
+    assert.equal((await settle(owner, id, 'acertou', '1', '0')).status, 200);
+    server.clock.advance(TELEGRAM_GROUP_MS);
+    await fake.waitFor('editMessageCaption', (c) =>
+      String(c.params.caption).includes('Green 1 x 0'),
+    );
   });
 
   it('waits as a 429 asks, retries while Telegram is down, and marks a channel that drops the bot', async () => {

@@ -43,6 +43,8 @@ export const telegram: Migration = {
       .addColumn('chat_id', 'text', (col) => col.notNull())
       .addColumn('message_id', 'bigint', (col) => col.notNull())
       .addColumn('resposta_id', 'bigint')
+      // 1 when the message is the match's picture with the text as its caption.
+      .addColumn('foto', 'integer', (col) => col.notNull().defaultTo(0))
       .addPrimaryKeyConstraint('telegram_mensagens_pk', ['jogo_id', 'chat_id'])
       .execute();
     await db.schema

@@ -259,11 +259,13 @@ export async function saveTipMessage(
   jogoId: number,
   chatId: string,
   messageId: number,
+  foto: boolean,
 ): Promise<void> {
+  const values = { message_id: messageId, foto: foto ? 1 : 0 };
   await db
     .insertInto('telegram_mensagens')
-    .values({ jogo_id: jogoId, chat_id: chatId, message_id: messageId, resposta_id: null })
-    .onConflict((oc) => oc.columns(['jogo_id', 'chat_id']).doUpdateSet({ message_id: messageId }))
+    .values({ jogo_id: jogoId, chat_id: chatId, resposta_id: null, ...values })
+    .onConflict((oc) => oc.columns(['jogo_id', 'chat_id']).doUpdateSet(values))
     .execute();
 }
 
