@@ -95,7 +95,7 @@ export class FakeBotApi extends EventEmitter {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        void this.handle(request, Buffer.concat(chunks), response);
+        this.handle(request, Buffer.concat(chunks), response);
       });
     });
     this.server.listen(0, '127.0.0.1');
@@ -104,10 +104,7 @@ export class FakeBotApi extends EventEmitter {
   }
 
   /** JSON parameters, or a multipart form's fields (a file as the number of its bytes). */
-  private async paramsOf(
-    request: http.IncomingMessage,
-    body: Buffer,
-  ): Promise<Record<string, unknown>> {
+  private paramsOf(request: http.IncomingMessage, body: Buffer): Record<string, unknown> {
     const type = request.headers['content-type'] ?? '';
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
     if (type.startsWith('multipart/form-data') && boundary !== null) {
@@ -131,11 +128,7 @@ export class FakeBotApi extends EventEmitter {
     return (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
   }
 
-  private async handle(
-    request: http.IncomingMessage,
-    body: Buffer,
-    response: http.ServerResponse,
-  ): Promise<void> {
+  private handle(request: http.IncomingMessage, body: Buffer, response: http.ServerResponse): void {
     {
       // For a test in another process: every call answered so far.
       if (request.method === 'GET' && request.url === '/__calls') {
@@ -153,7 +146,7 @@ export class FakeBotApi extends EventEmitter {
         return;
       }
       const method = match[2] ?? '';
-      const params = await this.paramsOf(request, body);
+      const params = this.paramsOf(request, body);
       const index = this.failures.findIndex((f) => f.method === method && f.match(params));
       const failure = index >= 0 ? this.failures.splice(index, 1)[0]?.failure : undefined;
       const call = { method, params };
