@@ -372,7 +372,7 @@ describe('notifications', () => {
 
 describe('the command line writes to the same log', () => {
   it('logs a tip added and settled at the command line under the shell user', async () => {
-    const { runCli } = await import('../../src/admin/run.ts');
+    const { runCli } = await import('../../src/cli/run.ts');
     const cli = (line: string[]) =>
       runCli(
         {

@@ -35,7 +35,7 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
 };
 
 /** Runs a tip rule, answering its refusal as a panel error. */
-async function ruled<T>(work: () => Promise<T>): Promise<T> {
+async function tipRuleAsHttpError<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -156,12 +156,12 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkTip(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
     const id = idParam(request.params);
-    return (await ruled(() => editTip(ctx, actorOf(request), id, values))).depois;
+    return (await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, values))).depois;
   });
 
   app.delete('/jogos/:id', async (request) => {
     const id = idParam(request.params);
-    await ruled(() => removeTip(ctx, actorOf(request), id));
+    await tipRuleAsHttpError(() => removeTip(ctx, actorOf(request), id));
     return { id };
   });
 
@@ -176,7 +176,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos/:id/desbloquear', { config: { acesso: 'owner' } }, async (request) => {
     const { motivo } = parseBody(z.object({ motivo: text(500) }), request.body);
     const id = idParam(request.params);
-    return ruled(() => unlockTip(ctx, actorOf(request), id, motivo));
+    return tipRuleAsHttpError(() => unlockTip(ctx, actorOf(request), id, motivo));
   });
 
   /** Settles a tip in one tap: its result, and the final score when given. */
@@ -184,7 +184,9 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { resultado, placar_time_1, placar_time_2 } = parseBody(result, request.body);
     const id = idParam(request.params);
     const changes = definedOnly({ status: RESULTADOS[resultado], placar_time_1, placar_time_2 });
-    return (await ruled(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))).depois;
+    return (
+      await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))
+    ).depois;
   });
 
   /**

@@ -57,7 +57,7 @@ const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string
 };
 
 /** Runs a tip rule, reporting its refusal as a command error. */
-async function ruled<T>(id: number, work: () => Promise<T>): Promise<T> {
+async function tipRuleAsCliError<T>(id: number, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -140,7 +140,7 @@ async function changeTip(
 ): Promise<void> {
   if (Object.keys(changes).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  await ruled(id, () => editTip(ctx, ctx.actor, id, changes, acao));
+  await tipRuleAsCliError(id, () => editTip(ctx, ctx.actor, id, changes, acao));
   ctx.out(`tip ${id} ${done}`);
 }
 
@@ -221,7 +221,7 @@ export const tips: Command = {
       usage: '--id N',
       run: async (ctx, argv) => {
         const id = requiredId(readFlags(argv, { text: ['id'] }));
-        await ruled(id, () => removeTip(ctx, ctx.actor, id));
+        await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
         ctx.out(`tip ${id} removed`);
       },
     },
@@ -230,7 +230,9 @@ export const tips: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', 'motivo'] });
         const id = requiredId(flags);
-        await ruled(id, () => unlockTip(ctx, ctx.actor, id, text(flags, 'motivo') ?? ''));
+        await tipRuleAsCliError(id, () =>
+          unlockTip(ctx, ctx.actor, id, text(flags, 'motivo') ?? ''),
+        );
         ctx.out(`tip ${id} unlocked for an hour; the reason is in the change log`);
       },
     },
