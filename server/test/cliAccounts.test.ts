@@ -131,15 +131,7 @@ describe('users password as a process', { skip: process.env.TEST_DB === 'postgre
       await new Promise<void>((resolve, reject) => {
         const child = execFile(
           process.execPath,
-          [
-            '--import',
-            'tsx',
-            'src/cli/cli.ts',
-            'users',
-            'password',
-            '--email',
-            'ana@exemplo.com',
-          ],
+          ['--import', 'tsx', 'src/cli/cli.ts', 'users', 'password', '--email', 'ana@exemplo.com'],
           {
             cwd: path.join(import.meta.dirname, '..'),
             env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
