@@ -23,7 +23,7 @@ import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
+import { dayAt } from './calendar.ts';
 import { documentPageRoutes } from './routes/documents.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { dayAt } from '../../src/domain/calendar.ts';
+import { dayAt } from '../../src/calendar.ts';
 import { drainOutbox } from '../../src/push/queue.ts';
 import type { PushPayload } from '../../src/push/pushSender.ts';
 import { registerUser } from '../fixtures.ts';

@@ -1,7 +1,7 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
-import { displayDateTime } from '../../domain/calendar.ts';
+import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';

@@ -1,5 +1,5 @@
 import { findCategory, listTips } from '../../db/queries/conteudo.ts';
-import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../domain/calendar.ts';
+import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import {
   createTip,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { findUserByEmail } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findCategory } from '../../db/queries/conteudo.ts';
-import { addDays, dayAt } from '../../domain/calendar.ts';
+import { addDays, dayAt } from '../../calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
   createTip,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt } from '../../calendar.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { BadRequest } from '../../routes/errors.ts';
