@@ -160,7 +160,16 @@ describe('categories and tips from the panel', () => {
       vip.dados.map((x) => x.nome).filter((n) => ['Primeira', 'Segunda', 'Terceira'].includes(n)),
       ['Terceira', 'Primeira', 'Segunda'],
     );
-    assert.equal((await editor.post('/categorias/ordem', { ids: [999_999] })).status, 404);
+    // An unknown id anywhere in the list moves nothing, not even the rows before it.
+    assert.equal(
+      (await editor.post('/categorias/ordem', { ids: [...others, a, b, 999_999, c] })).status,
+      404,
+    );
+    const after = (await editor.get('/categorias')).json as { data: { id: number }[] };
+    assert.deepEqual(
+      after.data.map((x) => x.id).filter((id) => ids.includes(id)),
+      [c, a, b],
+    );
   });
 
   it('refuses bad input with the field named, and a picture that is not one', async () => {

@@ -22,7 +22,7 @@ export const banners: Command = {
       usage: '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
-        const id = await insertRecord(ctx, ctx.actor, 'banners', {
+        const { id } = await insertRecord(ctx, ctx.actor, 'banners', {
           img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
           titulo: requiredText(flags, 'titulo'),
           link: linkFlag(requiredText(flags, 'link')) ?? '',
@@ -70,7 +70,7 @@ export const links: Command = {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
-        const id = await insertRecord(ctx, ctx.actor, 'links', {
+        const { id } = await insertRecord(ctx, ctx.actor, 'links', {
           nome: requiredText(flags, 'nome'),
           link: linkFlag(requiredText(flags, 'link')) ?? '',
           local: localFlag(text(flags, 'local')) ?? 'no_app',

@@ -81,7 +81,7 @@ export const categories: Command = {
          [--descricao-com-taxa 0|1] [--push-ao-publicar 0|1] [--push-ao-resultado 0|1]`,
       run: async (ctx, argv) => {
         const { row } = await values(ctx, argv, true);
-        const id = await insertRecord(ctx, ctx.actor, 'categorias', {
+        const { id } = await insertRecord(ctx, ctx.actor, 'categorias', {
           nome: '',
           tipo: 'free',
           img: '',

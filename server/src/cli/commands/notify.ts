@@ -26,7 +26,7 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const id = await insertRecord(ctx, ctx.actor, 'notificacoes', {
+  const { id } = await insertRecord(ctx, ctx.actor, 'notificacoes', {
     ...payload,
     criada_em: ctx.now(),
   });

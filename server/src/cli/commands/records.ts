@@ -1,7 +1,5 @@
-import type { Updateable } from 'kysely';
-import type { ContentTable } from '../../db/queries/conteudo.ts';
+import type { ContentTable, RowChangesOf } from '../../db/queries/conteudo.ts';
 import { removeRecord, updateRecord } from '../../domain/records.ts';
-import type { Database } from '../../db/schema.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
@@ -18,7 +16,7 @@ export async function updateRow<T extends ContentTable>(
   ctx: CliContext,
   table: T,
   id: number,
-  row: Updateable<Database[T]>,
+  row: RowChangesOf<T>,
   done = 'updated',
   acao = 'editar',
 ): Promise<void> {

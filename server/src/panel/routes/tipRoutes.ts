@@ -14,12 +14,11 @@ import {
 } from '../../domain/tipEdits.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
-import { checkPicture, clock, day, definedOnly, pictureName, required, text } from '../fields.ts';
+import { clock, day, text, tipInput, tipStatus } from '../../domain/inputs.ts';
+import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
 export { RESULTADOS };
-
-const STATUS_VALUES = Object.values(RESULTADOS) as [string, ...string[]];
 
 const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
   nao_encontrado: ['Palpite não encontrado.', 404],
@@ -45,25 +44,7 @@ async function tipRuleAsHttpError<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A publication time: milliseconds since the epoch, or null for at once. */
-const publicationTime = z.number().int().positive().nullable();
-
-const tip = z.object({
-  categoria_id: z.number().int().positive(),
-  data: day,
-  horario: clock,
-  titulo: required(200),
-  time_1: required(120),
-  time_1_img: pictureName.default(''),
-  placar_time_1: text(10).default(''),
-  time_2: required(120),
-  time_2_img: pictureName.default(''),
-  placar_time_2: text(10).default(''),
-  score_text: text(120).default(''),
-  score: text(60).default(''),
-  status: z.enum(STATUS_VALUES).default(RESULTADOS.pendente),
-  publicar_em: publicationTime.default(null),
-});
+const tip = tipInput;
 
 const result = z.object({
   resultado: z.enum(RESULTADO_NAMES, {
@@ -76,7 +57,7 @@ const result = z.object({
 const filters = z.object({
   categoria_id: z.coerce.number().int().positive().optional(),
   data: day.optional(),
-  status: z.enum(STATUS_VALUES).optional(),
+  status: tipStatus.optional(),
   q: z.string().trim().max(100).optional(),
 });
 
