@@ -352,7 +352,7 @@ describe("the publisher's command line", () => {
     {
       name: 'a bad tipo',
       line: ['categories', 'add', '--nome', 'X', '--tipo', 'gold', '--img', 'x.png'],
-      says: /free, vip/,
+      says: /--tipo: escolha free ou vip/,
     },
     {
       name: 'a date that is none',

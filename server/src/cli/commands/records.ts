@@ -32,19 +32,3 @@ export async function removeRow(ctx: CliContext, table: ContentTable, id: number
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
 }
-
-/** "no_app" opens inside the app; anything else (we write "fora") opens outside. */
-export function localFlag(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (value !== 'no_app' && value !== 'fora') throw new CliError('--local must be no_app or fora');
-  return value;
-}
-
-/** A link: an http(s) address, a mailto:, or a path of this server such as /docs/sobre. */
-export function linkFlag(value: string | undefined): string | undefined {
-  if (value === undefined || value === '') return value;
-  if (/^(https?:\/\/|mailto:)\S+$/.test(value) || /^\/(?!\/)\S*$/.test(value)) return value;
-  throw new CliError(
-    '--link must start with http://, https://, mailto: or / (a page of this server)',
-  );
-}
