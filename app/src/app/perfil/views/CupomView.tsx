@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -15,6 +14,7 @@ import { AppLanguage } from '../../../locale/language';
 import { services } from '../../../platform/services';
 import { AppTheme } from '../../../theme';
 import { Overlay } from '../../../ui/overlay/Overlay';
+import { Spinner } from '../../../ui/Spinner';
 import type { UsuarioModel } from '../models/UsuarioModel';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
@@ -45,7 +45,7 @@ function CupomBody() {
   if (!user) {
     return (
       <View style={styles.centre} testID="cupom-loading">
-        <ActivityIndicator size="large" color={Config.colorCustom} />
+        <Spinner />
       </View>
     );
   }
