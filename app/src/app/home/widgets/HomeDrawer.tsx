@@ -15,7 +15,6 @@ import { Img } from '../../../assets';
 import { Colors } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
-import { installHardwareBack } from '../../../platform/hardwareBack';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { useFocusHold } from '../../../ui/a11y/useFocusHold';
@@ -45,11 +44,8 @@ export function HomeDrawer() {
 
   useEffect(() => {
     if (!open) return;
-    // The system back button closes the open drawer before it leaves the app.
-    return installHardwareBack(() => {
-      key.closeDrawer();
-      return true;
-    });
+    // The system back button (a phone's, the browser's) closes the open drawer and does nothing else.
+    return Nav.holdBack(() => key.closeDrawer());
   }, [open, key]);
 
   if (!shown) return <DrawerEdgeSwipe onOpen={() => key.openDrawer()} />;
