@@ -40,6 +40,9 @@ export function HomeDrawer() {
     onEscape: () => key.closeDrawer(),
     // A page pushed from the menu covers the drawer: the keyboard belongs to that page.
     isActive: () => Nav.stack().at(-1) === 'HomeView',
+    // The settings menu loads when the drawer opens: focus starts on its first entry, not on
+    // the sign-out row below it.
+    contentArrives: true,
   });
 
   useEffect(() => {
