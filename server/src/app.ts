@@ -25,6 +25,7 @@ import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './calendar.ts';
 import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -152,6 +153,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {
