@@ -23,8 +23,9 @@ import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
-import { documentRoutes } from './routes/documents.ts';
+import { dayAt } from './calendar.ts';
+import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -155,9 +156,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx);
+  documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {

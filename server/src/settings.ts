@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
-import { DEFAULT_PUBLISHER_TIME_ZONE } from './domain/calendar.ts';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from './calendar.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { DEFAULT_PUBLISHER_TIME_ZONE } from '../domain/calendar.ts';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from '../calendar.ts';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
 import { versions } from './migrations/0002_versions.ts';

@@ -19,7 +19,7 @@ import type { Usuario } from '../db/schema.ts';
 import type { TelegramBot } from '../telegram/botApi.ts';
 import { testMessage } from '../telegram/messages.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 
 export interface TelegramContext {
   database: DatabaseHandle;

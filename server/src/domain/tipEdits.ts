@@ -1,7 +1,7 @@
 import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { instantOf } from './calendar.ts';
+import { instantOf } from '../calendar.ts';
 import { RESULTADOS } from './results.ts';
 import { queueTelegramForTip } from './telegramQueue.ts';
 import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dayAt, timeAt } from '../../domain/calendar.ts';
+import { dayAt, timeAt } from '../../calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
 import { telegramDashboard } from '../../domain/telegramChannels.ts';
