@@ -1,4 +1,15 @@
-import { isUniqueViolation, type DatabaseHandle, type Db } from '../db/database.ts';
+import type { DatabaseHandle, Db } from '../db/database.ts';
+import {
+  clearSecondFactor,
+  deleteAdmin,
+  endAdminSessions,
+  findAdmin,
+  findAdminByNormalizedEmail,
+  insertAdmin,
+  lockOwners,
+  setAdminPasswordHash,
+  setAdminRole,
+} from '../db/queries/admins.ts';
 import type { Admin, PapelAdmin } from '../db/schema.ts';
 import { recordAudit, type Actor } from '../domain/audit.ts';
 import { looksLikeEmail, normalizeEmail } from '../domain/emails.ts';
@@ -27,20 +38,10 @@ export function adminView(admin: Admin) {
 }
 
 export function findAdminByEmail(db: Db, email: string): Promise<Admin | undefined> {
-  return db
-    .selectFrom('admins')
-    .selectAll()
-    .where('email_normalizado', '=', normalizeEmail(email))
-    .executeTakeFirst();
+  return findAdminByNormalizedEmail(db, normalizeEmail(email));
 }
 
-export function findAdmin(db: Db, id: number): Promise<Admin | undefined> {
-  return db.selectFrom('admins').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
-export function listAdmins(db: Db): Promise<Admin[]> {
-  return db.selectFrom('admins').selectAll().orderBy('id').execute();
-}
+export { findAdmin, listAdmins } from '../db/queries/admins.ts';
 
 export async function addAdmin(
   ctx: AdminsContext,
@@ -53,56 +54,35 @@ export async function addAdmin(
     throw new AdminError('O papel deve ser owner ou editor.');
   if (!isLongEnough(input.senha)) throw new AdminError('A senha deve ter pelo menos 8 caracteres.');
   const senha_hash = await hashPassword(input.senha);
-  try {
-    return await ctx.database.writeTransaction(async (trx) => {
-      const created = await trx
-        .insertInto('admins')
-        .values({
-          email,
-          email_normalizado: normalizeEmail(email),
-          senha_hash,
-          papel: input.papel as PapelAdmin,
-          totp_segredo: null,
-          criado_em: ctx.now(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAudit(trx, actor, ctx.now(), {
-        acao: 'criar',
-        entidade: 'admins',
-        entidadeId: created.id,
-        depois: adminView(created),
-      });
-      return created;
+  return ctx.database.writeTransaction(async (trx) => {
+    const created = await insertAdmin(trx, {
+      email,
+      email_normalizado: normalizeEmail(email),
+      senha_hash,
+      papel: input.papel as PapelAdmin,
+      criado_em: ctx.now(),
     });
-  } catch (error) {
-    if (isUniqueViolation(error)) throw new AdminError('Já existe uma conta com este e-mail.');
-    throw error;
-  }
-}
-
-/**
- * How many owners there are, holding them until the transaction ends: two owners demoting or
- * removing each other at once would each still count the other, and leave none. SQLite's write
- * transaction already runs alone; PostgreSQL locks the owners' rows, so the second waits and
- * counts again once the first has committed.
- */
-async function lockOwners(database: DatabaseHandle, trx: Db): Promise<number> {
-  const query = trx.selectFrom('admins').select('id').where('papel', '=', 'owner').orderBy('id');
-  const rows = await (database.dialect === 'postgres' ? query.forUpdate() : query).execute();
-  return rows.length;
+    if (created === undefined) throw new AdminError('Já existe uma conta com este e-mail.');
+    await recordAudit(trx, actor, ctx.now(), {
+      acao: 'criar',
+      entidade: 'admins',
+      entidadeId: created.id,
+      depois: adminView(created),
+    });
+    return created;
+  });
 }
 
 /** Removes an account and its sessions; the last owner stays, so the team is never locked out. */
 export async function removeAdmin(ctx: AdminsContext, actor: Actor, id: number): Promise<void> {
   await ctx.database.writeTransaction(async (trx) => {
     // Locked before the account is read, so that it is read as the last change left it.
-    const ownerCount = await lockOwners(ctx.database, trx);
+    const ownerCount = await lockOwners(trx, ctx.database.dialect);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
     if (admin.papel === 'owner' && ownerCount <= 1)
       throw new AdminError('Não é possível remover o último owner.');
-    await trx.deleteFrom('admins').where('id', '=', id).execute();
+    await deleteAdmin(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'remover',
       entidade: 'admins',
@@ -121,17 +101,12 @@ export async function changeRole(
   if (!(PAPEIS as readonly string[]).includes(papel))
     throw new AdminError('O papel deve ser owner ou editor.');
   return ctx.database.writeTransaction(async (trx) => {
-    const ownerCount = await lockOwners(ctx.database, trx);
+    const ownerCount = await lockOwners(trx, ctx.database.dialect);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
     if (admin.papel === 'owner' && papel !== 'owner' && ownerCount <= 1)
       throw new AdminError('A equipe precisa de pelo menos um owner.');
-    const depois = await trx
-      .updateTable('admins')
-      .set({ papel: papel as PapelAdmin })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await setAdminRole(trx, id, papel as PapelAdmin);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'editar',
       entidade: 'admins',
@@ -151,13 +126,8 @@ export async function resetTwoFactor(ctx: AdminsContext, actor: Actor, id: numbe
   await ctx.database.writeTransaction(async (trx) => {
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    await trx
-      .updateTable('admins')
-      .set({ totp_segredo: null, totp_ativo: 0, totp_ultimo_passo: 0 })
-      .where('id', '=', id)
-      .execute();
-    await trx.deleteFrom('admin_codigos').where('admin_id', '=', id).execute();
-    await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
+    await clearSecondFactor(trx, id);
+    await endAdminSessions(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'redefinir-2fa',
       entidade: 'admins',
@@ -176,8 +146,8 @@ export async function changeAdminPassword(
   if (!isLongEnough(senha)) throw new AdminError('A nova senha deve ter pelo menos 8 caracteres.');
   const senha_hash = await hashPassword(senha);
   await ctx.database.writeTransaction(async (trx) => {
-    await trx.updateTable('admins').set({ senha_hash }).where('id', '=', id).execute();
-    await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
+    await setAdminPasswordHash(trx, id, senha_hash);
+    await endAdminSessions(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'trocar-senha',
       entidade: 'admins',

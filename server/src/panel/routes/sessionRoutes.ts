@@ -6,6 +6,12 @@ import { clientKey } from '../../security/clientAddress.ts';
 import { emailKeyPart } from '../../security/limitKeys.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import {
+  activateSecondFactor,
+  advanceTotpStep,
+  setPendingSecret,
+  useRecoveryCode,
+} from '../../db/queries/admins.ts';
 import { changeAdminPassword, findAdmin, findAdminByEmail } from '../admins.ts';
 import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { PANEL_COOKIE } from '../guard.ts';
@@ -104,19 +110,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const pending = openedSecret(admin.totp_segredo);
     if (pending !== null) return show(pending);
     const fresh = newTotpSecret();
-    // Written only over what was read, so that two pages asking at once show the same secret.
-    const stored = await db
-      .updateTable('admins')
-      .set({ totp_segredo: ctx.sealer.seal(fresh) })
-      .where('id', '=', admin.id)
-      .where('totp_ativo', '=', 0)
-      .where((eb) =>
-        admin.totp_segredo === null
-          ? eb('totp_segredo', 'is', null)
-          : eb('totp_segredo', '=', admin.totp_segredo),
-      )
-      .executeTakeFirst();
-    if (Number(stored.numUpdatedRows) === 1) return show(fresh);
+    if (await setPendingSecret(db, admin.id, ctx.sealer.seal(fresh), admin.totp_segredo)) {
+      return show(fresh);
+    }
     const theirs = openedSecret((await findAdmin(db, admin.id))?.totp_segredo ?? null);
     if (theirs === null) throw new BadRequest('Gere o QR code novamente.', 409);
     return show(theirs);
@@ -163,22 +159,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await attempt.succeeded();
     const codigos = newRecoveryCodes();
     await ctx.database.writeTransaction(async (trx) => {
-      await trx
-        .updateTable('admins')
-        .set({ totp_ativo: 1, totp_ultimo_passo: step })
-        .where('id', '=', admin.id)
-        .execute();
-      await trx.deleteFrom('admin_codigos').where('admin_id', '=', admin.id).execute();
-      await trx
-        .insertInto('admin_codigos')
-        .values(
-          codigos.map((c) => ({
-            admin_id: admin.id,
-            codigo_hash: hashRecoveryCode(c),
-            usado_em: null,
-          })),
-        )
-        .execute();
+      await activateSecondFactor(trx, admin.id, step, codigos.map(hashRecoveryCode));
       await recordAudit(
         trx,
         { origem: 'painel', autor: admin.email, adminId: admin.id },
@@ -210,24 +191,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
         admin.totp_ultimo_passo,
       );
       if (step !== null) {
-        // Only a later step may move it on, so two requests with one code cannot both pass.
-        const moved = await db
-          .updateTable('admins')
-          .set({ totp_ultimo_passo: step })
-          .where('id', '=', admin.id)
-          .where('totp_ultimo_passo', '<', step)
-          .executeTakeFirst();
-        accepted = Number(moved.numUpdatedRows) === 1;
+        accepted = await advanceTotpStep(db, admin.id, step);
       }
     } else if (looksLikeRecoveryCode(codigo)) {
-      const used = await db
-        .updateTable('admin_codigos')
-        .set({ usado_em: ctx.now() })
-        .where('admin_id', '=', admin.id)
-        .where('codigo_hash', '=', hashRecoveryCode(codigo))
-        .where('usado_em', 'is', null)
-        .executeTakeFirst();
-      accepted = Number(used.numUpdatedRows) === 1;
+      accepted = await useRecoveryCode(db, admin.id, hashRecoveryCode(codigo), ctx.now());
     }
     if (!accepted) {
       await attempt.failed();
