@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { dayAt, timeAt } from '../../calendar.ts';
+import {
+  listAllCategories,
+  listTipsAwaitingResult,
+  listTipsOfDay,
+} from '../../db/queries/conteudo.ts';
+import { countAudience } from '../../db/queries/usuarios.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
 import type { PanelContext } from '../context.ts';
-
-const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
 
 /** Today's tips per category, past tips still waiting for a result, and a few counts. */
 export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
@@ -12,49 +16,19 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/painel', async () => {
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
     const now = timeAt(ctx.now(), ctx.publisherTimeZone);
-    const categorias = await db
-      .selectFrom('categorias')
-      .select(['id', 'nome', 'tipo'])
-      .orderBy('posicao')
-      .orderBy('id')
-      .execute();
-    const hoje = await db
-      .selectFrom('jogos')
-      .selectAll()
-      .where('data', '=', today)
-      .orderBy('horario')
-      .execute();
-    const pendentes = await db
-      .selectFrom('jogos')
-      .selectAll()
-      .where('status', 'not in', [
-        RESULTADOS.acertou,
-        RESULTADOS.errou,
-        RESULTADOS.anulado,
-        RESULTADOS.adiado,
-      ])
-      .where((eb) =>
-        eb.or([eb('data', '<', today), eb.and([eb('data', '=', today), eb('horario', '<=', now)])]),
-      )
-      .orderBy('data', 'desc')
-      .orderBy('horario')
-      .limit(100)
-      .execute();
-    const usuarios = await db
-      .selectFrom('usuarios')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .executeTakeFirst();
-    const vips = await db
-      .selectFrom('usuarios')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .where('vip_ate', '>=', today)
-      .executeTakeFirst();
-    const dispositivos = await db
-      .selectFrom('usuarios')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .where('push_app_key', 'is not', null)
-      .where('push_app_key', '!=', '')
-      .executeTakeFirst();
+    const categorias = (await listAllCategories(db)).map(({ id, nome, tipo }) => ({
+      id,
+      nome,
+      tipo,
+    }));
+    const hoje = await listTipsOfDay(db, today);
+    const pendentes = await listTipsAwaitingResult(db, today, now, [
+      RESULTADOS.acertou,
+      RESULTADOS.errou,
+      RESULTADOS.anulado,
+      RESULTADOS.adiado,
+    ]);
+    const contagens = await countAudience(db, today);
     const records = await recordsByCategory(db, today, ctx.now());
     const late = await lateTipsByCategory(db, ctx.now());
     return {
@@ -68,11 +42,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
         aposInicio: late.get(c.id) ?? 0,
       })),
       pendentes,
-      contagens: {
-        usuarios: count(usuarios),
-        vips: count(vips),
-        dispositivos: count(dispositivos),
-      },
+      contagens,
     };
   });
 }
