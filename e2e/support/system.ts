@@ -14,11 +14,9 @@ export class System {
   readonly origin: string;
   readonly dataDir: string;
 
-  constructor() {
-    const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
-      origin: string;
-      dataDir: string;
-    };
+  /** The run's shared server, or another one a test started (`state`). */
+  constructor(state?: { origin: string; dataDir: string }) {
+    state ??= JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as { origin: string; dataDir: string };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
   }

@@ -24,6 +24,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { api, ApiError } from '../api/http.ts';
+import { publisherDay } from '../api/publisherClock.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
@@ -53,11 +54,6 @@ const publicationToApi = (value: unknown) => {
   const ms = new Date(value as string | Date).getTime();
   return Number.isNaN(ms) ? null : ms;
 };
-
-/** The publisher's "today", as the day field's default. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-}
 
 const horario = (value: unknown) =>
   typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? undefined : 'Use HH:MM';
@@ -177,7 +173,7 @@ export const JogoList = () => {
   return (
     <List
       filters={filters}
-      filterDefaultValues={{ data: today() }}
+      filterDefaultValues={{ data: publisherDay() }}
       sort={{ field: 'horario', order: 'ASC' }}
       perPage={50}
     >
@@ -221,7 +217,7 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         <SelectInput label="Categoria" optionText="nome" validate={required()} />
       </ReferenceInput>
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
-        <DateInput source="data" label="Dia" validate={required()} defaultValue={today()} />
+        <DateInput source="data" label="Dia" validate={required()} defaultValue={publisherDay()} />
         <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
       </Stack>
       {creating && <KickOffWarning />}

@@ -91,6 +91,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
       etapa: etapa === 'completa' ? 'completa' : admin.totp_ativo === 1 ? 'codigo' : 'configurar',
       admin: { id: admin.id, email: admin.email, papel: admin.papel },
       csrf: csrfTokenOf(token),
+      // The publisher's clock, by which the panel shows days and times.
+      fuso: ctx.publisherTimeZone,
     };
   });
 
