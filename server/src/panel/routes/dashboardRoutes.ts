@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { dayAt, timeAt } from '../../calendar.ts';
+import type { PanelDashboardAnswer } from '../../contract/panel.ts';
 import {
   listAllCategories,
   listTipsAwaitingResult,
@@ -13,7 +14,7 @@ import type { PanelContext } from '../context.ts';
 /** Today's tips per category, past tips still waiting for a result, and a few counts. */
 export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
-  app.get('/painel', async () => {
+  app.get('/painel', async (): Promise<PanelDashboardAnswer> => {
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
     const now = timeAt(ctx.now(), ctx.publisherTimeZone);
     const categorias = (await listAllCategories(db)).map(({ id, nome, tipo }) => ({

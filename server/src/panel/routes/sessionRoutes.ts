@@ -5,6 +5,7 @@ import { normalizeEmail } from '../../domain/emails.ts';
 import { clientKey } from '../../security/clientAddress.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import type { PanelSessionAnswer } from '../../contract/panel.ts';
 import {
   activateSecondFactor,
   advanceTotpStep,
@@ -85,7 +86,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { etapa: admin.totp_ativo === 1 ? 'codigo' : 'configurar', csrf: csrfTokenOf(token) };
   });
 
-  app.get('/sessao', { config: { acesso: 'pendente' } }, (request) => {
+  app.get('/sessao', { config: { acesso: 'pendente' } }, (request): PanelSessionAnswer => {
     const { admin, etapa, token } = sessionOf(request);
     return {
       etapa: etapa === 'completa' ? 'completa' : admin.totp_ativo === 1 ? 'codigo' : 'configurar',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
 import { findCategory, findRow } from '../../db/queries/conteudo.ts';
 import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
 import { addDays, dayAt } from '../../calendar.ts';
@@ -84,7 +85,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkPicture(ctx.pictures, 'times', values.time_2_img, 'time_2_img');
   }
 
-  app.get('/jogos', async (request) => {
+  app.get('/jogos', async (request): Promise<ListAnswer<PanelTip>> => {
     const query = filters.safeParse(request.query);
     if (!query.success) throw new BadRequest('Filtro inválido.');
     return listTipsPage(db, definedOnly(query.data), pageOf(request.query, TIP_SORTS));
@@ -97,7 +98,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { comecou: ctx.now() >= inicio, inicio };
   });
 
-  app.get('/jogos/:id', async (request) => {
+  app.get('/jogos/:id', async (request): Promise<PanelTip> => {
     const row = await findRow(db, 'jogos', idParam(request.params));
     if (row === undefined) throw new BadRequest('Palpite não encontrado.', 404);
     return row;
