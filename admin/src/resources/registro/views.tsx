@@ -10,8 +10,8 @@ import {
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
-import { publisherDateTime } from '../api/publisherClock.ts';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { publisherDateTime } from '../../api/publisherClock.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const ENTIDADES = [
   { id: 'jogos', name: 'Palpites' },

@@ -24,13 +24,13 @@ import {
   useRedirect,
   type RaRecord,
 } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
-import { publisherDay } from '../api/publisherClock.ts';
-import { PictureInput } from '../widgets/PictureInput.tsx';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDay } from '../../api/publisherClock.ts';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
-import { useApiAction } from '../widgets/useApiAction.ts';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const LABELS: Record<Resultado, string> = {
   acertou: 'Acertou',

@@ -1,9 +1,9 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useRecordContext } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
-import { publisherDateTime } from '../api/publisherClock.ts';
-import { useApiAction } from '../widgets/useApiAction.ts';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDateTime } from '../../api/publisherClock.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
 
 interface Versao {
   versao: number;
