@@ -7,6 +7,7 @@ import { links } from './links/index.ts';
 import { notificacoes } from './notificacoes/index.ts';
 import { registro } from './registro/index.ts';
 import type { PanelResource } from './resource.ts';
+import { telegram } from './telegram/index.ts';
 import { usuarios } from './usuarios/index.ts';
 
 /** The panel's resources in the menu's order. */
@@ -19,5 +20,6 @@ export const RESOURCES: readonly PanelResource[] = [
   documentos,
   usuarios,
   equipe,
+  telegram,
   registro,
 ];

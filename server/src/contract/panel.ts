@@ -64,5 +64,11 @@ export interface PanelDashboardAnswer {
   }[];
   /** Tips whose match has kicked off, still waiting for a result. */
   pendentes: PanelTip[];
+  /** Messages waiting for Telegram, those given up in the last day, channels refusing the bot. */
+  telegram: {
+    aguardando: number;
+    falhas_24h: number;
+    problemas: { alvo: string; titulo: string; problema: string }[];
+  };
   contagens: { usuarios: number; vips: number; dispositivos: number };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findDocument } from '../db/queries/conteudo.ts';
 import type { DomainContext } from '../domain/context.ts';
-import { page } from './htmlPage.ts';
+import { page, sitePage } from './htmlPage.ts';
 
 /**
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
@@ -23,6 +23,11 @@ export function documentPageRoutes(app: FastifyInstance, ctx: DomainContext): vo
         .type('text/html; charset=utf-8')
         .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
     }
-    return reply.type('text/html; charset=utf-8').send(page(doc.titulo, doc.corpo));
+    const html = sitePage({
+      title: doc.titulo,
+      body: doc.corpo,
+      share: { origin: ctx.publicOrigin, path: `/docs/${slug}` },
+    });
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 }

@@ -9,6 +9,7 @@ import {
 import { countAudience } from '../../db/queries/usuarios.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
+import { telegramDashboard } from '../../domain/telegramChannels.ts';
 import type { PanelContext } from '../context.ts';
 
 /** Today's tips per category, past tips still waiting for a result, and a few counts. */
@@ -43,6 +44,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
         aposInicio: late.get(c.id) ?? 0,
       })),
       pendentes,
+      // Messages waiting for Telegram and channels that refuse the bot.
+      telegram: await telegramDashboard(ctx),
       contagens,
     };
   });
