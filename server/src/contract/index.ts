@@ -2,4 +2,5 @@
 // API's answers. It imports nothing, so each part can take it as it is.
 export * from './formats.ts';
 export * from './panel.ts';
+export * from './protocol.ts';
 export * from './results.ts';
