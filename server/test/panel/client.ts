@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { addAdmin } from '../../src/panel/admins.ts';
 import { currentCode } from '../../src/panel/totp.ts';
 import type { Answer, TestServer } from '../helper.ts';
@@ -98,4 +99,19 @@ export async function signedIn(
     segredo,
     codigos: (done.json as { codigosRecuperacao: string[] }).codigosRecuperacao,
   };
+}
+
+/** Uploads a small picture of one colour through the panel; answers its stored name. */
+export async function storedPicture(
+  client: PanelClient,
+  kind: string,
+  color: string,
+): Promise<string> {
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: color } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'x.png');
+  const answer = await client.request('POST', `/imagens/${kind}`, form);
+  return (answer.json as { nome: string }).nome;
 }

@@ -6,6 +6,7 @@ import { clientKey } from '../../security/clientAddress.ts';
 import { emailKeyPart } from '../../security/limitKeys.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import type { PanelSessionAnswer } from '../../contract/panel.ts';
 import {
   activateSecondFactor,
   advanceTotpStep,
@@ -85,12 +86,14 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { etapa: admin.totp_ativo === 1 ? 'codigo' : 'configurar', csrf: csrfTokenOf(token) };
   });
 
-  app.get('/sessao', { config: { acesso: 'pendente' } }, (request) => {
+  app.get('/sessao', { config: { acesso: 'pendente' } }, (request): PanelSessionAnswer => {
     const { admin, etapa, token } = sessionOf(request);
     return {
       etapa: etapa === 'completa' ? 'completa' : admin.totp_ativo === 1 ? 'codigo' : 'configurar',
       admin: { id: admin.id, email: admin.email, papel: admin.papel },
       csrf: csrfTokenOf(token),
+      // The publisher's clock, by which the panel shows days and times.
+      fuso: ctx.publisherTimeZone,
     };
   });
 
