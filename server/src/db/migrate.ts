@@ -8,6 +8,7 @@ import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
 import { telegram } from './migrations/0015_telegram.ts';
+import { scheduledNotifications } from './migrations/0016_scheduled_notifications.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
 export interface MigrationEnv {
@@ -28,6 +29,7 @@ const migrations: [string, Migration][] = [
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
   ['0015_telegram', telegram],
+  ['0016_scheduled_notifications', scheduledNotifications],
 ];
 
 // Any constant shared by every process migrating this database.

@@ -106,6 +106,10 @@ export interface NotificacoesTable {
   img: Generated<string>;
   link: Generated<string>;
   criada_em: number;
+  /** While set, the notification waits for this instant, out of the app's list. */
+  agendada_para: Generated<number | null>;
+  /** The outbox row of its push, for a scheduled notification. */
+  push_id: Generated<number | null>;
 }
 
 export interface LinksTable {

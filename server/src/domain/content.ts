@@ -44,7 +44,7 @@ export async function banners(ctx: DomainContext): Promise<Banner[]> {
 }
 
 export async function notifications(ctx: DomainContext): Promise<Notificacao[]> {
-  return (await listNotifications(ctx.database.db)).map((item) => ({
+  return (await listNotifications(ctx.database.db, 100, true)).map((item) => ({
     ...item,
     link: absoluteLink(ctx, item.link),
   }));

@@ -10,6 +10,7 @@ export async function enqueuePush(
   pushKeys: string[],
   payload: PushPayload,
   now: number,
+  sendAt: number | null = null,
 ): Promise<number> {
   const row = await db
     .insertInto('push_outbox')
@@ -18,6 +19,7 @@ export async function enqueuePush(
       chaves: JSON.stringify(pushKeys),
       criado_em: now,
       entregue_em: null,
+      enviar_em: sendAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -68,6 +70,13 @@ export async function drainOutbox(
       .where('entregue_em', 'is', null)
       .executeTakeFirst();
     if (claimed.numUpdatedRows !== 1n) continue;
+    // A scheduled notification joins the app's list as its push leaves, dated then.
+    await db
+      .updateTable('notificacoes')
+      .set({ agendada_para: null, criada_em: now() })
+      .where('push_id', '=', row.id)
+      .where('agendada_para', 'is not', null)
+      .execute();
     const keys =
       row.grupo !== null && audienceOf !== undefined
         ? await audienceOf(row.grupo)
@@ -116,4 +125,14 @@ export function startOutboxDrain(
     clearTimeout(timer);
     await current;
   };
+}
+
+/** Takes a push out of the outbox if it has not left yet; answers whether it had not. */
+export async function withdrawPush(db: Db, id: number): Promise<boolean> {
+  const removed = await db
+    .deleteFrom('push_outbox')
+    .where('id', '=', id)
+    .where('entregue_em', 'is', null)
+    .executeTakeFirst();
+  return removed.numDeletedRows === 1n;
 }

@@ -60,11 +60,12 @@ export function listBanners(db: Db): Promise<Banner[]> {
   return listOrdered(db, 'banners');
 }
 
-/** Newest first. */
-export function listNotifications(db: Db, limit = 100): Promise<Notificacao[]> {
+/** Newest first; `sentOnly` leaves out the scheduled ones still waiting for their time. */
+export function listNotifications(db: Db, limit = 100, sentOnly = false): Promise<Notificacao[]> {
   return db
     .selectFrom('notificacoes')
     .selectAll()
+    .$if(sentOnly, (q) => q.where('agendada_para', 'is', null))
     .orderBy('criada_em', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)

@@ -7,6 +7,10 @@ import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
+import {
+  cancelScheduledNotification,
+  scheduleNotification,
+} from '../../domain/scheduledNotifications.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
@@ -14,13 +18,21 @@ import { notificationInput } from '../../domain/inputs.ts';
 import { checkPicture } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
-const compose = notificationInput.extend({
+const audience = z.object({
   /** Only the list, or also a push to everyone, to VIP users, or to one user's device. */
   destino: z.enum(['lista', 'todos', 'vip', 'email'], {
     message: 'escolha lista, todos, vip ou email',
   }),
   email: z.string().trim().max(254).optional(),
 });
+
+const compose = notificationInput.merge(audience).extend({
+  /** When to send it; absent or null: now. */
+  agendar_para: z.number().int().positive().nullable().optional(),
+});
+
+/** How far ahead a notification may be scheduled. */
+const SCHEDULE_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
 
 export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
@@ -57,13 +69,41 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     return { data, total: data.length };
   });
 
+  /** How many devices a push to this audience would reach, for the publisher to confirm. */
+  app.post('/notificacoes/audiencia', async (request) => {
+    const input = parseBody(audience, request.body);
+    const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
+    return { destino: input.destino, dispositivos: keys.length };
+  });
+
   app.post('/notificacoes', async (request) => {
     const input = parseBody(compose, request.body);
     await checkPicture(ctx.pictures, 'push', input.img, 'img');
+    const at = input.agendar_para ?? null;
+    if (at !== null && (at <= ctx.now() || at > ctx.now() + SCHEDULE_LIMIT_MS)) {
+      throw new BadRequest('Escolha um horário nos próximos 30 dias.');
+    }
     // Resolved before anything is written, so an unknown e-mail adds no notification.
     const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
+    if (at !== null) {
+      const email = input.destino === 'email' ? input.email : undefined;
+      const created = await scheduleNotification(
+        ctx,
+        actor,
+        payload,
+        { destino: input.destino, keys, ...(email === undefined ? {} : { email }) },
+        at,
+      );
+      return {
+        id: created.id,
+        ...payload,
+        destino: input.destino,
+        dispositivos: keys.length,
+        agendada_para: at,
+      };
+    }
     const { id } = await insertRecord(ctx, actor, 'notificacoes', {
       ...payload,
       criada_em: ctx.now(),
@@ -92,8 +132,20 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     return { id, ...payload, destino: input.destino, dispositivos };
   });
 
+  /** Calls off a scheduled notification before its time; one already sent stays. */
+  app.post('/notificacoes/:id/cancelar', async (request) => {
+    const id = idParam(request.params);
+    const outcome = await cancelScheduledNotification(ctx, actorOf(request), id);
+    if (outcome === 'inexistente') throw new BadRequest('Notificação não encontrada.', 404);
+    if (outcome === 'enviada') throw new BadRequest('Esta notificação já foi enviada.', 409);
+    return { id };
+  });
+
   app.delete('/notificacoes/:id', async (request) => {
     const id = idParam(request.params);
+    // A scheduled one takes its push with it, or it would still go out.
+    const outcome = await cancelScheduledNotification(ctx, actorOf(request), id);
+    if (outcome === 'cancelada') return { id };
     if (!(await removeRecord(ctx, actorOf(request), 'notificacoes', id))) {
       throw new BadRequest('Notificação não encontrada.', 404);
     }
