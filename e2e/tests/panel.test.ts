@@ -117,7 +117,11 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   await page.getByRole('radio', { name: 'Push para um usuário (e-mail)' }).check();
   await page.getByRole('textbox', { name: 'E-mail do usuário' }).fill(userEmail);
   await noNotices(page);
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  // Nothing leaves before the publisher has seen the audience and its device count.
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Confirmar envio' });
+  await expect(confirmation).toContainText(`Enviar “${aviso}” para ${userEmail}: 1 dispositivo?`);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Notificação enviada para 1 dispositivo(s)')).toBeVisible();
 
   const pushDialog = appPage.getByTestId('push-dialog');

@@ -1,8 +1,9 @@
-import { Box, Paper, Stack, Typography } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import {
   Create,
   Datagrid,
   DateField,
+  FunctionField,
   List,
   NumberField,
   RadioButtonGroupInput,
@@ -17,8 +18,11 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
-import { pictureUrl, PictureInput } from '../../widgets/PictureInput.tsx';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
+import { PushPreview } from './PushPreview.tsx';
+import { ScheduleInput, ScheduledChip, sentWord } from './scheduling.tsx';
+import { SendToolbar } from './SendToolbar.tsx';
 
 const DESTINOS = [
   { id: 'lista', name: 'Só na lista do app (sem push)' },
@@ -35,9 +39,12 @@ export const NotificacaoList = () => {
         <SimpleList<RaRecord>
           primaryText={(r) => String(r.titulo)}
           secondaryText={(r) => String(r.msg)}
-          tertiaryText={(r) =>
-            `${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${String(r.dispositivos)} disp.`
-          }
+          tertiaryText={(r) => (
+            <>
+              {`${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${String(r.dispositivos)} disp.`}
+              <ScheduledChip record={r} />
+            </>
+          )}
           rowClick={false}
         />
       ) : (
@@ -47,64 +54,12 @@ export const NotificacaoList = () => {
           <TextField source="msg" label="Mensagem" />
           <SelectField source="destino" label="Enviada para" choices={DESTINOS} />
           <NumberField source="dispositivos" label="Dispositivos" />
+          <FunctionField label="Situação" render={(r: RaRecord) => <ScheduledChip record={r} />} />
         </Datagrid>
       )}
     </List>
   );
 };
-
-/** What the app shows: the push dialog and the card of the notification list. */
-function Preview() {
-  const [titulo, msg, img] = useWatch({ name: ['titulo', 'msg', 'img'] }) as [
-    string?,
-    string?,
-    string?,
-  ];
-  const picture = img !== undefined && img !== '' ? pictureUrl('push', img) : undefined;
-  return (
-    <Stack spacing={2} sx={{ width: '100%', maxWidth: 360 }} aria-label="Pré-visualização no app">
-      <Typography variant="subtitle2">Pré-visualização: diálogo do push</Typography>
-      <Paper sx={{ bgcolor: '#3d3d3d', color: '#fff', p: 2, borderRadius: 2 }}>
-        {picture !== undefined && (
-          <Box
-            component="img"
-            src={picture}
-            alt=""
-            sx={{ width: '100%', borderRadius: 1, mb: 1 }}
-          />
-        )}
-        <Typography sx={{ fontWeight: 700, color: '#fea500' }}>{titulo || 'Título'}</Typography>
-        <Typography variant="body2">{msg || 'Mensagem'}</Typography>
-      </Paper>
-      <Typography variant="subtitle2">Pré-visualização: card da lista</Typography>
-      <Paper
-        sx={{
-          bgcolor: '#121212',
-          color: '#fff',
-          p: 1.5,
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'center',
-        }}
-      >
-        {picture !== undefined && (
-          <Box
-            component="img"
-            src={picture}
-            alt=""
-            sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 1 }}
-          />
-        )}
-        <Box>
-          <Typography sx={{ fontWeight: 700 }}>{titulo || 'Título'}</Typography>
-          <Typography variant="body2" sx={{ opacity: 0.8 }}>
-            {msg || 'Mensagem'}
-          </Typography>
-        </Box>
-      </Paper>
-    </Stack>
-  );
-}
 
 function EmailInput() {
   const destino = useWatch({ name: 'destino' }) as string | undefined;
@@ -128,17 +83,12 @@ export const NotificacaoCreate = () => {
       title="Nova notificação"
       mutationOptions={{
         onSuccess: (data: RaRecord) => {
-          notify(
-            data.destino === 'lista'
-              ? 'Notificação publicada na lista do app'
-              : `Notificação enviada para ${String(data.dispositivos)} dispositivo(s)`,
-            { type: 'success' },
-          );
+          notify(sentWord(data), { type: 'success' });
           redirect('list', 'notificacoes');
         },
       }}
     >
-      <SimpleForm defaultValues={{ destino: 'lista' }}>
+      <SimpleForm defaultValues={{ destino: 'lista' }} toolbar={<SendToolbar />}>
         <Stack direction={{ xs: 'column', md: 'row' }} spacing={3} sx={{ width: '100%' }}>
           <Box sx={{ flex: 1 }}>
             <TextInput source="titulo" label="Título" validate={required()} fullWidth />
@@ -159,8 +109,9 @@ export const NotificacaoCreate = () => {
               row={false}
             />
             <EmailInput />
+            <ScheduleInput />
           </Box>
-          <Preview />
+          <PushPreview />
         </Stack>
       </SimpleForm>
     </Create>

@@ -1,0 +1,69 @@
+import Schedule from '@mui/icons-material/Schedule';
+import { Button, Chip, Stack } from '@mui/material';
+import { useState } from 'react';
+import { Confirm, DateTimeInput, type RaRecord } from 'react-admin';
+import { publisherDateTime, publisherDay } from '../../api/publisherClock.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
+
+const toForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
+const toApi = (value: unknown) => {
+  if (value === null || value === undefined || value === '') return null;
+  const ms = new Date(value as string | Date).getTime();
+  return Number.isNaN(ms) ? null : ms;
+};
+
+/** The time a notification is to go out; empty sends it at once. */
+export function ScheduleInput() {
+  return (
+    <DateTimeInput
+      source="agendar_para"
+      label="Agendar para (vazio: enviar agora)"
+      format={toForm}
+      parse={toApi}
+      helperText="Até esse horário a notificação não aparece no app e ainda pode ser cancelada."
+    />
+  );
+}
+
+/** HH:MM on the publisher's clock, with the day in front when it is not today. */
+export function scheduledTime(ms: number): string {
+  const [day = '', time = ''] = publisherDateTime(ms).split(', ');
+  return publisherDay(new Date(ms)) === publisherDay() ? time : `${day.slice(0, 5)} ${time}`;
+}
+
+/** What the snackbar says once the notification is accepted. */
+export function sentWord(data: RaRecord): string {
+  if (typeof data.agendada_para === 'number')
+    return `Notificação agendada para ${scheduledTime(data.agendada_para)}`;
+  return data.destino === 'lista'
+    ? 'Notificação publicada na lista do app'
+    : `Notificação enviada para ${String(data.dispositivos)} dispositivo(s)`;
+}
+
+/** "Agendado para HH:MM" and the button that calls it off, while the notification waits. */
+export function ScheduledChip({ record }: { record: RaRecord }) {
+  const act = useApiAction();
+  const [asking, setAsking] = useState(false);
+  if (typeof record.agendada_para !== 'number') return null;
+  const when = scheduledTime(record.agendada_para);
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} component="span">
+      <Chip icon={<Schedule />} label={`Agendado para ${when}`} size="small" color="warning" />
+      <Button size="small" color="error" onClick={() => setAsking(true)}>
+        Cancelar envio
+      </Button>
+      <Confirm
+        isOpen={asking}
+        title="Cancelar o envio?"
+        content={`“${String(record.titulo)}” não será enviada às ${when} nem aparecerá no app.`}
+        confirm="Cancelar envio"
+        cancel="Voltar"
+        onConfirm={() => {
+          setAsking(false);
+          void act(`/notificacoes/${String(record.id)}/cancelar`, {}, 'Envio cancelado');
+        }}
+        onClose={() => setAsking(false)}
+      />
+    </Stack>
+  );
+}
