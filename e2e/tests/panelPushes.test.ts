@@ -78,8 +78,6 @@ test('a publisher schedules a push to one user, sees it waiting, and cancels it 
   await expect(page.getByText(`Notificação agendada para ${at.time}`)).toBeVisible();
 
   await expect(page).toHaveURL(/#\/notificacoes$/);
-  await page.goto(`${system.origin}/admin/#/notificacoes`);
-  await page.reload();
   const row = page.getByRole('row').filter({ hasText: aviso });
   await expect(
     row.getByText(new RegExp(`^Agendado para (\\d\\d/\\d\\d )?${at.time}$`)),

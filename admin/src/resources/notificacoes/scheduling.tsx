@@ -1,11 +1,17 @@
 import Schedule from '@mui/icons-material/Schedule';
 import { Button, Chip, Stack } from '@mui/material';
 import { useState } from 'react';
-import { Confirm, DateTimeInput, type RaRecord } from 'react-admin';
+import { Confirm, TextInput, type RaRecord } from 'react-admin';
 import { publisherDateTime, publisherDay } from '../../api/publisherClock.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
 
-const toForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
+const two = (n: number) => String(n).padStart(2, '0');
+/** The browser's datetime-local text for an instant, on the browser's clock. */
+const toForm = (value: unknown) => {
+  if (typeof value !== 'number') return '';
+  const d = new Date(value);
+  return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+};
 const toApi = (value: unknown) => {
   if (value === null || value === undefined || value === '') return null;
   const ms = new Date(value as string | Date).getTime();
@@ -15,7 +21,9 @@ const toApi = (value: unknown) => {
 /** The time a notification is to go out; empty sends it at once. */
 export function ScheduleInput() {
   return (
-    <DateTimeInput
+    <TextInput
+      type="datetime-local"
+      slotProps={{ inputLabel: { shrink: true } }}
       source="agendar_para"
       label="Agendar para (vazio: enviar agora)"
       format={toForm}
