@@ -136,6 +136,10 @@ export interface AuditFilter {
   entidade?: string;
   entidade_id?: string;
   autor?: string;
+  acao?: string;
+  /** Entries from `desde` (inclusive) to `ate` (exclusive), in ms. */
+  desde?: number;
+  ate?: number;
   /** Entities left out (what only owners see). */
   hidden: readonly string[];
 }
@@ -154,6 +158,10 @@ export async function listAuditPage(
     query = query.where('entidade_id', '=', filter.entidade_id);
   if (filter.autor !== undefined && filter.autor !== '')
     query = query.where('autor', '=', filter.autor);
+  if (filter.acao !== undefined && filter.acao !== '')
+    query = query.where('acao', '=', filter.acao);
+  if (filter.desde !== undefined) query = query.where('quando', '>=', filter.desde);
+  if (filter.ate !== undefined) query = query.where('quando', '<', filter.ate);
   const total = await query
     .select((eb) => eb.fn.countAll<string | number>().as('n'))
     .executeTakeFirst();

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { addDays, instantOf, isIsoDay } from '../../calendar.ts';
 import { BadRequest } from '../../routes/errors.ts';
+import { changesOf, subjectOf } from '../auditWording.ts';
 import { listAuditPage } from '../../db/queries/panelLists.ts';
 import { sessionOf, type PanelContext } from '../context.ts';
 import { definedOnly } from '../fields.ts';
@@ -10,6 +12,9 @@ const filters = z.object({
   entidade: z.string().trim().max(40).optional(),
   entidade_id: z.string().trim().max(80).optional(),
   autor: z.string().trim().max(254).optional(),
+  acao: z.string().trim().max(40).optional(),
+  /** A day on the publisher's clock, YYYY-MM-DD. */
+  dia: z.string().trim().refine(isIsoDay).optional(),
 });
 
 /** What only owners see in the log: the app's users and the panel's own accounts. */
@@ -21,16 +26,30 @@ export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const parsed = filters.safeParse(request.query);
     if (!parsed.success) throw new BadRequest('Filtro inválido.');
     const hidden = sessionOf(request).admin.papel === 'owner' ? [] : OWNER_ONLY;
+    const { dia, ...rest } = parsed.data;
+    const day =
+      dia === undefined
+        ? {}
+        : {
+            desde: instantOf(dia, '00:00', ctx.publisherTimeZone),
+            ate: instantOf(addDays(dia, 1), '00:00', ctx.publisherTimeZone),
+          };
     const page = await listAuditPage(
       ctx.database.db,
-      { ...definedOnly(parsed.data), hidden },
+      { ...definedOnly(rest), ...day, hidden },
       pageOf(request.query, []),
     );
-    const data = page.data.map((row) => ({
-      ...row,
-      antes: row.antes === null ? null : (JSON.parse(row.antes) as unknown),
-      depois: row.depois === null ? null : (JSON.parse(row.depois) as unknown),
-    }));
+    const data = page.data.map((row) => {
+      const antes = row.antes === null ? null : (JSON.parse(row.antes) as unknown);
+      const depois = row.depois === null ? null : (JSON.parse(row.depois) as unknown);
+      return {
+        ...row,
+        antes,
+        depois,
+        assunto: subjectOf(row.entidade, row.entidade_id, antes, depois),
+        mudancas: changesOf(antes, depois),
+      };
+    });
     return { data, total: page.total };
   });
 }
