@@ -147,7 +147,12 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
       timeout: 3000,
     });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByText(/^resultado · jogos \d+/).first()).toBeVisible();
+  // Each entry names the tip by its match and title, with the fields that changed.
+  const settled = page
+    .getByRole('listitem')
+    .filter({ hasText: `Resultado · Leões x Águias · ${titulo}` });
+  await expect(settled).toBeVisible();
+  await expect(settled.getByText(/^status: 2 → 0$/)).toBeVisible();
   await expect(page.getByText(`${email} (painel)`).first()).toBeVisible();
 });
 

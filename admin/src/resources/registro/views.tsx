@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import {
   Datagrid,
   FunctionField,
@@ -7,11 +6,11 @@ import {
   SimpleList,
   TextField,
   TextInput,
-  useRecordContext,
   type RaRecord,
 } from 'react-admin';
 import { publisherDateTime } from '../../api/publisherClock.ts';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
+import { ACOES, actionWord, ChangedFields, headline } from './changeWords.tsx';
 
 const ENTIDADES = [
   { id: 'jogos', name: 'Palpites' },
@@ -24,34 +23,12 @@ const ENTIDADES = [
   { id: 'admins', name: 'Equipe' },
 ];
 
-/** The record before and after the change. */
-function Change() {
-  const record = useRecordContext();
-  if (record === undefined) return null;
-  const show = (value: unknown) =>
-    value === null || value === undefined ? '—' : JSON.stringify(value, null, 2);
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 2 }}>
-      <Box>
-        <strong>Antes</strong>
-        <Box component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
-          {show(record.antes)}
-        </Box>
-      </Box>
-      <Box>
-        <strong>Depois</strong>
-        <Box component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
-          {show(record.depois)}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
 const filters = [
   <SelectInput key="e" source="entidade" label="O quê" choices={ENTIDADES} alwaysOn />,
+  <SelectInput key="k" source="acao" label="Ação" choices={ACOES} alwaysOn />,
+  <TextInput key="d" source="dia" label="Dia" type="date" alwaysOn />,
+  <TextInput key="a" source="autor" label="Quem (e-mail ou usuário)" alwaysOn />,
   <TextInput key="i" source="entidade_id" label="Id" />,
-  <TextInput key="a" source="autor" label="Quem (e-mail ou usuário)" />,
 ];
 
 const when = (r: RaRecord) => publisherDateTime(Number(r.quando));
@@ -62,19 +39,23 @@ export const RegistroList = () => {
     <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       {small ? (
         <SimpleList<RaRecord>
-          primaryText={(r) => `${String(r.acao)} · ${String(r.entidade)} ${String(r.entidade_id)}`}
-          secondaryText={(r) => `${String(r.autor)} (${String(r.origem)})`}
-          tertiaryText={when}
+          primaryText={headline}
+          secondaryText={(r) => (
+            <>
+              {`${String(r.autor)} (${String(r.origem)}) · ${when(r)}`}
+              <ChangedFields record={r} />
+            </>
+          )}
           rowClick={false}
         />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>
+        <Datagrid bulkActionButtons={false} rowClick={false}>
           <FunctionField label="Quando" render={when} />
           <TextField source="autor" label="Quem" />
           <TextField source="origem" label="Por" />
-          <TextField source="acao" label="Ação" />
-          <TextField source="entidade" label="O quê" />
-          <TextField source="entidade_id" label="Id" />
+          <FunctionField label="Ação" render={(r: RaRecord) => actionWord(r.acao)} />
+          <TextField source="assunto" label="O quê" />
+          <FunctionField label="Mudou" render={(r: RaRecord) => <ChangedFields record={r} />} />
         </Datagrid>
       )}
     </List>
