@@ -10,6 +10,7 @@ import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
 import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
+import { withMailFooter } from './domain/mailFooter.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Metrics } from './metrics/metrics.ts';
@@ -90,7 +91,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     now,
     publisherTimeZone: settings.publisherTimeZone,
     publicOrigin: settings.publicOrigin,
-    mailer: deps.mailer,
+    mailer: withMailFooter(deps.mailer, deps.database.db, settings.publicOrigin),
     pictures: deps.pictures,
     log: app.log,
   };

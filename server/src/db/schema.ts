@@ -16,6 +16,8 @@ export interface UsuariosTable {
   vip_ate: string | null;
   push_app_key: string | null;
   criado_em: number;
+  /** Until when no push reaches the user's devices; null: pushes on (migration 0011). */
+  push_pausado_ate: Generated<number | null>;
 }
 
 export interface SessoesTable {
@@ -195,6 +197,32 @@ export interface AuditoriaTable {
   motivo: Generated<string>;
 }
 
+/** A version of the terms or the privacy policy a user accepted (migration 0011). */
+export interface ConsentimentosTable {
+  id: Generated<number>;
+  usuario_id: number;
+  documento: 'termos' | 'politicas';
+  versao: number;
+  aceito_em: number;
+  origem: 'cadastro' | 'entrada' | 'dados';
+}
+
+/** A sign-in or an account change, with the client's address. */
+export interface RegistrosAcessoTable {
+  id: Generated<number>;
+  usuario_id: number;
+  evento: string;
+  endereco: string;
+  quando: number;
+}
+
+/** An account that was removed: nothing but its id and dates. */
+export interface ContasRemovidasTable {
+  usuario_id: number;
+  criada_em: number;
+  removida_em: number;
+}
+
 /** PostgreSQL only: one row per write statement not yet folded into `versoes`. */
 export interface VersoesMarcasTable {
   nome: string;
@@ -225,6 +253,9 @@ export interface Database {
   admin_sessoes: AdminSessoesTable;
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
+  consentimentos: ConsentimentosTable;
+  registros_acesso: RegistrosAcessoTable;
+  contas_removidas: ContasRemovidasTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;

@@ -1,7 +1,10 @@
 import sanitizeHtml from 'sanitize-html';
-import type { DatabaseHandle } from '../db/database.ts';
+import type { DatabaseHandle, Db } from '../db/database.ts';
+import { DEFAULT_DOCUMENTS } from '../db/defaultDocuments.ts';
+import { findDocument } from '../db/queries/conteudo.ts';
 import type { Documento } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
+import { DATA_CONTROLLER_SETTINGS, readDataController } from './dataController.ts';
 
 /**
  * What a document page may hold: text structure, links and pictures. No scripts, styles, frames,
@@ -79,4 +82,19 @@ export async function saveDocumentPage(
     });
   });
   return saved;
+}
+
+/** A document as its page shows it: the publisher's, or the default of a page that must exist. */
+export async function documentForPage(
+  db: Db,
+  slug: string,
+): Promise<{ titulo: string; corpo: string; marks: Record<string, string> } | undefined> {
+  const doc = (await findDocument(db, slug)) ?? DEFAULT_DOCUMENTS.find((d) => d.slug === slug);
+  if (doc === undefined) return undefined;
+  const controller = await readDataController(db);
+  const marks: Record<string, string> = {};
+  for (const [key, setting] of Object.entries(DATA_CONTROLLER_SETTINGS)) {
+    marks[setting] = controller[key as keyof typeof DATA_CONTROLLER_SETTINGS];
+  }
+  return { titulo: doc.titulo, corpo: doc.corpo, marks };
 }

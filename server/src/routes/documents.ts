@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { findDocument } from '../db/queries/conteudo.ts';
 import type { DomainContext } from '../domain/context.ts';
-import { page } from './htmlPage.ts';
+import { documentForPage } from '../domain/documentPages.ts';
+import { escapeHtml, page } from './htmlPage.ts';
+
+/** `{{controlador_nome}}` and the like, filled in from the panel's settings. */
+function fillMarks(corpo: string, marks: Record<string, string>): string {
+  return corpo.replace(/\{\{([a-z_]+)\}\}/g, (whole, key: string) =>
+    marks[key] === undefined ? whole : escapeHtml(marks[key]),
+  );
+}
 
 /**
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
@@ -11,7 +18,7 @@ export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
     const slug = request.params.slug;
     const doc = /^[a-z0-9-]{1,60}$/.test(slug)
-      ? await findDocument(ctx.database.db, slug)
+      ? await documentForPage(ctx.database.db, slug)
       : undefined;
     reply.header(
       'content-security-policy',
@@ -23,6 +30,6 @@ export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
         .type('text/html; charset=utf-8')
         .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
     }
-    return reply.type('text/html; charset=utf-8').send(page(doc.titulo, doc.corpo));
+    return reply.type('text/html; charset=utf-8').send(page(doc.titulo, fillMarks(doc.corpo, doc.marks)));
   });
 }

@@ -6,7 +6,7 @@ import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.
 import { RESULTADOS } from '../domain/results.ts';
 import { percent, signedPercent, type Rates } from '../domain/trackRecord.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
-import { escapeHtml as e } from './htmlPage.ts';
+import { AGE_NOTICE_STYLE, ageNoticeHtml, escapeHtml as e } from './htmlPage.ts';
 
 const TITLE = 'Resultados dos palpites: taxa de acerto e ROI';
 const DESCRIPTION =
@@ -74,12 +74,14 @@ h3{font-size:1em;color:#bbb}.kind{font-size:.7em;color:#121212;background:#fea50
 table{border-collapse:collapse;width:100%}th,td{padding:6px 8px;border-bottom:1px solid #333;text-align:right}th[scope=row]{text-align:left}
 ul{list-style:none;padding:0}li{padding:6px 0;border-bottom:1px solid #262626}.res{display:inline-block;min-width:5.5em;font-weight:600}
 .green{color:#4caf50}.red{color:#ef5350}.void{color:#9e9e9e}.none,.late,footer{color:#9e9e9e}small{color:#9e9e9e}
+${AGE_NOTICE_STYLE}
 </style>
 </head>
 <body><main>
 <h1>Resultados</h1>
 <p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal. Palpites publicados depois do início do jogo não contam.</p>
 ${records.map(categorySection).join('\n')}
+${ageNoticeHtml()}
 <footer><p>Atualizado em ${displayDay(today)}.</p></footer>
 </main></body>
 </html>

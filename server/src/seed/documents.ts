@@ -1,4 +1,7 @@
-/** The demo's documents: plain Portuguese pages the publisher replaces with their own. */
+/**
+ * The demo's documents: plain Portuguese pages the publisher replaces with their own. The privacy
+ * policy and the responsible-gambling page are the defaults every deployment starts with.
+ */
 export const demoDocuments = [
   {
     slug: 'termos',
@@ -16,29 +19,10 @@ export const demoDocuments = [
 <p>Aposte apenas o que você pode perder. Se precisar de ajuda, procure apoio especializado.</p>`,
   },
   {
-    slug: 'politicas',
-    titulo: 'Políticas de privacidade',
-    corpo: `<p>Esta política explica quais dados pessoais o Palpites trata e por quê, conforme a LGPD.</p>
-<h2>Dados que coletamos</h2>
-<p>Nome, e-mail, telefone, foto de perfil (se você enviar) e o identificador de notificações do seu aparelho.</p>
-<h2>Para que usamos</h2>
-<p>Para manter sua conta, enviar o código de recuperação de senha e enviar notificações sobre palpites.</p>
-<h2>Fotos</h2>
-<p>A foto de perfil é regravada no servidor sem metadados, como a localização onde foi tirada.</p>
-<h2>Seus direitos</h2>
-<p>Você pode pedir acesso, correção ou exclusão dos seus dados pelo e-mail de contato.</p>`,
-  },
-  {
     slug: 'sobre',
     titulo: 'Sobre o Palpites',
     corpo: `<p>O Palpites reúne os palpites do dia por categoria: futebol, basquete, tênis e as categorias VIP.</p>
 <p>Cada palpite mostra a partida, o horário, o placar e se o palpite foi certeiro.</p>`,
-  },
-  {
-    slug: 'jogo-responsavel',
-    titulo: 'Jogo responsável',
-    corpo: `<p>Apostar deve ser diversão. Defina limites de tempo e de dinheiro e nunca tente recuperar perdas.</p>
-<p>Se sentir que perdeu o controle, faça uma pausa e procure ajuda.</p>`,
   },
   {
     slug: 'vip',
