@@ -11,6 +11,7 @@ import { isDatabaseUnavailable } from './db/unavailable.ts';
 import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { withMailFooter } from './domain/mailFooter.ts';
+import { startAccessLogPurge } from './domain/accessLog.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Metrics } from './metrics/metrics.ts';
@@ -193,7 +194,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         app.log,
         now,
         undefined,
-        (grupo) => tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone)),
+        (grupo) =>
+          tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone), now()),
       );
       return Promise.resolve();
     });
@@ -201,6 +203,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await stopDrain?.();
     });
   }
+
+  let stopPurge: (() => Promise<void>) | undefined;
+  app.addHook('onReady', () => {
+    stopPurge = startAccessLogPurge(
+      deps.database.db,
+      settings.accessLogRetentionDays,
+      app.log,
+      now,
+    );
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await stopPurge?.();
+  });
 
   await webRoutes(app, settings.webDir);
   return app;

@@ -1,3 +1,5 @@
+import { DEFAULT_ACCESS_LOG_RETENTION_DAYS } from './domain/accessLog.ts';
+import { DEFAULT_LINK_ALLOWED_HOSTS } from './domain/linkPolicy.ts';
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_PUBLISHER_TIME_ZONE } from './domain/calendar.ts';
@@ -124,6 +126,13 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  ACCESS_LOG_RETENTION_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(3650)
+    .default(DEFAULT_ACCESS_LOG_RETENTION_DAYS),
+  LINK_ALLOWED_HOSTS: optionalText,
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -169,6 +178,13 @@ export interface Settings {
   rateLimitFactor: number;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** Sign-ins and account changes are kept this many days, then purged. */
+  accessLogRetentionDays: number;
+  /**
+   * Hosts a link to a betting site may point at: a name, or ".name" for every host under it. The
+   * publisher's own site is always allowed.
+   */
+  linkAllowedHosts: string[];
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -258,6 +274,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : undefined,
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
+    accessLogRetentionDays: raw.ACCESS_LOG_RETENTION_DAYS,
+    linkAllowedHosts: [
+      new URL(publicOrigin).hostname,
+      ...(raw.LINK_ALLOWED_HOSTS === undefined
+        ? DEFAULT_LINK_ALLOWED_HOSTS
+        : splitList(raw.LINK_ALLOWED_HOSTS).map((host) => host.toLowerCase())),
+    ],
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
     redisUrl: raw.REDIS_URL,

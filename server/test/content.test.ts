@@ -241,7 +241,11 @@ describe('banners, notifications and config', () => {
             link: 'http://127.0.0.1:8080/docs/jogo-responsavel',
             local: 'no_app',
           },
-          { nome: 'Pausar notificações', link: 'http://127.0.0.1:8080/conta/pausa', local: 'no_app' },
+          {
+            nome: 'Pausar notificações',
+            link: 'http://127.0.0.1:8080/conta/pausa',
+            local: 'no_app',
+          },
           { nome: 'Meus dados', link: 'http://127.0.0.1:8080/conta/dados', local: 'no_app' },
           {
             nome: 'Excluir minha conta',

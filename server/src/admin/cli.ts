@@ -1,4 +1,6 @@
 import os from 'node:os';
+import path from 'node:path';
+import { eraseOutboxMailTo } from '../mail/outboxEraser.ts';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
@@ -45,6 +47,10 @@ async function main(): Promise<number> {
           console.error(line);
         },
         readPassword: readPasswordFromStdin,
+        mailOutbox: {
+          forget: (address) => eraseOutboxMailTo(path.join(settings.dataDir, 'outbox'), address),
+        },
+        linkAllowedHosts: settings.linkAllowedHosts,
       },
       process.argv.slice(2),
       (line) => {

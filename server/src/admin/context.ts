@@ -15,6 +15,10 @@ export interface CliContext {
   out: (line: string) => void;
   /** Problems worth a line that do not stop the command. */
   warn?: (line: string) => void;
+  /** The e-mails this server keeps (the outbox folder), which an account's removal deletes. */
+  mailOutbox?: { forget(address: string): Promise<number> };
+  /** Hosts a link to a betting site may point at (LINK_ALLOWED_HOSTS). */
+  linkAllowedHosts?: string[];
   /** Reads a password from standard input (admins add); absent where there is none. */
   readPassword?: (prompt: string) => Promise<string>;
 }

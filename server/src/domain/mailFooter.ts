@@ -4,7 +4,6 @@ import { ACCOUNT_DATA_PATH } from './accountPaths.ts';
 import { ageNoticeLine, RESPONSIBLE_GAMBLING_PATH } from './ageNotice.ts';
 import { readDataController, type DataController } from './dataController.ts';
 
-
 export function mailFooter(controller: DataController, publicOrigin: string): string {
   return [
     '',

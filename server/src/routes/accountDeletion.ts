@@ -70,7 +70,7 @@ export function accountDeletionRoutes(app: FastifyInstance, kit: RouteKit): void
       if (!(error instanceof BadRequest)) throw error;
       return send(reply, 429, TITLE, form(email, 'Muitas tentativas. Aguarde alguns minutos.'));
     }
-    const outcome = await deleteOwnAccount(kit.ctx, email, senha);
+    const outcome = await deleteOwnAccount(kit.ctx, email, senha, request.ip);
     if (outcome === 'refused') {
       await attempt.failed();
       return send(reply, 401, TITLE, form(email, 'E-mail ou senha incorretos.'));

@@ -30,6 +30,8 @@ export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
         .type('text/html; charset=utf-8')
         .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
     }
-    return reply.type('text/html; charset=utf-8').send(page(doc.titulo, fillMarks(doc.corpo, doc.marks)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page(doc.titulo, fillMarks(doc.corpo, doc.marks)));
   });
 }

@@ -1,6 +1,6 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { insertRecord } from '../../domain/records.ts';
-import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
+import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
@@ -33,7 +33,7 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
-  const keys = targetKeys ?? (await listPushKeys(db));
+  const keys = targetKeys ?? (await listPushKeys(db, ctx.now()));
   if (keys.length === 0) {
     ctx.out('no registered device: nothing pushed');
     return;
@@ -52,7 +52,7 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
 async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   if (user === undefined) throw new CliError(`no user with the e-mail ${email}`);
-  return user.push_app_key ? [user.push_app_key] : [];
+  return pushKeyOf(user, ctx.now());
 }
 
 export const notify: Command = {

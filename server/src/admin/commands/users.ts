@@ -36,6 +36,7 @@ function adminContext(ctx: CliContext): AccountAdminContext {
     pictures: ctx.pictures,
     log: { info: () => undefined, warn, error: warn },
     actor: ctx.actor,
+    ...(ctx.mailOutbox !== undefined ? { mailer: ctx.mailOutbox } : {}),
     now: ctx.now,
   };
 }

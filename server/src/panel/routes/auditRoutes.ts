@@ -14,6 +14,19 @@ const filters = z.object({
 /** What only owners see in the log: the app's users and the panel's own accounts. */
 const OWNER_ONLY = ['usuarios', 'admins'];
 
+/**
+ * An entry's record as JSON. Editors never see an app user's e-mail (older push entries named the
+ * one user they went to by it).
+ */
+function readable(text: string | null, owner: boolean): unknown {
+  if (text === null) return null;
+  const value = JSON.parse(text) as unknown;
+  if (owner || value === null || typeof value !== 'object' || !('email' in value)) return value;
+  const rest: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  delete rest.email;
+  return rest;
+}
+
 /** The change log, newest first, with each record before and after; editors see content only. */
 export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/registro', async (request) => {
@@ -37,10 +50,11 @@ export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .offset(_start)
       .limit(Math.min(200, Math.max(1, _end - _start)))
       .execute();
+    const owner = sessionOf(request).admin.papel === 'owner';
     const data = rows.map((row) => ({
       ...row,
-      antes: row.antes === null ? null : (JSON.parse(row.antes) as unknown),
-      depois: row.depois === null ? null : (JSON.parse(row.depois) as unknown),
+      antes: readable(row.antes, owner),
+      depois: readable(row.depois, owner),
     }));
     return { data, total: Number(total.n) };
   });

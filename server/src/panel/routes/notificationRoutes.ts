@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
-import { findUserByEmail } from '../../db/queries/usuarios.ts';
+import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../domain/calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
-import { actorOf, type PanelContext } from '../context.ts';
+import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { checkPicture, link, pictureName, required } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
@@ -27,27 +27,22 @@ const compose = z.object({
 export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
 
-  async function pushKeys(
+  /** The devices a push goes to, and the one user it was sent to alone. */
+  async function audience(
     destino: 'todos' | 'vip' | 'email',
     email: string | undefined,
-  ): Promise<string[]> {
+  ): Promise<{ keys: string[]; usuarioId?: number }> {
+    const now = ctx.now();
     if (destino === 'email') {
       const user =
         email === undefined || email === ''
           ? undefined
           : await findUserByEmail(db, normalizeEmail(email));
       if (user === undefined) throw new BadRequest('Nenhum usuário com este e-mail.');
-      return user.push_app_key !== null && user.push_app_key !== '' ? [user.push_app_key] : [];
+      return { keys: pushKeyOf(user, now), usuarioId: user.id };
     }
-    let query = db
-      .selectFrom('usuarios')
-      .select('push_app_key')
-      .where('push_app_key', 'is not', null)
-      .where('push_app_key', '!=', '');
-    if (destino === 'vip')
-      query = query.where('vip_ate', '>=', dayAt(ctx.now(), ctx.publisherTimeZone));
-    const rows = await query.execute();
-    return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+    const vipThrough = destino === 'vip' ? dayAt(now, ctx.publisherTimeZone) : undefined;
+    return { keys: await listPushKeys(db, now, vipThrough) };
   }
 
   /** The notifications with what each push reached, from the change log. */
@@ -73,8 +68,15 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
   app.post('/notificacoes', async (request) => {
     const input = parseBody(compose, request.body);
     await checkPicture(ctx.pictures, 'push', input.img, 'img');
+    // Only owners may name an app user by e-mail: to an editor the answer would tell whether
+    // the address has an account.
+    if (input.destino === 'email' && sessionOf(request).admin.papel !== 'owner') {
+      throw new BadRequest('Apenas o owner da equipe pode enviar para um e-mail.', 403);
+    }
     // Resolved before anything is written, so an unknown e-mail adds no notification.
-    const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
+    const target =
+      input.destino === 'lista' ? { keys: [] } : await audience(input.destino, input.email);
+    const keys = target.keys;
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
     const id = await insertRecord(ctx, actor, 'notificacoes', { ...payload, criada_em: ctx.now() });
@@ -94,7 +96,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
         entidadeId: id,
         depois: {
           destino: input.destino,
-          ...(input.destino === 'email' ? { email: input.email } : {}),
+          // The user by number: the log keeps no app user's e-mail.
+          ...(target.usuarioId !== undefined ? { usuario_id: target.usuarioId } : {}),
           dispositivos,
         },
       });
