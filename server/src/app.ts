@@ -11,6 +11,8 @@ import { isDatabaseUnavailable } from './db/unavailable.ts';
 import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
 import { withMailFooter } from './domain/mailFooter.ts';
+import { accountDataRoutes } from './routes/accountDataPage.ts';
+import { pushPauseRoutes } from './routes/pushPausePage.ts';
 import { startAccessLogPurge } from './domain/accessLog.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -153,6 +155,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   usuariosRoutes(app, kit);
   documentRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
+  pushPauseRoutes(app, kit);
+  accountDataRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
   await app.register(
     (scope) =>

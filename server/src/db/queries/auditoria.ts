@@ -7,7 +7,7 @@ import type { Db } from '../database.ts';
 export function auditRowsAboutUser(db: Db, usuarioId: number, emailNormalizado: string) {
   return db
     .selectFrom('auditoria')
-    .select(['id', 'entidade', 'acao', 'antes', 'depois', 'motivo'])
+    .select(['id', 'quando', 'origem', 'entidade', 'acao', 'antes', 'depois', 'motivo'])
     .where((eb) =>
       eb.or([
         eb.and([eb('entidade', '=', 'usuarios'), eb('entidade_id', '=', String(usuarioId))]),
