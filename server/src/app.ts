@@ -166,6 +166,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        linkAllowedHosts: settings.linkAllowedHosts,
       }),
     { prefix: '/admin/api' },
   );

@@ -39,6 +39,8 @@ export interface PanelContext extends DomainContext {
   limits: PanelLimits;
   /** OneSignal when configured; otherwise pushes go to the outbox the server drains. */
   oneSignal: PushSender | undefined;
+  /** Hosts a link to a betting site may point at (LINK_ALLOWED_HOSTS). */
+  linkAllowedHosts: string[];
 }
 
 const sessions = new WeakMap<FastifyRequest, PanelSession>();

@@ -133,8 +133,7 @@ describe("the follower's data", () => {
     assert.equal(done.status, 200);
     assert.match(done.text, /Dados corrigidos/);
     const user = await findUserByEmail(server.database.db, account.email.toLowerCase());
-    assert.equal(user?.nome, 'Nome Novo');
-    assert.equal(user?.telefone, '(21) 9 8888-7777');
+    assert.deepEqual([user?.nome, user?.telefone], ['Nome Novo', '(21) 9 8888-7777']);
   });
 
   it('keeps a new version of the policy pending until the next sign-in or visit', async () => {

@@ -4,10 +4,13 @@ import { defined, intFlag, readFlags, requiredId, requiredText, text } from '../
 import type { Command } from '../command.ts';
 import { printTable } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 import { linkFlag, localFlag, removeRow, updateRow } from './records.ts';
 
-const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao'] };
+const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao', OVERRIDE_FLAG] };
 const LINK_FLAGS = { text: ['id', 'nome', 'link', 'local', 'posicao'] };
+
+const asList = (value: string | undefined) => (value === undefined ? [] : [value]);
 
 export const banners: Command = {
   subcommands: {
@@ -19,9 +22,15 @@ export const banners: Command = {
       },
     },
     add: {
-      usage: '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N]',
+      usage:
+        '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N] [--liberar-motivo T]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: asList(text(flags, 'titulo')),
+          links: asList(text(flags, 'link')),
+          vip: false,
+        });
         const id = await insertRecord(ctx, ctx.actor, 'banners', {
           img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
           titulo: requiredText(flags, 'titulo'),
@@ -29,6 +38,7 @@ export const banners: Command = {
           local: localFlag(text(flags, 'local')) ?? 'no_app',
           posicao: intFlag(flags, 'posicao') ?? 0,
         });
+        await logOverride('banners', id);
         ctx.out(`banner ${id} added`);
       },
     },
@@ -36,6 +46,11 @@ export const banners: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: asList(text(flags, 'titulo')),
+          links: asList(text(flags, 'link')),
+          vip: false,
+        });
         await updateRow(
           ctx,
           'banners',
@@ -48,6 +63,7 @@ export const banners: Command = {
             posicao: intFlag(flags, 'posicao'),
           }),
         );
+        await logOverride('banners', requiredId(flags));
       },
     },
     remove: {
@@ -70,6 +86,11 @@ export const links: Command = {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
+        enforcePublishingRules(ctx, flags, {
+          texts: [],
+          links: asList(text(flags, 'link')),
+          vip: false,
+        });
         const id = await insertRecord(ctx, ctx.actor, 'links', {
           nome: requiredText(flags, 'nome'),
           link: linkFlag(requiredText(flags, 'link')) ?? '',
@@ -83,6 +104,11 @@ export const links: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
+        enforcePublishingRules(ctx, flags, {
+          texts: [],
+          links: asList(text(flags, 'link')),
+          vip: false,
+        });
         await updateRow(
           ctx,
           'links',

@@ -9,10 +9,11 @@ import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
 import { linkFlag, removeRow } from './records.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
-    text: ['titulo', 'msg', 'img', 'link', 'email'],
+    text: ['titulo', 'msg', 'img', 'link', 'email', OVERRIDE_FLAG],
     bool: ['push'],
   });
   const payload = {
@@ -21,6 +22,11 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
     img: (await pictureFlag(ctx, 'push', text(flags, 'img'))) ?? '',
     link: linkFlag(text(flags, 'link')) ?? '',
   };
+  const logOverride = enforcePublishingRules(ctx, flags, {
+    texts: [payload.titulo, payload.msg],
+    links: payload.link === '' ? [] : [payload.link],
+    vip: false,
+  });
   const db = ctx.database.db;
   const email = text(flags, 'email');
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
@@ -30,6 +36,7 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
     ...payload,
     criada_em: ctx.now(),
   });
+  await logOverride('notificacoes', id);
   ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
@@ -56,7 +63,7 @@ async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
 }
 
 export const notify: Command = {
-  usage: '--titulo T --msg T [--img FILE] [--link URL] [--push [--email E]]',
+  usage: '--titulo T --msg T [--img FILE] [--link URL] [--push [--email E]] [--liberar-motivo T]',
   notes: `        adds a notification to the list; --push also sends it to every registered device,
         or with --email only to that user's device`,
   run: sendNotification,

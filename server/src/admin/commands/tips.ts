@@ -1,4 +1,4 @@
-import { findCategory, listTips } from '../../db/queries/conteudo.ts';
+import { findCategory, listTips, tipCategoryId } from '../../db/queries/conteudo.ts';
 import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../domain/calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import {
@@ -23,8 +23,11 @@ import {
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { pictureFlag } from '../pictures.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
+import { isVipCategory } from '../../domain/publishingRules.ts';
 
 const TIP_FLAGS = [
+  OVERRIDE_FLAG,
   'categoria',
   'data',
   'horario',
@@ -172,9 +175,15 @@ export const tips: Command = {
     add: {
       usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
          [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
-         [--publicar "YYYY-MM-DD HH:MM"|agora]`,
+         [--publicar "YYYY-MM-DD HH:MM"|agora] [--liberar-motivo T]`,
       run: async (ctx, argv) => {
-        const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
+        const flags = readFlags(argv, { text: TIP_FLAGS });
+        const row = await values(ctx, flags, true);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: row.titulo === undefined ? [] : [row.titulo],
+          links: [],
+          vip: await isVipCategory(ctx.database.db, row.categoria_id),
+        });
         const created = await createTip(ctx, ctx.actor, {
           categoria_id: 0,
           titulo: '',
@@ -185,6 +194,7 @@ export const tips: Command = {
           ...row,
           criado_em: ctx.now(),
         });
+        await logOverride('jogos', created.id);
         ctx.out(
           created.publicado_apos_inicio === 1
             ? `tip ${created.id} added after its kick-off: it is shown, but counts in no rate`
@@ -196,7 +206,18 @@ export const tips: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
-        await changeTip(ctx, requiredId(flags), await values(ctx, flags, false), 'updated');
+        const id = requiredId(flags);
+        const changes = await values(ctx, flags, false);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: changes.titulo === undefined ? [] : [changes.titulo],
+          links: [],
+          vip: await isVipCategory(
+            ctx.database.db,
+            changes.categoria_id ?? (await tipCategoryId(ctx.database.db, id)),
+          ),
+        });
+        await changeTip(ctx, id, changes, 'updated');
+        await logOverride('jogos', id);
       },
     },
     settle: {

@@ -164,3 +164,12 @@ export async function deleteById(db: Db, table: ContentTable, id: number): Promi
   const result = await db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+export async function tipCategoryId(db: Db, id: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('jogos')
+    .select('categoria_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.categoria_id;
+}

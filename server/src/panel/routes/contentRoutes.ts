@@ -10,7 +10,9 @@ import {
 } from '../../domain/records.ts';
 import type { PictureKind } from '../../media/pictureStore.ts';
 import { BadRequest } from '../../routes/errors.ts';
+import type { Publication } from '../../domain/publishingRules.ts';
 import { actorOf, type PanelContext } from '../context.ts';
+import { enforcePublishingRules } from '../publishing.ts';
 import {
   checkPicture,
   definedOnly,
@@ -75,6 +77,16 @@ const RESOURCES: Resource[] = [
   },
 ];
 
+/** What the advertising rules read in a banner or a menu link: a banner's title and any link. */
+function publicationOf(table: Resource['table'], values: Record<string, unknown>): Publication {
+  const textOf = (key: string) => (typeof values[key] === 'string' ? [values[key]] : []);
+  return {
+    texts: table === 'banners' ? textOf('titulo') : [],
+    links: table === 'categorias' ? [] : textOf('link'),
+    vip: false,
+  };
+}
+
 const order = z.object({ ids: z.array(z.number().int().positive()).min(1).max(1000) });
 
 /** List, read, create, edit, remove and reorder for categories, banners and menu links. */
@@ -113,6 +125,7 @@ export function contentRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
     app.post(`/${table}`, async (request) => {
       const values = parseBody(schema, request.body) as Record<string, unknown>;
+      const logOverride = enforcePublishingRules(ctx, request, publicationOf(table, values));
       await checkPictureOf(values);
       if (values.posicao === undefined) {
         // New rows go last, in the app's order.
@@ -123,6 +136,7 @@ export function contentRoutes(app: FastifyInstance, ctx: PanelContext): void {
         values.posicao = (last?.max ?? 0) + 1;
       }
       const id = await insertRecord(ctx, actorOf(request), table, values);
+      await logOverride(table, id);
       return db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     });
 
@@ -133,8 +147,10 @@ export function contentRoutes(app: FastifyInstance, ctx: PanelContext): void {
       );
       await checkPictureOf(values);
       if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
+      const logOverride = enforcePublishingRules(ctx, request, publicationOf(table, values));
       const changed = await updateRecord(ctx, actorOf(request), table, id, values);
       if (changed === undefined) throw new BadRequest('Registro não encontrado.', 404);
+      await logOverride(table, id);
       return changed.depois;
     });
 

@@ -11,6 +11,7 @@ import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { checkPicture, link, pictureName, required } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+import { enforcePublishingRules } from '../publishing.ts';
 
 const compose = z.object({
   titulo: required(120),
@@ -68,6 +69,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
   app.post('/notificacoes', async (request) => {
     const input = parseBody(compose, request.body);
     await checkPicture(ctx.pictures, 'push', input.img, 'img');
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: [input.titulo, input.msg],
+      links: input.link === '' ? [] : [input.link],
+      vip: false,
+    });
     // Only owners may name an app user by e-mail: to an editor the answer would tell whether
     // the address has an account.
     if (input.destino === 'email' && sessionOf(request).admin.papel !== 'owner') {
@@ -80,6 +86,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
     const id = await insertRecord(ctx, actor, 'notificacoes', { ...payload, criada_em: ctx.now() });
+    await logOverride('notificacoes', id);
     let dispositivos = 0;
     if (input.destino !== 'lista' && keys.length > 0) {
       if (ctx.oneSignal !== undefined)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { findCategory } from '../../db/queries/conteudo.ts';
+import { findCategory, tipCategoryId } from '../../db/queries/conteudo.ts';
 import { addDays, dayAt } from '../../domain/calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
@@ -16,6 +16,8 @@ import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { checkPicture, clock, day, definedOnly, pictureName, required, text } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+import { enforcePublishingRules } from '../publishing.ts';
+import { isVipCategory } from '../../domain/publishingRules.ts';
 
 export { RESULTADOS };
 
@@ -148,7 +150,14 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos', async (request) => {
     const values = parseBody(tip, request.body);
     await checkTip(values);
-    return createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: [values.titulo],
+      links: [],
+      vip: await isVipCategory(db, values.categoria_id),
+    });
+    const created = await createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    await logOverride('jogos', created.id);
+    return created;
   });
 
   app.put('/jogos/:id', async (request) => {
@@ -156,7 +165,14 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkTip(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
     const id = idParam(request.params);
-    return (await ruled(() => editTip(ctx, actorOf(request), id, values))).depois;
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: values.titulo === undefined ? [] : [values.titulo],
+      links: [],
+      vip: await isVipCategory(db, values.categoria_id ?? (await tipCategoryId(db, id))),
+    });
+    const edited = (await ruled(() => editTip(ctx, actorOf(request), id, values))).depois;
+    await logOverride('jogos', id);
+    return edited;
   });
 
   app.delete('/jogos/:id', async (request) => {
