@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { findUserByEmail } from '../../src/db/queries/usuarios.ts';
 import { createMailer } from '../../src/mail/mailer.ts';
+import { runCli } from '../../src/admin/run.ts';
 import { enqueuePush } from '../../src/push/queue.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
@@ -116,6 +117,48 @@ describe('removing an account leaves nothing personal', () => {
       criada_em: user.criado_em,
       removida_em: server.clock.now(),
     });
+  });
+
+  it('still shows the authorities that the account existed, with its access log', async () => {
+    const { account, user } = await withPushKey('aparelho-autoridade');
+    await submitForm(server, '/conta/excluir', {
+      email: account.email,
+      senha: account.senha,
+      confirmo: 'sim',
+    });
+    const answer = await owner.get(`/usuarios/${user.id}/registros-acesso`);
+    assert.equal(answer.status, 200);
+    const records = answer.json as {
+      situacao: string;
+      criada_em: string;
+      removida_em: string;
+      registros: { evento: string; endereco: string }[];
+    };
+    assert.equal(records.situacao, 'removida');
+    assert.equal(records.criada_em, new Date(user.criado_em).toISOString());
+    assert.deepEqual(
+      records.registros.map((r) => r.evento),
+      ['cadastro', 'conta-excluida'],
+    );
+    assert.ok(!JSON.stringify(records).includes(account.email));
+    assert.equal((await editor.get(`/usuarios/${user.id}/registros-acesso`)).status, 403);
+
+    const out: string[] = [];
+    const code = await runCli(
+      {
+        database: server.database,
+        pictures: server.pictures,
+        oneSignal: undefined,
+        publisherTimeZone: 'America/Sao_Paulo',
+        now: server.clock.now,
+        actor: { origem: 'cli', autor: 'tester', adminId: null },
+        out: (line) => out.push(line),
+      },
+      ['users', 'access-log', '--id', String(user.id)],
+      (line) => out.push(line),
+    );
+    assert.equal(code, 0, out.join('\n'));
+    assert.equal((JSON.parse(out.join('\n')) as { situacao: string }).situacao, 'removida');
   });
 
   it("deletes this server's outbox files addressed to the account, and no one else's", async () => {

@@ -80,3 +80,7 @@ export async function countUsers(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.total);
 }
+
+export function findUserById(db: Db, id: number): Promise<Usuario | undefined> {
+  return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { accessRecordsOf } from '../../domain/accessRecords.ts';
 import { dayAt } from '../../domain/calendar.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
@@ -66,6 +67,11 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
     }));
     return { data, total: data.length };
   });
+
+  /** An account's connection records for an authority's request, removed accounts included. */
+  app.get('/usuarios/:id/registros-acesso', owner, async (request) =>
+    accessRecordsOf(db, idParam(request.params)),
+  );
 
   app.post('/usuarios/:id/vip', owner, async (request) => {
     const { ate } = parseBody(z.object({ ate: day }), request.body);
