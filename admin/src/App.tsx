@@ -18,6 +18,7 @@ import { DocumentoEdit, DocumentoList } from './resources/documentos.tsx';
 import { EquipeCreate, EquipeEdit, EquipeList } from './resources/equipe.tsx';
 import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
 import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
+import { ProtecaoDadosEdit, ProtecaoDadosList } from './resources/protecaoDados.tsx';
 import { RegistroList } from './resources/registro.tsx';
 import { UsuarioList } from './resources/usuarios.tsx';
 
@@ -101,6 +102,14 @@ export function App() {
             />
           )}
           <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
+          {papel === 'owner' && (
+            <Resource
+              name="protecao-dados"
+              options={{ label: 'Proteção de dados' }}
+              list={ProtecaoDadosList}
+              edit={ProtecaoDadosEdit}
+            />
+          )}
           <CustomRoutes>{[]}</CustomRoutes>
         </>
       )}

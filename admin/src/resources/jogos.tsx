@@ -1,3 +1,4 @@
+import { OverrideReasonInput } from '../widgets/OverrideReasonInput.tsx';
 import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
@@ -242,6 +243,7 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         parse={publicationToApi}
         helperText="Antes disso o palpite não aparece no app."
       />
+      <OverrideReasonInput />
     </SimpleForm>
   );
 }

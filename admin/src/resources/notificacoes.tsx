@@ -13,10 +13,13 @@ import {
   TextField,
   TextInput,
   useNotify,
+  usePermissions,
   useRedirect,
   type RaRecord,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
+import { AgeNotice } from '../widgets/AgeNotice.tsx';
+import { OverrideReasonInput } from '../widgets/OverrideReasonInput.tsx';
 import { pictureUrl, PictureInput } from '../widgets/PictureInput.tsx';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
@@ -75,6 +78,7 @@ function Preview() {
         )}
         <Typography sx={{ fontWeight: 700, color: '#fea500' }}>{titulo || 'Título'}</Typography>
         <Typography variant="body2">{msg || 'Mensagem'}</Typography>
+        <AgeNotice />
       </Paper>
       <Typography variant="subtitle2">Pré-visualização: card da lista</Typography>
       <Paper
@@ -100,6 +104,7 @@ function Preview() {
           <Typography variant="body2" sx={{ opacity: 0.8 }}>
             {msg || 'Mensagem'}
           </Typography>
+          <AgeNotice />
         </Box>
       </Paper>
     </Stack>
@@ -121,6 +126,8 @@ function EmailInput() {
 }
 
 export const NotificacaoCreate = () => {
+  // Only owners may name an app user by e-mail.
+  const { permissions } = usePermissions<string>();
   const notify = useNotify();
   const redirect = useRedirect();
   return (
@@ -155,10 +162,13 @@ export const NotificacaoCreate = () => {
             <RadioButtonGroupInput
               source="destino"
               label="Enviar para"
-              choices={DESTINOS}
+              choices={
+                permissions === 'owner' ? DESTINOS : DESTINOS.filter((d) => d.id !== 'email')
+              }
               row={false}
             />
             <EmailInput />
+            <OverrideReasonInput />
           </Box>
           <Preview />
         </Stack>

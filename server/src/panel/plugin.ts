@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { PanelContext } from './context.ts';
 import { installGuard } from './guard.ts';
+import { complianceRoutes } from './routes/complianceRoutes.ts';
 import { auditRoutes } from './routes/auditRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
 import { dashboardRoutes } from './routes/dashboardRoutes.ts';
@@ -27,4 +28,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
+  complianceRoutes(app, ctx);
 }
