@@ -20,6 +20,7 @@ import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
 import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
 import { ProtecaoDadosEdit, ProtecaoDadosList } from './resources/protecaoDados.tsx';
 import { RegistroList } from './resources/registro.tsx';
+import { TelegramPage } from './resources/telegram.tsx';
 import { UsuarioList } from './resources/usuarios.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
@@ -100,6 +101,9 @@ export function App() {
               edit={EquipeEdit}
               recordRepresentation="email"
             />
+          )}
+          {papel === 'owner' && (
+            <Resource name="telegram" options={{ label: 'Telegram' }} list={TelegramPage} />
           )}
           <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
           {papel === 'owner' && (

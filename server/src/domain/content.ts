@@ -8,7 +8,7 @@ import {
 import type { Banner, Categoria, Link, Notificacao } from '../db/schema.ts';
 import { ACCOUNT_DELETION_PATH } from './accountDeletion.ts';
 import { RESPONSIBLE_GAMBLING_PATH } from './ageNotice.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 import { ACCOUNT_DATA_PATH, PUSH_PAUSE_PATH } from './accountPaths.ts';
 import { absoluteLink, type DomainContext } from './context.ts';
 import { describedWithRate, recordsByCategory } from './trackRecord.ts';

@@ -3,27 +3,45 @@ import { checkCredentials } from '../domain/accounts.ts';
 import type { Usuario } from '../db/schema.ts';
 import { BadRequest } from './errors.ts';
 import { CONTROL_CHARACTERS } from './fields.ts';
-import { escapeHtml, page } from './htmlPage.ts';
+import { escapeHtml, sitePage } from './htmlPage.ts';
 import type { RouteKit } from './protocol.ts';
 
 // The follower's account pages (/conta/*): plain forms, no scripts, posting only back here.
 const POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
 
-export const FORM_STYLE = `
-form{display:grid;gap:14px;margin-top:20px}label{display:grid;gap:6px}
-input[type=email],input[type=password],input[type=text],input[type=tel],select{font:inherit;padding:10px;border-radius:6px;border:1px solid #666;background:#1e1e1e;color:#eee}
-.check{display:flex;gap:10px;align-items:flex-start}
-button{font:inherit;font-weight:600;padding:12px;border:0;border-radius:6px;background:#fea500;color:#121212;cursor:pointer}
-button.perigo{background:#c62828;color:#fff}
-.erro{color:#ff8a80;font-weight:600}`;
+/** What the site's look lacks for these forms: the pause page's choice list. */
+const FORM_STYLE =
+  'select{font:inherit;color:#fff;padding:10px 12px;border-radius:5px;border:1px solid rgba(255,255,255,.6);background:#5a5a5a}select:focus{border-color:#fea500;outline:none}';
 
-export function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+export interface PageMeta {
+  /** What a search result or a link preview shows under the title. */
+  description?: string;
+  /** The page's own path, for its sharing tags. */
+  sharePath?: string;
+}
+
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  meta: PageMeta & { origin?: string } = {},
+): FastifyReply {
+  const html = sitePage({
+    title,
+    body,
+    style: FORM_STYLE,
+    ...(meta.description !== undefined ? { description: meta.description } : {}),
+    ...(meta.sharePath !== undefined && meta.origin !== undefined
+      ? { share: { origin: meta.origin, path: meta.sharePath } }
+      : {}),
+  });
   return reply
     .code(status)
     .header('content-security-policy', POLICY)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(page(title, body, FORM_STYLE));
+    .send(html);
 }
 
 export function formField(body: unknown, name: string, max = 200): string {

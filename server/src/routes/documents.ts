@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
 import { documentForPage } from '../domain/documentPages.ts';
-import { escapeHtml, page } from './htmlPage.ts';
+import { escapeHtml, page, sitePage } from './htmlPage.ts';
 
 /** `{{controlador_nome}}` and the like, filled in from the panel's settings. */
 function fillMarks(corpo: string, marks: Record<string, string>): string {
@@ -14,7 +14,7 @@ function fillMarks(corpo: string, marks: Record<string, string>): string {
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
  * The body is the publisher's own HTML; the page allows no scripts.
  */
-export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
+export function documentPageRoutes(app: FastifyInstance, ctx: DomainContext): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
     const slug = request.params.slug;
     const doc = /^[a-z0-9-]{1,60}$/.test(slug)
@@ -30,8 +30,11 @@ export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
         .type('text/html; charset=utf-8')
         .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
     }
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(page(doc.titulo, fillMarks(doc.corpo, doc.marks)));
+    const html = sitePage({
+      title: doc.titulo,
+      body: fillMarks(doc.corpo, doc.marks),
+      share: { origin: ctx.publicOrigin, path: `/docs/${slug}` },
+    });
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PUSH_PAUSE_PATH } from '../domain/accountPaths.ts';
 import { noteAccountEvent } from '../domain/accountEvents.ts';
-import { displayDateTime } from '../domain/calendar.ts';
+import { displayDateTime } from '../calendar.ts';
 import {
   PAUSE_CHOICES,
   PAUSED_FOR_GOOD,

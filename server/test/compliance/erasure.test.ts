@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { findUserByEmail } from '../../src/db/queries/usuarios.ts';
 import { createMailer } from '../../src/mail/mailer.ts';
-import { runCli } from '../../src/admin/run.ts';
+import { runCli } from '../../src/cli/run.ts';
 import { enqueuePush } from '../../src/push/queue.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';

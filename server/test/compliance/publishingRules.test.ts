@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CliContext } from '../../src/admin/context.ts';
-import { runCli } from '../../src/admin/run.ts';
+import type { CliContext } from '../../src/cli/context.ts';
+import { runCli } from '../../src/cli/run.ts';
 import { DEFAULT_LINK_ALLOWED_HOSTS, linkRefusal } from '../../src/domain/linkPolicy.ts';
 import { promoTextWarnings } from '../../src/domain/promoText.ts';
 import { addCategory } from '../fixtures.ts';

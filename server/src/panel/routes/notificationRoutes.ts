@@ -3,21 +3,18 @@ import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, sessionOf, type PanelContext } from '../context.ts';
-import { checkPicture, link, pictureName, required } from '../fields.ts';
+import { notificationInput } from '../../domain/inputs.ts';
+import { checkPicture } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 import { enforcePublishingRules } from '../publishing.ts';
 
-const compose = z.object({
-  titulo: required(120),
-  msg: required(2000),
-  img: pictureName.default(''),
-  link: link.default(''),
+const compose = notificationInput.extend({
   /** Only the list, or also a push to everyone, to VIP users, or to one user's device. */
   destino: z.enum(['lista', 'todos', 'vip', 'email'], {
     message: 'escolha lista, todos, vip ou email',
@@ -85,7 +82,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     const keys = target.keys;
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
-    const id = await insertRecord(ctx, actor, 'notificacoes', { ...payload, criada_em: ctx.now() });
+    const { id } = await insertRecord(ctx, actor, 'notificacoes', {
+      ...payload,
+      criada_em: ctx.now(),
+    });
     await logOverride('notificacoes', id);
     let dispositivos = 0;
     if (input.destino !== 'lista' && keys.length > 0) {

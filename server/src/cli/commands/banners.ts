@@ -1,0 +1,129 @@
+import { listBanners, listLinks } from '../../db/queries/conteudo.ts';
+import { bannerInput, linkInput } from '../../domain/inputs.ts';
+import { insertRecord } from '../../domain/records.ts';
+import {
+  defined,
+  intFlag,
+  readFlags,
+  requiredId,
+  requiredText,
+  text,
+  type Flags,
+} from '../args.ts';
+import type { Command } from '../command.ts';
+import { printTable, type CliContext } from '../context.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
+import { checkedInput, withPictures } from '../input.ts';
+import { removeRow, updateRow } from './records.ts';
+
+const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao', OVERRIDE_FLAG] };
+const PICTURES = { img: 'banner' } as const;
+const LINK_FLAGS = { text: ['id', 'nome', 'link', 'local', 'posicao'] };
+
+const asList = (value: string | undefined) => (value === undefined ? [] : [value]);
+
+/** The advertising rules on a banner's title and link, or a menu link's address. */
+function bannerRules(ctx: CliContext, flags: Flags) {
+  return enforcePublishingRules(ctx, flags, {
+    texts: asList(text(flags, 'titulo')),
+    links: asList(text(flags, 'link')),
+    vip: false,
+  });
+}
+
+function bannerFlags(flags: Flags, creating: boolean) {
+  const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
+  return defined({
+    img: need('img'),
+    titulo: need('titulo'),
+    link: need('link'),
+    local: text(flags, 'local'),
+    posicao: intFlag(flags, 'posicao'),
+  });
+}
+
+function linkFlags(flags: Flags, creating: boolean) {
+  const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
+  return defined({
+    nome: need('nome'),
+    link: need('link'),
+    local: text(flags, 'local'),
+    posicao: intFlag(flags, 'posicao'),
+  });
+}
+
+export const banners: Command = {
+  subcommands: {
+    list: {
+      usage: '',
+      run: async (ctx, argv) => {
+        readFlags(argv, {});
+        printTable(ctx, await listBanners(ctx.database.db));
+      },
+    },
+    add: {
+      usage:
+        '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N] [--liberar-motivo T]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, BANNER_FLAGS);
+        const given = bannerFlags(flags, true);
+        const logOverride = bannerRules(ctx, flags);
+        const row = await withPictures(ctx, checkedInput(bannerInput, given), PICTURES);
+        const { id } = await insertRecord(ctx, ctx.actor, 'banners', row);
+        await logOverride('banners', id);
+        ctx.out(`banner ${id} added`);
+      },
+    },
+    edit: {
+      usage: '--id N [any flag of add]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, BANNER_FLAGS);
+        const given = bannerFlags(flags, false);
+        const checked = defined(checkedInput(bannerInput.partial(), given));
+        const logOverride = bannerRules(ctx, flags);
+        const row = await withPictures(ctx, checked, PICTURES);
+        await updateRow(ctx, 'banners', requiredId(flags), row);
+        await logOverride('banners', requiredId(flags));
+      },
+    },
+    remove: {
+      usage: '--id N',
+      run: (ctx, argv) => removeRow(ctx, 'banners', requiredId(readFlags(argv, { text: ['id'] }))),
+    },
+  },
+};
+
+export const links: Command = {
+  subcommands: {
+    list: {
+      usage: '',
+      run: async (ctx, argv) => {
+        readFlags(argv, {});
+        printTable(ctx, await listLinks(ctx.database.db));
+      },
+    },
+    add: {
+      usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, LINK_FLAGS);
+        const row = checkedInput(linkInput, linkFlags(flags, true));
+        bannerRules(ctx, flags);
+        const { id } = await insertRecord(ctx, ctx.actor, 'links', row);
+        ctx.out(`link ${id} added`);
+      },
+    },
+    edit: {
+      usage: '--id N [any flag of add]',
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, LINK_FLAGS);
+        const row = defined(checkedInput(linkInput.partial(), linkFlags(flags, false)));
+        bannerRules(ctx, flags);
+        await updateRow(ctx, 'links', requiredId(flags), row);
+      },
+    },
+    remove: {
+      usage: '--id N',
+      run: (ctx, argv) => removeRow(ctx, 'links', requiredId(readFlags(argv, { text: ['id'] }))),
+    },
+  },
+};
