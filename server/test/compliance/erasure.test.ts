@@ -5,11 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { findUserByEmail } from '../../src/db/queries/usuarios.ts';
 import { createMailer } from '../../src/mail/mailer.ts';
-import { runCli } from '../../src/cli/run.ts';
 import { enqueuePush } from '../../src/push/queue.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { publisherCli } from '../record/publisherCli.ts';
 import { submitForm } from './forms.ts';
 
 let server: TestServer;
@@ -143,22 +143,9 @@ describe('removing an account leaves nothing personal', () => {
     assert.ok(!JSON.stringify(records).includes(account.email));
     assert.equal((await editor.get(`/usuarios/${user.id}/registros-acesso`)).status, 403);
 
-    const out: string[] = [];
-    const code = await runCli(
-      {
-        database: server.database,
-        pictures: server.pictures,
-        oneSignal: undefined,
-        publisherTimeZone: 'America/Sao_Paulo',
-        now: server.clock.now,
-        actor: { origem: 'cli', autor: 'tester', adminId: null },
-        out: (line) => out.push(line),
-      },
-      ['users', 'access-log', '--id', String(user.id)],
-      (line) => out.push(line),
-    );
-    assert.equal(code, 0, out.join('\n'));
-    assert.equal((JSON.parse(out.join('\n')) as { situacao: string }).situacao, 'removida');
+    const run = await publisherCli(server, ['users', 'access-log', '--id', String(user.id)]);
+    assert.equal(run.code, 0, run.errors.join('\n'));
+    assert.equal((JSON.parse(run.output.join('\n')) as { situacao: string }).situacao, 'removida');
   });
 
   it("deletes this server's outbox files addressed to the account, and no one else's", async () => {

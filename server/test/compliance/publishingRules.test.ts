@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CliContext } from '../../src/cli/context.ts';
-import { runCli } from '../../src/cli/run.ts';
 import { DEFAULT_LINK_ALLOWED_HOSTS, linkRefusal } from '../../src/domain/linkPolicy.ts';
 import { promoTextWarnings } from '../../src/domain/promoText.ts';
 import { addCategory } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { publisherCli } from '../record/publisherCli.ts';
 
 const allowed = ['palpites.exemplo.com', ...DEFAULT_LINK_ALLOWED_HOSTS];
 
@@ -132,22 +131,17 @@ describe('the rules in the panel and at the command line', () => {
   });
 
   it('holds at the command line too, with --liberar-motivo', async () => {
-    const errors: string[] = [];
-    const context: CliContext = {
-      database: server.database,
-      pictures: server.pictures,
-      oneSignal: undefined,
-      publisherTimeZone: 'America/Sao_Paulo',
-      now: server.clock.now,
-      actor: { origem: 'cli', autor: 'tester', adminId: null },
-      out: () => undefined,
+    const cli = async (line: string[]) => {
+      const run = await publisherCli(server, line);
+      return { code: run.code, errors: run.errors.join('\n') };
     };
-    const cli = (line: string[]) => runCli(context, line, (l) => errors.push(l));
     const notify = ['notify', '--titulo', 'Renda extra', '--msg', 'Todo dia'];
-    assert.notEqual(await cli(notify), 0);
-    assert.match(errors.join('\n'), /"renda extra".*--liberar-motivo/);
-    assert.equal(await cli([...notify, '--liberar-motivo', 'Citação de reportagem']), 0);
-    assert.notEqual(await cli(['links', 'add', '--nome', 'X', '--link', 'https://betano.com']), 0);
+    const refused = await cli(notify);
+    assert.notEqual(refused.code, 0);
+    assert.match(refused.errors, /"renda extra".*--liberar-motivo/);
+    assert.equal((await cli([...notify, '--liberar-motivo', 'Citação de reportagem'])).code, 0);
+    const link = await cli(['links', 'add', '--nome', 'X', '--link', 'https://betano.com']);
+    assert.match(link.errors, /betano\.com/);
     assert.deepEqual((await overrides()).at(-1), {
       entidade: 'notificacoes',
       motivo: 'Citação de reportagem',
