@@ -4,6 +4,8 @@ import { setSetting } from '../../src/db/queries/conteudo.ts';
 import { RESPONSIBLE_GAMBLING_WARNING } from '../../src/domain/ageNotice.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
+import { signedIn } from '../panel/client.ts';
+import { publisherCli } from '../record/publisherCli.ts';
 
 // A plain start: no demo content, nothing written by a publisher yet.
 let server: TestServer;
@@ -52,9 +54,17 @@ describe('the age mark and the warning', () => {
     assert.ok(plain.includes(`18+ · ${WARNING}`));
     assert.match(plain, /Controlador dos dados: não informado \(contato@palpites\.app\)/);
 
-    await setSetting(server.database.db, 'controlador_nome', 'Palpites Ltda.');
-    await setSetting(server.database.db, 'encarregado_nome', 'Ana Souza');
-    await setSetting(server.database.db, 'encarregado_contato', 'dpo@palpites.app');
+    const run = await publisherCli(server, [
+      'config',
+      'protecao-dados',
+      '--controlador-nome',
+      'Palpites Ltda.',
+      '--encarregado-nome',
+      'Ana Souza',
+      '--encarregado-contato',
+      'dpo@palpites.app',
+    ]);
+    assert.equal(run.code, 0, run.errors.join('\n'));
     const next = server.mailer.next();
     await server.post('login/crud', { acao: 'get_code', email: account.email });
     const text = (await next).text;
@@ -122,5 +132,34 @@ describe("the app's menu links", () => {
     });
     assert.equal(links.filter((l) => l.link.endsWith('/docs/jogo-responsavel')).length, 1);
     assert.equal(links.at(-1)?.nome, 'Excluir minha conta');
+  });
+});
+
+describe('the panel', () => {
+  it('gives the composer the notice, and lets owners alone name the controller and the DPO', async () => {
+    const owner = (await signedIn(server, 'dona@palpites.app', 'owner')).client;
+    const editor = (await signedIn(server, 'editor@palpites.app', 'editor')).client;
+    const notice = (await editor.get('/conformidade')).json as { selo: string; aviso: string };
+    assert.deepEqual([notice.selo, notice.aviso], ['18+', WARNING]);
+
+    assert.equal((await editor.get('/protecao-dados/controlador')).status, 403);
+    const refused = await editor.request('PUT', '/protecao-dados/controlador', {
+      encarregado_nome: 'X',
+    });
+    assert.equal(refused.status, 403);
+    const saved = await owner.request('PUT', '/protecao-dados/controlador', {
+      encarregado_nome: 'Bruno Lima',
+      encarregado_contato: 'dpo@exemplo.com',
+    });
+    assert.equal(saved.status, 200, saved.text);
+    const { html } = await page('/docs/politicas');
+    assert.match(html, /\(DPO\): Bruno Lima \(contato: dpo@exemplo\.com\)/);
+    const logged = await server.database.db
+      .selectFrom('auditoria')
+      .select(['autor', 'entidade_id'])
+      .where('entidade', '=', 'ajustes')
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(logged.at(-1), { autor: 'dona@palpites.app', entidade_id: 'protecao-dados' });
   });
 });
