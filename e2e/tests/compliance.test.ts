@@ -60,7 +60,7 @@ test('a follower downloads their data as JSON and the public pages carry the age
   }
 });
 
-test("the push composer's preview shows the age notice, and a forbidden word needs an owner's reason", async ({
+test("the push composer's preview shows the age notice, refuses a betting site off the list, and a forbidden word needs an owner's reason", async ({
   page,
   system,
 }) => {
@@ -78,6 +78,14 @@ test("the push composer's preview shows the age notice, and a forbidden word nee
   const preview = page.getByLabel('Pré-visualização no app');
   await expect(preview.getByRole('note', { name: 'Aviso de idade' })).toHaveCount(2);
   await expect(preview.getByText(WARNING).first()).toBeVisible();
+
+  // A link to a betting site off the allow-list is refused whatever the reason given.
+  await page.getByRole('textbox', { name: 'Link (https://…)' }).fill('https://bet365.com/bonus');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  const offList = /bet365\.com parece ser de um site de apostas/;
+  await expect(page.getByText(offList)).toBeVisible();
+  await noticeGone(page, offList);
+  await page.getByRole('textbox', { name: 'Link (https://…)' }).fill('https://www.casa.bet.br');
 
   await page.getByRole('button', { name: 'Salvar' }).click();
   const refusal = /"lucro certo" \(promete ganho financeiro\)/;
