@@ -53,8 +53,8 @@ function accountOf(trx: Db, usuarioId: number) {
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
  * working at once), its recovery codes, its push identifier (on its row and in the push outbox),
  * its name and e-mail in the change log, the e-mails this server still keeps for it, and its
- * profile picture once no other user refers to it. Users it brought in keep their accounts, without the
- * link. Answers false when there was no such account.
+ * profile picture once no other user refers to it. Users it brought in keep their accounts,
+ * without the link. Answers false when there was no such account.
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
   const outcome = await ctx.database.writeTransaction(async (trx) => {
