@@ -53,6 +53,15 @@ export function sanitizeDocumentHtml(html: string): string {
 
 export const DOCUMENT_SLUG = /^[a-z0-9-]{1,60}$/;
 
+/** The terms, the privacy policy and the responsible-gambling page must always say something. */
+export class EmptyMandatoryDocument extends Error {
+  constructor(readonly slug: string) {
+    super(`the page ${slug} must always exist and cannot be left empty`);
+  }
+}
+
+const MANDATORY_SLUGS = new Set(DEFAULT_DOCUMENTS.map((d) => d.slug));
+
 /** Saves a page, its HTML sanitised, and logs the change; answers what was stored. */
 export async function saveDocumentPage(
   ctx: { database: DatabaseHandle; now: () => number },
@@ -65,6 +74,11 @@ export async function saveDocumentPage(
     corpo: sanitizeDocumentHtml(page.corpo),
     atualizado_em: ctx.now(),
   };
+  if (
+    MANDATORY_SLUGS.has(saved.slug) &&
+    sanitizeHtml(saved.corpo, { allowedTags: [] }).trim() === ''
+  )
+    throw new EmptyMandatoryDocument(saved.slug);
   await ctx.database.writeTransaction(async (trx) => {
     const antes = await trx
       .selectFrom('documentos')

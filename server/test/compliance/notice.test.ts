@@ -142,6 +142,22 @@ describe('the panel', () => {
     const notice = (await editor.get('/conformidade')).json as { selo: string; aviso: string };
     assert.deepEqual([notice.selo, notice.aviso], ['18+', WARNING]);
 
+    const emptied = await editor.request('PUT', '/documentos/jogo-responsavel', {
+      titulo: 'Jogo responsável',
+      corpo: '<p> </p><script>x</script>',
+    });
+    assert.equal(emptied.status, 400, 'the mandatory page cannot be emptied');
+    assert.match((await page('/docs/jogo-responsavel')).html, /188/);
+    const cli = await publisherCli(server, [
+      'docs',
+      'set',
+      '--slug',
+      'politicas',
+      '--html',
+      '<p></p>',
+    ]);
+    assert.match(cli.errors.join('\n'), /cannot be left empty/);
+
     assert.equal((await editor.get('/protecao-dados/controlador')).status, 403);
     const refused = await editor.request('PUT', '/protecao-dados/controlador', {
       encarregado_nome: 'X',

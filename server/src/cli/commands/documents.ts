@@ -1,7 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { findDocument, listDocuments, setSetting } from '../../db/queries/conteudo.ts';
 import { CONTACT_EMAIL_SETTING } from '../../domain/content.ts';
-import { DOCUMENT_SLUG, saveDocumentPage } from '../../domain/documentPages.ts';
+import {
+  DOCUMENT_SLUG,
+  EmptyMandatoryDocument,
+  saveDocumentPage,
+} from '../../domain/documentPages.ts';
 import { saveDataController } from '../../domain/dataControllerSettings.ts';
 import { looksLikeEmail } from '../../domain/emails.ts';
 import { CliError, defined, readFlags, requiredText, text } from '../args.ts';
@@ -48,7 +52,12 @@ export const documents: Command = {
         const titulo = text(flags, 'titulo') ?? (await findDocument(db, slug))?.titulo;
         if (titulo === undefined || titulo.trim() === '')
           throw new CliError('--titulo is required for a new page');
-        await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
+        try {
+          await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
+        } catch (error) {
+          if (error instanceof EmptyMandatoryDocument) throw new CliError(error.message);
+          throw error;
+        }
         ctx.out(`document ${slug} saved: /docs/${slug}`);
       },
     },
