@@ -84,3 +84,25 @@ export async function countUsers(db: Db): Promise<number> {
 export function findUserById(db: Db, id: number): Promise<Usuario | undefined> {
   return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
 }
+
+export async function userExists(db: Db, id: number): Promise<boolean> {
+  const row = await db.selectFrom('usuarios').select('id').where('id', '=', id).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** What the dashboard counts: every user, those with VIP access today, those with a device. */
+export async function countAudience(db: Db, today: string) {
+  const all = await countUsers(db);
+  const vips = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('vip_ate', '>=', today)
+    .executeTakeFirstOrThrow();
+  const devices = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('push_app_key', 'is not', null)
+    .where('push_app_key', '!=', '')
+    .executeTakeFirstOrThrow();
+  return { usuarios: all, vips: Number(vips.n), dispositivos: Number(devices.n) };
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
+import { listNotificationSends } from '../../db/queries/panelLists.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
@@ -46,12 +47,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
   /** The notifications with what each push reached, from the change log. */
   app.get('/notificacoes', async () => {
     const rows = await listNotifications(db, 500);
-    const sends = await db
-      .selectFrom('auditoria')
-      .select(['entidade_id', 'depois', 'autor'])
-      .where('entidade', '=', 'notificacoes')
-      .where('acao', '=', 'enviar')
-      .execute();
+    const sends = await listNotificationSends(db);
     const byId = new Map(
       sends.map((s) => [s.entidade_id, JSON.parse(s.depois ?? '{}') as Record<string, unknown>]),
     );

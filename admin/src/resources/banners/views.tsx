@@ -1,4 +1,4 @@
-import { OverrideReasonInput } from '../widgets/OverrideReasonInput.tsx';
+import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
 import { Typography } from '@mui/material';
 import {
   Create,
@@ -11,8 +11,8 @@ import {
   TextInput,
   type RaRecord,
 } from 'react-admin';
-import { PictureInput } from '../widgets/PictureInput.tsx';
-import { DraggableRows } from '../widgets/DraggableRows.tsx';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
+import { DraggableRows } from '../../widgets/DraggableRows.tsx';
 
 const LOCAIS = [
   { id: 'no_app', name: 'Abrir dentro do app' },

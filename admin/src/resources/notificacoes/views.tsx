@@ -18,10 +18,10 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
-import { AgeNotice } from '../widgets/AgeNotice.tsx';
-import { OverrideReasonInput } from '../widgets/OverrideReasonInput.tsx';
-import { pictureUrl, PictureInput } from '../widgets/PictureInput.tsx';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { AgeNotice } from '../../widgets/AgeNotice.tsx';
+import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
+import { pictureUrl, PictureInput } from '../../widgets/PictureInput.tsx';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const DESTINOS = [
   { id: 'lista', name: 'Só na lista do app (sem push)' },
