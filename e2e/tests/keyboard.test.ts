@@ -249,3 +249,25 @@ test('each tab list is one Tab stop, and the arrow keys move along it', async ({
     ['ArrowLeft', 'Hoje'],
   ]);
 });
+
+test('a focused text field shows one focus sign: its border in the accent colour', async ({
+  page,
+  app,
+}) => {
+  await app.open();
+  await page.getByTestId('index-entrar').click();
+  const field = page.getByTestId('login-email');
+  await field.focus();
+  await expect(field).toBeFocused();
+  const look = await field.evaluate((input) => {
+    let box: Element | null = input.parentElement;
+    while (box && getComputedStyle(box).borderTopWidth !== '1px') box = box.parentElement;
+    const own = getComputedStyle(input);
+    return {
+      // Chromium draws its ring for an `auto` outline whatever the outline's width says.
+      ring: own.outlineStyle === 'none' ? 'none' : `${own.outlineStyle} ${own.outlineWidth}`,
+      border: box ? getComputedStyle(box).borderTopColor : null,
+    };
+  });
+  expect(look).toEqual({ ring: 'none', border: 'rgb(254, 165, 0)' });
+});
