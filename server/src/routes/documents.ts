@@ -7,7 +7,7 @@ import { page, sitePage } from './htmlPage.ts';
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
  * The body is the publisher's own HTML; the page allows no scripts.
  */
-export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
+export function documentPageRoutes(app: FastifyInstance, ctx: DomainContext): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
     const slug = request.params.slug;
     const doc = /^[a-z0-9-]{1,60}$/.test(slug)
