@@ -11,7 +11,11 @@ export class PanelClient {
   csrf: string | undefined;
   origin: string;
 
-  constructor(readonly server: TestServer) {
+  /** `headers` go with every request (a proxy's `x-forwarded-for`, say). */
+  constructor(
+    readonly server: TestServer,
+    readonly headers: Record<string, string> = {},
+  ) {
     this.origin = server.settings.publicOrigin;
   }
 
@@ -21,7 +25,7 @@ export class PanelClient {
     body?: unknown,
     options: { origin?: string | null; csrf?: string | null } = {},
   ): Promise<Answer & { headers: Headers }> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...this.headers };
     const origin = options.origin === undefined ? this.origin : options.origin;
     if (origin !== null) headers.origin = origin;
     const csrf = options.csrf === undefined ? this.csrf : options.csrf;
