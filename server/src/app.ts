@@ -47,6 +47,12 @@ import { panelSecretKey } from './panel/secretKey.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { PixApi } from './pix/pixApi.ts';
+import { pixClientFor } from './pix/pixClientFor.ts';
+import type { SalesContext } from './domain/vipSales.ts';
+import { startVipJobs } from './domain/vipJobs.ts';
+import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
+import { pixWebhookRoutes } from './routes/pixWebhook.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -67,6 +73,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The PSP's Pix API; by default the client the PIX_* settings describe, if any. */
+  pix?: PixApi;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -93,6 +101,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: deps.mailer,
     pictures: deps.pictures,
     log: app.log,
+  };
+
+  const sales: SalesContext = {
+    ...ctx,
+    pix: deps.pix ?? (settings.pix === undefined ? undefined : pixClientFor(settings.pix)),
+    chargeSeconds: settings.pix?.chargeSeconds ?? 1800,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -152,6 +166,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   documentRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await vipCheckoutRoutes(app, kit, sales);
+  if (settings.pix !== undefined) {
+    pixWebhookRoutes(app, sales, settings.pix);
+    const intervalMs = settings.pix.reconcileSeconds * 1000;
+    let stopJobs: (() => Promise<void>) | undefined;
+    app.addHook('onReady', () => {
+      stopJobs = startVipJobs(sales, intervalMs);
+      return Promise.resolve();
+    });
+    app.addHook('onClose', async () => {
+      await stopJobs?.();
+    });
+  }
   await app.register(
     (scope) =>
       panelApi(scope, {
@@ -160,6 +187,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        sales,
       }),
     { prefix: '/admin/api' },
   );
