@@ -126,11 +126,11 @@ const schema = z.object({
     ),
   PIX_API_URL: optionalText.refine(
     (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
-    'must be the https:// base address of the PSP\'s Pix API',
+    "must be the https:// base address of the PSP's Pix API",
   ),
   PIX_TOKEN_URL: optionalText.refine(
     (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
-    'must be the https:// address of the PSP\'s OAuth token endpoint',
+    "must be the https:// address of the PSP's OAuth token endpoint",
   ),
   PIX_CLIENT_ID: optionalText,
   PIX_CLIENT_SECRET: optionalText,
@@ -222,8 +222,7 @@ export interface PixSettings {
   clientSecret: string;
   /** The client certificate as PEM files, or as one PKCS#12 file. */
   certificate:
-    | { certFile: string; keyFile: string }
-    | { pfxFile: string; passphrase: string | undefined };
+    { certFile: string; keyFile: string } | { pfxFile: string; passphrase: string | undefined };
   /** Extra authorities to trust for the PSP's own certificate. */
   caFile: string | undefined;
   chave: string;
@@ -254,7 +253,9 @@ function pixSettings(raw: RawSettings, problems: string[]): PixSettings | undefi
   if (missing.length > 0) problems.push(`Pix sales also need ${missing.join(', ')}`);
   const pem = raw.PIX_CERT_FILE !== undefined || raw.PIX_KEY_FILE !== undefined;
   if (pem === (raw.PIX_PFX_FILE !== undefined)) {
-    problems.push('Pix sales need PIX_CERT_FILE and PIX_KEY_FILE, or PIX_PFX_FILE (one of the two)');
+    problems.push(
+      'Pix sales need PIX_CERT_FILE and PIX_KEY_FILE, or PIX_PFX_FILE (one of the two)',
+    );
   } else if (pem && (raw.PIX_CERT_FILE === undefined || raw.PIX_KEY_FILE === undefined)) {
     problems.push('PIX_CERT_FILE and PIX_KEY_FILE must be set together');
   }

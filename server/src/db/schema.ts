@@ -259,13 +259,7 @@ export interface PlanosTable {
 }
 
 export type StatusVenda =
-  | 'CRIANDO'
-  | 'ATIVA'
-  | 'CONCLUIDA'
-  | 'EXPIRADA'
-  | 'REMOVIDA'
-  | 'FALHOU'
-  | 'DEVOLVIDA';
+  'CRIANDO' | 'ATIVA' | 'CONCLUIDA' | 'EXPIRADA' | 'REMOVIDA' | 'FALHOU' | 'DEVOLVIDA';
 
 export interface VendasTable {
   id: Generated<number>;

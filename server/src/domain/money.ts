@@ -1,6 +1,9 @@
 /** Cents as Brazilians write reais: 1990 → "19,90", 123456 → "1.234,56". */
 export function displayReais(cents: number): string {
-  return (cents / 100).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return (cents / 100).toLocaleString('pt-BR', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /** "19,90", "19.90" or "19" as cents; undefined for anything else. */

@@ -49,8 +49,7 @@ function newTxid(): string {
 }
 
 export type ChargeOutcome =
-  | { ok: true; sale: Venda }
-  | { ok: false; reason: 'closed' | 'no_plan' | 'psp_unavailable' };
+  { ok: true; sale: Venda } | { ok: false; reason: 'closed' | 'no_plan' | 'psp_unavailable' };
 
 /**
  * A Pix charge for one plan. A charge of this user for this plan still open is given again
@@ -259,7 +258,9 @@ export async function checkCharge(ctx: SalesContext, txid: string): Promise<Vend
     return granted.sale;
   }
   if (charge.status !== 'ATIVA') {
-    return (await setSaleStatus(db, sale.id, ['ATIVA', 'EXPIRADA'], { status: 'REMOVIDA' })) ?? sale;
+    return (
+      (await setSaleStatus(db, sale.id, ['ATIVA', 'EXPIRADA'], { status: 'REMOVIDA' })) ?? sale
+    );
   }
   if (sale.status === 'ATIVA' && sale.expira_em <= now) {
     return (await setSaleStatus(db, sale.id, ['ATIVA'], { status: 'EXPIRADA' })) ?? sale;

@@ -8,6 +8,7 @@ import { dashboardRoutes } from './routes/dashboardRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
+import { salesRoutes } from './routes/salesRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
 import { tipRoutes } from './routes/tipRoutes.ts';
@@ -27,4 +28,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
+  salesRoutes(app, ctx);
 }

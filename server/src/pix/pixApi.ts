@@ -1,10 +1,7 @@
 /** What the sales need from a PSP's standard Pix API; the client and the tests' fake speak it. */
 
 export type CobStatus =
-  | 'ATIVA'
-  | 'CONCLUIDA'
-  | 'REMOVIDA_PELO_USUARIO_RECEBEDOR'
-  | 'REMOVIDA_PELO_PSP';
+  'ATIVA' | 'CONCLUIDA' | 'REMOVIDA_PELO_USUARIO_RECEBEDOR' | 'REMOVIDA_PELO_PSP';
 
 export interface PixPayment {
   endToEndId: string;

@@ -165,8 +165,7 @@ export async function vipCheckoutRoutes(
   await app.register(async (scope) => {
     await scope.register(cookie);
     const secure = ctx.publicOrigin.startsWith('https://');
-    const currentUser = (request: FastifyRequest) =>
-      checkoutUser(ctx, request.cookies[COOKIE]);
+    const currentUser = (request: FastifyRequest) => checkoutUser(ctx, request.cookies[COOKIE]);
     const redirectHome = (reply: FastifyReply) =>
       reply.code(303).header('location', VIP_CHECKOUT_PATH).send();
 

@@ -40,8 +40,5 @@ export function newCouponCode(length = 7): string {
 
 /** Compares two secrets in constant time, whatever their lengths. */
 export function sameText(a: string, b: string): boolean {
-  return timingSafeEqual(
-    Buffer.from(sha256Hex(a), 'hex'),
-    Buffer.from(sha256Hex(b), 'hex'),
-  );
+  return timingSafeEqual(Buffer.from(sha256Hex(a), 'hex'), Buffer.from(sha256Hex(b), 'hex'));
 }
