@@ -88,7 +88,11 @@ export class FakePsp {
   async close(): Promise<void> {
     for (const res of this.held) res.destroy();
     for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+    await new Promise<void>((resolve) =>
+      this.server?.close(() => {
+        resolve();
+      }),
+    );
   }
 
   /** The payer pays `txid` (the amount asked, unless told otherwise). */
@@ -131,30 +135,43 @@ export class FakePsp {
       this.held.add(res);
       return;
     }
-    if (this.mode === 'down') return problem(res, 503, 'ServicoIndisponivel');
+    if (this.mode === 'down') {
+      problem(res, 503, 'ServicoIndisponivel');
+      return;
+    }
     if (this.mode === 'garbage') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('<html>oops');
       return;
     }
-    if (req.method === 'POST' && url.pathname === '/oauth/token') return this.token(req, body, res);
+    if (req.method === 'POST' && url.pathname === '/oauth/token') {
+      this.token(req, body, res);
+      return;
+    }
 
     const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
     if (bearer === undefined || !this.tokens.has(bearer)) {
-      return problem(res, 401, 'AcessoNegado');
+      problem(res, 401, 'AcessoNegado');
+      return;
     }
     this.calls.push(`${req.method ?? ''} ${url.pathname}`);
     const cob = /^\/cob\/([^/]+)$/.exec(url.pathname);
-    if (cob?.[1] !== undefined && req.method === 'PUT') return this.putCob(cob[1], body, res);
+    if (cob?.[1] !== undefined && req.method === 'PUT') {
+      this.putCob(cob[1], body, res);
+      return;
+    }
     if (cob?.[1] !== undefined && req.method === 'GET') {
       const found = this.cobs.get(cob[1]);
-      return found === undefined ? problem(res, 404, 'CobNaoEncontrado') : json(res, 200, found);
+      if (found === undefined) problem(res, 404, 'CobNaoEncontrado');
+      else json(res, 200, found);
+      return;
     }
     const hook = /^\/webhook\/([^/]+)$/.exec(url.pathname);
     if (hook !== null && req.method === 'PUT') {
       const parsed = JSON.parse(body) as { webhookUrl?: string };
       if (decodeURIComponent(hook[1] ?? '') !== CHAVE || parsed.webhookUrl === undefined) {
-        return problem(res, 400, 'WebhookOperacaoInvalida');
+        problem(res, 400, 'WebhookOperacaoInvalida');
+        return;
       }
       this.webhookUrl = parsed.webhookUrl;
       res.writeHead(204).end();
@@ -165,22 +182,28 @@ export class FakePsp {
       const [, e2e = '', id = ''] = refund;
       const paid = [...this.cobs.values()].find((c) => c.pix?.[0]?.endToEndId === e2e);
       const { valor } = JSON.parse(body) as { valor?: string };
-      if (paid === undefined) return problem(res, 404, 'PixNaoEncontrado');
+      if (paid === undefined) {
+        problem(res, 404, 'PixNaoEncontrado');
+        return;
+      }
       if (valor === undefined || Number(valor) > Number(paid.valor.original)) {
-        return problem(res, 400, 'DevolucaoInvalida');
+        problem(res, 400, 'DevolucaoInvalida');
+        return;
       }
       const existing = this.refunds.get(id) ?? { valor, status: 'EM_PROCESSAMENTO' };
       this.refunds.set(id, existing);
-      return json(res, 201, { id, rtrId: `D${id}`, valor, status: existing.status });
+      json(res, 201, { id, rtrId: `D${id}`, valor, status: existing.status });
+      return;
     }
-    return problem(res, 404, 'NaoEncontrado');
+    problem(res, 404, 'NaoEncontrado');
   }
 
   private token(req: IncomingMessage, body: string, res: ServerResponse): void {
     const expected = `Basic ${Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')}`;
     const form = new URLSearchParams(body);
     if (req.headers.authorization !== expected || form.get('grant_type') !== 'client_credentials') {
-      return json(res, 401, { error: 'invalid_client' });
+      json(res, 401, { error: 'invalid_client' });
+      return;
     }
     const token = randomBytes(24).toString('hex');
     this.tokens.add(token);
@@ -194,7 +217,10 @@ export class FakePsp {
   }
 
   private putCob(txid: string, body: string, res: ServerResponse): void {
-    if (!/^[a-zA-Z0-9]{26,35}$/.test(txid)) return problem(res, 400, 'CobOperacaoInvalida');
+    if (!/^[a-zA-Z0-9]{26,35}$/.test(txid)) {
+      problem(res, 400, 'CobOperacaoInvalida');
+      return;
+    }
     const input = JSON.parse(body) as Partial<Cob> & { calendario?: { expiracao?: number } };
     const original = input.valor?.original;
     if (
@@ -203,10 +229,14 @@ export class FakePsp {
       input.chave !== CHAVE ||
       (input.solicitacaoPagador?.length ?? 0) > 140
     ) {
-      return problem(res, 400, 'CobOperacaoInvalida');
+      problem(res, 400, 'CobOperacaoInvalida');
+      return;
     }
     const existing = this.cobs.get(txid);
-    if (existing !== undefined) return json(res, 200, existing);
+    if (existing !== undefined) {
+      json(res, 200, existing);
+      return;
+    }
     const cob: Cob = {
       txid,
       status: 'ATIVA',
