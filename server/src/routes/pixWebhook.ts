@@ -1,15 +1,9 @@
 import { BlockList, isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { PIX_WEBHOOK_PREFIX } from '../domain/pixWebhook.ts';
 import { checkCharge, type SalesContext } from '../domain/vipSales.ts';
 import { sameText } from '../security/tokens.ts';
-
-/** Where the PSP is told to call: `{origin}/pix/webhook/{secret}`, to which it adds "/pix". */
-export const PIX_WEBHOOK_PREFIX = '/pix/webhook';
-
-export function pixWebhookUrl(publicOrigin: string, secret: string): string {
-  return `${publicOrigin}${PIX_WEBHOOK_PREFIX}/${secret}`;
-}
 
 const notice = z.object({
   pix: z
