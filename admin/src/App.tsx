@@ -20,6 +20,7 @@ import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
 import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
 import { RegistroList } from './resources/registro.tsx';
 import { UsuarioList } from './resources/usuarios.tsx';
+import { PlanoCreate, PlanoEdit, PlanoList, VendaList } from './resources/vendas.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
 
@@ -99,6 +100,19 @@ export function App() {
               edit={EquipeEdit}
               recordRepresentation="email"
             />
+          )}
+          {papel === 'owner' && (
+            <Resource
+              name="planos"
+              options={{ label: 'Planos VIP' }}
+              list={PlanoList}
+              create={PlanoCreate}
+              edit={PlanoEdit}
+              recordRepresentation="nome"
+            />
+          )}
+          {papel === 'owner' && (
+            <Resource name="vendas" options={{ label: 'Vendas' }} list={VendaList} />
           )}
           <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
           <CustomRoutes>{[]}</CustomRoutes>
