@@ -13,14 +13,24 @@ export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
 export class System {
   readonly origin: string;
   readonly dataDir: string;
+  /** The fake PSP's payer: POST {pspControl}/pagar/{txid}. */
+  readonly pspControl: string;
 
   constructor() {
     const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
+      pspControl: string;
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
+    this.pspControl = state.pspControl;
+  }
+
+  /** The payer's bank pays the Pix charge, and the PSP sends its notice to the server. */
+  async payPix(txid: string): Promise<void> {
+    const response = await fetch(`${this.pspControl}/pagar/${txid}`, { method: 'POST' });
+    if (!response.ok) throw new Error(`the fake PSP did not pay ${txid}: ${response.status}`);
   }
 
   /** Posts one action to the backend as the app does and returns the decoded answer. */
