@@ -14,6 +14,8 @@ export interface TestPki {
     ca: string;
     clientCert: string;
     clientKey: string;
+    /** The client certificate and key as one PKCS#12 file, sealed with PFX_PASSPHRASE. */
+    clientPfx: string;
     strangerCert: string;
     strangerKey: string;
   };
@@ -23,6 +25,8 @@ interface Issuer {
   cert: forge.pki.Certificate;
   key: forge.pki.rsa.PrivateKey;
 }
+
+export const PFX_PASSPHRASE = 'frase-do-pfx';
 
 let serial = 1;
 
@@ -81,12 +85,22 @@ export async function makeTestPki(): Promise<TestPki> {
     ca: path.join(dir, 'ca.pem'),
     clientCert: path.join(dir, 'client.pem'),
     clientKey: path.join(dir, 'client.key'),
+    clientPfx: path.join(dir, 'client.p12'),
     strangerCert: path.join(dir, 'stranger.pem'),
     strangerKey: path.join(dir, 'stranger.key'),
   };
   await writeFile(files.ca, caPem);
   await writeFile(files.clientCert, client.cert);
   await writeFile(files.clientKey, client.key, { mode: 0o600 });
+  const p12 = forge.pkcs12.toPkcs12Asn1(
+    forge.pki.privateKeyFromPem(client.key),
+    [forge.pki.certificateFromPem(client.cert)],
+    PFX_PASSPHRASE,
+    { algorithm: '3des' },
+  );
+  await writeFile(files.clientPfx, Buffer.from(forge.asn1.toDer(p12).getBytes(), 'binary'), {
+    mode: 0o600,
+  });
   await writeFile(files.strangerCert, stranger.cert);
   await writeFile(files.strangerKey, stranger.key, { mode: 0o600 });
   return { dir, caPem, server, client, stranger, files };

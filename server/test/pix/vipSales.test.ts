@@ -3,9 +3,11 @@ import { describe, it } from 'node:test';
 import { addDays, dayAt, displayDay } from '../../src/domain/calendar.ts';
 import { runVipJobs } from '../../src/domain/vipJobs.ts';
 import { onVipChange, type VipChange } from '../../src/domain/vipEvents.ts';
+import { loadSettings } from '../../src/settings.ts';
 import type { TestServer } from '../helper.ts';
 import { grantVip, registerUser, type Account } from '../fixtures.ts';
 import { signedIn } from '../panel/client.ts';
+import { PFX_PASSPHRASE } from './testCertificates.ts';
 import {
   addTestPlan,
   CheckoutBrowser,
@@ -50,6 +52,37 @@ async function buyer(server: TestServer): Promise<{ account: Account; page: Chec
   assert.equal(signIn.status, 303, signIn.text);
   return { account, page };
 }
+
+describe('Pix settings', () => {
+  const complete = {
+    PIX_API_URL: 'https://psp.example/api/v2',
+    PIX_TOKEN_URL: 'https://psp.example/oauth/token',
+    PIX_CLIENT_ID: 'id',
+    PIX_CLIENT_SECRET: 'segredo',
+    PIX_CERT_FILE: 'cert.pem',
+    PIX_KEY_FILE: 'key.pem',
+    PIX_CHAVE: 'pix@palpites.app',
+    PIX_WEBHOOK_SECRET: 'a'.repeat(32),
+  };
+  for (const [name, env, problem] of [
+    ['a client secret missing', { ...complete, PIX_CLIENT_SECRET: '' }, /PIX_CLIENT_SECRET/],
+    ['no certificate at all', { ...complete, PIX_CERT_FILE: '', PIX_KEY_FILE: '' }, /PIX_PFX_FILE/],
+    ['a certificate without its key', { ...complete, PIX_KEY_FILE: '' }, /set together/],
+    ['both PEM and PKCS#12', { ...complete, PIX_PFX_FILE: 'c.p12' }, /one of the two/],
+    ['a plain http API', { ...complete, PIX_API_URL: 'http://psp.example' }, /PIX_API_URL/],
+    ['a short webhook secret', { ...complete, PIX_WEBHOOK_SECRET: 'curto' }, /PIX_WEBHOOK_SECRET/],
+    ['a Pix key too long', { ...complete, PIX_CHAVE: 'x'.repeat(78) }, /PIX_CHAVE/],
+    ['a proxy that is no address', { ...complete, PIX_WEBHOOK_PROXIES: 'proxy.local' }, /PROXIES/],
+  ] as const) {
+    it(`stops the start on ${name}`, () => {
+      assert.throws(() => loadSettings(env), problem);
+    });
+  }
+  it('leaves sales closed when nothing is set', () => {
+    assert.equal(loadSettings({}).pix, undefined);
+    assert.equal(loadSettings(complete).pix?.chave, 'pix@palpites.app');
+  });
+});
 
 describe('VIP sold by Pix', () => {
   it('a paid charge makes the buyer VIP at the webhook, with a receipt, a push and the page confirming', async () => {
@@ -207,6 +240,23 @@ describe('VIP sold by Pix', () => {
       );
       assert.equal(await vipOf(target, account.email), null, name);
     }
+  });
+
+  it('speaks to the PSP with a PKCS#12 client certificate too', async () => {
+    const server = await salesServer(psp, pki, {
+      env: {
+        PIX_CERT_FILE: '',
+        PIX_KEY_FILE: '',
+        PIX_PFX_FILE: pki.files.clientPfx,
+        PIX_PFX_PASSPHRASE: PFX_PASSPHRASE,
+      },
+    });
+    const plan = await addTestPlan(server);
+    const { account, page } = await buyer(server);
+    const txid = await page.charge(plan.id);
+    psp.pay(txid);
+    await psp.notify([txid], webhook(server.url));
+    assert.equal(await vipOf(server, account.email), addDays(today(server), 29));
   });
 
   it('an expired charge says so and offers a new one', async () => {
