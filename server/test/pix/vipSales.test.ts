@@ -325,6 +325,9 @@ describe('VIP sold by Pix', () => {
       { acao: 'venda', autor: 'pix' },
       { acao: 'estorno', autor: 'dona@palpites.app' },
     ]);
+    // The sales are the owners' business: an editor's change log leaves them out.
+    assert.doesNotMatch((await editor.client.get('/registro')).text, /"entidade":"vendas"/);
+    assert.match((await owner.client.get('/registro')).text, /"entidade":"vendas"/);
   });
 
   it('reminds once, three days before the end, and not someone who has renewed', async () => {
