@@ -1,20 +1,11 @@
+import type { FrameLocator, Locator } from '@playwright/test';
+
 import { expect, test } from '../support/fixtures';
 
-test('a follower pays the VIP by Pix on /vip, the page confirms by itself and the VIP tips show', async ({
-  page,
-  context,
-  app,
-  system,
-}) => {
-  await page.setViewportSize({ width: 360, height: 780 });
-  const email = `pix-${String(Date.now())}@exemplo.com.br`;
-  const senha = 'senha-forte-1';
-  const token = await system.register({ nome: 'Compradora Pix', email, senha });
+const senha = 'senha-forte-1';
 
-  await page.goto(`${system.origin}/vip`);
-  await expect(
-    page.getByText('Aposte com responsabilidade. Proibido para menores de 18 anos.'),
-  ).toBeVisible();
+/** Signs in on the checkout page and asks for the monthly plan's charge; its txid. */
+async function chargeFor(page: FrameLocator | Locator, email: string): Promise<string> {
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -24,29 +15,74 @@ test('a follower pays the VIP by Pix on /vip, the page confirms by itself and th
     .locator('section.plano', { hasText: 'VIP Mensal' })
     .getByRole('button', { name: 'Pagar com Pix' })
     .click();
-
   await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeVisible();
   expect(await page.getByLabel('Pix Copia e Cola').inputValue()).toMatch(/^000201/);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: system.origin });
-  await page.getByRole('button', { name: 'Copiar código' }).click();
-  await expect(page.getByRole('button', { name: 'Código copiado' })).toBeVisible();
-  // Nothing wider than a 360-pixel phone.
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  return (await page.locator('#cobranca').getAttribute('data-txid')) ?? '';
+}
 
-  // A mark on the page shows that what follows happens without a reload.
-  await page.evaluate(() => {
-    document.body.dataset.marca = 'antes';
-  });
-  const txid = new URL(page.url()).pathname.split('/').pop() ?? '';
-  await system.payPix(txid);
-  await expect(
-    page.getByText(/^Pagamento confirmado — VIP até \d{2}\/\d{2}\/\d{4}$/),
-  ).toBeVisible();
-  await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeHidden();
-  expect(await page.evaluate(() => document.body.dataset.marca)).toBe('antes');
+const confirmed = /^Pagamento confirmado — VIP até \d{2}\/\d{2}\/\d{4}$/;
 
+test('from the app menu a follower pays the VIP by Pix and the VIP category shows its tips', async ({
+  page,
+  app,
+  system,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const email = system.uniqueEmail('pix-app');
+  const token = await system.register({ nome: 'Compradora Pix', email, senha });
   await app.open({ token });
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('home-drawer').getByText('Seja VIP').click();
+  await expect(page.locator('iframe')).toHaveAttribute('src', `${system.origin}/vip`);
+
+  const frame = page.frameLocator('iframe');
+  await expect(
+    frame.getByText('Aposte com responsabilidade. Proibido para menores de 18 anos.'),
+  ).toBeVisible();
+  const txid = await chargeFor(frame, email);
+  await system.payPix(txid);
+  // The page follows the charge by itself: the QR code gives way to the confirmation.
+  await expect(frame.getByText(confirmed)).toBeVisible();
+  await expect(frame.getByRole('img', { name: 'QR code do Pix' })).toBeHidden();
+
+  // The push reaches the app, which is open meanwhile.
+  const push = page.getByRole('dialog', { name: 'Pagamento confirmado' });
+  await expect(push.getByText(/^Seu VIP está ativo até \d{2}\/\d{2}$/)).toBeVisible();
+  await push.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+  // Back finds the menu still open over the home page.
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-drawer')).toHaveCount(0);
   await page.getByTestId('home-vip').getByText('VIP Ouro').click();
   await page.getByText('Todos os dias', { exact: true }).click();
   await expect(page.getByTestId('jogo-card').first()).toBeVisible();
+});
+
+test('the checkout works in a browser at 360 px: copy button, no reload to confirm', async ({
+  page,
+  context,
+  system,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const email = system.uniqueEmail('pix-web');
+  await system.register({ nome: 'Comprador Web', email, senha });
+  await page.goto(`${system.origin}/vip`);
+  const txid = await chargeFor(page.locator('body'), email);
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: system.origin });
+  await page.getByRole('button', { name: 'Copiar código' }).click();
+  await expect(page.getByRole('button', { name: 'Código copiado' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await page.getByLabel('Pix Copia e Cola').inputValue(),
+  );
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  // A mark on the page shows that the confirmation comes without a reload.
+  await page.evaluate(() => {
+    document.body.dataset.marca = 'antes';
+  });
+  await system.payPix(txid);
+  await expect(page.getByText(confirmed)).toBeVisible();
+  expect(await page.evaluate(() => document.body.dataset.marca)).toBe('antes');
 });

@@ -166,7 +166,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   documentRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
-  await vipCheckoutRoutes(app, kit, sales);
+  vipCheckoutRoutes(app, kit, sales);
   if (settings.pix !== undefined) {
     pixWebhookRoutes(app, sales, settings.pix);
     const intervalMs = settings.pix.reconcileSeconds * 1000;

@@ -109,9 +109,12 @@ export async function addTestPlan(
   });
 }
 
-/** A browser on the checkout page: keeps its cookie, sends the page's own Origin. */
+/**
+ * A browser on the checkout page: it keeps the session the signed-in pages carry in their
+ * forms, and sends the page's own Origin.
+ */
 export class CheckoutBrowser {
-  cookie: string | undefined;
+  sessao: string | undefined;
 
   constructor(
     readonly url: string,
@@ -125,47 +128,43 @@ export class CheckoutBrowser {
     origin = this.origin,
   ) {
     const headers: Record<string, string> = { origin };
-    if (this.cookie !== undefined) headers.cookie = this.cookie;
     let body: string | undefined;
     if (fields !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       body = new URLSearchParams(fields).toString();
     }
-    const response = await fetch(`${this.url}${path}`, {
-      method,
-      headers,
-      body,
-      redirect: 'manual',
-    });
-    const setCookie = response.headers.get('set-cookie');
-    if (setCookie !== null) {
-      const pair = setCookie.split(';')[0] ?? '';
-      this.cookie = pair.endsWith('=') ? undefined : pair;
-    }
-    return {
-      status: response.status,
-      location: response.headers.get('location'),
-      headers: response.headers,
-      text: await response.text(),
-    };
+    const response = await fetch(`${this.url}${path}`, { method, headers, body });
+    const text = await response.text();
+    const sessao = /name="sessao" value="([0-9a-f]{64})"/.exec(text)?.[1];
+    if (sessao !== undefined) this.sessao = sessao;
+    return { status: response.status, headers: response.headers, text };
+  }
+
+  /** Posts one of the signed-in page's forms. */
+  post(path: string, fields: Record<string, string> = {}) {
+    return this.request('POST', path, { sessao: this.sessao ?? '', ...fields });
   }
 
   signIn(email: string, senha: string) {
     return this.request('POST', '/vip/entrar', { email, senha });
   }
 
-  /** Asks for a charge of the plan; the txid of the charge page it is sent to. */
+  plans() {
+    return this.post('/vip/planos');
+  }
+
+  /** Asks for a charge of the plan; the txid of the charge page shown. */
   async charge(planoId: number): Promise<string> {
-    const answer = await this.request('POST', '/vip/cobranca', { plano: String(planoId) });
-    const txid = /^\/vip\/cobranca\/([a-zA-Z0-9]+)$/.exec(answer.location ?? '')?.[1];
-    if (answer.status !== 303 || txid === undefined) {
+    const answer = await this.post('/vip/cobranca', { plano: String(planoId) });
+    const txid = /data-txid="([a-zA-Z0-9]+)"/.exec(answer.text)?.[1];
+    if (answer.status !== 200 || txid === undefined) {
       throw new Error(`no charge: ${answer.status} ${answer.text.slice(0, 300)}`);
     }
     return txid;
   }
 
   async state(txid: string): Promise<{ status: string; mensagem: string }> {
-    const answer = await this.request('GET', `/vip/cobranca/${txid}/estado`);
+    const answer = await this.post('/vip/cobranca/estado', { txid });
     return JSON.parse(answer.text) as { status: string; mensagem: string };
   }
 }

@@ -74,7 +74,7 @@ describe('plans and sales on the command line', () => {
     const account = await registerUser(server);
     const page = new CheckoutBrowser(server.url, server.settings.publicOrigin);
     await page.signIn(account.email, account.senha);
-    const checkout = await page.request('GET', '/vip');
+    const checkout = await page.plans();
     assert.match(checkout.text, /Mensal/);
     assert.doesNotMatch(checkout.text, /Anual/);
     const log = await server.database.db

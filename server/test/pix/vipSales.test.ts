@@ -49,7 +49,7 @@ async function buyer(server: TestServer): Promise<{ account: Account; page: Chec
   const account = await registerUser(server);
   const page = new CheckoutBrowser(server.url, server.settings.publicOrigin);
   const signIn = await page.signIn(account.email, account.senha);
-  assert.equal(signIn.status, 303, signIn.text);
+  assert.equal(signIn.status, 200, signIn.text);
   return { account, page };
 }
 
@@ -95,15 +95,15 @@ describe('VIP sold by Pix', () => {
       push_app_key: 'aparelho-1',
       id_app: '1',
     });
-    const home = await page.request('GET', '/vip');
+    const home = await page.plans();
     assert.match(home.text, /Mensal/);
     assert.match(home.text, /R\$ 19,90/);
     assert.match(home.text, /Aposte com responsabilidade\. Proibido para menores de 18 anos\./);
 
-    const txid = await page.charge(plan.id);
-    assert.match(txid, /^[a-zA-Z0-9]{26,35}$/);
-    const charge = await page.request('GET', `/vip/cobranca/${txid}`);
+    const charge = await page.post('/vip/cobranca', { plano: String(plan.id) });
     assert.equal(charge.status, 200);
+    const txid = /data-txid="([a-zA-Z0-9]+)"/.exec(charge.text)?.[1] ?? '';
+    assert.match(txid, /^[a-zA-Z0-9]{26,35}$/);
     assert.match(charge.text, /<svg/);
     assert.match(charge.text, /Pix Copia e Cola/);
     assert.ok(charge.text.includes(psp.cobs.get(txid)?.pixCopiaECola ?? 'missing'));
@@ -227,7 +227,7 @@ describe('VIP sold by Pix', () => {
       const { account, page } = await buyer(target);
       psp.mode = mode;
       try {
-        const answer = await page.request('POST', '/vip/cobranca', { plano: String(plan.id) });
+        const answer = await page.post('/vip/cobranca', { plano: String(plan.id) });
         assert.equal(answer.status, 503, name);
         assert.match(answer.text, /Nada foi cobrado/, name);
       } finally {
@@ -269,9 +269,8 @@ describe('VIP sold by Pix', () => {
       status: 'EXPIRADA',
       mensagem: 'Esta cobrança expirou. Gere uma nova para continuar.',
     });
-    const again = await page.request('GET', `/vip/cobranca/${txid}`);
-    assert.match(again.text, /Esta cobrança expirou/);
-    assert.match(again.text, /Gerar nova cobrança/);
+    assert.equal((await saleOf(server, txid)).status, 'EXPIRADA');
+    // The page's own "Gerar nova cobrança" form asks for the plan again: a new charge.
     const fresh = await page.charge(plan.id);
     assert.notEqual(fresh, txid);
   });
@@ -283,7 +282,7 @@ describe('VIP sold by Pix', () => {
     const end = addDays(today(server), 10);
     await grantVip(server.database.db, account.email, end);
     assert.match(
-      (await page.request('GET', '/vip')).text,
+      (await page.plans()).text,
       new RegExp(`Seu VIP vale até <strong>${displayDay(end)}`),
     );
     const txid = await page.charge(plan.id);
@@ -346,7 +345,7 @@ describe('VIP sold by Pix', () => {
     assert.match(reminders[0]?.text ?? '', /\/vip/);
   });
 
-  it('the checkout page signs in with the app account only, from its own page', async () => {
+  it('the checkout page signs in with the app account only, from its own page or the app frame', async () => {
     const server = await salesServer(psp, pki);
     await addTestPlan(server);
     const account = await registerUser(server);
@@ -361,10 +360,23 @@ describe('VIP sold by Pix', () => {
       'https://outro.example',
     );
     assert.equal(elsewhere.status, 403);
-    assert.equal(page.cookie, undefined);
-    assert.equal((await page.signIn(account.email, account.senha)).status, 303);
-    assert.match((await page.request('GET', '/vip')).text, /Você ainda não tem acesso VIP/);
-    await page.request('POST', '/vip/sair', {});
-    assert.match((await page.request('GET', '/vip')).text, /name="senha"/);
+    assert.equal(page.sessao, undefined);
+    // The app's sandboxed frame posts with the origin "null".
+    const framed = await page.request(
+      'POST',
+      '/vip/entrar',
+      { email: account.email, senha: account.senha },
+      'null',
+    );
+    assert.equal(framed.status, 200);
+    assert.match(framed.text, /Você ainda não tem acesso VIP/);
+    const forged = new CheckoutBrowser(server.url, server.settings.publicOrigin);
+    forged.sessao = 'f'.repeat(64);
+    assert.equal((await forged.plans()).status, 401);
+    assert.equal((await forged.post('/vip/cobranca', { plano: '1' })).status, 401);
+    await page.post('/vip/sair');
+    const after = await page.plans();
+    assert.equal(after.status, 401);
+    assert.match(after.text, /Sua sessão terminou/);
   });
 });

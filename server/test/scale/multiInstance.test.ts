@@ -76,7 +76,7 @@ describe('two servers behind nginx', { skip }, () => {
   it('grants once a Pix charge made on one server whose notices reach the other and nginx', async () => {
     const account = await registerUser(one);
     const page = new CheckoutBrowser(one.url, stack.url);
-    assert.equal((await page.signIn(account.email, account.senha)).status, 303);
+    assert.equal((await page.signIn(account.email, account.senha)).status, 200);
     const txid = await page.charge(1);
     psp.pay(txid);
     const notices = await Promise.all(
