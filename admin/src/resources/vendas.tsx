@@ -100,6 +100,7 @@ export const VendaList = () => (
       <TextField source="plano_nome" label="Plano" />
       <FunctionField label="Valor" render={(r: RaRecord) => reais(r.valor_centavos)} />
       <TextField source="status" label="Situação" />
+      <TextField source="devolucao_status" label="Devolução" />
       <DateField source="paga_em" label="Pago em" showTime />
       <TextField source="vip_ate_depois" label="VIP até" />
       <TextField source="txid" label="txid" />

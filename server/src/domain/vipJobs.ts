@@ -1,12 +1,18 @@
 import { sendVipNotices } from './vipNotices.ts';
+import { followRefunds } from './vipRefunds.ts';
 import { reconcileOpenCharges, type SalesContext } from './vipSales.ts';
 
-/** One round of the scheduled VIP work: open charges checked with the PSP, notices sent. */
+/** One round of the scheduled VIP work: open charges and refunds checked with the PSP, notices sent. */
 export async function runVipJobs(ctx: SalesContext): Promise<void> {
   try {
     await reconcileOpenCharges(ctx);
   } catch (error) {
     ctx.log.error({ err: error }, 'Pix reconciliation failed');
+  }
+  try {
+    await followRefunds(ctx);
+  } catch (error) {
+    ctx.log.warn({ err: error }, 'Pix refunds not followed this time');
   }
   try {
     await sendVipNotices(ctx);

@@ -1,7 +1,14 @@
-import { findSale, lockUser, setSaleStatus, setVipUntil } from '../db/queries/vendas.ts';
+import {
+  findSale,
+  listPendingRefunds,
+  lockUser,
+  setRefundStatus,
+  setSaleStatus,
+  setVipUntil,
+} from '../db/queries/vendas.ts';
 import { vipRefundMessage } from '../mail/vipMessages.ts';
 import { reaisText } from '../pix/pixApi.ts';
-import { recordAudit, type Actor } from './audit.ts';
+import { recordAudit, type Actor, type SystemActor } from './audit.ts';
 import { addDays, dayAt } from './calendar.ts';
 import { displayReais } from './money.ts';
 import { announceVipChange } from './vipEvents.ts';
@@ -74,4 +81,33 @@ export async function refundSale(
     );
   }
   return { ok: true, vipAte: done.vipAte, status: answer.status };
+}
+
+const PIX_ACTOR: SystemActor = { origem: 'pix', autor: 'pix', adminId: null };
+
+/**
+ * Asks the PSP how each refund still in progress ended and notes it. One the PSP could not
+ * make (NAO_REALIZADO) is logged and put in the change log: the days stay taken back, and the
+ * publisher settles it with the buyer (VIP by hand, or the money through the bank).
+ */
+export async function followRefunds(ctx: SalesContext): Promise<void> {
+  if (ctx.pix === undefined) return;
+  for (const sale of await listPendingRefunds(ctx.database.db)) {
+    if (sale.e2e_id === null || sale.devolucao_id === null) continue;
+    const { status } = await ctx.pix.getRefund(sale.e2e_id, sale.devolucao_id);
+    if (status === 'EM_PROCESSAMENTO') continue;
+    await ctx.database.writeTransaction(async (trx) => {
+      if (!(await setRefundStatus(trx, sale.id, status))) return;
+      await recordAudit(trx, PIX_ACTOR, ctx.now(), {
+        acao: status === 'DEVOLVIDO' ? 'estorno-concluido' : 'estorno-nao-realizado',
+        entidade: 'vendas',
+        entidadeId: sale.id,
+        antes: { devolucao: 'EM_PROCESSAMENTO' },
+        depois: { devolucao: status },
+      });
+    });
+    if (status === 'NAO_REALIZADO') {
+      ctx.log.error({ saleId: sale.id, txid: sale.txid }, 'Pix refund not made by the PSP');
+    }
+  }
 }

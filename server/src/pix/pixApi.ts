@@ -33,6 +33,7 @@ export interface PixApi {
   createCharge(charge: NewCharge): Promise<PixCharge>;
   getCharge(txid: string): Promise<PixCharge>;
   refund(endToEndId: string, id: string, valor: string): Promise<{ status: RefundStatus }>;
+  getRefund(endToEndId: string, id: string): Promise<{ status: RefundStatus }>;
   registerWebhook(webhookUrl: string): Promise<void>;
 }
 

@@ -174,19 +174,25 @@ export function createPixClient(options: PixClientOptions): PixApi {
       return charge(await call('GET', `/cob/${encodeURIComponent(txid)}`));
     },
     async refund(endToEndId, id, valor) {
-      const answer = await call(
-        'PUT',
-        `/pix/${encodeURIComponent(endToEndId)}/devolucao/${encodeURIComponent(id)}`,
-        { valor },
-      );
-      const parsed = refundAnswer.safeParse(answer);
-      if (!parsed.success) throw new PixUnavailable('PSP refund answer unreadable');
-      return { status: parsed.data.status satisfies RefundStatus };
+      return refund(await call('PUT', refundPath(endToEndId, id), { valor }));
+    },
+    async getRefund(endToEndId, id) {
+      return refund(await call('GET', refundPath(endToEndId, id)));
     },
     async registerWebhook(webhookUrl) {
       await call('PUT', `/webhook/${encodeURIComponent(options.chave)}`, { webhookUrl });
     },
   };
+}
+
+function refundPath(endToEndId: string, id: string): string {
+  return `/pix/${encodeURIComponent(endToEndId)}/devolucao/${encodeURIComponent(id)}`;
+}
+
+function refund(answer: unknown): { status: RefundStatus } {
+  const parsed = refundAnswer.safeParse(answer);
+  if (!parsed.success) throw new PixUnavailable('PSP refund answer unreadable');
+  return { status: parsed.data.status };
 }
 
 function parseJson(text: string): unknown {

@@ -178,6 +178,13 @@ export class FakePsp {
       return;
     }
     const refund = /^\/pix\/([^/]+)\/devolucao\/([^/]+)$/.exec(url.pathname);
+    if (refund !== null && req.method === 'GET') {
+      const id = refund[2] ?? '';
+      const found = this.refunds.get(id);
+      if (found === undefined) problem(res, 404, 'DevolucaoNaoEncontrada');
+      else json(res, 200, { id, valor: found.valor, status: found.status });
+      return;
+    }
     if (refund !== null && req.method === 'PUT') {
       const [, e2e = '', id = ''] = refund;
       const paid = [...this.cobs.values()].find((c) => c.pix?.[0]?.endToEndId === e2e);

@@ -324,6 +324,12 @@ describe('VIP sold by Pix', () => {
       { acao: 'venda', autor: 'pix' },
       { acao: 'estorno', autor: 'dona@palpites.app' },
     ]);
+    // The PSP finishes the refund; the next round notes it.
+    const [refundId = '', made] = [...psp.refunds.entries()][0] ?? [];
+    assert.equal(made?.status, 'EM_PROCESSAMENTO');
+    psp.refunds.set(refundId, { valor: '19.90', status: 'DEVOLVIDO' });
+    await runVipJobs(salesContextOf(server));
+    assert.equal((await saleOf(server, txid)).devolucao_status, 'DEVOLVIDO');
     // The sales are the owners' business: an editor's change log leaves them out.
     assert.doesNotMatch((await editor.client.get('/registro')).text, /"entidade":"vendas"/);
     assert.match((await owner.client.get('/registro')).text, /"entidade":"vendas"/);

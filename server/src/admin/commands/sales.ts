@@ -123,7 +123,7 @@ export const sales: Command = {
             comprador: s.email,
             plano: s.plano_nome,
             valor: displayReais(s.valor_centavos),
-            status: s.status,
+            status: s.devolucao_status === null ? s.status : `${s.status} (${s.devolucao_status})`,
             pago_em: s.paga_em === null ? '' : displayDateTime(s.paga_em, ctx.publisherTimeZone),
             vip_ate: s.vip_ate_depois === null ? '' : displayDay(s.vip_ate_depois),
             txid: s.txid,

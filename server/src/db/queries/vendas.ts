@@ -64,6 +64,28 @@ export function listOpenSales(db: Db, now: number, graceMs: number, limit = 200)
     .execute();
 }
 
+/** Refunds the PSP has not finished yet. */
+export function listPendingRefunds(db: Db, limit = 100): Promise<Venda[]> {
+  return db
+    .selectFrom('vendas')
+    .selectAll()
+    .where('status', '=', 'DEVOLVIDA')
+    .where('devolucao_status', '=', 'EM_PROCESSAMENTO')
+    .orderBy('devolvida_em')
+    .limit(limit)
+    .execute();
+}
+
+export async function setRefundStatus(db: Db, id: number, status: string): Promise<boolean> {
+  const result = await db
+    .updateTable('vendas')
+    .set({ devolucao_status: status })
+    .where('id', '=', id)
+    .where('devolucao_status', '=', 'EM_PROCESSAMENTO')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
 export interface SaleRow extends Venda {
   email: string;
   nome: string;
