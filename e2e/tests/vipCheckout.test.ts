@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { signIn } from '../support/panel';
 
 const senha = 'senha-forte-1';
 
@@ -10,7 +11,8 @@ async function chargeFor(page: FrameLocator | Locator, email: string): Promise<s
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText('Você ainda não tem acesso VIP.')).toBeVisible();
-  await expect(page.locator('section.plano')).toHaveCount(2);
+  // The demo content's two plans.
+  await expect(page.locator('section.plano', { hasText: 'VIP Trimestral' })).toBeVisible();
   await page
     .locator('section.plano', { hasText: 'VIP Mensal' })
     .getByRole('button', { name: 'Pagar com Pix' })
@@ -85,4 +87,60 @@ test('the checkout works in a browser at 360 px: copy button, no reload to confi
   await system.payPix(txid);
   await expect(page.getByText(confirmed)).toBeVisible();
   expect(await page.evaluate(() => document.body.dataset.marca)).toBe('antes');
+});
+
+test('the owner adds a plan in the panel, sees its sale on the dashboard and refunds it', async ({
+  page,
+  context,
+  system,
+}) => {
+  test.setTimeout(120_000);
+  const owner = system.uniqueEmail('dona-vip');
+  await system.adminWithInput(
+    'senha-do-painel-1',
+    'admins',
+    'add',
+    '--email',
+    owner,
+    '--role',
+    'owner',
+  );
+  await signIn(page, system, owner, 'senha-do-painel-1');
+
+  const nome = `VIP Semanal ${String(Date.now())}`;
+  await page.goto(`${system.origin}/admin/#/planos/create`);
+  await page.getByRole('textbox', { name: 'Nome', exact: true }).fill(nome);
+  await page.getByLabel('Preço (R$)').fill('9.9');
+  await page.getByLabel('Dias de VIP').fill('7');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText(nome, { exact: true })).toBeVisible();
+  await expect(page.getByRole('row', { name: new RegExp(nome) })).toContainText('R$ 9,90');
+
+  // A follower buys it in a page of their own.
+  const buyer = system.uniqueEmail('pix-semanal');
+  await system.register({ nome: 'Comprador Semanal', email: buyer, senha });
+  const checkout = await context.newPage();
+  await checkout.goto(`${system.origin}/vip`);
+  await checkout.getByLabel('E-mail').fill(buyer);
+  await checkout.getByLabel('Senha').fill(senha);
+  await checkout.getByRole('button', { name: 'Entrar' }).click();
+  await checkout
+    .locator('section.plano', { hasText: nome })
+    .getByRole('button', { name: 'Pagar com Pix' })
+    .click();
+  const txid = (await checkout.locator('#cobranca').getAttribute('data-txid')) ?? '';
+  await system.payPix(txid);
+  await expect(checkout.getByText(confirmed)).toBeVisible();
+  await checkout.close();
+
+  await page.goto(`${system.origin}/admin/#/`);
+  await expect(page.getByRole('heading', { name: 'Vendas VIP' })).toBeVisible();
+  await page.goto(`${system.origin}/admin/#/vendas`);
+  const row = page.getByRole('row', { name: new RegExp(txid) });
+  await expect(row).toContainText(buyer);
+  await expect(row).toContainText('CONCLUIDA');
+  await row.getByRole('button', { name: 'Devolver' }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('Pagamento devolvido')).toBeVisible();
+  await expect(row).toContainText('DEVOLVIDA');
 });
