@@ -19,6 +19,7 @@ import { EquipeCreate, EquipeEdit, EquipeList } from './resources/equipe.tsx';
 import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
 import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
 import { RegistroList } from './resources/registro.tsx';
+import { TelegramPage } from './resources/telegram.tsx';
 import { UsuarioList } from './resources/usuarios.tsx';
 import { PlanoCreate, PlanoEdit, PlanoList, VendaList } from './resources/vendas.tsx';
 
@@ -100,6 +101,9 @@ export function App() {
               edit={EquipeEdit}
               recordRepresentation="email"
             />
+          )}
+          {papel === 'owner' && (
+            <Resource name="telegram" options={{ label: 'Telegram' }} list={TelegramPage} />
           )}
           {papel === 'owner' && (
             <Resource

@@ -13,6 +13,8 @@ export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
 export class System {
   readonly origin: string;
   readonly dataDir: string;
+  /** The fake Telegram Bot API the server's bot talks to. */
+  readonly telegramUrl: string;
   /** The fake PSP's payer: POST {pspControl}/pagar/{txid}. */
   readonly pspControl: string;
 
@@ -20,11 +22,19 @@ export class System {
     const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
+      telegramUrl: string;
       pspControl: string;
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
+    this.telegramUrl = state.telegramUrl;
     this.pspControl = state.pspControl;
+  }
+
+  /** Every call the bot has made to the fake Bot API so far. */
+  async telegramCalls(): Promise<{ method: string; params: Record<string, unknown> }[]> {
+    const response = await fetch(`${this.telegramUrl}/__calls`);
+    return (await response.json()) as { method: string; params: Record<string, unknown> }[];
   }
 
   /** The payer's bank pays the Pix charge, and the PSP sends its notice to the server. */

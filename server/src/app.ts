@@ -23,8 +23,9 @@ import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
-import { documentRoutes } from './routes/documents.ts';
+import { dayAt } from './calendar.ts';
+import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -53,6 +54,9 @@ import type { SalesContext } from './domain/vipSales.ts';
 import { startVipJobs } from './domain/vipJobs.ts';
 import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
 import { pixWebhookRoutes } from './routes/pixWebhook.ts';
+import type { TelegramBot } from './telegram/botApi.ts';
+import { telegramFeatures } from './telegram/features.ts';
+import { telegramBotFor } from './telegram/service.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -75,6 +79,8 @@ export interface AppDeps {
   metrics?: Metrics;
   /** The PSP's Pix API; by default the client the PIX_* settings describe, if any. */
   pix?: PixApi;
+  /** The Telegram bot; made from the settings unless given. */
+  telegram?: TelegramBot;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -149,6 +155,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -163,7 +170,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx);
+  documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
   vipCheckoutRoutes(app, kit, sales);
@@ -179,6 +186,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await stopJobs?.();
     });
   }
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {
@@ -188,11 +196,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
         sales,
+        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
+  if (telegram !== undefined)
+    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

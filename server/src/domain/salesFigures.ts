@@ -4,7 +4,7 @@ import {
   vipsEndingBetween,
   type SalesFigures,
 } from '../db/queries/vendas.ts';
-import { addDays, dayAt, instantOf } from './calendar.ts';
+import { addDays, dayAt, instantOf } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 
 export interface SalesDashboard {

@@ -1,7 +1,7 @@
 import { noteVipNotice, vipsEndingBetween } from '../db/queries/vendas.ts';
 import { vipReminderMessage } from '../mail/vipMessages.ts';
 import { enqueuePush } from '../push/queue.ts';
-import { addDays, dayAt, displayDay } from './calendar.ts';
+import { addDays, dayAt, displayDay } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { announceVipChange } from './vipEvents.ts';
 import { VIP_CHECKOUT_PATH } from './vipSales.ts';

@@ -9,7 +9,7 @@ import {
 import { vipRefundMessage } from '../mail/vipMessages.ts';
 import { reaisText } from '../pix/pixApi.ts';
 import { recordAudit, type Actor, type SystemActor } from './audit.ts';
-import { addDays, dayAt } from './calendar.ts';
+import { addDays, dayAt } from '../calendar.ts';
 import { displayReais } from './money.ts';
 import { announceVipChange } from './vipEvents.ts';
 import type { SalesContext } from './vipSales.ts';

@@ -23,7 +23,7 @@ import {
 } from '../pix/pixApi.ts';
 import { enqueuePush } from '../push/queue.ts';
 import { recordAudit, type SystemActor } from './audit.ts';
-import { addDays, dayAt, displayDateTime, displayDay } from './calendar.ts';
+import { addDays, dayAt, displayDateTime, displayDay } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { displayReais } from './money.ts';
 import { announceVipChange } from './vipEvents.ts';

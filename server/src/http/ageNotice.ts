@@ -5,7 +5,7 @@
 export const AGE_WARNING = 'Aposte com responsabilidade. Proibido para menores de 18 anos.';
 
 export const AGE_NOTICE_STYLE = `
-.aviso-18{display:flex;gap:10px;align-items:center;margin-top:28px;font-size:.9em;color:#bbb}
+.aviso-18{display:flex;gap:10px;align-items:center;margin-top:28px;font-size:.9em;color:rgba(255,255,255,.7)}
 .selo-18{flex:none;display:inline-grid;place-items:center;width:34px;height:34px;border-radius:50%;border:2px solid #e53935;color:#fff;font-weight:700;font-size:.85em}`;
 
 export function ageNoticeHtml(): string {

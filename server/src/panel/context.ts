@@ -5,6 +5,7 @@ import type { SalesContext } from '../domain/vipSales.ts';
 import type { PushSender } from '../push/pushSender.ts';
 import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
 import type { Sealer } from '../security/sealing.ts';
+import type { TelegramBot } from '../telegram/botApi.ts';
 import type { PanelSession } from './sessions.ts';
 
 export interface PanelLimits {
@@ -42,6 +43,8 @@ export interface PanelContext extends DomainContext {
   oneSignal: PushSender | undefined;
   /** Pix sales: the PSP (when set up) for refunds. */
   sales: SalesContext;
+  /** The Telegram bot, when its token is set, and the secret its updates carry. */
+  telegram?: { bot: TelegramBot | undefined; webhookSecret: string | undefined };
 }
 
 const sessions = new WeakMap<FastifyRequest, PanelSession>();

@@ -11,6 +11,7 @@ import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { salesRoutes } from './routes/salesRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
+import { telegramRoutes } from './routes/telegramRoutes.ts';
 import { tipRoutes } from './routes/tipRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 
@@ -29,4 +30,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
   salesRoutes(app, ctx);
+  telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
 }

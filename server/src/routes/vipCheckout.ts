@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listActivePlans } from '../db/queries/planos.ts';
 import { findSaleByTxid } from '../db/queries/vendas.ts';
 import type { Usuario, Venda } from '../db/schema.ts';
-import { dayAt } from '../domain/calendar.ts';
+import { dayAt } from '../calendar.ts';
 import { checkoutUser, signInForCheckout, signOutOfCheckout } from '../domain/checkoutSessions.ts';
 import {
   checkCharge,

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { Plano, Usuario, Venda } from '../db/schema.ts';
-import { displayDay } from '../domain/calendar.ts';
+import { displayDay } from '../calendar.ts';
 import { displayReais } from '../domain/money.ts';
 import { VIP_CHECKOUT_PATH } from '../domain/vipSales.ts';
 import { escapeHtml } from './htmlPage.ts';
@@ -9,17 +9,14 @@ export const CHECKOUT_SCRIPT_PATH = `${VIP_CHECKOUT_PATH}/checkout.js`;
 
 export const CLOSED = '<p>As vendas do VIP estão fechadas no momento. Volte mais tarde.</p>';
 
+// The site's look (SITE_STYLE) with what only this page has: plan cards, the QR code, the code box.
 export const CHECKOUT_STYLE = `
-form{display:grid;gap:12px;margin-top:16px}label{display:grid;gap:6px}
-input,textarea{font:inherit;padding:10px;border-radius:6px;border:1px solid #666;background:#1e1e1e;color:#eee;width:100%;box-sizing:border-box}
-textarea{min-height:96px;font-size:.85em;word-break:break-all;resize:none}
-button{font:inherit;font-weight:600;padding:12px;border:0;border-radius:6px;background:#fea500;color:#121212;cursor:pointer}
-button.secundario{background:transparent;color:#fea500;border:1px solid #fea500}
-.planos{display:grid;gap:12px;margin-top:16px}.plano{border:1px solid #444;border-radius:8px;padding:14px}
-.plano form{margin-top:8px}.preco{font-size:1.3em;font-weight:700;color:#fea500}
-.qr{background:#fff;padding:12px;border-radius:8px;max-width:280px;margin:16px auto}.qr svg{display:block;width:100%;height:auto}
-.erro{color:#ff8a80;font-weight:600}.ok{color:#a5d6a7;font-weight:700;font-size:1.15em}
-@media (max-width:400px){body{padding:16px}}`;
+textarea{font:inherit;font-size:.85em;color:#fff;padding:10px 12px;border-radius:5px;border:1px solid var(--line);background:var(--card);width:100%;box-sizing:border-box;min-height:96px;word-break:break-all;resize:none}
+button.secundario{background:transparent;color:var(--accent);border:1px solid var(--accent)}
+.planos{display:grid;gap:12px;margin-top:16px}.plano{background:var(--panel);border-radius:5px;padding:14px 16px}
+.plano h2{margin-top:0}.plano form{margin-top:8px}.preco{font-size:1.3em;font-weight:600;color:var(--accent)}
+.qr{background:#fff;padding:12px;border-radius:5px;max-width:280px;margin:16px auto}.qr svg{display:block;width:100%;height:auto}
+.ok{font-weight:600;font-size:1.15em;background:var(--card);border-left:4px solid var(--accent);border-radius:5px;padding:8px 12px}`;
 
 function alert(text: string | undefined): string {
   return text === undefined ? '' : `<p class="erro" role="alert">${escapeHtml(text)}</p>`;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { CliContext } from '../../src/admin/context.ts';
-import { runCli } from '../../src/admin/run.ts';
+import type { CliContext } from '../../src/cli/context.ts';
+import { runCli } from '../../src/cli/run.ts';
 import { build, type TestServer } from '../helper.ts';
 import { registerUser } from '../fixtures.ts';
 import {

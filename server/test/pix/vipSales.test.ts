@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addDays, dayAt, displayDay } from '../../src/domain/calendar.ts';
+import { addDays, dayAt, displayDay } from '../../src/calendar.ts';
 import { runVipJobs } from '../../src/domain/vipJobs.ts';
 import { onVipChange, type VipChange } from '../../src/domain/vipEvents.ts';
 import { loadSettings } from '../../src/settings.ts';

@@ -1,6 +1,6 @@
 import { listPlans } from '../../db/queries/planos.ts';
 import { listSales } from '../../db/queries/vendas.ts';
-import { displayDateTime, displayDay } from '../../domain/calendar.ts';
+import { displayDateTime, displayDay } from '../../calendar.ts';
 import { displayReais, parseReais } from '../../domain/money.ts';
 import { registerPixWebhook } from '../../domain/pixWebhook.ts';
 import { addPlan, editPlan, PlanRefused, type PlanInput } from '../../domain/plans.ts';
