@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { axeViolations } from '../support/axe';
 import { signIn } from '../support/panel';
 
 const senha = 'senha-forte-1';
@@ -70,7 +71,9 @@ test('the checkout works in a browser at 360 px: copy button, no reload to confi
   const email = system.uniqueEmail('pix-web');
   await system.register({ nome: 'Comprador Web', email, senha });
   await page.goto(`${system.origin}/vip`);
+  expect(await axeViolations(page), 'sign-in').toEqual([]);
   const txid = await chargeFor(page.locator('body'), email);
+  expect(await axeViolations(page), 'charge').toEqual([]);
 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: system.origin });
   await page.getByRole('button', { name: 'Copiar código' }).click();
