@@ -1,4 +1,5 @@
 import https from 'node:https';
+import { rootCertificates } from 'node:tls';
 import { z } from 'zod';
 import {
   PixRefused,
@@ -60,7 +61,8 @@ const MAX_ANSWER_BYTES = 256 * 1024;
 export function createPixClient(options: PixClientOptions): PixApi {
   const agent = new https.Agent({
     ...options.tls,
-    ...(options.ca !== undefined ? { ca: options.ca } : {}),
+    // Node's `ca` replaces its list of authorities: the extra one is added to them.
+    ...(options.ca !== undefined ? { ca: [...rootCertificates, options.ca.toString('utf8')] } : {}),
     keepAlive: true,
     maxSockets: 16,
   });
