@@ -1,6 +1,6 @@
 /**
- * The checkout page's only script, served from the site so the page's policy allows scripts
- * from 'self' alone. It posts the page's forms itself and puts the answer in place, so moving
+ * The checkout page's only script, served by the site itself, so the page's policy allows the
+ * site's own scripts alone. It posts the page's forms itself and puts the answer in place, so moving
  * through the checkout adds no history entries (the app's back button, which walks the
  * browser's history, then leaves the page instead of stepping back through its forms); it
  * drives the copy button, and follows an open charge until it is paid or expires. Without it
