@@ -305,8 +305,17 @@ describe('VIP sold by Pix', () => {
     const editor = await signedIn(server, 'editor@palpites.app', 'editor');
     assert.equal((await editor.client.post(`/vendas/${sale.id}/estorno`)).status, 403);
     const owner = await signedIn(server, 'dona@palpites.app');
+    const changes: VipChange[] = [];
+    const stop = onVipChange((change) => {
+      changes.push(change);
+    });
     const refund = await owner.client.post(`/vendas/${sale.id}/estorno`);
+    stop();
     assert.equal(refund.status, 200, refund.text);
+    assert.deepEqual(
+      changes.map((c) => [c.tipo, c.vipAte]),
+      [['estorno', addDays(today(server), -1)]],
+    );
     assert.equal(await vipOf(server, account.email), addDays(today(server), -1));
     assert.equal([...psp.refunds.values()][0]?.valor, '19.90');
     const again = await owner.client.post(`/vendas/${sale.id}/estorno`);
@@ -335,14 +344,26 @@ describe('VIP sold by Pix', () => {
     assert.match((await owner.client.get('/registro')).text, /"entidade":"vendas"/);
   });
 
-  it('reminds once, three days before the end, and not someone who has renewed', async () => {
+  it('reminds once, three days before the end, not someone who has renewed, and announces the end', async () => {
     const server = await salesServer(psp, pki);
     const ending = await registerUser(server);
     const renewed = await registerUser(server);
     await grantVip(server.database.db, ending.email, addDays(today(server), 3));
     await grantVip(server.database.db, renewed.email, addDays(today(server), 33));
+    const ended = await registerUser(server);
+    await grantVip(server.database.db, ended.email, addDays(today(server), -1));
+    const changes: VipChange[] = [];
+    const stop = onVipChange((change) => {
+      changes.push(change);
+    });
     await runVipJobs(salesContextOf(server));
     await runVipJobs(salesContextOf(server));
+    stop();
+    // The end of a period is announced once, for whoever follows VIP periods.
+    assert.deepEqual(
+      changes.map((c) => [c.tipo, c.vipAte]),
+      [['fim', addDays(today(server), -1)]],
+    );
     const reminders = server.mailer.sent.filter((m) => m.subject.startsWith('Seu VIP termina'));
     assert.deepEqual(
       reminders.map((m) => m.to),
