@@ -1,7 +1,7 @@
 import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { api } from './api/http.ts';
-import { reais } from './resources/vendas.tsx';
+import { reais } from './widgets/reais.ts';
 
 interface Figures {
   n: number;

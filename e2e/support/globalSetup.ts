@@ -26,9 +26,11 @@ export default async function globalSetup() {
   // The PSP sells the VIP plans of the demo content; its notices reach the server directly.
   const psp = await startFakePsp(`${ORIGIN}/pix/webhook/${PIX_WEBHOOK_SECRET}`);
   const server = await startServer({
-    TELEGRAM_BOT_TOKEN: FAKE_TOKEN,
-    TELEGRAM_API_ROOT: telegram.url,
-    ...pixSettingsFor(psp),
+    env: {
+      TELEGRAM_BOT_TOKEN: FAKE_TOKEN,
+      TELEGRAM_API_ROOT: telegram.url,
+      ...pixSettingsFor(psp),
+    },
   });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(

@@ -18,8 +18,14 @@ export class System {
   /** The fake PSP's payer: POST {pspControl}/pagar/{txid}. */
   readonly pspControl: string;
 
-  constructor() {
-    const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
+  /** The run's shared server, or another one a test started (`state`, with no Telegram or PSP). */
+  constructor(state?: {
+    origin: string;
+    dataDir: string;
+    telegramUrl?: string;
+    pspControl?: string;
+  }) {
+    state ??= JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
       telegramUrl: string;
@@ -27,8 +33,8 @@ export class System {
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
-    this.telegramUrl = state.telegramUrl;
-    this.pspControl = state.pspControl;
+    this.telegramUrl = state.telegramUrl ?? '';
+    this.pspControl = state.pspControl ?? '';
   }
 
   /** Every call the bot has made to the fake Bot API so far. */
