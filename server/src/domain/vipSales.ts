@@ -158,6 +158,20 @@ async function grant(
         vip_ate_antes: antes,
         vip_ate_depois: depois,
       });
+      // The push is queued with the grant, so it goes out once and only for a grant made.
+      if (user.push_app_key !== null && user.push_app_key !== '') {
+        await enqueuePush(
+          trx,
+          [user.push_app_key],
+          {
+            titulo: 'Pagamento confirmado',
+            msg: `Seu VIP está ativo até ${displayDay(depois).slice(0, 5)}`,
+            img: '',
+            link: '',
+          },
+          now,
+        );
+      }
       await recordAudit(trx, PIX_ACTOR, now, {
         acao: 'venda',
         entidade: 'vendas',
@@ -188,7 +202,7 @@ async function grant(
   }
 }
 
-async function tellBuyer(ctx: SalesContext, sale: Venda, user: Usuario): Promise<void> {
+async function mailReceipt(ctx: SalesContext, sale: Venda, user: Usuario): Promise<void> {
   const vipAte = user.vip_ate ?? '';
   try {
     await ctx.mailer.send(
@@ -204,19 +218,6 @@ async function tellBuyer(ctx: SalesContext, sale: Venda, user: Usuario): Promise
     );
   } catch (error) {
     ctx.log.error({ err: error, saleId: sale.id }, 'VIP receipt e-mail not sent');
-  }
-  if (user.push_app_key !== null && user.push_app_key !== '') {
-    await enqueuePush(
-      ctx.database.db,
-      [user.push_app_key],
-      {
-        titulo: 'Pagamento confirmado',
-        msg: `Seu VIP está ativo até ${displayDay(vipAte).slice(0, 5)}`,
-        img: '',
-        link: '',
-      },
-      ctx.now(),
-    );
   }
 }
 
@@ -245,7 +246,7 @@ export async function checkCharge(ctx: SalesContext, txid: string): Promise<Vend
     }
     const granted = await grant(ctx, sale, payment.endToEndId);
     if (granted === undefined) return findSaleByTxid(db, txid);
-    await tellBuyer(ctx, granted.sale, granted.user);
+    await mailReceipt(ctx, granted.sale, granted.user);
     await announceVipChange(
       {
         tipo: granted.renewal ? 'renovacao' : 'inicio',
