@@ -4,6 +4,7 @@ import { eraseOutboxMailTo } from '../mail/outboxEraser.ts';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
+import { pixClientFor } from '../pix/pixClientFor.ts';
 import { runCli } from './run.ts';
 import { readPasswordFromStdin } from './stdinPassword.ts';
 
@@ -51,6 +52,15 @@ async function main(): Promise<number> {
           forget: (address) => eraseOutboxMailTo(path.join(settings.dataDir, 'outbox'), address),
         },
         linkAllowedHosts: settings.linkAllowedHosts,
+        ...(settings.pix === undefined
+          ? {}
+          : {
+              pix: {
+                api: pixClientFor(settings.pix),
+                publicOrigin: settings.publicOrigin,
+                webhookSecret: settings.pix.webhookSecret,
+              },
+            }),
       },
       process.argv.slice(2),
       (line) => {

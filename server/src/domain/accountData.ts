@@ -2,6 +2,7 @@ import { auditRowsAboutUser } from '../db/queries/auditoria.ts';
 import { consentsOf } from '../db/queries/consentimentos.ts';
 import { accessLogOf } from '../db/queries/registrosAcesso.ts';
 import { sessionTimesOf } from '../db/queries/sessoes.ts';
+import { salesOfUser } from '../db/queries/vendas.ts';
 import { updateUser } from '../db/queries/usuarios.ts';
 import type { Usuario } from '../db/schema.ts';
 import { acceptCurrentVersions, consentStates } from './consents.ts';
@@ -62,6 +63,16 @@ export async function accountDataExport(
         pendente: s.pendente,
       })),
     },
+    compras_vip: (await salesOfUser(db, user.id)).map((v) => ({
+      plano: v.plano_nome,
+      valor_centavos: v.valor_centavos,
+      dias: v.dias,
+      situacao: v.status,
+      criada_em: iso(v.criada_em),
+      paga_em: iso(v.paga_em),
+      vip_ate_depois: v.vip_ate_depois,
+      devolvida_em: iso(v.devolvida_em),
+    })),
     registros_de_acesso: (await accessLogOf(db, user.id)).map((r) => ({
       evento: r.evento,
       endereco: r.endereco,

@@ -2,8 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkCredentials } from '../domain/accounts.ts';
 import type { Usuario } from '../db/schema.ts';
 import { BadRequest } from './errors.ts';
-import { CONTROL_CHARACTERS } from './fields.ts';
-import { escapeHtml, sitePage } from './htmlPage.ts';
+import { escapeHtml, formField as postedField, sitePage } from './htmlPage.ts';
 import type { RouteKit } from './protocol.ts';
 
 // The follower's account pages (/conta/*): plain forms, no scripts, posting only back here.
@@ -44,10 +43,9 @@ export function sendPage(
     .send(html);
 }
 
+/** A field of a posted form, cut to `max` characters. */
 export function formField(body: unknown, name: string, max = 200): string {
-  const value = body instanceof URLSearchParams ? body.get(name) : null;
-  // Control characters never belong to anything typed in these forms.
-  return value !== null && !CONTROL_CHARACTERS.test(value) ? value.slice(0, max) : '';
+  return postedField(body, name).slice(0, max);
 }
 
 export function errorLine(error: string | undefined): string {

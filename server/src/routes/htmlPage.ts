@@ -1,8 +1,5 @@
-import {
-  AGE_MARK,
-  RESPONSIBLE_GAMBLING_PATH,
-  RESPONSIBLE_GAMBLING_WARNING,
-} from '../domain/ageNotice.ts';
+import { ageNoticeHtml, AGE_NOTICE_STYLE } from '../http/ageNotice.ts';
+import { CONTROL_CHARACTERS } from './fields.ts';
 
 /** Text made safe to put inside HTML elements and quoted attributes. */
 export function escapeHtml(text: string): string {
@@ -13,15 +10,6 @@ export function escapeHtml(text: string): string {
     .replaceAll('"', '&quot;')
     .replaceAll("'", '&#39;');
 }
-
-/** The age mark and the warning, with the way to the responsible-gambling page. */
-export function ageNoticeHtml(): string {
-  return `<aside class="aviso-18" role="note"><strong class="selo-18" aria-label="Proibido para menores de 18 anos">${AGE_MARK}</strong> <span>${escapeHtml(RESPONSIBLE_GAMBLING_WARNING)}</span> <a href="${RESPONSIBLE_GAMBLING_PATH}">Jogo responsável</a></aside>`;
-}
-
-/** How the notice looks on every page of the server: the mark ringed in the app's red. */
-export const AGE_NOTICE_STYLE =
-  '.aviso-18{display:flex;gap:10px;align-items:center;flex-wrap:wrap;margin:32px 0 0;padding:12px;border:1px solid rgba(255,255,255,.3);border-radius:5px;font-size:.9em}.selo-18{display:inline-block;min-width:2.6em;padding:2px 6px;border:2px solid #ee6767;border-radius:50%;color:#fff;text-align:center}';
 
 /** Where the picture a shared link to any of the site's pages shows is served. */
 export const SHARE_PICTURE_PATH = '/compartilhar.png';
@@ -123,4 +111,11 @@ ${ageNoticeHtml()}
 /** A page with a title and a body alone. */
 export function page(title: string, body: string, extraStyle = ''): string {
   return sitePage({ title, body, style: extraStyle });
+}
+
+/** A field of a posted HTML form ('' when absent or holding control characters). */
+export function formField(body: unknown, name: string): string {
+  const value = body instanceof URLSearchParams ? body.get(name) : null;
+  // Control characters never belong to an e-mail or a password typed in a form.
+  return value !== null && !CONTROL_CHARACTERS.test(value) ? value : '';
 }

@@ -95,12 +95,14 @@ describe("the follower's data", () => {
     const data = JSON.parse(answer.text) as {
       conta: Record<string, unknown>;
       sessoes: unknown[];
+      compras_vip: unknown[];
       consentimentos: { aceites: { documento: string; origem: string }[] };
       registros_de_acesso: { evento: string; endereco: string }[];
     };
     assert.equal(data.conta.email, account.email);
     assert.equal(data.conta.identificador_de_notificacoes, true);
     assert.equal(data.sessoes.length, 1);
+    assert.deepEqual(data.compras_vip, []);
     assert.deepEqual(
       data.consentimentos.aceites.map((c) => [c.documento, c.origem]),
       [

@@ -72,3 +72,7 @@ export function sessionTimesOf(db: Db, usuarioId: number) {
     .orderBy('criada_em')
     .execute();
 }
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessoes').where('token_hash', '=', tokenHash).execute();
+}

@@ -13,7 +13,7 @@ const filters = z.object({
 });
 
 /** What only owners see in the log: the app's users and the panel's own accounts. */
-const OWNER_ONLY = ['usuarios', 'admins'];
+const OWNER_ONLY = ['usuarios', 'admins', 'vendas', 'planos'];
 
 /**
  * An entry's record as JSON. Editors never see an app user's e-mail (older push entries named the
