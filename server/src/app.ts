@@ -99,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
 
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const ctx: DomainContext = {
     database: deps.database,
     now,
@@ -107,6 +108,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: deps.mailer,
     pictures: deps.pictures,
     log: app.log,
+    ...(telegram !== undefined ? { telegram } : {}),
   };
 
   const sales: SalesContext = {
@@ -155,7 +157,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
-  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -196,7 +197,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
         sales,
-        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
+        telegramSetup: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );

@@ -209,6 +209,15 @@ export async function vipInviteLink(
   }
 }
 
+/** The VIP channel's link for a paid sale's buyer, named after the sale. */
+export function saleInviteLink(
+  ctx: Omit<TelegramContext, 'telegram'> & { telegram?: TelegramBot | undefined },
+  usuario: Pick<Usuario, 'id' | 'vip_ate'>,
+  vendaId: number,
+): Promise<string | undefined> {
+  return vipInviteLink({ ...ctx, telegram: ctx.telegram }, usuario, `Venda ${String(vendaId)}`);
+}
+
 export interface JoinRequest {
   chatId: number;
   userId: number;
