@@ -6,7 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { serverRoot } from '../../src/serverPaths.ts';
 import { startNginx, type RunningNginx } from './nginx.ts';
-import { startTestBucket, type TestBucket } from './s3Bucket.ts';
+import { bucketEnv, startTestBucket, type TestBucket } from './s3Bucket.ts';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess.ts';
 
 export interface StackOptions {
@@ -77,12 +77,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       DATABASE_URL: databaseUrl,
       REDIS_URL: options.redisUrl,
       REDIS_PREFIX: `${schema}:`,
-      S3_BUCKET: bucket.settings.bucket,
-      S3_ENDPOINT: bucket.settings.endpoint ?? '',
-      S3_REGION: bucket.settings.region,
-      S3_ACCESS_KEY_ID: bucket.settings.credentials?.accessKeyId ?? '',
-      S3_SECRET_ACCESS_KEY: bucket.settings.credentials?.secretAccessKey ?? '',
-      S3_FORCE_PATH_STYLE: '1',
+      ...bucketEnv(bucket.settings),
       // nginx is the one proxy in front; the address it names is the client's.
       TRUST_PROXY: '127.0.0.1',
       PUBLIC_ORIGIN: url,
@@ -124,7 +119,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
 }
 
-function runCli(
+export function runCli(
   args: string[],
   env: Record<string, string>,
 ): Promise<{ code: number | null; output: string }> {
