@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,23 +11,7 @@ import {
 } from '../../scripts/scale/serverProcess.ts';
 import { runCli } from '../../scripts/scale/stack.ts';
 import { postForm } from '../protocolClient.ts';
-
-/** The worker processes of the server whose primary is `pid` (tsx keeps a helper of its own). */
-function workersOf(pid: number): number[] {
-  const list = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-  return list === ''
-    ? []
-    : list
-        .split(' ')
-        .map(Number)
-        .filter((child) => {
-          try {
-            return readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('main.ts');
-          } catch {
-            return false;
-          }
-        });
-}
+import { serverChildren as workersOf } from '../workerProcesses.ts';
 
 function isAlive(pid: number): boolean {
   try {
