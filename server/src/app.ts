@@ -16,6 +16,8 @@ import type { Metrics } from './metrics/metrics.ts';
 import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
+import { databaseDeadlinePerRequest } from './http/requestDeadline.ts';
+import { inDeadlineScope } from './db/requestDeadline.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -117,6 +119,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   requestLogging(app, settings);
+  databaseDeadlinePerRequest(app);
   if (deps.metrics !== undefined) countRequests(app, deps.metrics);
 
   await app.register(cors, {
@@ -177,7 +180,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (deps.localPush !== undefined) {
     await app.register(deps.localPush.plugin, {
-      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+      // A stream looks again for up to ten seconds: each look has a deadline of its own.
+      isLiveKey: (key) => inDeadlineScope(() => isLivePushKey(deps.database.db, key, now())),
     });
   }
   // The outbox holds the command line's pushes and the grouped tip pushes; OneSignal sends

@@ -78,6 +78,7 @@ const schema = z.object({
   RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
+  DB_REQUEST_DEADLINE_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.requestMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
   METRICS_PORT: optionalText.pipe(port.optional()),
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
@@ -237,6 +238,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseTimeouts: {
       connectMs: raw.DB_CONNECT_TIMEOUT_MS,
       queryMs: raw.DB_QUERY_TIMEOUT_MS,
+      requestMs: raw.DB_REQUEST_DEADLINE_MS,
       sqliteBusyMs: raw.SQLITE_BUSY_TIMEOUT_MS,
     },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
