@@ -6,7 +6,7 @@ import { fanOutChannel } from '../../src/push/fanOut.ts';
 import { createLocalPushChannel } from '../../src/push/localChannel.ts';
 import { createRedisPushBus } from '../../src/push/redisBus.ts';
 import { redisReady } from '../../src/redis.ts';
-import { testRedisUrl, uniquePrefix } from '../redisForTests.ts';
+import { startOwnRedis, testRedisUrl, uniquePrefix } from '../redisForTests.ts';
 import { freePort } from '../../scripts/scale/serverProcess.ts';
 import { openEventStream } from './eventStream.ts';
 
@@ -22,7 +22,7 @@ const registered = new Set(['a', 'b']);
 
 async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const log = {
-    info: () => undefined,
+    info: (_obj: object, msg?: string) => logged.push({ msg }),
     warn: (_obj: object, msg?: string) => logged.push({ msg }),
   };
   const bus = createRedisPushBus(url, log, channel);
@@ -48,21 +48,12 @@ describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
     const channel = `${uniquePrefix()}push`;
     const servers = await Promise.all([1, 2, 3].map(() => serverOn(redisUrl ?? '', channel)));
     apps.push(...servers.map((server) => server.app));
-    for (const server of servers) assert.ok(await redisReady(server.bus.subscriber));
-    // SUBSCRIBE is sent once connected; wait until Redis counts all three.
+    for (const server of servers) assert.ok(await redisReady(server.bus.publisher));
     const [first, second, third] = servers as [
       (typeof servers)[0],
       (typeof servers)[0],
       (typeof servers)[0],
     ];
-    for (let i = 0; i < 100; i++) {
-      const counts = (await first.bus.publisher.call('PUBSUB', 'NUMSUB', channel)) as [
-        string,
-        number,
-      ];
-      if (counts[1] === 3) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
 
     const here = await first.stream('a');
     const there = await second.stream('a');
@@ -99,7 +90,9 @@ describe('push fan-out without Redis', () => {
     const client = await server.stream('a');
     assert.deepEqual(await server.push.send(['a'], payload), { delivered: 1 });
     assert.match((await client.next())[0] ?? '', /"title":"Green"/);
-    assert.ok(logged.some((entry) => entry.msg === 'push not passed to the other servers'));
+    assert.ok(
+      logged.some((entry) => entry.msg?.startsWith('push not passed to the other servers')),
+    );
     client.close();
   });
 });
@@ -124,7 +117,7 @@ describe(
         },
       );
       try {
-        assert.ok(await redisReady(listener.bus.subscriber, 10_000));
+        assert.ok(await redisReady(listener.bus.reader, 10_000));
         const sender = await serverOn(url, channel);
         apps.push(sender.app);
         assert.ok(await redisReady(sender.bus.publisher, 10_000));
@@ -151,3 +144,42 @@ describe(
     });
   },
 );
+
+describe('push fan-out while Redis is down', () => {
+  it('hands the pushes missed meanwhile to the other servers once Redis is back, logging the outage once', async () => {
+    const redis = await startOwnRedis(await freePort());
+    const channel = `${uniquePrefix()}outage`;
+    const logged: Logged[] = [];
+    try {
+      const [sender, receiver] = await Promise.all([
+        serverOn(redis.url, channel, logged),
+        serverOn(redis.url, channel),
+      ]);
+      apps.push(sender.app, receiver.app);
+      assert.ok(await redisReady(sender.bus.publisher));
+      const there = await receiver.stream('a');
+
+      await redis.stop();
+      const here = await sender.stream('a');
+      for (const titulo of ['Primeiro', 'Segundo']) {
+        assert.deepEqual(await sender.push.send(['a'], { ...payload, titulo }), { delivered: 1 });
+        assert.match((await here.next())[0] ?? '', new RegExp(`"title":"${titulo}"`));
+      }
+      for (let i = 0; i < 20; i++) sender.push.keyRegistered(`chave-${i}`);
+
+      await redis.start();
+      // Both, in order, and nothing twice: the next push arrives right after them.
+      assert.match((await there.next())[0] ?? '', /"title":"Primeiro"/);
+      assert.match((await there.next())[0] ?? '', /"title":"Segundo"/);
+      await sender.push.send(['a'], { ...payload, titulo: 'Depois' });
+      assert.match((await there.next())[0] ?? '', /"title":"Depois"/);
+      const outage = logged.filter((entry) => entry.msg?.startsWith('push not passed'));
+      assert.equal(outage.length, 1);
+      assert.ok(logged.some((entry) => entry.msg === 'pushes passed to the other servers again'));
+      here.close();
+      there.close();
+    } finally {
+      await redis.stop();
+    }
+  });
+});
