@@ -52,19 +52,10 @@ export function createRedisPushBus(
   const readLoop = async () => {
     while (!closed) {
       try {
-        const answer = (await reader.xread(
-          'COUNT',
-          100,
-          'BLOCK',
-          BLOCK_MS,
-          'STREAMS',
-          key,
-          lastId,
-        )) as [string, [string, string[]][]][] | null;
+        const answer = await reader.xread('COUNT', 100, 'BLOCK', BLOCK_MS, 'STREAMS', key, lastId);
         for (const [, entries] of answer ?? []) deliver(entries);
       } catch {
-        if (closed) return;
-        // The connection's own reconnection paces the next try.
+        // Closed, or the connection is down: its own reconnection paces the next try.
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
     }
