@@ -175,6 +175,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
     cacheMaxBytes: settings.resizeCacheMaxBytes,
+    cacheMinFreeFraction: settings.resizeCacheMinFreePercent / 100,
     now,
   });
 

@@ -19,8 +19,10 @@ export interface MediaRoutesOptions {
   allowedSources: string[];
   /** Where resized pictures are kept between requests. */
   cacheDir: string;
-  /** The most bytes of resized pictures kept there. */
+  /** The most bytes of disk the resized pictures kept there take. */
   cacheMaxBytes?: number;
+  /** The share of that disk the cache leaves free. */
+  cacheMinFreeFraction?: number;
   /** Resizes not in the cache that one client address may have running at once. */
   coldResizesPerClient?: number;
   /** The clock of the short-lived picture info (tests move it by hand). */
@@ -50,9 +52,19 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   const statusPictures = await loadStatusPictures();
   const decide = createSourcePolicy(options.publicOrigin, options.allowedSources);
   const store = withCachedInfo(options.store, options.now);
+  const cache = createResizeCache(options.cacheDir, {
+    ...(options.cacheMaxBytes !== undefined ? { diskBudgetBytes: options.cacheMaxBytes } : {}),
+    ...(options.cacheMinFreeFraction !== undefined
+      ? { minFreeFraction: options.cacheMinFreeFraction }
+      : {}),
+  });
+  app.addHook('onClose', () => {
+    cache.close();
+    return Promise.resolve();
+  });
   const resizer = createPictureResizer({
     store,
-    cache: createResizeCache(options.cacheDir, undefined, options.cacheMaxBytes),
+    cache,
     onCacheWriteError: (error) => {
       app.log.warn({ err: error }, 'resized picture answered but not kept on disk');
     },
