@@ -23,6 +23,13 @@ import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
+import { addressHash, startRemovalWatch } from './domain/removals.ts';
+import { removeOutboxMail } from './mail/outboxCleaner.ts';
+import {
+  createPictureForgetting,
+  forgettingOnRemove,
+  type PictureForgetting,
+} from './media/pictureForgetting.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './domain/calendar.ts';
@@ -59,6 +66,8 @@ export interface AppDeps {
   localPush?: LocalPushChannel;
   /** Folder for resized pictures. */
   resizeCacheDir: string;
+  /** The folder the mailer writes e-mails to, when there is no SMTP server. */
+  outboxDir?: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
   /** Where rate-limit counts are kept; the process's own memory unless given. */
@@ -69,6 +78,36 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+}
+
+/**
+ * Applies the removals made through any server or the command line: a removed picture is
+ * dropped from this server's caches, a removed account's e-mails from its outbox folder.
+ */
+function watchRemovals(app: FastifyInstance, deps: AppDeps, forgetting: PictureForgetting): void {
+  const { outboxDir } = deps;
+  let watch: { stop(): Promise<void> } | undefined;
+  app.addHook('onReady', () => {
+    watch = startRemovalWatch(
+      deps.database.db,
+      {
+        picture: (kind, fileName, etag) => forgetting.forget(kind, fileName, etag),
+        emails: async (targets) => {
+          if (outboxDir === undefined) return;
+          const removed = await removeOutboxMail(outboxDir, (to, writtenAt) => {
+            const hash = addressHash(to);
+            return targets.some((t) => t.addressHash === hash && writtenAt <= t.before);
+          });
+          if (removed > 0) app.log.info({ removed }, 'e-mails of removed accounts deleted');
+        },
+      },
+      app.log,
+    );
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await watch?.stop();
+  });
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -87,13 +126,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
 
+  const forgetting = createPictureForgetting();
   const ctx: DomainContext = {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
     publicOrigin: settings.publicOrigin,
     mailer: deps.mailer,
-    pictures: deps.pictures,
+    // A picture removed here is dropped from this server's caches at once, the others' soon.
+    pictures: forgettingOnRemove(deps.pictures, forgetting),
     log: app.log,
   };
 
@@ -176,6 +217,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     cacheDir: deps.resizeCacheDir,
     cacheMaxBytes: settings.resizeCacheMaxBytes,
     cacheMinFreeFraction: settings.resizeCacheMinFreePercent / 100,
+    forgetting,
     now,
   });
 
@@ -206,6 +248,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
+  watchRemovals(app, deps, forgetting);
   await webRoutes(app, settings.webDir);
   return app;
 }

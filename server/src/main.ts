@@ -119,6 +119,7 @@ async function main(): Promise<void> {
     database,
     pictures,
     resizeCacheDir: path.join(settings.dataDir, 'cache', 'resized'),
+    ...(settings.smtpUrl === undefined ? { outboxDir: path.join(settings.dataDir, 'outbox') } : {}),
     mailer: createMailer({
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,

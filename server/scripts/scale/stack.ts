@@ -29,6 +29,10 @@ export interface Stack {
   instances: ServerProcess[];
   /** DATABASE_URL of the stack's schema. */
   databaseUrl: string;
+  /** The `application_name` of every connection the stack's servers open. */
+  applicationName: string;
+  /** Each server's DATA_DIR, in the order of `instances`. */
+  dataDirs: string[];
   /** Settings every server of the stack runs with. */
   env: Record<string, string>;
   bucket: TestBucket;
@@ -38,10 +42,14 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** `url` with its connections confined to `schema`. */
+/**
+ * `url` with its connections confined to `schema`, and named after it in `pg_stat_activity`, so
+ * that a fault test ends only this stack's connections.
+ */
 function inSchema(url: string, schema: string): string {
   const address = new URL(url);
   address.searchParams.set('options', `-c search_path=${schema}`);
+  address.searchParams.set('application_name', schema);
   return address.href;
 }
 
@@ -87,11 +95,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       ...options.env,
     };
     const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));
+    const dataDirs = ports.map((_port, i) => path.join(dir, `server-${i + 1}`));
     const instances = await Promise.all(
       ports.map((port, i) =>
         startServerProcess(
           port,
-          { ...env, DATA_DIR: path.join(dir, `server-${i + 1}`), PUBLIC_ORIGIN: url },
+          { ...env, DATA_DIR: dataDirs[i] ?? dir, PUBLIC_ORIGIN: url },
           { build: options.build === true },
         ),
       ),
@@ -107,6 +116,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       url,
       instances,
       databaseUrl,
+      applicationName: schema,
+      dataDirs,
       env,
       bucket,
       nginx,

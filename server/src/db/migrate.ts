@@ -7,6 +7,7 @@ import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
+import { removals } from './migrations/0013_removals.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
 export interface MigrationEnv {
@@ -26,6 +27,7 @@ const migrations: [string, Migration][] = [
   ['0004_panel', panel],
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
+  ['0013_removals', removals],
 ];
 
 // Any constant shared by every process migrating this database.

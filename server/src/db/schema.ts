@@ -200,6 +200,16 @@ export interface VersoesMarcasTable {
   nome: string;
 }
 
+/** Something removed that every server must forget (migration 0013). */
+export interface RemocoesTable {
+  id: Generated<number>;
+  /** `foto`: `alvo` is `<kind>/<file>`, `versao` its validator; `email`: `alvo` hashes the address. */
+  tipo: 'foto' | 'email';
+  alvo: string;
+  versao: string | null;
+  criado_em: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -225,6 +235,7 @@ export interface Database {
   admin_sessoes: AdminSessoesTable;
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
+  remocoes: RemocoesTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;

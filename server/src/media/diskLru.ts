@@ -6,6 +6,8 @@ export interface DiskLru {
   added(key: string, bytes: number): void;
   /** The file under `key` was used: it is the last to go. */
   touched(key: string): void;
+  /** Deletes the file under `key` now, counted or not. */
+  remove(key: string): Promise<void>;
   /** Deletes the least recently used files until at least `bytes` are freed; answers how many were. */
   shrinkBy(bytes: number): Promise<number>;
   /** Resolves once the files already on disk at start are counted. */
@@ -111,6 +113,14 @@ export function createDiskLru(
       if (bytes === undefined) return;
       sizes.delete(key);
       sizes.set(key, bytes);
+    },
+    async remove(key) {
+      const bytes = sizes.get(key);
+      if (bytes !== undefined) {
+        sizes.delete(key);
+        total -= bytes;
+      }
+      await unlink(fileOf(key)).catch(() => undefined);
     },
     async shrinkBy(bytes) {
       const before = total;

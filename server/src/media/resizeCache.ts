@@ -101,6 +101,14 @@ export function createResizeCache(dir: string, options: ResizeCacheOptions = {})
       disk.added(key, allocatedBytes(written));
     },
 
+    /** Drops the entries from memory and disk: their source was removed. */
+    async drop(keys: string[]): Promise<void> {
+      for (const key of keys) {
+        memory.delete(key);
+        await disk.remove(key);
+      }
+    },
+
     /** Resolves once the files already on disk are counted against the budget. */
     ready: disk.ready,
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
-import { createPictureResizer } from './pictureResizer.ts';
+import { createPictureResizer, resizedKeysOf } from './pictureResizer.ts';
+import type { PictureForgetting } from './pictureForgetting.ts';
 import { MemoryCache } from './memoryCache.ts';
 import { isPictureKind, type PictureStore } from './pictureStore.ts';
 import { withCachedInfo } from './cachedInfo.ts';
@@ -25,6 +26,8 @@ export interface MediaRoutesOptions {
   cacheMinFreeFraction?: number;
   /** Resizes not in the cache that one client address may have running at once. */
   coldResizesPerClient?: number;
+  /** Removed pictures, announced by any server: dropped from every cache here. */
+  forgetting?: PictureForgetting;
   /** The clock of the short-lived picture info (tests move it by hand). */
   now?: () => number;
 }
@@ -76,6 +79,12 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     KEPT_PICTURES_BUDGET,
     KEPT_PICTURE_BYTES,
   );
+
+  options.forgetting?.subscribe(async (kind, fileName, etag) => {
+    store.forget?.(kind, fileName);
+    keptPictures.delete(`${kind}/${fileName}`);
+    if (etag !== null) await cache.drop(resizedKeysOf(kind, fileName, etag));
+  });
 
   app.get<{ Params: { file: string } }>('/app/assets/img/:file', async (request, reply) => {
     const { file } = request.params;

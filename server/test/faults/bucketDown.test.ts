@@ -11,6 +11,7 @@ import {
 } from '../../scripts/scale/serverProcess.ts';
 import { runCli } from '../../scripts/scale/stack.ts';
 import { postForm } from '../protocolClient.ts';
+import { until } from '../until.ts';
 import { serverChildren as workersOf } from '../workerProcesses.ts';
 
 function isAlive(pid: number): boolean {
@@ -20,11 +21,6 @@ function isAlive(pid: number): boolean {
   } catch {
     return false;
   }
-}
-
-/** Polls `check` until it holds; the test's own time-out bounds the wait. */
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 // Processes on one SQLite file: the PostgreSQL pass has nothing to add.
