@@ -32,8 +32,9 @@ import {
 } from './media/pictureForgetting.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
-import { documentRoutes } from './routes/documents.ts';
+import { dayAt } from './calendar.ts';
+import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -56,6 +57,9 @@ import { panelSecretKey } from './panel/secretKey.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { TelegramBot } from './telegram/botApi.ts';
+import { telegramFeatures } from './telegram/features.ts';
+import { telegramBotFor } from './telegram/service.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -78,6 +82,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The Telegram bot; made from the settings unless given. */
+  telegram?: TelegramBot;
 }
 
 /**
@@ -179,6 +185,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -193,9 +200,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx);
+  documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {
@@ -204,11 +212,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
+  if (telegram !== undefined)
+    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,
