@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,7 +41,12 @@ export async function startTestBucket(
   const stop = async () => {
     const running = server;
     server = undefined;
-    await running?.close();
+    if (running === undefined) return;
+    const closing = running.close();
+    // An outage, not a shutdown: the servers' kept-alive connections end too, or close() would
+    // wait on them for as long as they keep sending requests.
+    (running as unknown as { httpServer: Server }).httpServer.closeAllConnections();
+    await closing;
   };
   if (options.startStopped !== true || port === 0) await start();
   if (options.startStopped === true) await stop();

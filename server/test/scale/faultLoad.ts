@@ -32,7 +32,7 @@ export function faultLoad(
   const waiters: { target: number; resolve: () => void }[] = [];
   const get = async (kind: LoadKind, address: string) => {
     try {
-      const response = await fetch(address);
+      const response = await fetch(address, { signal: AbortSignal.timeout(20_000) });
       await response.arrayBuffer();
       count(kind, response.status);
     } catch {

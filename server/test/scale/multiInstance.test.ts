@@ -40,20 +40,28 @@ const from = (address: string) => ({ 'x-forwarded-for': address });
 describe('two servers behind nginx', { skip }, () => {
   let stack: Stack;
   let redis: OwnRedis;
+  // What did start, for `after`, even when the start failed half-way.
+  const started: { stack?: Stack; redis?: OwnRedis } = {};
   let one: ServerProcess;
   let two: ServerProcess;
   before(async () => {
     redis = await startOwnRedis(await freePort());
+    started.redis = redis;
     stack = await startStack({
       instances: 2,
       databaseUrl: databaseUrl ?? '',
       redisUrl: redis.url,
     });
+    started.stack = stack;
     [one, two] = stack.instances as [ServerProcess, ServerProcess];
   });
   after(async () => {
-    await stack.stop();
-    await redis.stop();
+    // A Redis left running would keep the test process alive.
+    try {
+      await started.stack?.stop();
+    } finally {
+      await started.redis?.stop();
+    }
   });
 
   const throughNginx = {
