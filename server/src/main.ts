@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
 import { removePartialFiles } from './files/atomicWrite.ts';
+import { makePrivateDir } from './files/privateFiles.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPicturesInBackground } from './media/demoPictureSeeding.ts';
@@ -60,6 +61,7 @@ function logLine(level: 'info' | 'warn', msg: string): void {
  * WORKERS=N), so a bucket that is down never stops a server or a restarted worker from starting.
  */
 async function prepare(settings: Settings, seedPictures: boolean) {
+  makePrivateDir(settings.dataDir);
   const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
     log: (line) => {
       console.error(line);

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { Redis } from 'ioredis';
 
 /**
  * The Redis the tests may use (TEST_REDIS_URL; scripts/test-all.sh starts one of its own).
@@ -57,4 +58,14 @@ export async function startOwnRedis(port: number): Promise<OwnRedis> {
   };
   await start();
   return { url: `redis://127.0.0.1:${port}`, stop, start };
+}
+
+/** Resolves once the client is connected and ready for commands, however long that takes. */
+export function connected(client: Redis): Promise<void> {
+  if (client.status === 'ready') return Promise.resolve();
+  return new Promise((resolve) => {
+    client.once('ready', () => {
+      resolve();
+    });
+  });
 }

@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { PanelContext } from './context.ts';
+import { refuseControlCharacters } from './controlCharacters.ts';
 import { installGuard } from './guard.ts';
 import { auditRoutes } from './routes/auditRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
@@ -8,6 +9,7 @@ import { dashboardRoutes } from './routes/dashboardRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
+import { salesRoutes } from './routes/salesRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
 import { telegramRoutes } from './routes/telegramRoutes.ts';
@@ -18,6 +20,7 @@ import { userRoutes } from './routes/userRoutes.ts';
 export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise<void> {
   await app.register(cookie);
   installGuard(app, ctx);
+  refuseControlCharacters(app);
   sessionRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   contentRoutes(app, ctx);
@@ -28,5 +31,6 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
+  salesRoutes(app, ctx);
   telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
 }

@@ -12,6 +12,8 @@ describe('overlay host', () => {
       dialog = Overlay.showLoading('carregando');
     });
     expect(screen.getByText('Carregando...')).toBeTruthy();
+    // The app's own turning indicator, the one every loading screen shows.
+    expect(screen.getByRole('progressbar')).toBe(screen.getByTestId('loading-dialog-progress'));
     await fireEvent.press(screen.getByTestId('overlay-backdrop'));
     expect(screen.getByText('Carregando...')).toBeTruthy();
     await act(async () => {
@@ -37,8 +39,8 @@ describe('overlay host', () => {
     await act(async () => Overlay.snackbar('segunda'));
     expect(screen.queryByText('primeira')).toBeNull();
     expect(screen.getByText('segunda')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('segunda')).toBeNull(), { timeout: 6000 });
-  }, 10000);
+    await waitFor(() => expect(screen.queryByText('segunda')).toBeNull());
+  });
 
   it('gives a newer snackbar its own three seconds', async () => {
     await renderApp('IndexView');

@@ -1,0 +1,266 @@
+import {
+  CLOCK_PATTERN,
+  RESULTADO_NAMES,
+  RESULTADOS,
+  type PanelTip,
+  type Resultado,
+} from '@palpites/contract';
+import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
+import {
+  Create,
+  Datagrid,
+  DateInput,
+  DateTimeInput,
+  Edit,
+  FunctionField,
+  List,
+  ReferenceField,
+  ReferenceInput,
+  required,
+  SearchInput,
+  SelectField,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  RecordContextProvider,
+  useListContext,
+  useNotify,
+  useRecordContext,
+  useRedirect,
+} from 'react-admin';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDay } from '../../api/publisherClock.ts';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
+import { JogoHistorico } from './JogoHistorico.tsx';
+import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
+import { useApiAction } from '../../widgets/useApiAction.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
+
+const LABELS: Record<Resultado, string> = {
+  acertou: 'Acertou',
+  errou: 'Errou',
+  pendente: 'Pendente',
+  anulado: 'Anulado',
+  adiado: 'Adiado',
+};
+
+/** The result codes as the list and form show them. */
+export const STATUS = RESULTADO_NAMES.map((name) => ({ id: RESULTADOS[name], name: LABELS[name] }));
+
+const RESULT_BUTTONS = RESULTADO_NAMES.map((resultado) => ({
+  resultado,
+  label: LABELS[resultado],
+  status: RESULTADOS[resultado],
+}));
+
+// The API keeps the publication time in milliseconds (null: at once); the input shows a date.
+const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
+const publicationToApi = (value: unknown) => {
+  if (value === null || value === undefined || value === '') return null;
+  const ms = new Date(value as string | Date).getTime();
+  return Number.isNaN(ms) ? null : ms;
+};
+
+const horario = (value: unknown) =>
+  typeof value === 'string' && CLOCK_PATTERN.test(value) ? undefined : 'Use HH:MM';
+
+/** Settles a tip in one tap; the score typed in the tip's form goes with it. */
+function SettleButtons() {
+  const record = useRecordContext<PanelTip>();
+  const act = useApiAction();
+  if (record === undefined) return null;
+  const settle = (resultado: string) =>
+    act(`/jogos/${String(record.id)}/resultado`, { resultado }, `Resultado salvo: ${resultado}`);
+  return (
+    <Stack
+      direction="row"
+      spacing={0.5}
+      onClick={(e) => e.stopPropagation()}
+      role="group"
+      aria-label={`Resultado de ${record.titulo}`}
+    >
+      {RESULT_BUTTONS.map((r) => (
+        <Button
+          key={r.resultado}
+          size="small"
+          variant={record.status === r.status ? 'contained' : 'outlined'}
+          aria-pressed={record.status === r.status}
+          aria-label={`${r.label}: ${record.titulo}`}
+          onClick={() => void settle(r.resultado)}
+        >
+          {r.label}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
+
+/**
+ * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
+ * time today has passed (the server picks), so the copy can still be edited and will count.
+ */
+function DuplicateButton() {
+  const record = useRecordContext<PanelTip>();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  if (record === undefined) return null;
+  const duplicate = async () => {
+    try {
+      const copy = await api<PanelTip>('POST', `/jogos/${String(record.id)}/duplicar`, {});
+      redirect('edit', 'jogos', copy.id);
+    } catch (error) {
+      notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
+    }
+  };
+  return (
+    <Button
+      size="small"
+      onClick={(e) => {
+        e.stopPropagation();
+        void duplicate();
+      }}
+      aria-label={`Duplicar: ${record.titulo}`}
+    >
+      Duplicar
+    </Button>
+  );
+}
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="Buscar time ou título" />,
+  <ReferenceInput key="c" source="categoria_id" reference="categorias" alwaysOn>
+    <SelectInput label="Categoria" optionText="nome" />
+  </ReferenceInput>,
+  <DateInput key="d" source="data" label="Dia" alwaysOn />,
+  <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
+];
+
+const match = (r: PanelTip) => `${r.time_1} ${r.placar_time_1} x ${r.placar_time_2} ${r.time_2}`;
+
+/** On a phone: one card per tip, its result buttons at hand. */
+function JogoCards() {
+  const { data } = useListContext<PanelTip>();
+  const redirect = useRedirect();
+  if (data === undefined) return null;
+  return (
+    <Stack spacing={1} sx={{ p: 1 }}>
+      {data.map((record) => (
+        <RecordContextProvider key={record.id} value={record}>
+          <Card variant="outlined">
+            <CardActionArea onClick={() => redirect('edit', 'jogos', record.id)}>
+              <CardContent sx={{ pb: 1 }}>
+                <Typography variant="body2" color="text.secondary">
+                  {record.horario} ·{' '}
+                  <ReferenceField source="categoria_id" reference="categorias" link={false}>
+                    <TextField source="nome" />
+                  </ReferenceField>
+                </Typography>
+                <Typography component="div" sx={{ fontWeight: 600 }}>
+                  {record.titulo}
+                  <LateChip />
+                </Typography>
+                <Typography variant="body2">{match(record)}</Typography>
+              </CardContent>
+            </CardActionArea>
+            <Stack direction="row" useFlexGap sx={{ p: 1, pt: 0, flexWrap: 'wrap', gap: 1 }}>
+              <SettleButtons />
+              <DuplicateButton />
+            </Stack>
+          </Card>
+        </RecordContextProvider>
+      ))}
+    </Stack>
+  );
+}
+
+export const JogoList = () => {
+  const small = useSmallScreen();
+  return (
+    <List
+      filters={filters}
+      filterDefaultValues={{ data: publisherDay() }}
+      sort={{ field: 'horario', order: 'ASC' }}
+      perPage={50}
+    >
+      {small ? (
+        <JogoCards />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="horario" label="Hora" />
+          <ReferenceField
+            source="categoria_id"
+            reference="categorias"
+            label="Categoria"
+            link={false}
+          >
+            <TextField source="nome" />
+          </ReferenceField>
+          <FunctionField
+            label="Título"
+            render={(r: PanelTip) => (
+              <>
+                {r.titulo}
+                <LateChip />
+              </>
+            )}
+          />
+          <FunctionField label="Jogo" render={match} />
+          <SelectField source="status" label="Resultado" choices={STATUS} />
+          <SettleButtons />
+          <DuplicateButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+};
+
+function JogoForm({ creating = false }: { creating?: boolean }) {
+  return (
+    <SimpleForm>
+      <LateNotice />
+      <ReferenceInput source="categoria_id" reference="categorias">
+        <SelectInput label="Categoria" optionText="nome" validate={required()} />
+      </ReferenceInput>
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <DateInput source="data" label="Dia" validate={required()} defaultValue={publisherDay()} />
+        <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
+      </Stack>
+      {creating && <KickOffWarning />}
+      <TextInput source="titulo" label="Título" validate={required()} fullWidth />
+      <TextInput source="time_1" label="Time 1" validate={required()} fullWidth />
+      <PictureInput source="time_1_img" label="Escudo do time 1" kind="times" pickStored />
+      <TextInput source="placar_time_1" label="Placar do time 1" />
+      <TextInput source="time_2" label="Time 2" validate={required()} fullWidth />
+      <PictureInput source="time_2_img" label="Escudo do time 2" kind="times" pickStored />
+      <TextInput source="placar_time_2" label="Placar do time 2" />
+      <TextInput source="score_text" label="Legenda (ex.: Odd)" />
+      <TextInput source="score" label="Valor (ex.: 1.80)" />
+      <SelectInput
+        source="status"
+        label="Resultado"
+        choices={STATUS}
+        defaultValue={RESULTADOS.pendente}
+      />
+      <DateTimeInput
+        source="publicar_em"
+        label="Publicar em (vazio: agora)"
+        format={publicationToForm}
+        parse={publicationToApi}
+        helperText="Antes disso o palpite não aparece no app."
+      />
+    </SimpleForm>
+  );
+}
+
+export const JogoCreate = () => (
+  <Create redirect="list" title="Novo palpite">
+    <JogoForm creating />
+  </Create>
+);
+
+export const JogoEdit = () => (
+  <Edit mutationMode="pessimistic" title="Editar palpite" aside={<JogoHistorico />}>
+    <JogoForm />
+  </Edit>
+);
