@@ -7,6 +7,7 @@ import { eraseTraces, pseudonymOf } from './accountErasure.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { DomainContext } from './context.ts';
 import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
+import { announceEmailsRemoved } from './removals.ts';
 
 /**
  * What the operations on someone's account need: the publisher's command line has this much.
@@ -52,9 +53,10 @@ function accountOf(trx: Db, usuarioId: number) {
 /**
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
  * working at once), its recovery codes, its push identifier (on its row and in the push outbox),
- * its name and e-mail in the change log, the e-mails this server still keeps for it, and its
- * profile picture once no other user refers to it. Users it brought in keep their accounts,
- * without the link. Answers false when there was no such account.
+ * its name and e-mail in the change log, its profile picture once no other user refers to it (on
+ * every server: the bytes and resized copies they keep) and the e-mails to it in every server's
+ * outbox folder. Users it brought in keep their accounts, without the link. Answers false when
+ * there was no such account.
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
   const outcome = await ctx.database.writeTransaction(async (trx) => {
@@ -69,6 +71,8 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
       .execute();
     await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
     await eraseTraces(trx, row, (ctx.now ?? Date.now)());
+    // Every server then deletes the e-mails to it still in its outbox folder.
+    await announceEmailsRemoved(trx, row.email, (ctx.now ?? Date.now)());
     await logChange(ctx, trx, 'remover', row, true);
     const orphan = (await isOrphanedPicture(trx, row.img_perfil)) ? row.img_perfil : null;
     return { removed: true, orphan, email: row.email };

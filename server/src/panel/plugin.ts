@@ -34,5 +34,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   auditRoutes(app, ctx);
   complianceRoutes(app, ctx);
   salesRoutes(app, ctx);
-  telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
+  telegramRoutes(app, ctx, ctx.telegramSetup?.bot, ctx.telegramSetup?.webhookSecret);
 }
