@@ -89,6 +89,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
+    allDaysBound: settings.allDaysBound,
     publicOrigin: settings.publicOrigin,
     mailer: deps.mailer,
     pictures: deps.pictures,

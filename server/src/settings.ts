@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_PUBLISHER_TIME_ZONE } from './domain/calendar.ts';
+import { DEFAULT_ALL_DAYS_BOUND, type AllDaysBound } from './domain/tips.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -124,6 +125,18 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  ALL_DAYS_MAX_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(36_500)
+    .default(DEFAULT_ALL_DAYS_BOUND.days),
+  ALL_DAYS_MAX_TIPS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(100_000)
+    .default(DEFAULT_ALL_DAYS_BOUND.tips),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -169,6 +182,8 @@ export interface Settings {
   rateLimitFactor: number;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** The tip lists of all days: the most recent days, up to so many days and tips. */
+  allDaysBound: AllDaysBound;
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -276,6 +291,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    allDaysBound: { days: raw.ALL_DAYS_MAX_DAYS, tips: raw.ALL_DAYS_MAX_TIPS },
     demo: {
       enabled: raw.DEMO_CONTENT,
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },
