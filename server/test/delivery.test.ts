@@ -115,6 +115,29 @@ describe('answers compressed on the fly', () => {
     }
   });
 
+  it('sends a kept answer as the same bytes with their length, in each encoding', async () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const kept = [
+      { path: '/app/app/home/crud', post: { body: 'acao=get_free&id_app=1' } },
+      { path: '/resultados', post: undefined },
+    ];
+    for (const answer of kept) {
+      const plain = await rawGet(server.url, answer.path, form, answer.post);
+      assert.ok(plain.body.length >= 1024, `${answer.path} is large enough to compress`);
+      for (const accept of ['br', 'gzip', 'identity', 'br;q=0, gzip;q=0']) {
+        for (let round = 0; round < 2; round++) {
+          const headers = { ...form, 'accept-encoding': accept };
+          const sent = await rawGet(server.url, answer.path, headers, answer.post);
+          const encoding = sent.headers['content-encoding'];
+          assert.equal(encoding, ['br', 'gzip'].includes(accept) ? accept : undefined, accept);
+          assert.equal(Number(sent.headers['content-length']), sent.body.length, accept);
+          assert.equal(decoded(sent.body, encoding), plain.body.toString(), accept);
+          assert.match(String(sent.headers.vary), /accept-encoding/i);
+        }
+      }
+    }
+  });
+
   it('compresses a document page, but never a picture', async () => {
     await saveDocument(server.database.db, {
       slug: 'longo',
