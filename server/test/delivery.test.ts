@@ -16,6 +16,7 @@ import { rawGet } from './media/mediaServer.ts';
 const bundle = `console.log(${JSON.stringify('palpites '.repeat(400))});`;
 const bundleName = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const page = '<!doctype html><title>Palpites</title>';
+const panelScript = `console.log(${JSON.stringify('painel '.repeat(400))});`;
 
 let server: TestServer;
 before(async () => {
@@ -28,7 +29,11 @@ before(async () => {
   await writeFile(path.join(web, 'index.html'), page);
   await writeFile(path.join(web, 'index.html.br'), zlib.brotliCompressSync(page));
   await writeFile(path.join(web, 'manifest.json'), JSON.stringify({ name: 'x'.repeat(3000) }));
-  server = await build({ env: { WEB_DIR: web } });
+  const admin = await mkdtemp(path.join(os.tmpdir(), 'palpites-admin-'));
+  await mkdir(path.join(admin, 'assets'));
+  await writeFile(path.join(admin, 'index.html'), '<!doctype html><title>Painel</title>');
+  await writeFile(path.join(admin, 'assets', 'index-Ab1_x-9Z.js'), panelScript);
+  server = await build({ env: { WEB_DIR: web, ADMIN_DIR: admin } });
 });
 after(async () => {
   await server.close();
@@ -87,6 +92,45 @@ describe('the web export', () => {
     assert.equal(response.headers['content-encoding'], 'gzip');
     assert.equal(response.headers['cache-control'], 'no-cache');
     assert.match(decoded(response.body, 'gzip'), /"name":"xxx/);
+  });
+});
+
+describe("the panel's build", () => {
+  it('keeps its hashed files for good and its page only while the ETag matches', async () => {
+    const cases = [
+      { url: '/admin/assets/index-Ab1_x-9Z.js', cache: 'public, max-age=31536000, immutable' },
+      { url: '/admin/', cache: 'no-cache' },
+    ];
+    for (const c of cases) {
+      const first = await rawGet(server.url, c.url, { 'accept-encoding': 'br' });
+      assert.equal(first.status, 200, c.url);
+      assert.equal(first.headers['cache-control'], c.cache, c.url);
+      const again = await rawGet(server.url, c.url, {
+        'accept-encoding': 'br',
+        'if-none-match': String(first.headers.etag),
+      });
+      assert.equal(again.status, 304, c.url);
+    }
+  });
+
+  it('compresses a script the build left plain, with its own validator per encoding', async () => {
+    const url = '/admin/assets/index-Ab1_x-9Z.js';
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const sent = await rawGet(server.url, url, { 'accept-encoding': accept });
+      const encoding = sent.headers['content-encoding'];
+      assert.equal(encoding, accept === 'identity' ? undefined : accept);
+      assert.equal(Number(sent.headers['content-length']), sent.body.length);
+      assert.equal(decoded(sent.body, encoding), panelScript);
+      assert.match(String(sent.headers.vary), /accept-encoding/i);
+      tags.add(String(sent.headers.etag));
+    }
+    assert.equal(tags.size, 3);
+    const stale = await rawGet(server.url, url, {
+      'accept-encoding': 'identity',
+      'if-none-match': [...tags][0] ?? '',
+    });
+    assert.equal(stale.status, 200, "the brotli copy's tag does not validate the plain copy");
   });
 });
 

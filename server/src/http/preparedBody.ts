@@ -18,11 +18,21 @@ export class PreparedBody {
   readonly plain: Buffer;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
+  /** `copies`: forms made already (a build's precompressed files), used as they are. */
   constructor(
-    text: string,
+    content: string | Buffer,
     readonly type: string,
+    copies: Partial<Record<Encoding, Buffer>> = {},
   ) {
-    this.plain = Buffer.from(text, 'utf8');
+    this.plain = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    for (const [encoding, bytes] of Object.entries(copies) as [Encoding, Buffer][]) {
+      this.encoded.set(encoding, Promise.resolve(bytes));
+    }
+  }
+
+  /** True when the form in `encoding` is made (or being made). */
+  has(encoding: Encoding): boolean {
+    return this.encoded.has(encoding);
   }
 
   /** The body in `encoding`, made at most once. */
