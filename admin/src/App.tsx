@@ -1,27 +1,37 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { dataProvider } from './api/dataProvider.ts';
+import { createQueryClient } from './api/queryClient.ts';
+import { AdminLoginPage } from './auth/AdminLoginPage.tsx';
 import { authProvider } from './auth/authProvider.ts';
-import { LoginPage } from './auth/LoginPage.tsx';
-import { Dashboard } from './Dashboard.tsx';
 import { ptBrMessages } from './i18n/ptBr.ts';
 import {
   BannerCreate,
   BannerEdit,
   BannerList,
+  CategoriaCreate,
+  CategoriaEdit,
+  CategoriaList,
+  Dashboard,
+  DocumentoEdit,
+  DocumentoList,
+  EquipeCreate,
+  EquipeEdit,
+  EquipeList,
+  JogoCreate,
+  JogoEdit,
+  JogoList,
   LinkCreate,
   LinkEdit,
   LinkList,
-} from './resources/banners.tsx';
-import { CategoriaCreate, CategoriaEdit, CategoriaList } from './resources/categorias.tsx';
-import { DocumentoEdit, DocumentoList } from './resources/documentos.tsx';
-import { EquipeCreate, EquipeEdit, EquipeList } from './resources/equipe.tsx';
-import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
-import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
-import { RegistroList } from './resources/registro.tsx';
-import { UsuarioList } from './resources/usuarios.tsx';
+  NotificacaoCreate,
+  NotificacaoList,
+  RegistroList,
+  UsuarioList,
+} from './screens.ts';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
+const queryClient = createQueryClient();
 
 export function App() {
   return (
@@ -30,7 +40,8 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
-      loginPage={LoginPage}
+      queryClient={queryClient}
+      loginPage={AdminLoginPage}
       dashboard={Dashboard}
       requireAuth
       disableTelemetry

@@ -1,6 +1,5 @@
 import { Alert, Box, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useLogin } from 'react-admin';
 import { api, ApiError } from '../api/http.ts';
 
 type Step =
@@ -12,10 +11,10 @@ type Step =
 /**
  * Sign-in in steps: e-mail and password; then, the first time, a QR code to scan and a code to
  * confirm it (and the recovery codes to keep); every other time, the authenticator's code or a
- * recovery code.
+ * recovery code. It draws with MUI alone, without the rest of the panel, so that it is the first
+ * thing a visitor who is not signed in gets; `onSignedIn` runs once the session is complete.
  */
-export function LoginPage() {
-  const login = useLogin();
+export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   const [step, setStep] = useState<Step>({ name: 'senha' });
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
@@ -68,7 +67,7 @@ export function LoginPage() {
     void run(async () => {
       await api('POST', '/sessao/codigo', { codigo });
       setCodigo('');
-      await login({});
+      await onSignedIn();
     });
   };
 
@@ -153,7 +152,7 @@ export function LoginPage() {
                   <li key={c}>{c}</li>
                 ))}
               </Box>
-              <Button variant="contained" onClick={() => void run(() => login({}))} disabled={busy}>
+              <Button variant="contained" onClick={() => void run(onSignedIn)} disabled={busy}>
                 Guardei os códigos, continuar
               </Button>
             </Stack>
