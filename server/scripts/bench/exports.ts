@@ -33,7 +33,12 @@ export async function buildWebExports(origin: string): Promise<WebBuilds> {
     EXPO_PUBLIC_BASE_URL: `${origin}/app/app/`,
     EXPO_PUBLIC_BASE_URL_RESIZER: `${origin}/img/${origin}/app/`,
   };
-  step(process.execPath, [expo, 'export', '-p', 'web', '--clear', '--output-dir', webDir], appDir, addresses);
+  step(
+    process.execPath,
+    [expo, 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+    appDir,
+    addresses,
+  );
   const finish = path.join(appDir, 'scripts', 'finish-export.mjs');
   step(process.execPath, [finish, webDir], appDir, addresses);
   step('npx', ['vite', 'build', '--outDir', adminDir], path.join(repoDir, 'admin'));

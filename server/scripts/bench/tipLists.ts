@@ -53,12 +53,16 @@ export function wireBytes(target: Target, encoding = 'identity'): Promise<number
   return new Promise((resolve, reject) => {
     const request = http.request(
       target.url,
-      { method: target.method ?? 'GET', headers: { ...target.headers, 'accept-encoding': encoding } },
+      {
+        method: target.method ?? 'GET',
+        headers: { ...target.headers, 'accept-encoding': encoding },
+      },
       (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));
         response.on('end', () => {
-          if ((response.statusCode ?? 500) >= 400) reject(new Error(`${target.url}: ${response.statusCode}`));
+          if ((response.statusCode ?? 500) >= 400)
+            reject(new Error(`${target.url}: ${response.statusCode}`));
           else resolve(bytes);
         });
         response.on('error', reject);
