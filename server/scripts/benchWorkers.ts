@@ -6,23 +6,10 @@
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { readFileSync } from 'node:fs';
+import { processTree } from './bench/processTree.ts';
 import os from 'node:os';
 import { post, run, type Measure } from './bench/load.ts';
 import { buildServer, demoTargets, startProduction } from './bench/production.ts';
-
-/** A process and everything it started (Linux /proc). */
-function processTree(pid: number): number[] {
-  try {
-    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-      .trim()
-      .split(' ')
-      .filter((item) => item !== '')
-      .map(Number);
-    return [pid, ...children.flatMap(processTree)];
-  } catch {
-    return [];
-  }
-}
 
 function treeRssMb(pid: number): number {
   let kb = 0;
