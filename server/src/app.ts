@@ -150,7 +150,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx);
+  documentRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
   await app.register(
