@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { isHiddenPath, loadFolder, requestPath, sendMemoryFile } from '../http/memoryFiles.ts';
+import {
+  isHiddenPath,
+  loadFolder,
+  requestPath,
+  sendMemoryFile,
+  type MemoryFile,
+} from '../http/memoryFiles.ts';
 
 /** Paths that belong to the server itself and never fall back to the web app's index.html. */
 const SERVER_PREFIXES = ['/app/', '/img/', '/docs/', '/admin/'];
@@ -28,7 +34,7 @@ function cacheControlFor(file: string): string {
 export async function webRoutes(app: FastifyInstance, webDir: string): Promise<void> {
   const files = fs.existsSync(path.join(webDir, 'index.html'))
     ? await loadFolder(webDir, cacheControlFor)
-    : new Map();
+    : new Map<string, MemoryFile>();
   const index = files.get('/index.html');
   const serve = (url: string) => {
     const decoded = requestPath(url);
