@@ -10,13 +10,16 @@ const App = lazy(async () => ({ default: (await loadApp()).App }));
 
 type Start = 'checking' | 'signedOut' | 'signedIn';
 
+// Asked for before anything is drawn (index.html has it downloading already).
+const started: Promise<Start> = currentSession().then(
+  (session) => (session.etapa === 'completa' ? 'signedIn' : 'signedOut'),
+  () => 'signedOut',
+);
+
 function Panel() {
   const [start, setStart] = useState<Start>('checking');
   useEffect(() => {
-    currentSession().then(
-      (session) => setStart(session.etapa === 'completa' ? 'signedIn' : 'signedOut'),
-      () => setStart('signedOut'),
-    );
+    void started.then(setStart);
   }, []);
   useEffect(() => {
     // Fetched while the visitor types, so the panel is there once the code is confirmed.
