@@ -10,6 +10,9 @@ const App = lazy(async () => ({ default: (await loadApp()).App }));
 
 type Start = 'checking' | 'signedOut' | 'signedIn';
 
+/** How long after the page's load the panel's code is fetched for a visitor still signing in. */
+const SETTLE_MS = 1000;
+
 // Asked for before anything is drawn (index.html has it downloading already).
 const started: Promise<Start> = currentSession().then(
   (session) => (session.etapa === 'completa' ? 'signedIn' : 'signedOut'),
@@ -22,8 +25,12 @@ function Panel() {
     void started.then(setStart);
   }, []);
   useEffect(() => {
-    // Fetched while the visitor types, so the panel is there once the code is confirmed.
-    if (start === 'signedOut') void loadApp();
+    // Fetched while the visitor types, so the panel is there once the code is confirmed; after
+    // the page has loaded and settled, so it takes nothing from the form's own first paint.
+    if (start !== 'signedOut') return;
+    const prefetch = () => setTimeout(() => void loadApp(), SETTLE_MS);
+    if (document.readyState === 'complete') prefetch();
+    else window.addEventListener('load', prefetch, { once: true });
   }, [start]);
   if (start === 'checking') return null;
   if (start === 'signedOut') {
