@@ -27,6 +27,7 @@ import {
   NotificacaoCreate,
   NotificacaoList,
   RegistroList,
+  TelegramPage,
   UsuarioList,
 } from './screens.ts';
 
@@ -110,6 +111,9 @@ export function App() {
               edit={EquipeEdit}
               recordRepresentation="email"
             />
+          )}
+          {papel === 'owner' && (
+            <Resource name="telegram" options={{ label: 'Telegram' }} list={TelegramPage} />
           )}
           <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
           <CustomRoutes>{[]}</CustomRoutes>

@@ -14,6 +14,7 @@ const equipe = () => import('./resources/equipe.tsx');
 const jogos = () => import('./resources/jogos.tsx');
 const notificacoes = () => import('./resources/notificacoes.tsx');
 const registro = () => import('./resources/registro.tsx');
+const telegram = () => import('./resources/telegram.tsx');
 const usuarios = () => import('./resources/usuarios.tsx');
 
 export const Dashboard = screen(
@@ -40,4 +41,5 @@ export const JogoEdit = screen(jogos, (m) => m.JogoEdit);
 export const NotificacaoList = screen(notificacoes, (m) => m.NotificacaoList);
 export const NotificacaoCreate = screen(notificacoes, (m) => m.NotificacaoCreate);
 export const RegistroList = screen(registro, (m) => m.RegistroList);
+export const TelegramPage = screen(telegram, (m) => m.TelegramPage);
 export const UsuarioList = screen(usuarios, (m) => m.UsuarioList);

@@ -23,8 +23,9 @@ import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
-import { documentRoutes } from './routes/documents.ts';
+import { dayAt } from './calendar.ts';
+import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -47,6 +48,9 @@ import { panelSecretKey } from './panel/secretKey.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { TelegramBot } from './telegram/botApi.ts';
+import { telegramFeatures } from './telegram/features.ts';
+import { telegramBotFor } from './telegram/service.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -67,6 +71,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The Telegram bot; made from the settings unless given. */
+  telegram?: TelegramBot;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -136,6 +142,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -150,9 +157,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx, caches.content);
+  documentPageRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {
@@ -161,11 +169,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
+  if (telegram !== undefined)
+    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

@@ -1,5 +1,5 @@
 import type { Categoria, Jogo } from '../db/schema.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { RESULTADOS } from './results.ts';
 import { lateTipsByCategory, recordsByCategory, type CategoryRecord } from './trackRecord.ts';

@@ -1,7 +1,9 @@
 import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { instantOf } from './calendar.ts';
+import { instantOf } from '../calendar.ts';
+import { RESULTADOS } from './results.ts';
+import { queueTelegramForTip } from './telegramQueue.ts';
 import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
 
 export interface TipEditContext {
@@ -111,8 +113,27 @@ export async function createTip(
       depois: created,
     });
     await queueTipPush(trx, ctx, 'publicacao', created);
+    await queueTelegramForTip(trx, ctx, 'publicacao', created);
     return created;
   });
+}
+
+/** A new result (or a corrected one) is replied to the tip's message; other changes edit it. */
+async function queueTelegramForChange(
+  db: Db,
+  ctx: TipEditContext,
+  antes: Jogo,
+  depois: Jogo,
+): Promise<void> {
+  const result = (tip: Jogo) => [tip.status, tip.placar_time_1, tip.placar_time_2].join('|');
+  const resultChanged = result(antes) !== result(depois);
+  if (resultChanged && depois.status !== RESULTADOS.pendente) {
+    await queueTelegramForTip(db, ctx, 'resultado', depois);
+  }
+  const shown = (tip: Jogo) => JSON.stringify({ ...tip, desbloqueado_ate: null });
+  if (shown(antes) !== shown(depois) && (!resultChanged || depois.status === RESULTADOS.pendente)) {
+    await queueTelegramForTip(db, ctx, 'edicao', depois);
+  }
 }
 
 /**
@@ -155,6 +176,7 @@ export async function editTip(
       depois,
     });
     if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
+    await queueTelegramForChange(trx, ctx, antes, depois);
     // Not announced yet: announce it as it is now, when it is now due.
     if (await withdrawPublicationPush(trx, antes)) {
       await queueTipPush(trx, ctx, 'publicacao', depois);
@@ -172,6 +194,7 @@ export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): 
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
+    await queueTelegramForTip(trx, ctx, 'remocao', antes);
     await keepVersion(trx, actor, now, 'remover', antes);
     await recordAudit(trx, actor, now, {
       acao: 'remover',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dayAt, displayDay } from '../domain/calendar.ts';
+import { dayAt, displayDay } from '../calendar.ts';
 import type { DomainContext } from '../domain/context.ts';
 import { publicationStep } from '../domain/publication.ts';
 import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.ts';

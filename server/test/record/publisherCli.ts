@@ -1,4 +1,4 @@
-import { runCli } from '../../src/admin/run.ts';
+import { runCli } from '../../src/cli/run.ts';
 import type { TestServer } from '../helper.ts';
 
 export interface CliRun {
