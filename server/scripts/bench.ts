@@ -16,6 +16,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { serveAnchors } from './bench/anchors.ts';
 import { connections, durationSeconds, header, post, row, run, workers } from './bench/load.ts';
+import { coldResizeRounds } from './bench/coldResizes.ts';
 import { memoryRound } from './bench/memory.ts';
 import { pictureRounds } from './bench/pictures.ts';
 import { buildServer, demoTargets, startCommand, startProduction } from './bench/production.ts';
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
     // Memory first: the password threads the flood starts would still be winding down later.
     const memory = await memoryRound(server);
     const pictures = await pictureRounds(origin);
+    const resizes = await coldResizeRounds(server);
 
     console.log(
       `\nload average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end, ` +
@@ -116,6 +118,8 @@ async function main(): Promise<void> {
     }
     console.log(row(pictures.signIns));
     console.log(row(memory.burst));
+    console.log(row(resizes.raw));
+    console.log(row(resizes.cold, resizes.raw, { ratio: 0.9 }));
     const settled = memory.laterMb - memory.idleMb;
     console.log(
       `\nresident memory: ${memory.idleMb.toFixed(0)} MB idle, ${memory.afterBurstMb.toFixed(0)} MB ` +

@@ -26,6 +26,11 @@ const demoDir = path.resolve(
 /** What Chromium sends with a picture request: the resizer answers WebP. */
 export const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
+/** A demo picture's file, as the server seeds it. */
+export function demoPicture(kind: string, file: string): string {
+  return path.join(demoDir, kind, file);
+}
+
 export function resizePath(origin: string, kind: string, file: string, width: number): string {
   return `/img/${origin}/app/assets/img/${kind}/${file}?w=${width}`;
 }
