@@ -27,6 +27,14 @@ function productionReactRouter(): Plugin {
 export default defineConfig({
   base: '/admin/',
   plugins: [react(), productionReactRouter(), precompressBuild()],
+  // The formats, result codes and API answers the server shares (server/src/contract/).
+  resolve: {
+    alias: {
+      '@palpites/contract': decodeURIComponent(
+        new URL('../server/src/contract/index.ts', import.meta.url).pathname,
+      ),
+    },
+  },
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     port: 4473,

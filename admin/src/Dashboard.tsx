@@ -1,53 +1,25 @@
+import {
+  RESULTADO_NAMES,
+  RESULTADOS,
+  type PanelDashboardAnswer,
+  type RateFigures,
+} from '@palpites/contract';
 import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Link, Title } from 'react-admin';
 import { api, ApiError } from './api/http.ts';
 
-interface Jogo {
-  id: number;
-  titulo: string;
-  horario: string;
-  data: string;
-  time_1: string;
-  time_2: string;
-  status: string;
-  publicado_apos_inicio?: number;
-}
+type Painel = PanelDashboardAnswer;
 
-interface Taxas {
-  acertos: number;
-  erros: number;
-  taxa: number | null;
-  roi: number | null;
-}
-
-interface Painel {
-  hoje: string;
-  categorias: {
-    id: number;
-    nome: string;
-    tipo: string;
-    jogos: Jogo[];
-    taxas?: { trintaDias: Taxas; total: Taxas };
-    /** Tips put in after their kick-off, which the figures leave out. */
-    aposInicio?: number;
-  }[];
-  pendentes: Jogo[];
-  contagens: { usuarios: number; vips: number; dispositivos: number };
-}
-
-const STATUS: Record<string, string> = {
-  '0': 'acertou',
-  '1': 'errou',
-  '2': 'pendente',
-  '3': 'anulado',
-  '4': 'adiado',
-};
+/** A result code's word. */
+const STATUS: Record<string, string> = Object.fromEntries(
+  RESULTADO_NAMES.map((name) => [RESULTADOS[name], name]),
+);
 
 const pct = (value: number) => `${String(Math.round(value * 100))} %`;
 
 /** "68 % (17/25) · ROI +12 %", or a dash with nothing settled. */
-function taxaTexto(t: Taxas): string {
+function taxaTexto(t: RateFigures): string {
   if (t.taxa === null) return '—';
   const roi = t.roi === null ? '' : ` · ROI ${t.roi > 0 ? '+' : ''}${pct(t.roi)}`;
   return `${pct(t.taxa)} (${String(t.acertos)}/${String(t.acertos + t.erros)})${roi}`;
@@ -107,15 +79,13 @@ export function Dashboard() {
                 <Typography component="h3" variant="subtitle1" sx={{ mt: 1 }}>
                   {c.nome} ({c.jogos.length})
                 </Typography>
-                {c.taxas !== undefined && (
+                <Typography variant="body2" color="text.secondary">
+                  30 dias: {taxaTexto(c.taxas.trintaDias)} · desde o início:{' '}
+                  {taxaTexto(c.taxas.total)}
+                </Typography>
+                {c.aposInicio > 0 && (
                   <Typography variant="body2" color="text.secondary">
-                    30 dias: {taxaTexto(c.taxas.trintaDias)} · desde o início:{' '}
-                    {taxaTexto(c.taxas.total)}
-                  </Typography>
-                )}
-                {(c.aposInicio ?? 0) > 0 && (
-                  <Typography variant="body2" color="text.secondary">
-                    {aposInicioTexto(c.aposInicio ?? 0)}
+                    {aposInicioTexto(c.aposInicio)}
                   </Typography>
                 )}
                 <List dense>

@@ -1,3 +1,4 @@
+import { CLOCK_PATTERN, RESULTADO_NAMES, RESULTADOS, type Resultado } from '@palpites/contract';
 import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
@@ -23,28 +24,30 @@ import {
   useRedirect,
   type RaRecord,
 } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
-import { PictureInput } from '../widgets/PictureInput.tsx';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDay } from '../../api/publisherClock.ts';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
-import { useApiAction } from '../widgets/useApiAction.ts';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
-export const STATUS = [
-  { id: '0', name: 'Acertou' },
-  { id: '1', name: 'Errou' },
-  { id: '2', name: 'Pendente' },
-  { id: '3', name: 'Anulado' },
-  { id: '4', name: 'Adiado' },
-];
+const LABELS: Record<Resultado, string> = {
+  acertou: 'Acertou',
+  errou: 'Errou',
+  pendente: 'Pendente',
+  anulado: 'Anulado',
+  adiado: 'Adiado',
+};
 
-const RESULTADOS = [
-  { resultado: 'acertou', label: 'Acertou', status: '0' },
-  { resultado: 'errou', label: 'Errou', status: '1' },
-  { resultado: 'pendente', label: 'Pendente', status: '2' },
-  { resultado: 'anulado', label: 'Anulado', status: '3' },
-  { resultado: 'adiado', label: 'Adiado', status: '4' },
-] as const;
+/** The result codes as the list and form show them. */
+export const STATUS = RESULTADO_NAMES.map((name) => ({ id: RESULTADOS[name], name: LABELS[name] }));
+
+const RESULT_BUTTONS = RESULTADO_NAMES.map((resultado) => ({
+  resultado,
+  label: LABELS[resultado],
+  status: RESULTADOS[resultado],
+}));
 
 // The API keeps the publication time in milliseconds (null: at once); the input shows a date.
 const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
@@ -54,13 +57,8 @@ const publicationToApi = (value: unknown) => {
   return Number.isNaN(ms) ? null : ms;
 };
 
-/** The publisher's "today", as the day field's default. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-}
-
 const horario = (value: unknown) =>
-  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? undefined : 'Use HH:MM';
+  typeof value === 'string' && CLOCK_PATTERN.test(value) ? undefined : 'Use HH:MM';
 
 /** Settles a tip in one tap; the score typed in the tip's form goes with it. */
 function SettleButtons() {
@@ -77,7 +75,7 @@ function SettleButtons() {
       role="group"
       aria-label={`Resultado de ${String(record.titulo)}`}
     >
-      {RESULTADOS.map((r) => (
+      {RESULT_BUTTONS.map((r) => (
         <Button
           key={r.resultado}
           size="small"
@@ -177,7 +175,7 @@ export const JogoList = () => {
   return (
     <List
       filters={filters}
-      filterDefaultValues={{ data: today() }}
+      filterDefaultValues={{ data: publisherDay() }}
       sort={{ field: 'horario', order: 'ASC' }}
       perPage={50}
     >
@@ -221,7 +219,7 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         <SelectInput label="Categoria" optionText="nome" validate={required()} />
       </ReferenceInput>
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
-        <DateInput source="data" label="Dia" validate={required()} defaultValue={today()} />
+        <DateInput source="data" label="Dia" validate={required()} defaultValue={publisherDay()} />
         <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
       </Stack>
       {creating && <KickOffWarning />}
@@ -234,7 +232,12 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
       <TextInput source="placar_time_2" label="Placar do time 2" />
       <TextInput source="score_text" label="Legenda (ex.: Odd)" />
       <TextInput source="score" label="Valor (ex.: 1.80)" />
-      <SelectInput source="status" label="Resultado" choices={STATUS} defaultValue="2" />
+      <SelectInput
+        source="status"
+        label="Resultado"
+        choices={STATUS}
+        defaultValue={RESULTADOS.pendente}
+      />
       <DateTimeInput
         source="publicar_em"
         label="Publicar em (vazio: agora)"
