@@ -89,7 +89,8 @@ async function startServer(port, webDir, adminDir = join(webDir, 'no-panel')) {
   const { scripts } = JSON.parse(readFileSync(join(SERVER_DIR, 'package.json'), 'utf8'));
   const dataDir = mkdtempSync(join(tmpdir(), 'palpites-lh-data-'));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('sh', ['-c', `exec env ${scripts.start}`], {
+  // The start script ends in `exec node …`, so the process is the server itself.
+  const child = spawn('sh', ['-c', scripts.start], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
