@@ -23,6 +23,7 @@ describe("the server's own pages", () => {
   const pages = [
     { name: 'a document', path: '/docs/termos', description: false },
     { name: 'the account deletion page', path: '/conta/excluir', description: true },
+    { name: 'the results page', path: '/resultados', description: true },
   ];
 
   for (const c of pages) {
