@@ -1,6 +1,6 @@
 // Picture throughput alone and while 100 more connections sign in as fast as they can: the
 // password hashing must not take the threads that read picture files.
-import { readdir } from 'node:fs/promises';
+import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -75,16 +75,36 @@ export async function pictureRounds(origin: string): Promise<PictureRounds> {
   return { alone, flooded, signIns };
 }
 
-/** Every picture of the demo content at a range of widths nobody asked for before. */
-export async function coldResizePaths(origin: string, count: number): Promise<string[]> {
+/**
+ * The widths the resizer makes (RESIZE_WIDTHS in src/media/resize.ts, not imported: that module
+ * sets sharp up for the server, and the raw sharp anchor runs in this process).
+ */
+const RESIZE_WIDTHS = [50, 100, 200, 300, 500, 800, 1200];
+
+/**
+ * Resizes nobody asked for before: every picture of the demo content, copied into the server's
+ * picture folder under new names as often as needed, at the widths the resizer makes in turn.
+ * (Widths between those are served at the next one up, from its cache: they would not be cold.)
+ */
+export async function coldResizePaths(
+  origin: string,
+  dataDir: string,
+  count: number,
+): Promise<string[]> {
   const sources: [string, string][] = [];
   for (const kind of ['banner', 'push', 'categorias', 'times']) {
     const files = await readdir(path.join(demoDir, kind)).catch(() => []);
     for (const file of files) sources.push([kind, file]);
   }
   const paths: string[] = [];
-  for (let width = 120; paths.length < count; width += 1) {
-    for (const [kind, file] of sources) paths.push(resizePath(origin, kind, file, width));
+  for (let copy = 0; paths.length < count; copy += 1) {
+    for (const [kind, file] of sources) {
+      const name = `burst-${copy}-${file}`;
+      await mkdir(path.join(dataDir, 'img', kind), { recursive: true });
+      await copyFile(path.join(demoDir, kind, file), path.join(dataDir, 'img', kind, name));
+      const width = RESIZE_WIDTHS[paths.length % RESIZE_WIDTHS.length] ?? 500;
+      paths.push(resizePath(origin, kind, name, width));
+    }
   }
   return paths.slice(0, count);
 }
