@@ -48,6 +48,12 @@ import { panelSecretKey } from './panel/secretKey.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { PixApi } from './pix/pixApi.ts';
+import { pixClientFor } from './pix/pixClientFor.ts';
+import type { SalesContext } from './domain/vipSales.ts';
+import { startVipJobs } from './domain/vipJobs.ts';
+import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
+import { pixWebhookRoutes } from './routes/pixWebhook.ts';
 import type { TelegramBot } from './telegram/botApi.ts';
 import { telegramFeatures } from './telegram/features.ts';
 import { telegramBotFor } from './telegram/service.ts';
@@ -71,6 +77,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The PSP's Pix API; by default the client the PIX_* settings describe, if any. */
+  pix?: PixApi;
   /** The Telegram bot; made from the settings unless given. */
   telegram?: TelegramBot;
 }
@@ -91,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
 
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const ctx: DomainContext = {
     database: deps.database,
     now,
@@ -100,6 +109,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: deps.mailer,
     pictures: deps.pictures,
     log: app.log,
+    ...(telegram !== undefined ? { telegram } : {}),
+  };
+
+  const sales: SalesContext = {
+    ...ctx,
+    pix: deps.pix ?? (settings.pix === undefined ? undefined : pixClientFor(settings.pix)),
+    chargeSeconds: settings.pix?.chargeSeconds ?? 1800,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -142,7 +158,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
-  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -160,6 +175,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   documentPageRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  vipCheckoutRoutes(app, kit, sales);
+  if (settings.pix !== undefined) {
+    pixWebhookRoutes(app, sales, settings.pix);
+    const intervalMs = settings.pix.reconcileSeconds * 1000;
+    let stopJobs: (() => Promise<void>) | undefined;
+    app.addHook('onReady', () => {
+      stopJobs = startVipJobs(sales, intervalMs);
+      return Promise.resolve();
+    });
+    app.addHook('onClose', async () => {
+      await stopJobs?.();
+    });
+  }
   await sharePictureRoute(app);
   await app.register(
     (scope) =>
@@ -169,7 +197,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
-        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
+        sales,
+        telegramSetup: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );

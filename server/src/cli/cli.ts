@@ -2,6 +2,7 @@ import os from 'node:os';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
+import { pixClientFor } from '../pix/pixClientFor.ts';
 import { runCli } from './run.ts';
 import { readPasswordFromStdin } from './stdinPassword.ts';
 
@@ -45,6 +46,15 @@ async function main(): Promise<number> {
           console.error(line);
         },
         readPassword: readPasswordFromStdin,
+        ...(settings.pix === undefined
+          ? {}
+          : {
+              pix: {
+                api: pixClientFor(settings.pix),
+                publicOrigin: settings.publicOrigin,
+                webhookSecret: settings.pix.webhookSecret,
+              },
+            }),
       },
       process.argv.slice(2),
       (line) => {

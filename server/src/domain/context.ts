@@ -2,6 +2,7 @@ import type { DatabaseHandle } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { AllDaysBound } from './tips.ts';
+import type { TelegramBot } from '../telegram/botApi.ts';
 
 export interface DomainLog {
   info(obj: object, msg?: string): void;
@@ -21,6 +22,8 @@ export interface DomainContext {
   mailer: Mailer;
   pictures: PictureStore;
   log: DomainLog;
+  /** The Telegram bot, when its token is set: the VIP channel's invite links. */
+  telegram?: TelegramBot;
 }
 
 /** Links kept as "/docs/x" point at this server, whatever its public origin is today. */
