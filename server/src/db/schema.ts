@@ -201,6 +201,16 @@ export interface VersoesMarcasTable {
   nome: string;
 }
 
+/** Something removed that every server must forget (migration 0013). */
+export interface RemocoesTable {
+  id: Generated<number>;
+  /** `foto`: `alvo` is `<kind>/<file>`, `versao` its validator; `email`: `alvo` hashes the address. */
+  tipo: 'foto' | 'email';
+  alvo: string;
+  versao: string | null;
+  criado_em: number;
+}
+
 /** A channel the bot posts to: 'vip', or 'categoria:<id>' for a category's own. */
 export interface TelegramCanaisTable {
   alvo: string;
@@ -277,6 +287,7 @@ export interface Database {
   admin_sessoes: AdminSessoesTable;
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
+  remocoes: RemocoesTable;
   planos: PlanosTable;
   vendas: VendasTable;
   vip_avisos: VipAvisosTable;
