@@ -8,6 +8,7 @@ import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
 import { vipSales } from './migrations/0009_vip_sales.ts';
+import { documentVersions } from './migrations/0012_document_versions.ts';
 import { removals } from './migrations/0013_removals.ts';
 import { telegram } from './migrations/0015_telegram.ts';
 
@@ -30,6 +31,7 @@ const migrations: [string, Migration][] = [
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
   ['0009_vip_sales', vipSales],
+  ['0012_document_versions', documentVersions],
   ['0013_removals', removals],
   ['0015_telegram', telegram],
 ];
