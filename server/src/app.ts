@@ -150,6 +150,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
+    allDaysBound: settings.allDaysBound,
     publicOrigin: settings.publicOrigin,
     mailer: withMailFooter(deps.mailer, deps.database.db, settings.publicOrigin),
     // A picture removed here is dropped from this server's caches at once, the others' soon.
@@ -219,7 +220,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentPageRoutes(app, ctx);
+  documentPageRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
   pushPauseRoutes(app, kit);
   accountDataRoutes(app, kit);

@@ -3,6 +3,7 @@ import { DEFAULT_LINK_ALLOWED_HOSTS } from './domain/linkPolicy.ts';
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_PUBLISHER_TIME_ZONE } from './calendar.ts';
+import { DEFAULT_ALL_DAYS_BOUND, type AllDaysBound } from './domain/tips.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -135,6 +136,18 @@ const schema = z.object({
     .max(3650)
     .default(DEFAULT_ACCESS_LOG_RETENTION_DAYS),
   LINK_ALLOWED_HOSTS: optionalText,
+  ALL_DAYS_MAX_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(36_500)
+    .default(DEFAULT_ALL_DAYS_BOUND.days),
+  ALL_DAYS_MAX_TIPS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(100_000)
+    .default(DEFAULT_ALL_DAYS_BOUND.tips),
   PIX_API_URL: optionalText.refine(
     (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
     "must be the https:// base address of the PSP's Pix API",
@@ -223,6 +236,8 @@ export interface Settings {
    * publisher's own site is always allowed.
    */
   linkAllowedHosts: string[];
+  /** The tip lists of all days: the most recent days, up to so many days and tips. */
+  allDaysBound: AllDaysBound;
   /** The share of the resize cache's disk it leaves free, in percent. */
   resizeCacheMinFreePercent: number;
   /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
@@ -423,6 +438,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    allDaysBound: { days: raw.ALL_DAYS_MAX_DAYS, tips: raw.ALL_DAYS_MAX_TIPS },
     pix,
     telegram:
       raw.TELEGRAM_BOT_TOKEN === undefined

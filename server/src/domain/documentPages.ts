@@ -1,7 +1,7 @@
 import sanitizeHtml from 'sanitize-html';
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import { DEFAULT_DOCUMENTS } from '../db/defaultDocuments.ts';
-import { findDocument } from '../db/queries/conteudo.ts';
+import { listDocuments } from '../db/queries/conteudo.ts';
 import type { Documento } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { DATA_CONTROLLER_SETTINGS, readDataController } from './dataController.ts';
@@ -98,17 +98,20 @@ export async function saveDocumentPage(
   return saved;
 }
 
-/** A document as its page shows it: the publisher's, or the default of a page that must exist. */
-export async function documentForPage(
-  db: Db,
-  slug: string,
-): Promise<{ titulo: string; corpo: string; marks: Record<string, string> } | undefined> {
-  const doc = (await findDocument(db, slug)) ?? DEFAULT_DOCUMENTS.find((d) => d.slug === slug);
-  if (doc === undefined) return undefined;
+/**
+ * Every document page as it is shown: the publisher's, the defaults of the pages that must exist
+ * and have no row, and the panel's settings that fill the privacy policy's marks.
+ */
+export async function documentsForPages(db: Db): Promise<{
+  documents: { slug: string; titulo: string; corpo: string }[];
+  marks: Record<string, string>;
+}> {
+  const stored = await listDocuments(db);
+  const slugs = new Set(stored.map((d) => d.slug));
   const controller = await readDataController(db);
   const marks: Record<string, string> = {};
   for (const [key, setting] of Object.entries(DATA_CONTROLLER_SETTINGS)) {
     marks[setting] = controller[key as keyof typeof DATA_CONTROLLER_SETTINGS];
   }
-  return { titulo: doc.titulo, corpo: doc.corpo, marks };
+  return { documents: [...stored, ...DEFAULT_DOCUMENTS.filter((d) => !slugs.has(d.slug))], marks };
 }

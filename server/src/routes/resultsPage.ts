@@ -5,6 +5,7 @@ import { publicationStep } from '../domain/publication.ts';
 import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.ts';
 import { RESULTADOS } from '../domain/results.ts';
 import { percent, signedPercent, type Rates } from '../domain/trackRecord.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
 import { escapeHtml as e, sitePage } from './htmlPage.ts';
 
@@ -77,14 +78,19 @@ export function resultsPageRoutes(
   ctx: DomainContext,
   cache: VersionedCache,
 ): void {
-  app.get('/resultados', async (_request, reply) => {
+  app.get('/resultados', async (request, reply) => {
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
     const step = await publicationStep(cache, ctx.database.db, ctx.now);
-    const html = await cache.get(`resultados:${today}:${step}`, async () =>
-      resultsHtml(await publicRecord(ctx), ctx.publicOrigin, today),
+    const html = await cache.get(
+      `resultados:${today}:${step}`,
+      async () =>
+        new PreparedBody(
+          resultsHtml(await publicRecord(ctx), ctx.publicOrigin, today),
+          'text/html; charset=utf-8',
+        ),
     );
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     reply.header('cache-control', 'public, max-age=60');
-    return reply.type('text/html; charset=utf-8').send(html);
+    return sendPrepared(request, reply, html);
   });
 }

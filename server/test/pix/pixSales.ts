@@ -60,6 +60,7 @@ export function salesContextOf(server: TestServer): SalesContext {
     database: server.database,
     now: server.clock.now,
     publisherTimeZone: server.settings.publisherTimeZone,
+    allDaysBound: server.settings.allDaysBound,
     publicOrigin: server.settings.publicOrigin,
     mailer: server.mailer,
     pictures: server.pictures,
