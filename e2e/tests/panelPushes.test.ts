@@ -36,7 +36,7 @@ test('a publisher schedules a push to one user, sees it waiting, and cancels it 
   await page.setViewportSize({ width: 1280, height: 800 });
   const email = system.uniqueEmail('agenda');
   const senha = 'senha-do-painel-1';
-  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'editor');
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
   await signIn(page, system, email, senha);
 
   const userEmail = system.uniqueEmail('agendado');

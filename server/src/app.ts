@@ -10,17 +10,30 @@ import { isLivePushKey } from './db/queries/sessoes.ts';
 import { isDatabaseUnavailable } from './db/unavailable.ts';
 import { ServiceUnavailable } from './domain/unavailable.ts';
 import type { DomainContext } from './domain/context.ts';
+import { withMailFooter } from './domain/mailFooter.ts';
+import { accountDataRoutes } from './routes/accountDataPage.ts';
+import { pushPauseRoutes } from './routes/pushPausePage.ts';
+import { startAccessLogPurge } from './domain/accessLog.ts';
 import { createServerCaches } from './domain/versionedCache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Metrics } from './metrics/metrics.ts';
 import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
+import { databaseDeadlinePerRequest } from './http/requestDeadline.ts';
+import { inDeadlineScope } from './db/requestDeadline.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
+import { addressHash, startRemovalWatch } from './domain/removals.ts';
+import { removeOutboxMail } from './mail/outboxCleaner.ts';
+import {
+  createPictureForgetting,
+  forgettingOnRemove,
+  type PictureForgetting,
+} from './media/pictureForgetting.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './calendar.ts';
@@ -48,6 +61,12 @@ import { panelSecretKey } from './panel/secretKey.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { PixApi } from './pix/pixApi.ts';
+import { pixClientFor } from './pix/pixClientFor.ts';
+import type { SalesContext } from './domain/vipSales.ts';
+import { startVipJobs } from './domain/vipJobs.ts';
+import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
+import { pixWebhookRoutes } from './routes/pixWebhook.ts';
 import type { TelegramBot } from './telegram/botApi.ts';
 import { telegramFeatures } from './telegram/features.ts';
 import { telegramBotFor } from './telegram/service.ts';
@@ -61,6 +80,8 @@ export interface AppDeps {
   localPush?: LocalPushChannel;
   /** Folder for resized pictures. */
   resizeCacheDir: string;
+  /** The folder the mailer writes e-mails to, when there is no SMTP server. */
+  outboxDir?: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
   /** Where rate-limit counts are kept; the process's own memory unless given. */
@@ -71,8 +92,40 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The PSP's Pix API; by default the client the PIX_* settings describe, if any. */
+  pix?: PixApi;
   /** The Telegram bot; made from the settings unless given. */
   telegram?: TelegramBot;
+}
+
+/**
+ * Applies the removals made through any server or the command line: a removed picture is
+ * dropped from this server's caches, a removed account's e-mails from its outbox folder.
+ */
+function watchRemovals(app: FastifyInstance, deps: AppDeps, forgetting: PictureForgetting): void {
+  const { outboxDir } = deps;
+  let watch: { stop(): Promise<void> } | undefined;
+  app.addHook('onReady', () => {
+    watch = startRemovalWatch(
+      deps.database.db,
+      {
+        picture: (kind, fileName, etag) => forgetting.forget(kind, fileName, etag),
+        emails: async (targets) => {
+          if (outboxDir === undefined) return;
+          const removed = await removeOutboxMail(outboxDir, (to, writtenAt) => {
+            const hash = addressHash(to);
+            return targets.some((t) => t.addressHash === hash && writtenAt <= t.before);
+          });
+          if (removed > 0) app.log.info({ removed }, 'e-mails of removed accounts deleted');
+        },
+      },
+      app.log,
+    );
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await watch?.stop();
+  });
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -91,14 +144,25 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
 
+  const telegram = deps.telegram ?? telegramBotFor(settings);
+  const forgetting = createPictureForgetting();
   const ctx: DomainContext = {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
+    allDaysBound: settings.allDaysBound,
     publicOrigin: settings.publicOrigin,
-    mailer: deps.mailer,
-    pictures: deps.pictures,
+    mailer: withMailFooter(deps.mailer, deps.database.db, settings.publicOrigin),
+    // A picture removed here is dropped from this server's caches at once, the others' soon.
+    pictures: forgettingOnRemove(deps.pictures, forgetting),
     log: app.log,
+    ...(telegram !== undefined ? { telegram } : {}),
+  };
+
+  const sales: SalesContext = {
+    ...ctx,
+    pix: deps.pix ?? (settings.pix === undefined ? undefined : pixClientFor(settings.pix)),
+    chargeSeconds: settings.pix?.chargeSeconds ?? 1800,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -123,6 +187,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   requestLogging(app, settings);
+  databaseDeadlinePerRequest(app);
   if (deps.metrics !== undefined) countRequests(app, deps.metrics);
 
   await app.register(cors, {
@@ -141,7 +206,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
-  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -156,9 +220,24 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentPageRoutes(app, ctx);
+  documentPageRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
+  pushPauseRoutes(app, kit);
+  accountDataRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  vipCheckoutRoutes(app, kit, sales);
+  if (settings.pix !== undefined) {
+    pixWebhookRoutes(app, sales, settings.pix);
+    const intervalMs = settings.pix.reconcileSeconds * 1000;
+    let stopJobs: (() => Promise<void>) | undefined;
+    app.addHook('onReady', () => {
+      stopJobs = startVipJobs(sales, intervalMs);
+      return Promise.resolve();
+    });
+    app.addHook('onClose', async () => {
+      await stopJobs?.();
+    });
+  }
   await sharePictureRoute(app);
   await app.register(
     (scope) =>
@@ -168,7 +247,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
-        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
+        linkAllowedHosts: settings.linkAllowedHosts,
+        sales,
+        telegramSetup: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
@@ -183,12 +264,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
     cacheMaxBytes: settings.resizeCacheMaxBytes,
+    cacheMinFreeFraction: settings.resizeCacheMinFreePercent / 100,
+    forgetting,
     now,
   });
 
   if (deps.localPush !== undefined) {
     await app.register(deps.localPush.plugin, {
-      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+      // A stream looks again for up to ten seconds: each look has a deadline of its own.
+      isLiveKey: (key) => inDeadlineScope(() => isLivePushKey(deps.database.db, key, now())),
     });
   }
   // The outbox holds the command line's pushes and the grouped tip pushes; OneSignal sends
@@ -203,7 +287,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         app.log,
         now,
         undefined,
-        (grupo) => tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone)),
+        (grupo) =>
+          tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone), now()),
       );
       return Promise.resolve();
     });
@@ -212,6 +297,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
+  let stopPurge: (() => Promise<void>) | undefined;
+  app.addHook('onReady', () => {
+    stopPurge = startAccessLogPurge(
+      deps.database.db,
+      settings.accessLogRetentionDays,
+      app.log,
+      now,
+    );
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await stopPurge?.();
+  });
+
+  watchRemovals(app, deps, forgetting);
   await webRoutes(app, settings.webDir);
   return app;
 }

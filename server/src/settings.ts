@@ -1,6 +1,9 @@
+import { DEFAULT_ACCESS_LOG_RETENTION_DAYS } from './domain/accessLog.ts';
+import { DEFAULT_LINK_ALLOWED_HOSTS } from './domain/linkPolicy.ts';
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_PUBLISHER_TIME_ZONE } from './calendar.ts';
+import { DEFAULT_ALL_DAYS_BOUND, type AllDaysBound } from './domain/tips.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -76,8 +79,10 @@ const schema = z.object({
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
   RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),
+  RESIZE_CACHE_MIN_FREE_PERCENT: z.coerce.number().min(0).max(90).default(10),
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
+  DB_REQUEST_DEADLINE_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.requestMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
   METRICS_PORT: optionalText.pipe(port.optional()),
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
@@ -124,6 +129,52 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  ACCESS_LOG_RETENTION_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(3650)
+    .default(DEFAULT_ACCESS_LOG_RETENTION_DAYS),
+  LINK_ALLOWED_HOSTS: optionalText,
+  ALL_DAYS_MAX_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(36_500)
+    .default(DEFAULT_ALL_DAYS_BOUND.days),
+  ALL_DAYS_MAX_TIPS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(100_000)
+    .default(DEFAULT_ALL_DAYS_BOUND.tips),
+  PIX_API_URL: optionalText.refine(
+    (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
+    "must be the https:// base address of the PSP's Pix API",
+  ),
+  PIX_TOKEN_URL: optionalText.refine(
+    (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
+    "must be the https:// address of the PSP's OAuth token endpoint",
+  ),
+  PIX_CLIENT_ID: optionalText,
+  PIX_CLIENT_SECRET: optionalText,
+  PIX_CERT_FILE: optionalText,
+  PIX_KEY_FILE: optionalText,
+  PIX_PFX_FILE: optionalText,
+  PIX_PFX_PASSPHRASE: optionalText,
+  PIX_CA_FILE: optionalText,
+  PIX_CHAVE: optionalText.refine(
+    (value) => value === undefined || value.length <= 77,
+    'must be a Pix key of at most 77 characters',
+  ),
+  PIX_WEBHOOK_SECRET: optionalText.refine(
+    (value) => value === undefined || /^[A-Za-z0-9_-]{32,128}$/.test(value),
+    'must be 32 to 128 letters, digits, _ or -, e.g. from openssl rand -hex 24',
+  ),
+  PIX_WEBHOOK_PROXIES: z.string().trim().default('127.0.0.1,::1'),
+  PIX_CHARGE_SECONDS: z.coerce.number().int().min(60).max(86_400).default(1800),
+  PIX_RECONCILE_SECONDS: z.coerce.number().int().min(1).max(3600).default(60),
+  PIX_TIMEOUT_MS: milliseconds.default(10_000),
   TELEGRAM_BOT_TOKEN: optionalText.refine(
     (value) => value === undefined || /^[0-9]{1,20}:[A-Za-z0-9_-]{20,100}$/.test(value),
     'must be the token BotFather gives, such as 123456:ABC-DEF…',
@@ -178,6 +229,19 @@ export interface Settings {
   rateLimitFactor: number;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** Sign-ins and account changes are kept this many days, then purged. */
+  accessLogRetentionDays: number;
+  /**
+   * Hosts a link to a betting site may point at: a name, or ".name" for every host under it. The
+   * publisher's own site is always allowed.
+   */
+  linkAllowedHosts: string[];
+  /** The tip lists of all days: the most recent days, up to so many days and tips. */
+  allDaysBound: AllDaysBound;
+  /** The share of the resize cache's disk it leaves free, in percent. */
+  resizeCacheMinFreePercent: number;
+  /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
+  pix: PixSettings | undefined;
   /** The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests. */
   telegram: { token: string; apiRoot: string; webhookSecret: string | undefined } | undefined;
   demo: {
@@ -195,6 +259,75 @@ export interface S3Settings {
   forcePathStyle: boolean;
   /** Unset: the SDK's own credential chain (environment, instance role). */
   credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
+}
+
+export interface PixSettings {
+  apiUrl: string;
+  tokenUrl: string;
+  clientId: string;
+  clientSecret: string;
+  /** The client certificate as PEM files, or as one PKCS#12 file. */
+  certificate:
+    { certFile: string; keyFile: string } | { pfxFile: string; passphrase: string | undefined };
+  /** Extra authorities to trust for the PSP's own certificate. */
+  caFile: string | undefined;
+  chave: string;
+  /** The path segment only the PSP knows, in the webhook address registered with it. */
+  webhookSecret: string;
+  /** The peers (the proxy ending the PSP's mutual TLS) allowed to call the webhook. */
+  webhookProxies: string[];
+  chargeSeconds: number;
+  reconcileSeconds: number;
+  timeoutMs: number;
+}
+
+const PIX_REQUIRED = [
+  'PIX_API_URL',
+  'PIX_TOKEN_URL',
+  'PIX_CLIENT_ID',
+  'PIX_CLIENT_SECRET',
+  'PIX_CHAVE',
+  'PIX_WEBHOOK_SECRET',
+] as const;
+
+type RawSettings = z.infer<typeof schema>;
+
+function pixSettings(raw: RawSettings, problems: string[]): PixSettings | undefined {
+  const named = [...PIX_REQUIRED, 'PIX_CERT_FILE', 'PIX_KEY_FILE', 'PIX_PFX_FILE'] as const;
+  if (named.every((name) => raw[name] === undefined)) return undefined;
+  const missing = PIX_REQUIRED.filter((name) => raw[name] === undefined);
+  if (missing.length > 0) problems.push(`Pix sales also need ${missing.join(', ')}`);
+  const pem = raw.PIX_CERT_FILE !== undefined || raw.PIX_KEY_FILE !== undefined;
+  if (pem === (raw.PIX_PFX_FILE !== undefined)) {
+    problems.push(
+      'Pix sales need PIX_CERT_FILE and PIX_KEY_FILE, or PIX_PFX_FILE (one of the two)',
+    );
+  } else if (pem && (raw.PIX_CERT_FILE === undefined || raw.PIX_KEY_FILE === undefined)) {
+    problems.push('PIX_CERT_FILE and PIX_KEY_FILE must be set together');
+  }
+  const proxies = splitList(raw.PIX_WEBHOOK_PROXIES);
+  const parsedProxies = parseTrustProxy(proxies.join(','));
+  if (!parsedProxies.ok || !Array.isArray(parsedProxies.value)) {
+    problems.push('PIX_WEBHOOK_PROXIES: must be addresses or CIDR ranges, such as 10.0.0.5');
+  }
+  if (problems.length > 0) return undefined;
+  const resolve = (file: string) => path.resolve(serverRoot, file);
+  return {
+    apiUrl: (raw.PIX_API_URL ?? '').replace(/\/+$/, ''),
+    tokenUrl: raw.PIX_TOKEN_URL ?? '',
+    clientId: raw.PIX_CLIENT_ID ?? '',
+    clientSecret: raw.PIX_CLIENT_SECRET ?? '',
+    certificate: pem
+      ? { certFile: resolve(raw.PIX_CERT_FILE ?? ''), keyFile: resolve(raw.PIX_KEY_FILE ?? '') }
+      : { pfxFile: resolve(raw.PIX_PFX_FILE ?? ''), passphrase: raw.PIX_PFX_PASSPHRASE },
+    caFile: raw.PIX_CA_FILE === undefined ? undefined : resolve(raw.PIX_CA_FILE),
+    chave: raw.PIX_CHAVE ?? '',
+    webhookSecret: raw.PIX_WEBHOOK_SECRET ?? '',
+    webhookProxies: proxies,
+    chargeSeconds: raw.PIX_CHARGE_SECONDS,
+    reconcileSeconds: raw.PIX_RECONCILE_SECONDS,
+    timeoutMs: raw.PIX_TIMEOUT_MS,
+  };
 }
 
 export class SettingsError extends Error {
@@ -237,6 +370,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (raw.S3_BUCKET === undefined && (raw.S3_ENDPOINT ?? raw.S3_ACCESS_KEY_ID) !== undefined) {
     problems.push('S3_BUCKET must be set to keep pictures in a bucket');
   }
+  const pix = pixSettings(raw, problems);
   const appOrigins = splitList(raw.APP_ORIGINS);
   for (const item of appOrigins) {
     if (!origin.safeParse(item).success) problems.push(`APP_ORIGINS: "${item}" is not an origin`);
@@ -256,6 +390,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseTimeouts: {
       connectMs: raw.DB_CONNECT_TIMEOUT_MS,
       queryMs: raw.DB_QUERY_TIMEOUT_MS,
+      requestMs: raw.DB_REQUEST_DEADLINE_MS,
       sqliteBusyMs: raw.SQLITE_BUSY_TIMEOUT_MS,
     },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
@@ -277,8 +412,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : undefined,
     logRequests: raw.LOG_REQUESTS,
     slowRequestMs: raw.SLOW_REQUEST_MS,
+    accessLogRetentionDays: raw.ACCESS_LOG_RETENTION_DAYS,
+    linkAllowedHosts: [
+      new URL(publicOrigin).hostname,
+      ...(raw.LINK_ALLOWED_HOSTS === undefined
+        ? DEFAULT_LINK_ALLOWED_HOSTS
+        : splitList(raw.LINK_ALLOWED_HOSTS).map((host) => host.toLowerCase())),
+    ],
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
     resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
+    resizeCacheMinFreePercent: raw.RESIZE_CACHE_MIN_FREE_PERCENT,
     redisUrl: raw.REDIS_URL,
     redisPrefix: raw.REDIS_PREFIX,
     s3:
@@ -295,6 +438,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    allDaysBound: { days: raw.ALL_DAYS_MAX_DAYS, tips: raw.ALL_DAYS_MAX_TIPS },
+    pix,
     telegram:
       raw.TELEGRAM_BOT_TOKEN === undefined
         ? undefined

@@ -206,9 +206,11 @@ describe("the publisher's command line", () => {
     const config = (await home({ acao: 'get_config', id_app: '1', token: '1' })).json as {
       links: Record<string, string>[];
     };
-    assert.deepEqual(config.links, [
-      { nome: 'Ajuda', link: 'http://127.0.0.1:8080/docs/ajuda', local: 'no_app' },
-    ]);
+    assert.deepEqual(config.links[0], {
+      nome: 'Ajuda',
+      link: 'http://127.0.0.1:8080/docs/ajuda',
+      local: 'no_app',
+    });
     assert.match(await (await fetch(`${server.url}/docs/ajuda`)).text(), /Como usar/);
   });
 

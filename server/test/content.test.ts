@@ -234,7 +234,25 @@ describe('banners, notifications and config', () => {
           termos: 'http://127.0.0.1:8080/docs/termos',
           politicas: 'http://127.0.0.1:8080/docs/politicas',
         },
-        links: [{ nome: 'Ajuda', link: 'http://127.0.0.1:8080/docs/ajuda', local: 'no_app' }],
+        links: [
+          { nome: 'Ajuda', link: 'http://127.0.0.1:8080/docs/ajuda', local: 'no_app' },
+          {
+            nome: 'Jogo responsável',
+            link: 'http://127.0.0.1:8080/docs/jogo-responsavel',
+            local: 'no_app',
+          },
+          {
+            nome: 'Pausar notificações',
+            link: 'http://127.0.0.1:8080/conta/pausa',
+            local: 'no_app',
+          },
+          { nome: 'Meus dados', link: 'http://127.0.0.1:8080/conta/dados', local: 'no_app' },
+          {
+            nome: 'Excluir minha conta',
+            link: 'http://127.0.0.1:8080/conta/excluir',
+            local: 'no_app',
+          },
+        ],
       });
     }
   });

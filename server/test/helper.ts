@@ -45,6 +45,14 @@ export class CapturingMailer implements Mailer {
     return Promise.resolve();
   }
 
+  /** Drops the kept messages to `address`, as the outbox would delete its files. */
+  forget(address: string): Promise<number> {
+    const before = this.sent.length;
+    const kept = this.sent.filter((m) => m.to.toLowerCase() !== address.toLowerCase());
+    this.sent.splice(0, this.sent.length, ...kept);
+    return Promise.resolve(before - kept.length);
+  }
+
   /** The next message, or the last one already sent that nobody waited for. */
   async next(timeoutMs = 2000): Promise<Mail> {
     return new Promise<Mail>((resolve, reject) => {

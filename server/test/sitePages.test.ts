@@ -9,6 +9,8 @@ before(async () => {
   await server.database.db
     .insertInto('documentos')
     .values({ slug: 'termos', titulo: 'Termos de uso', corpo: '<p>Texto.</p>', atualizado_em: 0 })
+    // A plain start already has its default terms.
+    .onConflict((oc) => oc.column('slug').doUpdateSet({ corpo: '<p>Texto.</p>' }))
     .execute();
 });
 after(() => server.close());
@@ -23,6 +25,7 @@ describe("the server's own pages", () => {
   const pages = [
     { name: 'a document', path: '/docs/termos', description: false },
     { name: 'the account deletion page', path: '/conta/excluir', description: true },
+    { name: 'the results page', path: '/resultados', description: true },
   ];
 
   for (const c of pages) {

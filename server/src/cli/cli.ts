@@ -1,7 +1,10 @@
 import os from 'node:os';
+import path from 'node:path';
+import { eraseOutboxMailTo } from '../mail/outboxEraser.ts';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
+import { pixClientFor } from '../pix/pixClientFor.ts';
 import { runCli } from './run.ts';
 import { readPasswordFromStdin } from './stdinPassword.ts';
 
@@ -29,7 +32,11 @@ async function main(): Promise<number> {
   const database = await openMigratedDatabase(settings);
   try {
     const pictures = pictureStoreFor(settings);
-    await seedDemoPictures(pictures);
+    // Only a command naming a demo picture needs it; a bucket that is down stops none of them.
+    await seedDemoPictures(pictures).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(`demo pictures not copied to the picture store: ${reason}`);
+    });
     return await runCli(
       {
         database,
@@ -45,6 +52,19 @@ async function main(): Promise<number> {
           console.error(line);
         },
         readPassword: readPasswordFromStdin,
+        mailOutbox: {
+          forget: (address) => eraseOutboxMailTo(path.join(settings.dataDir, 'outbox'), address),
+        },
+        linkAllowedHosts: settings.linkAllowedHosts,
+        ...(settings.pix === undefined
+          ? {}
+          : {
+              pix: {
+                api: pixClientFor(settings.pix),
+                publicOrigin: settings.publicOrigin,
+                webhookSecret: settings.pix.webhookSecret,
+              },
+            }),
       },
       process.argv.slice(2),
       (line) => {

@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Actor } from '../domain/audit.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
+import type { PixApi } from '../pix/pixApi.ts';
 import type { PushSender } from '../push/pushSender.ts';
 
 export interface CliContext {
@@ -15,8 +16,14 @@ export interface CliContext {
   out: (line: string) => void;
   /** Problems worth a line that do not stop the command. */
   warn?: (line: string) => void;
+  /** The e-mails this server keeps (the outbox folder), which an account's removal deletes. */
+  mailOutbox?: { forget(address: string): Promise<number> };
+  /** Hosts a link to a betting site may point at (LINK_ALLOWED_HOSTS). */
+  linkAllowedHosts?: string[];
   /** Reads a password from standard input (admins add); absent where there is none. */
   readPassword?: (prompt: string) => Promise<string>;
+  /** The PSP and the webhook's address parts, when Pix sales are set up. */
+  pix?: { api: PixApi; publicOrigin: string; webhookSecret: string };
 }
 
 /** Prints rows as aligned columns. */

@@ -7,6 +7,10 @@ import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
+import { vipSales } from './migrations/0009_vip_sales.ts';
+import { compliance } from './migrations/0011_compliance.ts';
+import { documentVersions } from './migrations/0012_document_versions.ts';
+import { removals } from './migrations/0013_removals.ts';
 import { telegram } from './migrations/0015_telegram.ts';
 import { scheduledNotifications } from './migrations/0016_scheduled_notifications.ts';
 
@@ -28,6 +32,10 @@ const migrations: [string, Migration][] = [
   ['0004_panel', panel],
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
+  ['0009_vip_sales', vipSales],
+  ['0011_compliance', compliance],
+  ['0012_document_versions', documentVersions],
+  ['0013_removals', removals],
   ['0015_telegram', telegram],
   ['0016_scheduled_notifications', scheduledNotifications],
 ];

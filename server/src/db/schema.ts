@@ -17,6 +17,8 @@ export interface UsuariosTable {
   vip_ate: string | null;
   push_app_key: string | null;
   criado_em: number;
+  /** Until when no push reaches the user's devices; null: pushes on (migration 0011). */
+  push_pausado_ate: Generated<number | null>;
 }
 
 export interface SessoesTable {
@@ -189,7 +191,7 @@ export interface AdminSessoesTable {
 export interface AuditoriaTable {
   id: Generated<number>;
   quando: number;
-  origem: 'painel' | 'cli';
+  origem: 'painel' | 'cli' | 'pix';
   autor: string;
   admin_id: number | null;
   acao: string;
@@ -200,9 +202,45 @@ export interface AuditoriaTable {
   motivo: Generated<string>;
 }
 
+/** A version of the terms or the privacy policy a user accepted (migration 0011). */
+export interface ConsentimentosTable {
+  id: Generated<number>;
+  usuario_id: number;
+  documento: 'termos' | 'politicas';
+  versao: number;
+  aceito_em: number;
+  origem: 'cadastro' | 'entrada' | 'dados';
+}
+
+/** A sign-in or an account change, with the client's address. */
+export interface RegistrosAcessoTable {
+  id: Generated<number>;
+  usuario_id: number;
+  evento: string;
+  endereco: string;
+  quando: number;
+}
+
+/** An account that was removed: nothing but its id and dates. */
+export interface ContasRemovidasTable {
+  usuario_id: number;
+  criada_em: number;
+  removida_em: number;
+}
+
 /** PostgreSQL only: one row per write statement not yet folded into `versoes`. */
 export interface VersoesMarcasTable {
   nome: string;
+}
+
+/** Something removed that every server must forget (migration 0013). */
+export interface RemocoesTable {
+  id: Generated<number>;
+  /** `foto`: `alvo` is `<kind>/<file>`, `versao` its validator; `email`: `alvo` hashes the address. */
+  tipo: 'foto' | 'email';
+  alvo: string;
+  versao: string | null;
+  criado_em: number;
 }
 
 /** A channel the bot posts to: 'vip', or 'categoria:<id>' for a category's own. */
@@ -281,6 +319,13 @@ export interface Database {
   admin_sessoes: AdminSessoesTable;
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
+  consentimentos: ConsentimentosTable;
+  registros_acesso: RegistrosAcessoTable;
+  contas_removidas: ContasRemovidasTable;
+  remocoes: RemocoesTable;
+  planos: PlanosTable;
+  vendas: VendasTable;
+  vip_avisos: VipAvisosTable;
   telegram_canais: TelegramCanaisTable;
   telegram_saida: TelegramSaidaTable;
   telegram_mensagens: TelegramMensagensTable;
@@ -304,5 +349,51 @@ export type Documento = Selectable<DocumentosTable>;
 export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
 export type JogoVersao = Selectable<JogosVersoesTable>;
+
+export interface PlanosTable {
+  id: Generated<number>;
+  nome: string;
+  preco_centavos: number;
+  dias: number;
+  ativo: Generated<number>;
+  posicao: Generated<number>;
+  criado_em: number;
+}
+
+export type StatusVenda =
+  'CRIANDO' | 'ATIVA' | 'CONCLUIDA' | 'EXPIRADA' | 'REMOVIDA' | 'FALHOU' | 'DEVOLVIDA';
+
+export interface VendasTable {
+  id: Generated<number>;
+  txid: string;
+  usuario_id: number;
+  plano_id: number;
+  plano_nome: string;
+  valor_centavos: number;
+  dias: number;
+  status: StatusVenda;
+  pix_copia_e_cola: Generated<string>;
+  criada_em: number;
+  expira_em: number;
+  paga_em: number | null;
+  e2e_id: string | null;
+  vip_ate_antes: string | null;
+  vip_ate_depois: string | null;
+  devolucao_id: string | null;
+  devolucao_status: string | null;
+  devolvida_em: number | null;
+  verificada_em: Generated<number>;
+}
+
+export interface VipAvisosTable {
+  usuario_id: number;
+  vip_ate: string;
+  tipo: 'lembrete' | 'fim';
+  enviado_em: number;
+}
+
+export type Plano = Selectable<PlanosTable>;
+export type NovoPlano = Insertable<PlanosTable>;
+export type Venda = Selectable<VendasTable>;
 export type TelegramCanal = Selectable<TelegramCanaisTable>;
 export type TelegramSaida = Selectable<TelegramSaidaTable>;

@@ -2,9 +2,12 @@ import type { Db } from '../db/database.ts';
 import { deleteSessionsOf } from '../db/queries/sessoes.ts';
 import { updateUser } from '../db/queries/usuarios.ts';
 import { hashPassword, isLongEnough, MIN_PASSWORD_LENGTH } from '../security/passwords.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import { eraseTraces, pseudonymOf } from './accountErasure.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { DomainContext } from './context.ts';
 import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
+import { announceEmailsRemoved } from './removals.ts';
 
 /**
  * What the operations on someone's account need: the publisher's command line has this much.
@@ -13,6 +16,8 @@ import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
 export type AccountAdminContext = Pick<DomainContext, 'database' | 'pictures' | 'log'> & {
   actor?: Actor;
   now?: () => number;
+  /** Deletes what this server keeps of the e-mails sent to an address (the outbox). */
+  mailer?: Pick<Mailer, 'forget'>;
 };
 
 async function logChange(
@@ -23,8 +28,11 @@ async function logChange(
   removed = false,
 ): Promise<void> {
   if (ctx.actor === undefined) return;
-  // Never the password hash, the push key or the sessions: who, and what was done to them.
-  const view = { id: user.id, nome: user.nome, email: user.email };
+  // Never the password hash, the push key or the sessions: who, and what was done to them. A
+  // removal names the account by its pseudonym only.
+  const view = removed
+    ? { id: user.id, nome: pseudonymOf(user.id), email: pseudonymOf(user.id) }
+    : { id: user.id, nome: user.nome, email: user.email };
   await recordAudit(trx, ctx.actor, (ctx.now ?? Date.now)(), {
     acao,
     entidade: 'usuarios',
@@ -37,21 +45,23 @@ async function logChange(
 function accountOf(trx: Db, usuarioId: number) {
   return trx
     .selectFrom('usuarios')
-    .select(['id', 'nome', 'email', 'img_perfil'])
+    .select(['id', 'nome', 'email', 'img_perfil', 'push_app_key', 'criado_em'])
     .where('id', '=', usuarioId)
     .executeTakeFirst();
 }
 
 /**
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
- * working at once), its recovery codes, its push identifier (kept on its row) and its profile
- * picture once no other user refers to it. Users it brought in keep their accounts, without the
- * link. Answers false when there was no such account.
+ * working at once), its recovery codes, its push identifier (on its row and in the push outbox),
+ * its name and e-mail in the change log, its profile picture once no other user refers to it (on
+ * every server: the bytes and resized copies they keep) and the e-mails to it in every server's
+ * outbox folder. Users it brought in keep their accounts, without the link. Answers false when
+ * there was no such account.
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
   const outcome = await ctx.database.writeTransaction(async (trx) => {
     const row = await accountOf(trx, usuarioId);
-    if (row === undefined) return { removed: false, orphan: null };
+    if (row === undefined) return { removed: false, orphan: null, email: null };
     await deleteSessionsOf(trx, usuarioId);
     await trx.deleteFrom('codigos_recuperacao').where('usuario_id', '=', usuarioId).execute();
     await trx
@@ -60,11 +70,21 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
       .where('indicado_por', '=', usuarioId)
       .execute();
     await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
+    await eraseTraces(trx, row, (ctx.now ?? Date.now)());
+    // Every server then deletes the e-mails to it still in its outbox folder.
+    await announceEmailsRemoved(trx, row.email, (ctx.now ?? Date.now)());
     await logChange(ctx, trx, 'remover', row, true);
     const orphan = (await isOrphanedPicture(trx, row.img_perfil)) ? row.img_perfil : null;
-    return { removed: true, orphan };
+    return { removed: true, orphan, email: row.email };
   });
   if (outcome.orphan !== null) await deletePictures(ctx, [outcome.orphan]);
+  if (outcome.email !== null && ctx.mailer !== undefined) {
+    try {
+      await ctx.mailer.forget(outcome.email);
+    } catch (error) {
+      ctx.log.error({ err: error, userId: usuarioId }, 'outbox e-mails of a removed account kept');
+    }
+  }
   return outcome.removed;
 }
 

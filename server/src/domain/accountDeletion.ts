@@ -1,5 +1,6 @@
 import { accountRemovedMessage } from '../mail/mailer.ts';
 import { removeAccount } from './accountAdmin.ts';
+import { noteAccountEvent } from './accountEvents.ts';
 import { checkCredentials } from './accounts.ts';
 import type { DomainContext } from './context.ts';
 
@@ -15,9 +16,11 @@ export async function deleteOwnAccount(
   ctx: DomainContext,
   email: string,
   senha: string,
+  endereco: string,
 ): Promise<'removed' | 'refused'> {
   const user = await checkCredentials(ctx, email, senha);
   if (user === undefined || !(await removeAccount(ctx, user.id))) return 'refused';
+  await noteAccountEvent(ctx, user.id, 'conta-excluida', endereco);
   ctx.log.info({ event: 'account_removed_by_owner', userId: user.id }, 'account removed');
   try {
     await ctx.mailer.send(accountRemovedMessage(user.email, user.nome));

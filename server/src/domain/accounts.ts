@@ -37,7 +37,8 @@ export interface Registration {
   cupom: string;
 }
 
-export type Signed = { ok: true; token: string } | { ok: false; reason: AccountRefusal };
+export type Signed =
+  { ok: true; token: string; usuarioId: number } | { ok: false; reason: AccountRefusal };
 
 async function uniqueCoupon(db: Db): Promise<string> {
   for (let attempt = 0; attempt < 20; attempt++) {
@@ -82,7 +83,7 @@ export async function register(ctx: DomainContext, input: Registration): Promise
         push_app_key: null,
         criado_em: now,
       });
-      return { ok: true, token: await startSession(trx, id, now) } as const;
+      return { ok: true, token: await startSession(trx, id, now), usuarioId: id } as const;
     });
   } catch (error) {
     // Two registrations of one e-mail at once on PostgreSQL: the unique index decides.
@@ -113,10 +114,11 @@ export async function login(
   ctx: DomainContext,
   email: string,
   senha: string,
-): Promise<{ ok: true; token: string } | { ok: false }> {
+): Promise<{ ok: true; token: string; usuarioId: number } | { ok: false }> {
   const user = await checkCredentials(ctx, email, senha);
   if (user === undefined) return { ok: false };
-  return { ok: true, token: await startSession(ctx.database.db, user.id, ctx.now()) };
+  const token = await startSession(ctx.database.db, user.id, ctx.now());
+  return { ok: true, token, usuarioId: user.id };
 }
 
 export interface AccountChanges {

@@ -1,6 +1,8 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
+import type { AllDaysBound } from './tips.ts';
+import type { TelegramBot } from '../telegram/botApi.ts';
 
 export interface DomainLog {
   info(obj: object, msg?: string): void;
@@ -14,10 +16,14 @@ export interface DomainContext {
   /** Milliseconds since the epoch. */
   now: () => number;
   publisherTimeZone: string;
+  /** How far back the tip lists of all days reach. */
+  allDaysBound: AllDaysBound;
   publicOrigin: string;
   mailer: Mailer;
   pictures: PictureStore;
   log: DomainLog;
+  /** The Telegram bot, when its token is set: the VIP channel's invite links. */
+  telegram?: TelegramBot;
 }
 
 /** Links kept as "/docs/x" point at this server, whatever its public origin is today. */

@@ -80,7 +80,7 @@ export async function checkCode(ctx: DomainContext, email: string, code: string)
 }
 
 export type ResetResult =
-  | { ok: true; token: string }
+  | { ok: true; token: string; usuarioId: number }
   | { ok: false; reason: 'missing' | 'mismatch' | 'weak_password' | 'bad_code' };
 
 /**
@@ -115,6 +115,6 @@ export async function resetPassword(
     }
     await updateUser(trx, user.id, { senha_hash: senhaHash });
     await deleteSessionsOf(trx, user.id);
-    return { ok: true, token: await startSession(trx, user.id, now) } as const;
+    return { ok: true, token: await startSession(trx, user.id, now), usuarioId: user.id } as const;
   });
 }

@@ -12,7 +12,8 @@ interface ScheduleContext {
 
 export interface Audience {
   destino: string;
-  email?: string;
+  /** The one user it goes to, by number: the log keeps no app user's e-mail. */
+  usuarioId?: number;
   keys: string[];
 }
 
@@ -52,7 +53,7 @@ export function scheduleNotification(
       entidadeId: created.id,
       depois: {
         destino: audience.destino,
-        ...(audience.email === undefined ? {} : { email: audience.email }),
+        ...(audience.usuarioId === undefined ? {} : { usuario_id: audience.usuarioId }),
         dispositivos: audience.keys.length,
         agendada_para: at,
       },

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { listPushKeys } from '../db/queries/usuarios.ts';
 import type { Categoria, Jogo } from '../db/schema.ts';
 import type { PushPayload } from '../push/pushSender.ts';
 import { RESULTADOS, isSettled } from './results.ts';
@@ -165,7 +166,12 @@ export async function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolea
  * The devices a category's pushes go to: every registered device for a free category, the
  * devices of users whose VIP access runs through `today` for any other.
  */
-export async function tipAudience(db: Db, grupo: string, today: string): Promise<string[]> {
+export async function tipAudience(
+  db: Db,
+  grupo: string,
+  today: string,
+  now: number,
+): Promise<string[]> {
   const categoriaId = Number(grupo.split(':')[1]);
   if (!Number.isSafeInteger(categoriaId)) return [];
   const categoria = await db
@@ -174,12 +180,5 @@ export async function tipAudience(db: Db, grupo: string, today: string): Promise
     .where('id', '=', categoriaId)
     .executeTakeFirst();
   if (categoria === undefined) return [];
-  let query = db
-    .selectFrom('usuarios')
-    .select('push_app_key')
-    .where('push_app_key', 'is not', null)
-    .where('push_app_key', '!=', '');
-  if (categoria.tipo !== 'free') query = query.where('vip_ate', '>=', today);
-  const rows = await query.orderBy('id').execute();
-  return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+  return listPushKeys(db, now, categoria.tipo === 'free' ? undefined : today);
 }

@@ -4,6 +4,7 @@ import nodemailer from 'nodemailer';
 import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { makeOwnPrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
 import { formatEml } from './eml.ts';
+import { eraseOutboxMailTo } from './outboxEraser.ts';
 
 export interface MailMessage {
   to: string;
@@ -13,6 +14,11 @@ export interface MailMessage {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /**
+   * Deletes what this server still keeps of the messages sent to `address` (the outbox's files);
+   * answers how many. Messages handed to an SMTP server are no longer here.
+   */
+  forget(address: string): Promise<number>;
 }
 
 export interface MailerOptions {
@@ -46,6 +52,7 @@ export function createMailer(options: MailerOptions): Mailer {
         // The address and the text stay out of the log: the text may hold a sign-in code.
         log.info({ messageId: info.messageId }, 'e-mail handed to the SMTP server');
       },
+      forget: () => Promise.resolve(0),
     };
   }
 
@@ -62,6 +69,7 @@ export function createMailer(options: MailerOptions): Mailer {
       await writeAtomically(file, partial, eml, 'w', PRIVATE_FILE_MODE);
       log.info({ file }, 'no SMTP server set: e-mail written to the outbox');
     },
+    forget: (address) => eraseOutboxMailTo(outboxDir, address),
   };
 }
 

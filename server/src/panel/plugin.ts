@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { PanelContext } from './context.ts';
 import { refuseControlCharacters } from './controlCharacters.ts';
 import { installGuard } from './guard.ts';
+import { complianceRoutes } from './routes/complianceRoutes.ts';
 import { auditRoutes } from './routes/auditRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
 import { dashboardRoutes } from './routes/dashboardRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
+import { salesRoutes } from './routes/salesRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
 import { telegramRoutes } from './routes/telegramRoutes.ts';
@@ -30,5 +32,7 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
-  telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
+  complianceRoutes(app, ctx);
+  salesRoutes(app, ctx);
+  telegramRoutes(app, ctx, ctx.telegramSetup?.bot, ctx.telegramSetup?.webhookSecret);
 }

@@ -1,3 +1,6 @@
+import { ageNoticeHtml, AGE_NOTICE_STYLE } from '../http/ageNotice.ts';
+import { CONTROL_CHARACTERS } from './fields.ts';
+
 /** Text made safe to put inside HTML elements and quoted attributes. */
 export function escapeHtml(text: string): string {
   return text
@@ -94,11 +97,12 @@ export function sitePage(options: SitePageOptions): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="theme-color" content="#484848">
 <title>${escapeHtml(options.title)}</title>
-${metaTags(options)}<style>${SITE_STYLE}${options.style ?? ''}
+${metaTags(options)}<style>${SITE_STYLE}${AGE_NOTICE_STYLE}${options.style ?? ''}
 </style>
 </head>
 <body><main>${heading === null ? '' : `<h1>${escapeHtml(heading)}</h1>`}
 ${options.body}
+${ageNoticeHtml()}
 </main></body>
 </html>
 `;
@@ -107,4 +111,11 @@ ${options.body}
 /** A page with a title and a body alone. */
 export function page(title: string, body: string, extraStyle = ''): string {
   return sitePage({ title, body, style: extraStyle });
+}
+
+/** A field of a posted HTML form ('' when absent or holding control characters). */
+export function formField(body: unknown, name: string): string {
+  const value = body instanceof URLSearchParams ? body.get(name) : null;
+  // Control characters never belong to an e-mail or a password typed in a form.
+  return value !== null && !CONTROL_CHARACTERS.test(value) ? value : '';
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { noteAccountEvent } from '../domain/accountEvents.ts';
 import { login, register } from '../domain/accounts.ts';
 import { checkCode, requestCode, resetPassword } from '../domain/recovery.ts';
 import { pickFields, pickFile } from './fields.ts';
@@ -15,7 +16,9 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       const attempt = await kit.limits.signIn(request, f.email);
       const result = await login(ctx, f.email, f.senha);
       await (result.ok ? attempt.succeeded() : attempt.failed());
-      return result.ok ? { r: '5', token: result.token } : '2';
+      if (!result.ok) return '2';
+      await noteAccountEvent(ctx, result.usuarioId, 'entrada', request.ip);
+      return { r: '5', token: result.token };
     },
 
     async cadastrar(form, request) {
@@ -30,7 +33,10 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       });
       await kit.limits.limit(request, 'cadastrar', f.email);
       const result = await register(ctx, { ...f, cupom: f.cupom ?? '' });
-      if (result.ok) return { r: '5', token: result.token };
+      if (result.ok) {
+        await noteAccountEvent(ctx, result.usuarioId, 'cadastro', request.ip);
+        return { r: '5', token: result.token };
+      }
       return result.reason === 'email_taken' ? '2' : refusal(result.reason);
     },
 
@@ -72,7 +78,10 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
         senha: f.senha,
         senha_2: f.senha_2,
       });
-      if (result.ok) return { r: '5', token: result.token };
+      if (result.ok) {
+        await noteAccountEvent(ctx, result.usuarioId, 'senha-recuperada', request.ip);
+        return { r: '5', token: result.token };
+      }
       return result.reason === 'missing' ? '1' : refusal(result.reason);
     },
   });

@@ -5,12 +5,20 @@ import { publicationStep } from '../domain/publication.ts';
 import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.ts';
 import { RESULTADOS } from '../domain/results.ts';
 import { percent, signedPercent, type Rates } from '../domain/trackRecord.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
-import { escapeHtml as e } from './htmlPage.ts';
+import { escapeHtml as e, sitePage } from './htmlPage.ts';
 
 const TITLE = 'Resultados dos palpites: taxa de acerto e ROI';
 const DESCRIPTION =
   'O histórico de cada categoria de palpites: acertos, erros, taxa de acerto e ROI nos últimos 30 dias e desde o início, e os últimos resultados.';
+
+// On the site's grey: the verdicts in lighter shades, so that they read as text.
+const RESULTS_STYLE = `
+.kind{font-size:.7em;font-weight:500;color:rgba(0,0,0,.87);background:var(--accent);border-radius:4px;padding:1px 6px;vertical-align:middle}
+th,td{text-align:right}td{white-space:nowrap}th[scope=row]{text-align:left}
+ul{list-style:none;padding:0}li{padding:6px 0;border-bottom:1px solid rgba(255,255,255,.16)}.res{display:inline-block;min-width:5.5em;font-weight:600}
+.green{color:#a5d6a7}.red{color:#ffb3b3}.void,.none,.late{color:var(--muted)}`;
 
 const VERDICT: Record<string, [string, string]> = {
   [RESULTADOS.acertou]: ['Green', 'green'],
@@ -52,38 +60,16 @@ ${lateLine(aposInicio)}${tips.length === 0 ? '<p class="none">Nenhum resultado a
 }
 
 export function resultsHtml(records: PublicCategoryRecord[], publicOrigin: string, today: string) {
-  const url = `${publicOrigin}/resultados`;
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(TITLE)}</title>
-<meta name="description" content="${e(DESCRIPTION)}">
-<link rel="canonical" href="${e(url)}">
-<meta property="og:type" content="website">
-<meta property="og:locale" content="pt_BR">
-<meta property="og:title" content="${e(TITLE)}">
-<meta property="og:description" content="${e(DESCRIPTION)}">
-<meta property="og:url" content="${e(url)}">
-<meta name="twitter:card" content="summary">
-<style>
-body{margin:0;padding:24px 16px;font-family:system-ui,sans-serif;line-height:1.5;background:#121212;color:#eee}
-main{max-width:760px;margin:0 auto}h1{color:#fea500;font-size:1.5em}h2{font-size:1.2em;margin:1.8em 0 .5em}
-h3{font-size:1em;color:#bbb}.kind{font-size:.7em;color:#121212;background:#fea500;border-radius:4px;padding:1px 6px;vertical-align:middle}
-table{border-collapse:collapse;width:100%}th,td{padding:6px 8px;border-bottom:1px solid #333;text-align:right}th[scope=row]{text-align:left}
-ul{list-style:none;padding:0}li{padding:6px 0;border-bottom:1px solid #262626}.res{display:inline-block;min-width:5.5em;font-weight:600}
-.green{color:#4caf50}.red{color:#ef5350}.void{color:#9e9e9e}.none,.late,footer{color:#9e9e9e}small{color:#9e9e9e}
-</style>
-</head>
-<body><main>
-<h1>Resultados</h1>
-<p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal. Palpites publicados depois do início do jogo não contam.</p>
+  return sitePage({
+    title: TITLE,
+    heading: 'Resultados',
+    description: DESCRIPTION,
+    share: { origin: publicOrigin, path: '/resultados' },
+    style: RESULTS_STYLE,
+    body: `<p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal. Palpites publicados depois do início do jogo não contam.</p>
 ${records.map(categorySection).join('\n')}
-<footer><p>Atualizado em ${displayDay(today)}.</p></footer>
-</main></body>
-</html>
-`;
+<footer><p>Atualizado em ${displayDay(today)}.</p></footer>`,
+  });
 }
 
 /** The public track record at /resultados: plain HTML, no scripts, kept while nothing changes. */
@@ -92,14 +78,19 @@ export function resultsPageRoutes(
   ctx: DomainContext,
   cache: VersionedCache,
 ): void {
-  app.get('/resultados', async (_request, reply) => {
+  app.get('/resultados', async (request, reply) => {
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
     const step = await publicationStep(cache, ctx.database.db, ctx.now);
-    const html = await cache.get(`resultados:${today}:${step}`, async () =>
-      resultsHtml(await publicRecord(ctx), ctx.publicOrigin, today),
+    const html = await cache.get(
+      `resultados:${today}:${step}`,
+      async () =>
+        new PreparedBody(
+          resultsHtml(await publicRecord(ctx), ctx.publicOrigin, today),
+          'text/html; charset=utf-8',
+        ),
     );
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     reply.header('cache-control', 'public, max-age=60');
-    return reply.type('text/html; charset=utf-8').send(html);
+    return sendPrepared(request, reply, html);
   });
 }

@@ -5,6 +5,7 @@ import {
   updateAccount,
   updateProfilePicture,
 } from '../domain/accounts.ts';
+import { noteAccountEvent } from '../domain/accountEvents.ts';
 import { appConfig } from '../domain/content.ts';
 import { userForToken, userForTokenToRead } from '../domain/sessions.ts';
 import { hasVipAccess } from '../domain/vip.ts';
@@ -52,7 +53,9 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         if (user === undefined) return refusal('session');
         await kit.limits.limitAccount('update_usuario', user.id);
         const result = await updateAccount(ctx, user, f.token, f);
-        return result.ok ? '5' : refusal(result.reason);
+        if (!result.ok) return refusal(result.reason);
+        await noteAccountEvent(ctx, user.id, 'conta-alterada', request.ip);
+        return '5';
       },
 
       async update_img_perfil(form, request) {
@@ -67,6 +70,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
           request.log.info({ reason: result.reason }, 'profile picture refused');
           return '2';
         }
+        await noteAccountEvent(ctx, user.id, 'foto-alterada', request.ip);
         return '5';
       },
 

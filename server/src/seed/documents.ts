@@ -1,4 +1,7 @@
-/** The demo's documents: plain Portuguese pages the publisher replaces with their own. */
+/**
+ * The demo's documents: plain Portuguese pages the publisher replaces with their own. The privacy
+ * policy and the responsible-gambling page are the defaults every deployment starts with.
+ */
 export const demoDocuments = [
   {
     slug: 'termos',
@@ -11,22 +14,9 @@ export const demoDocuments = [
 <h2>3. Conta</h2>
 <p>Você é responsável por manter sua senha em segredo e pelas atividades feitas com sua conta.</p>
 <h2>4. Acesso VIP</h2>
-<p>O acesso VIP é concedido pelo editor por um período determinado e termina na data informada.</p>
+<p>O acesso VIP é contratado por Pix na página Seja VIP (ou concedido pelo editor) pelo número de dias do plano escolhido e termina na data informada; uma renovação soma os dias a partir do fim do período em curso.</p>
 <h2>5. Jogo responsável</h2>
 <p>Aposte apenas o que você pode perder. Se precisar de ajuda, procure apoio especializado.</p>`,
-  },
-  {
-    slug: 'politicas',
-    titulo: 'Políticas de privacidade',
-    corpo: `<p>Esta política explica quais dados pessoais o Palpites trata e por quê, conforme a LGPD.</p>
-<h2>Dados que coletamos</h2>
-<p>Nome, e-mail, telefone, foto de perfil (se você enviar) e o identificador de notificações do seu aparelho.</p>
-<h2>Para que usamos</h2>
-<p>Para manter sua conta, enviar o código de recuperação de senha e enviar notificações sobre palpites.</p>
-<h2>Fotos</h2>
-<p>A foto de perfil é regravada no servidor sem metadados, como a localização onde foi tirada.</p>
-<h2>Seus direitos</h2>
-<p>Você pode pedir acesso, correção ou exclusão dos seus dados pelo e-mail de contato.</p>`,
   },
   {
     slug: 'sobre',
@@ -35,15 +25,9 @@ export const demoDocuments = [
 <p>Cada palpite mostra a partida, o horário, o placar e se o palpite foi certeiro.</p>`,
   },
   {
-    slug: 'jogo-responsavel',
-    titulo: 'Jogo responsável',
-    corpo: `<p>Apostar deve ser diversão. Defina limites de tempo e de dinheiro e nunca tente recuperar perdas.</p>
-<p>Se sentir que perdeu o controle, faça uma pausa e procure ajuda.</p>`,
-  },
-  {
     slug: 'vip',
     titulo: 'Seja VIP',
     corpo: `<p>Os assinantes VIP recebem as categorias VIP Ouro, VIP Diamante e VIP Escanteios.</p>
-<p>Fale com o editor pelo e-mail de contato para assinar.</p>`,
+<p>Para assinar, abra <a href="/vip">Seja VIP</a>, entre com a sua conta e pague com Pix: o acesso começa assim que o pagamento é confirmado.</p>`,
   },
 ];

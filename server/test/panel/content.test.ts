@@ -328,7 +328,7 @@ describe('notifications', () => {
       acao: 'update_push_app_key',
     });
 
-    const unknown = await editor.post('/notificacoes', {
+    const unknown = await owner.post('/notificacoes', {
       titulo: 'Oi',
       msg: 'Olá',
       destino: 'email',
@@ -336,7 +336,7 @@ describe('notifications', () => {
     });
     assert.equal(unknown.status, 400);
 
-    const sent = await editor.post('/notificacoes', {
+    const sent = await owner.post('/notificacoes', {
       titulo: 'Green!',
       msg: 'Acertamos',
       link: 'https://exemplo.com/g',

@@ -7,12 +7,14 @@ import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from './client.ts';
 
 let server: TestServer;
+let owner: PanelClient;
 let editor: PanelClient;
 // Well inside a panel session's idle limit, so the editor stays signed in as the clock moves.
 const SOON = 5 * 60 * 1000;
 
 before(async () => {
   server = await build();
+  owner = (await signedIn(server, 'dona@palpites.app', 'owner')).client;
   editor = (await signedIn(server, 'editor@palpites.app', 'editor')).client;
   for (const [email, key] of [
     ['agenda.um@exemplo.com', 'chave-a'],
@@ -62,18 +64,23 @@ describe('the audience of a push', () => {
     { name: 'the list only', body: { destino: 'lista' }, dispositivos: 0 },
   ]) {
     it(`counts the devices of ${name} before anything is sent`, async () => {
-      const answer = await editor.post('/notificacoes/audiencia', body);
+      const answer = await owner.post('/notificacoes/audiencia', body);
       assert.equal(answer.status, 200, answer.text);
       assert.equal((answer.json as { dispositivos: number }).dispositivos, dispositivos);
     });
   }
 
-  it('refuses an e-mail nobody has', async () => {
-    const answer = await editor.post('/notificacoes/audiencia', {
+  it('refuses an e-mail nobody has, and an editor any e-mail at all', async () => {
+    const unknown = await owner.post('/notificacoes/audiencia', {
       destino: 'email',
       email: 'ninguem@exemplo.com',
     });
-    assert.equal(answer.status, 400);
+    assert.equal(unknown.status, 400);
+    const byEditor = await editor.post('/notificacoes/audiencia', {
+      destino: 'email',
+      email: 'agenda.um@exemplo.com',
+    });
+    assert.equal(byEditor.status, 403);
   });
 });
 

@@ -28,7 +28,7 @@ const sender = new RecordingSender();
 /** What the server's outbox drain sends at the test clock's time. */
 const drain = () =>
   drainOutbox(server.database.db, sender, clock.now, (grupo) =>
-    tipAudience(server.database.db, grupo, dayAt(clock.now(), 'America/Sao_Paulo')),
+    tipAudience(server.database.db, grupo, dayAt(clock.now(), 'America/Sao_Paulo'), clock.now()),
   );
 
 async function device(key: string, vipUntil: string | null): Promise<void> {

@@ -1,3 +1,4 @@
+import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
 import { Typography } from '@mui/material';
 import {
   Create,
@@ -39,6 +40,7 @@ function BannerForm() {
       <TextInput source="link" label="Link" validate={required()} fullWidth />
       <SelectInput source="local" label="Onde abre" choices={LOCAIS} defaultValue="no_app" />
       <NumberInput source="posicao" label="Posição" />
+      <OverrideReasonInput />
     </SimpleForm>
   );
 }

@@ -1,4 +1,11 @@
-import { CLOCK_PATTERN, RESULTADO_NAMES, RESULTADOS, type Resultado } from '@palpites/contract';
+import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
+import {
+  CLOCK_PATTERN,
+  RESULTADO_NAMES,
+  RESULTADOS,
+  type PanelTip,
+  type Resultado,
+} from '@palpites/contract';
 import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
@@ -22,7 +29,6 @@ import {
   useNotify,
   useRecordContext,
   useRedirect,
-  type RaRecord,
 } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
@@ -62,7 +68,7 @@ const horario = (value: unknown) =>
 
 /** Settles a tip in one tap; the score typed in the tip's form goes with it. */
 function SettleButtons() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelTip>();
   const act = useApiAction();
   if (record === undefined) return null;
   const settle = (resultado: string) =>
@@ -73,7 +79,7 @@ function SettleButtons() {
       spacing={0.5}
       onClick={(e) => e.stopPropagation()}
       role="group"
-      aria-label={`Resultado de ${String(record.titulo)}`}
+      aria-label={`Resultado de ${record.titulo}`}
     >
       {RESULT_BUTTONS.map((r) => (
         <Button
@@ -81,7 +87,7 @@ function SettleButtons() {
           size="small"
           variant={record.status === r.status ? 'contained' : 'outlined'}
           aria-pressed={record.status === r.status}
-          aria-label={`${r.label}: ${String(record.titulo)}`}
+          aria-label={`${r.label}: ${record.titulo}`}
           onClick={() => void settle(r.resultado)}
         >
           {r.label}
@@ -96,13 +102,13 @@ function SettleButtons() {
  * time today has passed (the server picks), so the copy can still be edited and will count.
  */
 function DuplicateButton() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelTip>();
   const notify = useNotify();
   const redirect = useRedirect();
   if (record === undefined) return null;
   const duplicate = async () => {
     try {
-      const copy = await api<RaRecord>('POST', `/jogos/${String(record.id)}/duplicar`, {});
+      const copy = await api<PanelTip>('POST', `/jogos/${String(record.id)}/duplicar`, {});
       redirect('edit', 'jogos', copy.id);
     } catch (error) {
       notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
@@ -115,7 +121,7 @@ function DuplicateButton() {
         e.stopPropagation();
         void duplicate();
       }}
-      aria-label={`Duplicar: ${String(record.titulo)}`}
+      aria-label={`Duplicar: ${record.titulo}`}
     >
       Duplicar
     </Button>
@@ -131,12 +137,11 @@ const filters = [
   <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
 ];
 
-const match = (r: RaRecord) =>
-  `${String(r.time_1)} ${String(r.placar_time_1)} x ${String(r.placar_time_2)} ${String(r.time_2)}`;
+const match = (r: PanelTip) => `${r.time_1} ${r.placar_time_1} x ${r.placar_time_2} ${r.time_2}`;
 
 /** On a phone: one card per tip, its result buttons at hand. */
 function JogoCards() {
-  const { data } = useListContext<RaRecord>();
+  const { data } = useListContext<PanelTip>();
   const redirect = useRedirect();
   if (data === undefined) return null;
   return (
@@ -147,13 +152,13 @@ function JogoCards() {
             <CardActionArea onClick={() => redirect('edit', 'jogos', record.id)}>
               <CardContent sx={{ pb: 1 }}>
                 <Typography variant="body2" color="text.secondary">
-                  {String(record.horario)} ·{' '}
+                  {record.horario} ·{' '}
                   <ReferenceField source="categoria_id" reference="categorias" link={false}>
                     <TextField source="nome" />
                   </ReferenceField>
                 </Typography>
                 <Typography component="div" sx={{ fontWeight: 600 }}>
-                  {String(record.titulo)}
+                  {record.titulo}
                   <LateChip />
                 </Typography>
                 <Typography variant="body2">{match(record)}</Typography>
@@ -194,9 +199,9 @@ export const JogoList = () => {
           </ReferenceField>
           <FunctionField
             label="Título"
-            render={(r: RaRecord) => (
+            render={(r: PanelTip) => (
               <>
-                {String(r.titulo)}
+                {r.titulo}
                 <LateChip />
               </>
             )}
@@ -245,6 +250,7 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         parse={publicationToApi}
         helperText="Antes disso o palpite não aparece no app."
       />
+      <OverrideReasonInput />
     </SimpleForm>
   );
 }

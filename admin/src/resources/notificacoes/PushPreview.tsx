@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { publisherDateTime } from '../../api/publisherClock.ts';
+import { AgeNotice } from '../../widgets/AgeNotice.tsx';
 import { pictureUrl } from '../../widgets/PictureInput.tsx';
 
 // The app's own colours for these two pieces, so the preview is what the phone shows.
@@ -28,6 +29,7 @@ function PushDialog({ titulo, msg, picture }: Content) {
       <Typography sx={{ fontSize: 17, color: 'rgba(0,0,0,0.54)', textAlign: 'center' }}>
         {msg}
       </Typography>
+      <AgeNotice />
       {picture !== undefined && (
         <Box component="img" src={picture} alt="" sx={{ width: '100%', mt: '20px' }} />
       )}
@@ -86,6 +88,7 @@ function ListCard({ titulo, msg, picture, at }: Content & { at: number }) {
             >
               {msg}
             </Typography>
+            <AgeNotice />
           </Box>
         </Box>
       </Box>

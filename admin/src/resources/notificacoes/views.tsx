@@ -14,10 +14,12 @@ import {
   TextField,
   TextInput,
   useNotify,
+  usePermissions,
   useRedirect,
   type RaRecord,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
+import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 import { PushPreview } from './PushPreview.tsx';
@@ -76,6 +78,8 @@ function EmailInput() {
 }
 
 export const NotificacaoCreate = () => {
+  // Only owners may name an app user by e-mail.
+  const { permissions } = usePermissions<string>();
   const notify = useNotify();
   const redirect = useRedirect();
   return (
@@ -105,11 +109,14 @@ export const NotificacaoCreate = () => {
             <RadioButtonGroupInput
               source="destino"
               label="Enviar para"
-              choices={DESTINOS}
+              choices={
+                permissions === 'owner' ? DESTINOS : DESTINOS.filter((d) => d.id !== 'email')
+              }
               row={false}
             />
             <EmailInput />
             <ScheduleInput />
+            <OverrideReasonInput />
           </Box>
           <PushPreview />
         </Stack>

@@ -11,13 +11,25 @@ import {
   type Flags,
 } from '../args.ts';
 import type { Command } from '../command.ts';
-import { printTable } from '../context.ts';
+import { printTable, type CliContext } from '../context.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 import { checkedInput, withPictures } from '../input.ts';
 import { removeRow, updateRow } from './records.ts';
 
-const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao'] };
+const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao', OVERRIDE_FLAG] };
 const PICTURES = { img: 'banner' } as const;
 const LINK_FLAGS = { text: ['id', 'nome', 'link', 'local', 'posicao'] };
+
+const asList = (value: string | undefined) => (value === undefined ? [] : [value]);
+
+/** The advertising rules on a banner's title and link, or a menu link's address. */
+function bannerRules(ctx: CliContext, flags: Flags) {
+  return enforcePublishingRules(ctx, flags, {
+    texts: asList(text(flags, 'titulo')),
+    links: asList(text(flags, 'link')),
+    vip: false,
+  });
+}
 
 function bannerFlags(flags: Flags, creating: boolean) {
   const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
@@ -50,11 +62,15 @@ export const banners: Command = {
       },
     },
     add: {
-      usage: '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N]',
+      usage:
+        '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N] [--liberar-motivo T]',
       run: async (ctx, argv) => {
-        const given = bannerFlags(readFlags(argv, BANNER_FLAGS), true);
+        const flags = readFlags(argv, BANNER_FLAGS);
+        const given = bannerFlags(flags, true);
+        const logOverride = bannerRules(ctx, flags);
         const row = await withPictures(ctx, checkedInput(bannerInput, given), PICTURES);
         const { id } = await insertRecord(ctx, ctx.actor, 'banners', row);
+        await logOverride('banners', id);
         ctx.out(`banner ${id} added`);
       },
     },
@@ -64,8 +80,10 @@ export const banners: Command = {
         const flags = readFlags(argv, BANNER_FLAGS);
         const given = bannerFlags(flags, false);
         const checked = defined(checkedInput(bannerInput.partial(), given));
+        const logOverride = bannerRules(ctx, flags);
         const row = await withPictures(ctx, checked, PICTURES);
         await updateRow(ctx, 'banners', requiredId(flags), row);
+        await logOverride('banners', requiredId(flags));
       },
     },
     remove: {
@@ -87,7 +105,9 @@ export const links: Command = {
     add: {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
-        const row = checkedInput(linkInput, linkFlags(readFlags(argv, LINK_FLAGS), true));
+        const flags = readFlags(argv, LINK_FLAGS);
+        const row = checkedInput(linkInput, linkFlags(flags, true));
+        bannerRules(ctx, flags);
         const { id } = await insertRecord(ctx, ctx.actor, 'links', row);
         ctx.out(`link ${id} added`);
       },
@@ -97,6 +117,7 @@ export const links: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
         const row = defined(checkedInput(linkInput.partial(), linkFlags(flags, false)));
+        bannerRules(ctx, flags);
         await updateRow(ctx, 'links', requiredId(flags), row);
       },
     },

@@ -1,9 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { findDocument, listDocuments, setSetting } from '../../db/queries/conteudo.ts';
 import { CONTACT_EMAIL_SETTING } from '../../domain/content.ts';
-import { DOCUMENT_SLUG, saveDocumentPage } from '../../domain/documentPages.ts';
+import {
+  DOCUMENT_SLUG,
+  EmptyMandatoryDocument,
+  saveDocumentPage,
+} from '../../domain/documentPages.ts';
+import { saveDataController } from '../../domain/dataControllerSettings.ts';
 import { looksLikeEmail } from '../../domain/emails.ts';
-import { CliError, readFlags, requiredText, text } from '../args.ts';
+import { CliError, defined, readFlags, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable } from '../context.ts';
 
@@ -47,7 +52,12 @@ export const documents: Command = {
         const titulo = text(flags, 'titulo') ?? (await findDocument(db, slug))?.titulo;
         if (titulo === undefined || titulo.trim() === '')
           throw new CliError('--titulo is required for a new page');
-        await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
+        try {
+          await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
+        } catch (error) {
+          if (error instanceof EmptyMandatoryDocument) throw new CliError(error.message);
+          throw error;
+        }
         ctx.out(`document ${slug} saved: /docs/${slug}`);
       },
     },
@@ -63,6 +73,32 @@ export const config: Command = {
         if (!looksLikeEmail(email)) throw new CliError('--email-contato must be an e-mail address');
         await setSetting(ctx.database.db, CONTACT_EMAIL_SETTING, email);
         ctx.out(`contact e-mail set to ${email}`);
+      },
+    },
+    'protecao-dados': {
+      usage: `[--controlador-nome T] [--controlador-contato T] [--encarregado-nome T] [--encarregado-contato T]
+        the data controller and the DPO, shown in the privacy policy and at the foot of every e-mail`,
+      run: async (ctx, argv) => {
+        const flags = readFlags(argv, {
+          text: [
+            'controlador-nome',
+            'controlador-contato',
+            'encarregado-nome',
+            'encarregado-contato',
+          ],
+        });
+        const given = {
+          controladorNome: text(flags, 'controlador-nome'),
+          controladorContato: text(flags, 'controlador-contato'),
+          encarregadoNome: text(flags, 'encarregado-nome'),
+          encarregadoContato: text(flags, 'encarregado-contato'),
+        };
+        if (Object.values(given).every((value) => value === undefined))
+          throw new CliError('give at least one of the flags');
+        const saved = await saveDataController(ctx, ctx.actor, defined(given));
+        ctx.out(
+          `controlador: ${saved.controladorNome} (${saved.controladorContato}); encarregado: ${saved.encarregadoNome} (${saved.encarregadoContato})`,
+        );
       },
     },
   },

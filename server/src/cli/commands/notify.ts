@@ -1,7 +1,7 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { notificationInput } from '../../domain/inputs.ts';
 import { insertRecord } from '../../domain/records.ts';
-import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
+import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
@@ -9,11 +9,12 @@ import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts'
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { checkedInput, withPictures } from '../input.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 import { removeRow } from './records.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
-    text: ['titulo', 'msg', 'img', 'link', 'email'],
+    text: ['titulo', 'msg', 'img', 'link', 'email', OVERRIDE_FLAG],
     bool: ['push'],
   });
   const given = {
@@ -22,7 +23,13 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
     img: text(flags, 'img') ?? '',
     link: text(flags, 'link') ?? '',
   };
-  const payload = await withPictures(ctx, checkedInput(notificationInput, given), { img: 'push' });
+  const checked = checkedInput(notificationInput, given);
+  const logOverride = enforcePublishingRules(ctx, flags, {
+    texts: [checked.titulo, checked.msg],
+    links: checked.link === '' ? [] : [checked.link],
+    vip: false,
+  });
+  const payload = await withPictures(ctx, checked, { img: 'push' });
   const db = ctx.database.db;
   const email = text(flags, 'email');
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
@@ -32,10 +39,11 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
     ...payload,
     criada_em: ctx.now(),
   });
+  await logOverride('notificacoes', id);
   ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
-  const keys = targetKeys ?? (await listPushKeys(db));
+  const keys = targetKeys ?? (await listPushKeys(db, ctx.now()));
   if (keys.length === 0) {
     ctx.out('no registered device: nothing pushed');
     return;
@@ -54,11 +62,11 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
 async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   if (user === undefined) throw new CliError(`no user with the e-mail ${email}`);
-  return user.push_app_key ? [user.push_app_key] : [];
+  return pushKeyOf(user, ctx.now());
 }
 
 export const notify: Command = {
-  usage: '--titulo T --msg T [--img FILE] [--link URL] [--push [--email E]]',
+  usage: '--titulo T --msg T [--img FILE] [--link URL] [--push [--email E]] [--liberar-motivo T]',
   notes: `        adds a notification to the list; --push also sends it to every registered device,
         or with --email only to that user's device`,
   run: sendNotification,

@@ -1,4 +1,5 @@
-import { findCategory, listTips } from '../../db/queries/conteudo.ts';
+import { findCategory, listTips, tipCategoryId } from '../../db/queries/conteudo.ts';
+import { isVipCategory } from '../../domain/publishingRules.ts';
 import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../calendar.ts';
 import { clock, tipInput } from '../../domain/inputs.ts';
 import { RESULTADOS } from '../../domain/results.ts';
@@ -24,6 +25,7 @@ import {
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 import { checkedInput, withPictures } from '../input.ts';
+import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 
 /** What settling a tip may change. */
 const tipResultInput = tipInput
@@ -33,6 +35,7 @@ const tipResultInput = tipInput
 const PICTURES = { time_1_img: 'times', time_2_img: 'times' } as const;
 
 const TIP_FLAGS = [
+  OVERRIDE_FLAG,
   'categoria',
   'data',
   'horario',
@@ -183,11 +186,19 @@ export const tips: Command = {
     add: {
       usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
          [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
-         [--publicar "YYYY-MM-DD HH:MM"|agora]`,
+         [--publicar "YYYY-MM-DD HH:MM"|agora] [--liberar-motivo T]`,
       run: async (ctx, argv) => {
-        const given = await givenValues(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const row = await withPictures(ctx, checkedInput(tipInput, given, FLAG_OF), PICTURES);
+        const flags = readFlags(argv, { text: TIP_FLAGS });
+        const given = await givenValues(ctx, flags, true);
+        const checked = checkedInput(tipInput, given, FLAG_OF);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: [checked.titulo],
+          links: [],
+          vip: await isVipCategory(ctx.database.db, checked.categoria_id),
+        });
+        const row = await withPictures(ctx, checked, PICTURES);
         const created = await createTip(ctx, ctx.actor, { ...row, criado_em: ctx.now() });
+        await logOverride('jogos', created.id);
         ctx.out(
           created.publicado_apos_inicio === 1
             ? `tip ${created.id} added after its kick-off: it is shown, but counts in no rate`
@@ -201,8 +212,18 @@ export const tips: Command = {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
         const given = await givenValues(ctx, flags, false);
         const checked = defined(checkedInput(tipInput.partial(), given, FLAG_OF));
+        const id = requiredId(flags);
+        const logOverride = enforcePublishingRules(ctx, flags, {
+          texts: checked.titulo === undefined ? [] : [checked.titulo],
+          links: [],
+          vip: await isVipCategory(
+            ctx.database.db,
+            checked.categoria_id ?? (await tipCategoryId(ctx.database.db, id)),
+          ),
+        });
         const row = await withPictures(ctx, checked, PICTURES);
-        await changeTip(ctx, requiredId(flags), row, 'updated');
+        await changeTip(ctx, id, row, 'updated');
+        await logOverride('jogos', id);
       },
     },
     settle: {

@@ -1,4 +1,5 @@
 import { inspect } from 'node:util';
+import { accessRecordsOf } from '../../domain/accessRecords.ts';
 import { countReferrals, findUserByEmail, listUsers } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
 import { dayAt, displayDay } from '../../calendar.ts';
@@ -11,7 +12,7 @@ import {
 } from '../../domain/accountAdmin.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
-import { CliError, dayFlag, readFlags, requiredText } from '../args.ts';
+import { CliError, dayFlag, readFlags, requiredId, requiredText } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
 
@@ -36,6 +37,7 @@ function adminContext(ctx: CliContext): AccountAdminContext {
     pictures: ctx.pictures,
     log: { info: () => undefined, warn, error: warn },
     actor: ctx.actor,
+    ...(ctx.mailOutbox !== undefined ? { mailer: ctx.mailOutbox } : {}),
     now: ctx.now,
   };
 }
@@ -71,6 +73,14 @@ export const users: Command = {
         const user = await userNamedIn(ctx, argv);
         await removeAccount(adminContext(ctx), user.id);
         ctx.out(`${user.email}: removed`);
+      },
+    },
+    'access-log': {
+      usage: `--id N     (the account's sign-ins and changes with addresses, as JSON, for an authority's
+        request; a removed account still shows that it existed)`,
+      run: async (ctx, argv) => {
+        const id = requiredId(readFlags(argv, { text: ['id'] }));
+        ctx.out(JSON.stringify(await accessRecordsOf(ctx.database.db, id), null, 2));
       },
     },
     'sign-out': {

@@ -45,6 +45,31 @@ export function listTips(
   return query.orderBy('data', 'desc').orderBy('horario').orderBy('id').execute();
 }
 
+/**
+ * A category's tips from `since` on (later days too), newest day first, at most `limit` of them:
+ * the list of all days. `limit` + 1 rows are read so the caller can tell whether the oldest
+ * day came whole.
+ */
+export function listRecentTips(
+  db: Db,
+  categoriaId: number,
+  since: string,
+  limit: number,
+  publishedBy: number,
+): Promise<Jogo[]> {
+  return db
+    .selectFrom('jogos')
+    .selectAll()
+    .where('categoria_id', '=', categoriaId)
+    .where('data', '>=', since)
+    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', publishedBy)]))
+    .orderBy('data', 'desc')
+    .orderBy('horario')
+    .orderBy('id')
+    .limit(limit + 1)
+    .execute();
+}
+
 /** Publication times still to come, soonest first. */
 export async function upcomingPublications(db: Db, after: number): Promise<number[]> {
   const rows = await db
@@ -203,6 +228,15 @@ export function listTipKickOffs(
     .select(['data', 'horario'])
     .where('categoria_id', '=', categoriaId)
     .execute();
+}
+
+export async function tipCategoryId(db: Db, id: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('jogos')
+    .select('categoria_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.categoria_id;
 }
 
 /** The tips of one day, by kick-off time. */

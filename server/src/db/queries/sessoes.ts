@@ -62,3 +62,17 @@ export async function isLivePushKey(db: Db, pushKey: string, now: number): Promi
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** When each of the user's sessions began and ends, oldest first (never the token's hash). */
+export function sessionTimesOf(db: Db, usuarioId: number) {
+  return db
+    .selectFrom('sessoes')
+    .select(['criada_em', 'expira_em'])
+    .where('usuario_id', '=', usuarioId)
+    .orderBy('criada_em')
+    .execute();
+}
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessoes').where('token_hash', '=', tokenHash).execute();
+}

@@ -46,14 +46,27 @@ export async function assignPushKey(db: Db, id: number, key: string): Promise<vo
   await db.updateTable('usuarios').set({ push_app_key: key }).where('id', '=', id).execute();
 }
 
-export async function listPushKeys(db: Db): Promise<string[]> {
-  const rows = await db
+/**
+ * The devices a push may reach at `now`: every registered one whose user has not paused pushes,
+ * or only those of users whose VIP access runs through `vipThrough` (a day) when it is given.
+ */
+export async function listPushKeys(db: Db, now: number, vipThrough?: string): Promise<string[]> {
+  let query = db
     .selectFrom('usuarios')
     .select('push_app_key')
     .where('push_app_key', 'is not', null)
     .where('push_app_key', '!=', '')
-    .execute();
+    .where((eb) => eb.or([eb('push_pausado_ate', 'is', null), eb('push_pausado_ate', '<=', now)]));
+  if (vipThrough !== undefined) query = query.where('vip_ate', '>=', vipThrough);
+  const rows = await query.orderBy('id').execute();
   return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+}
+
+/** The user's device, unless there is none or the user paused pushes. */
+export function pushKeyOf(user: Usuario, now: number): string[] {
+  if (user.push_app_key === null || user.push_app_key === '') return [];
+  if (user.push_pausado_ate !== null && user.push_pausado_ate > now) return [];
+  return [user.push_app_key];
 }
 
 export function listUsers(db: Db): Promise<Usuario[]> {
@@ -68,21 +81,13 @@ export async function countUsers(db: Db): Promise<number> {
   return Number(row.total);
 }
 
+export function findUserById(db: Db, id: number): Promise<Usuario | undefined> {
+  return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export async function userExists(db: Db, id: number): Promise<boolean> {
   const row = await db.selectFrom('usuarios').select('id').where('id', '=', id).executeTakeFirst();
   return row !== undefined;
-}
-
-/** The push identifiers of the users whose VIP access lasts at least until `today`. */
-export async function listVipPushKeys(db: Db, today: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('usuarios')
-    .select('push_app_key')
-    .where('push_app_key', 'is not', null)
-    .where('push_app_key', '!=', '')
-    .where('vip_ate', '>=', today)
-    .execute();
-  return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
 }
 
 /** What the dashboard counts: every user, those with VIP access today, those with a device. */

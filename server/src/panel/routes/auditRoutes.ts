@@ -18,14 +18,28 @@ const filters = z.object({
 });
 
 /** What only owners see in the log: the app's users and the panel's own accounts. */
-const OWNER_ONLY = ['usuarios', 'admins'];
+const OWNER_ONLY = ['usuarios', 'admins', 'vendas', 'planos'];
+
+/**
+ * An entry's record as JSON. Editors never see an app user's e-mail (older push entries named the
+ * one user they went to by it).
+ */
+function readable(text: string | null, owner: boolean): unknown {
+  if (text === null) return null;
+  const value = JSON.parse(text) as unknown;
+  if (owner || value === null || typeof value !== 'object' || !('email' in value)) return value;
+  const rest: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  delete rest.email;
+  return rest;
+}
 
 /** The change log, newest first, with each record before and after; editors see content only. */
 export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/registro', async (request) => {
     const parsed = filters.safeParse(request.query);
     if (!parsed.success) throw new BadRequest('Filtro inválido.');
-    const hidden = sessionOf(request).admin.papel === 'owner' ? [] : OWNER_ONLY;
+    const owner = sessionOf(request).admin.papel === 'owner';
+    const hidden = owner ? [] : OWNER_ONLY;
     const { dia, ...rest } = parsed.data;
     const day =
       dia === undefined
@@ -40,8 +54,9 @@ export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
       pageOf(request.query, []),
     );
     const data = page.data.map((row) => {
-      const antes = row.antes === null ? null : (JSON.parse(row.antes) as unknown);
-      const depois = row.depois === null ? null : (JSON.parse(row.depois) as unknown);
+      // Worded from what this reader may see, so an editor's log names no user's e-mail.
+      const antes = readable(row.antes, owner);
+      const depois = readable(row.depois, owner);
       return {
         ...row,
         antes,

@@ -19,7 +19,9 @@ import {
 } from '../../domain/records.ts';
 import type { PictureKind } from '../../media/pictureStore.ts';
 import { BadRequest } from '../../routes/errors.ts';
+import type { Publication } from '../../domain/publishingRules.ts';
 import { actorOf, type PanelContext } from '../context.ts';
+import { enforcePublishingRules } from '../publishing.ts';
 import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
@@ -28,6 +30,19 @@ interface Resource<T extends OrderedTable> {
   schema: z.ZodObject<z.ZodRawShape, 'strip', z.ZodTypeAny, NewRowOf<T>>;
   /** The picture the rows show, and of which kind. */
   picture?: { kind: PictureKind };
+}
+
+/** What the advertising rules read in a banner or a menu link: a banner's title and any link. */
+function publicationOf(table: OrderedTable, values: object): Publication {
+  const textOf = (key: string) => {
+    const value = (values as Record<string, unknown>)[key];
+    return typeof value === 'string' ? [value] : [];
+  };
+  return {
+    texts: table === 'banners' ? textOf('titulo') : [],
+    links: table === 'categorias' ? [] : textOf('link'),
+    vip: false,
+  };
 }
 
 const order = z.object({ ids: z.array(z.number().int().positive()).min(1).max(1000) });
@@ -59,18 +74,23 @@ function resourceRoutes<T extends OrderedTable>(
 
   app.post(`/${table}`, async (request) => {
     const values = parseBody(schema, request.body);
+    const logOverride = enforcePublishingRules(ctx, request, publicationOf(table, values));
     await checkPictureOf(values);
     // New rows go last, in the app's order.
-    return insertOrdered(ctx, actorOf(request), table, values);
+    const created = await insertOrdered(ctx, actorOf(request), table, values);
+    await logOverride(table, created.id);
+    return created;
   });
 
   app.put(`/${table}/:id`, async (request) => {
     const id = idParam(request.params);
     const values = definedOnly(parseBody(schema.partial(), request.body)) as RowChangesOf<T>;
+    const logOverride = enforcePublishingRules(ctx, request, publicationOf(table, values));
     await checkPictureOf(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
     const changed = await updateRecord(ctx, actorOf(request), table, id, values);
     if (changed === undefined) throw new BadRequest(NOT_FOUND, 404);
+    await logOverride(table, id);
     return changed.depois;
   });
 

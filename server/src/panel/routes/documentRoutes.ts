@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findDocument, listDocuments } from '../../db/queries/conteudo.ts';
-import { DOCUMENT_SLUG, saveDocumentPage } from '../../domain/documentPages.ts';
+import {
+  DOCUMENT_SLUG,
+  EmptyMandatoryDocument,
+  saveDocumentPage,
+} from '../../domain/documentPages.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { parseBody } from '../input.ts';
@@ -13,6 +17,15 @@ function slugOf(params: unknown): string {
   const slug = (params as { slug?: string }).slug ?? '';
   if (!DOCUMENT_SLUG.test(slug)) throw new BadRequest('Página não encontrada.', 404);
   return slug;
+}
+
+async function mandatoryAsHttpError<T>(save: () => Promise<T>): Promise<T> {
+  try {
+    return await save();
+  } catch (error) {
+    if (!(error instanceof EmptyMandatoryDocument)) throw error;
+    throw new BadRequest('Esta página é obrigatória e não pode ficar vazia.');
+  }
 }
 
 /** The terms, the privacy policy and other pages at /docs/<slug>; the HTML is sanitised on save. */
@@ -27,10 +40,12 @@ export function documentRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { ...doc, id: doc.slug };
   });
   app.put('/documentos/:slug', async (request) => {
-    const saved = await saveDocumentPage(ctx, actorOf(request), {
-      slug: slugOf(request.params),
-      ...parseBody(page, request.body),
-    });
+    const saved = await mandatoryAsHttpError(() =>
+      saveDocumentPage(ctx, actorOf(request), {
+        slug: slugOf(request.params),
+        ...parseBody(page, request.body),
+      }),
+    );
     return { ...saved, id: saved.slug };
   });
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { listNotificationSends } from '../../db/queries/panelLists.ts';
-import { findUserByEmail, listPushKeys, listVipPushKeys } from '../../db/queries/usuarios.ts';
+import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
@@ -13,12 +13,13 @@ import {
 } from '../../domain/scheduledNotifications.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
-import { actorOf, type PanelContext } from '../context.ts';
+import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { notificationInput } from '../../domain/inputs.ts';
 import { checkPicture } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+import { enforcePublishingRules } from '../publishing.ts';
 
-const audience = z.object({
+const audienceFields = z.object({
   /** Only the list, or also a push to everyone, to VIP users, or to one user's device. */
   destino: z.enum(['lista', 'todos', 'vip', 'email'], {
     message: 'escolha lista, todos, vip ou email',
@@ -26,7 +27,7 @@ const audience = z.object({
   email: z.string().trim().max(254).optional(),
 });
 
-const compose = notificationInput.merge(audience).extend({
+const compose = notificationInput.merge(audienceFields).extend({
   /** When to send it; absent or null: now. */
   agendar_para: z.number().int().positive().nullable().optional(),
 });
@@ -37,21 +38,22 @@ const SCHEDULE_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
 export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
 
-  async function pushKeys(
+  /** The devices a push goes to, and the one user it was sent to alone. */
+  async function audience(
     destino: 'todos' | 'vip' | 'email',
     email: string | undefined,
-  ): Promise<string[]> {
+  ): Promise<{ keys: string[]; usuarioId?: number }> {
+    const now = ctx.now();
     if (destino === 'email') {
       const user =
         email === undefined || email === ''
           ? undefined
           : await findUserByEmail(db, normalizeEmail(email));
       if (user === undefined) throw new BadRequest('Nenhum usuário com este e-mail.');
-      return user.push_app_key !== null && user.push_app_key !== '' ? [user.push_app_key] : [];
+      return { keys: pushKeyOf(user, now), usuarioId: user.id };
     }
-    return destino === 'vip'
-      ? listVipPushKeys(db, dayAt(ctx.now(), ctx.publisherTimeZone))
-      : listPushKeys(db);
+    const vipThrough = destino === 'vip' ? dayAt(now, ctx.publisherTimeZone) : undefined;
+    return { keys: await listPushKeys(db, now, vipThrough) };
   }
 
   /** The notifications with what each push reached, from the change log. */
@@ -69,10 +71,19 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     return { data, total: data.length };
   });
 
+  /** Only owners may name an app user by e-mail: to an editor the answer would tell whether
+   * the address has an account. */
+  function checkMayNameUser(request: FastifyRequest, destino: string): void {
+    if (destino === 'email' && sessionOf(request).admin.papel !== 'owner') {
+      throw new BadRequest('Apenas o owner da equipe pode enviar para um e-mail.', 403);
+    }
+  }
+
   /** How many devices a push to this audience would reach, for the publisher to confirm. */
   app.post('/notificacoes/audiencia', async (request) => {
-    const input = parseBody(audience, request.body);
-    const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
+    const input = parseBody(audienceFields, request.body);
+    checkMayNameUser(request, input.destino);
+    const keys = input.destino === 'lista' ? [] : (await audience(input.destino, input.email)).keys;
     return { destino: input.destino, dispositivos: keys.length };
   });
 
@@ -83,19 +94,31 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     if (at !== null && (at <= ctx.now() || at > ctx.now() + SCHEDULE_LIMIT_MS)) {
       throw new BadRequest('Escolha um horário nos próximos 30 dias.');
     }
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: [input.titulo, input.msg],
+      links: input.link === '' ? [] : [input.link],
+      vip: false,
+    });
+    checkMayNameUser(request, input.destino);
     // Resolved before anything is written, so an unknown e-mail adds no notification.
-    const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
+    const target =
+      input.destino === 'lista' ? { keys: [] } : await audience(input.destino, input.email);
+    const keys = target.keys;
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
     if (at !== null) {
-      const email = input.destino === 'email' ? input.email : undefined;
       const created = await scheduleNotification(
         ctx,
         actor,
         payload,
-        { destino: input.destino, keys, ...(email === undefined ? {} : { email }) },
+        {
+          destino: input.destino,
+          keys,
+          ...(target.usuarioId !== undefined ? { usuarioId: target.usuarioId } : {}),
+        },
         at,
       );
+      await logOverride('notificacoes', created.id);
       return {
         id: created.id,
         ...payload,
@@ -108,6 +131,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
       ...payload,
       criada_em: ctx.now(),
     });
+    await logOverride('notificacoes', id);
     let dispositivos = 0;
     if (input.destino !== 'lista' && keys.length > 0) {
       if (ctx.oneSignal !== undefined)
@@ -124,7 +148,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
         entidadeId: id,
         depois: {
           destino: input.destino,
-          ...(input.destino === 'email' ? { email: input.email } : {}),
+          // The user by number: the log keeps no app user's e-mail.
+          ...(target.usuarioId !== undefined ? { usuario_id: target.usuarioId } : {}),
           dispositivos,
         },
       });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
-import { findCategory, findRow } from '../../db/queries/conteudo.ts';
+import { findCategory, findRow, tipCategoryId } from '../../db/queries/conteudo.ts';
 import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
 import { addDays, dayAt } from '../../calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
@@ -19,6 +19,8 @@ import { actorOf, type PanelContext } from '../context.ts';
 import { clock, day, text, tipInput, tipStatus } from '../../domain/inputs.ts';
 import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+import { enforcePublishingRules } from '../publishing.ts';
+import { isVipCategory } from '../../domain/publishingRules.ts';
 import { pageOf } from '../paging.ts';
 
 export { RESULTADOS };
@@ -107,7 +109,14 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos', async (request) => {
     const values = parseBody(tip, request.body);
     await checkTip(values);
-    return createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: [values.titulo],
+      links: [],
+      vip: await isVipCategory(db, values.categoria_id),
+    });
+    const created = await createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    await logOverride('jogos', created.id);
+    return created;
   });
 
   app.put('/jogos/:id', async (request) => {
@@ -115,7 +124,15 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkTip(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
     const id = idParam(request.params);
-    return (await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, values))).depois;
+    const logOverride = enforcePublishingRules(ctx, request, {
+      texts: values.titulo === undefined ? [] : [values.titulo],
+      links: [],
+      vip: await isVipCategory(db, values.categoria_id ?? (await tipCategoryId(db, id))),
+    });
+    const edited = (await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, values)))
+      .depois;
+    await logOverride('jogos', id);
+    return edited;
   });
 
   app.delete('/jogos/:id', async (request) => {

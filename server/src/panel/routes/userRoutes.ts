@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { accessRecordsOf } from '../../domain/accessRecords.ts';
 import { dayAt } from '../../calendar.ts';
+import type { ListAnswer, PanelUser } from '../../contract/panel.ts';
 import { listUsersPage, USER_SORTS } from '../../db/queries/panelLists.ts';
 import { userExists } from '../../db/queries/usuarios.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
+import { mailVipChannelInvite } from '../../domain/telegramChannels.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
@@ -18,7 +21,7 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
   const owner = { config: { acesso: 'owner' as const } };
 
-  app.get('/usuarios', owner, async (request) => {
+  app.get('/usuarios', owner, async (request): Promise<ListAnswer<PanelUser>> => {
     const { q } = search.safeParse(request.query).data ?? {};
     const page = await listUsersPage(db, q, ctx.now(), pageOf(request.query, USER_SORTS));
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
@@ -32,12 +35,18 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { data, total: page.total };
   });
 
+  /** An account's connection records for an authority's request, removed accounts included. */
+  app.get('/usuarios/:id/registros-acesso', owner, async (request) =>
+    accessRecordsOf(db, idParam(request.params)),
+  );
+
   app.post('/usuarios/:id/vip', owner, async (request) => {
     const { ate } = parseBody(z.object({ ate: day }), request.body);
     if (ate < dayAt(ctx.now(), ctx.publisherTimeZone))
       throw new BadRequest('A data do VIP já passou.');
     const user = await grantVip(ctx, actorOf(request), idParam(request.params), ate);
     if (user === undefined) throw new BadRequest('Usuário não encontrado.', 404);
+    await mailVipChannelInvite(ctx, user);
     return { id: user.id, vip_ate: user.vip_ate };
   });
 
