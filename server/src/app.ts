@@ -93,6 +93,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: deps.mailer,
     pictures: deps.pictures,
     log: app.log,
+    recordMinSample: settings.recordMinSample,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -7,6 +7,7 @@ import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
+import { publicRecord } from './migrations/0010_public_record.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
 export interface MigrationEnv {
@@ -26,6 +27,7 @@ const migrations: [string, Migration][] = [
   ['0004_panel', panel],
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
+  ['0010_public_record', publicRecord],
 ];
 
 // Any constant shared by every process migrating this database.

@@ -31,7 +31,14 @@ export async function categories(ctx: DomainContext, tipo: 'free' | 'vip'): Prom
   const records = await recordsByCategory(ctx.database.db, dayAt(now, ctx.publisherTimeZone), now);
   return list.map((c) =>
     c.descricao_com_taxa === 1
-      ? { ...c, descricao: describedWithRate(c.descricao, records.get(c.id)?.trintaDias) }
+      ? {
+          ...c,
+          descricao: describedWithRate(
+            c.descricao,
+            records.get(c.id)?.trintaDias,
+            ctx.recordMinSample,
+          ),
+        }
       : c,
   );
 }

@@ -18,6 +18,8 @@ export interface DomainContext {
   mailer: Mailer;
   pictures: PictureStore;
   log: DomainLog;
+  /** Settled tips a category needs before its rate and yield are shown (default 20). */
+  recordMinSample?: number;
 }
 
 /** Links kept as "/docs/x" point at this server, whatever its public origin is today. */

@@ -2,6 +2,7 @@ import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { instantOf } from './calendar.ts';
+import { isSettled } from './results.ts';
 import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
 
 export interface TipEditContext {
@@ -16,7 +17,8 @@ export const UNLOCK_MS = 60 * 60_000;
 /** What may still change once the match has kicked off: the result. */
 const RESULT_FIELDS = new Set<string>(['placar_time_1', 'placar_time_2', 'status']);
 
-export type TipRefusal = 'nao_encontrado' | 'travado' | 'inicio_passado' | 'motivo';
+export type TipRefusal =
+  'nao_encontrado' | 'travado' | 'inicio_passado' | 'motivo' | 'antes_do_inicio' | 'retirado';
 
 /** A change the tip rules refuse; `motivo` says which rule, for each caller to word. */
 export class TipRuleError extends Error {
@@ -26,7 +28,7 @@ export class TipRuleError extends Error {
 }
 
 export type TipChanges = Partial<
-  Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio'>
+  Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio' | 'retirado_em'>
 >;
 
 /** The instant the match starts: the tip's day and time on the publisher's clock. */
@@ -60,12 +62,32 @@ async function findTip(
   return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
+/** A hit or a miss can only be known once the match is under way; void and postponed any time. */
+function checkResultTime(status: string | undefined, kickOffAt: number, now: number): void {
+  if (status !== undefined && isSettled(status) && now < kickOffAt) {
+    throw new TipRuleError('antes_do_inicio');
+  }
+}
+
+/** The reason of the owner's last unlock of a tip, which a change of its pick is made under. */
+async function unlockReason(db: Db, id: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('jogos_versoes')
+    .select('motivo')
+    .where('jogo_id', '=', id)
+    .where('acao', '=', 'desbloquear')
+    .orderBy('versao', 'desc')
+    .executeTakeFirst();
+  return row?.motivo ?? null;
+}
+
 async function keepVersion(
   db: Db,
   actor: Actor,
   now: number,
   acao: string,
   tip: Jogo,
+  motivo: string | null = null,
 ): Promise<void> {
   const last = await db
     .selectFrom('jogos_versoes')
@@ -82,6 +104,7 @@ async function keepVersion(
       autor: actor.autor,
       acao,
       dados: JSON.stringify(tip),
+      motivo,
     })
     .execute();
 }
@@ -98,9 +121,11 @@ export async function createTip(
 ): Promise<Jogo> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
+    const started = hasStarted(values, ctx, now);
+    if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
     const created = await trx
       .insertInto('jogos')
-      .values({ ...values, publicado_apos_inicio: hasStarted(values, ctx, now) ? 1 : 0 })
+      .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
       .returningAll()
       .executeTakeFirstOrThrow();
     await keepVersion(trx, actor, now, 'criar', created);
@@ -132,6 +157,7 @@ export async function editTip(
     const now = ctx.now();
     const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     const touchesPick = Object.entries(changes).some(
       ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
     );
@@ -140,13 +166,18 @@ export async function editTip(
     if (!hasStarted(antes, ctx, now) && hasStarted(moved, ctx, now)) {
       throw new TipRuleError('inicio_passado');
     }
+    if (changes.status !== antes.status) {
+      checkResultTime(changes.status, kickOff(moved, ctx.publisherTimeZone), now);
+    }
     const depois = await trx
       .updateTable('jogos')
       .set(changes)
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, acao, depois);
+    // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
+    const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
+    await keepVersion(trx, actor, now, acao, depois, motivo);
     await recordAudit(trx, actor, now, {
       acao,
       entidade: 'jogos',
@@ -163,13 +194,39 @@ export async function editTip(
   });
 }
 
-/** Removes a tip that has not kicked off (or that an owner unlocked); its versions stay. */
-export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
+/**
+ * Removes a tip that has not kicked off; its versions stay. A started tip (an owner unlocked it)
+ * is never deleted: it is withdrawn, and stays in the record marked as such, counted as a miss.
+ */
+export async function removeTip(
+  ctx: TipEditContext,
+  actor: Actor,
+  id: number,
+): Promise<{ tip: Jogo; retirado: boolean }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
     const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
+    if (hasStarted(antes, ctx, now)) {
+      const depois = await trx
+        .updateTable('jogos')
+        .set({ retirado_em: now })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await withdrawPublicationPush(trx, antes);
+      await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id));
+      await recordAudit(trx, actor, now, {
+        acao: 'retirar',
+        entidade: 'jogos',
+        entidadeId: id,
+        antes,
+        depois,
+      });
+      return { tip: depois, retirado: true };
+    }
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
     await keepVersion(trx, actor, now, 'remover', antes);
@@ -179,7 +236,7 @@ export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): 
       entidadeId: id,
       antes,
     });
-    return antes;
+    return { tip: antes, retirado: false };
   });
 }
 
@@ -205,7 +262,7 @@ export async function unlockTip(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'desbloquear', depois);
+    await keepVersion(trx, actor, now, 'desbloquear', depois, motivo);
     await recordAudit(trx, actor, now, {
       acao: 'desbloquear',
       entidade: 'jogos',

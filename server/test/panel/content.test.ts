@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { dayAt } from '../../src/domain/calendar.ts';
+import { dayAt, timeAt } from '../../src/domain/calendar.ts';
 import { drainOutbox } from '../../src/push/queue.ts';
 import type { PushPayload } from '../../src/push/pushSender.ts';
 import { registerUser } from '../fixtures.ts';
@@ -75,7 +75,8 @@ describe('categories and tips from the panel', () => {
     const tip = await editor.post('/jogos', {
       categoria_id: categoria.id,
       data: today,
-      horario: '21:30',
+      // Kicks off in half an hour.
+      horario: timeAt(server.clock.now() + 30 * 60_000, 'America/Sao_Paulo'),
       titulo: 'Mais de 9 escanteios',
       time_1: 'Leões',
       time_1_img: badge.nome,
@@ -92,6 +93,8 @@ describe('categories and tips from the panel', () => {
     );
     assert.equal(jogo.status, '2');
 
+    // A hit is known once the match is under way.
+    server.clock.advance(31 * 60_000);
     const settle = await editor.post(`/jogos/${String(jogo.id)}/resultado`, {
       resultado: 'acertou',
       placar_time_1: '2',

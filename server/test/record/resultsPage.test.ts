@@ -9,7 +9,7 @@ const clock = new TestClock(Date.parse('2025-06-10T15:00:00Z'));
 let server: TestServer;
 
 before(async () => {
-  server = await build({ clock });
+  server = await build({ clock, env: { RECORD_MIN_SAMPLE: '1' } });
   const db = server.database.db;
   const free = await addCategory(db, { nome: 'Ligas <Top>', tipo: 'free' });
   const vip = await addCategory(db, { nome: 'Premium', tipo: 'vip' });
@@ -49,11 +49,11 @@ describe('the public results page', () => {
     // Free: 1 hit at 2.00 and 1 miss: 50 %, ROI 0 %. VIP: 1 hit at 1.80: 100 %, ROI +80 %.
     assert.match(
       html,
-      /Últimos 30 dias<\/th><td>1<\/td><td>1<\/td><td>50 % <small>\(1\/2\)<\/small><\/td><td>0 %/,
+      /Últimos 30 dias<\/th><td>1<\/td><td>1<\/td><td>50\u00a0% <small>\(1\/2\)<\/small><\/td><td>0\u00a0%/,
     );
     assert.match(
       html,
-      /Últimos 30 dias<\/th><td>1<\/td><td>0<\/td><td>100 % <small>\(1\/1\)<\/small><\/td><td>\+80 %/,
+      /Últimos 30 dias<\/th><td>1<\/td><td>0<\/td><td>100\u00a0% <small>\(1\/1\)<\/small><\/td><td>\+80\u00a0%/,
     );
     assert.match(
       html,

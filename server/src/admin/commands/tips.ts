@@ -54,6 +54,9 @@ const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string
   inicio_passado:
     'that kick-off has already passed: a tip not yet started cannot be moved to a match under way (add a new tip instead; it will not count in the record)',
   motivo: '--motivo must say why (at least 5 letters)',
+  antes_do_inicio:
+    'the match has not kicked off yet: acertou and errou can only be set once it has (anulado and adiado at any time)',
+  retirado: 'that tip was withdrawn: it stays in the record as it is',
 };
 
 /** Runs a tip rule, reporting its refusal as a command error. */
@@ -175,16 +178,18 @@ export const tips: Command = {
          [--publicar "YYYY-MM-DD HH:MM"|agora]`,
       run: async (ctx, argv) => {
         const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const created = await createTip(ctx, ctx.actor, {
-          categoria_id: 0,
-          titulo: '',
-          data: '',
-          horario: '',
-          time_1: '',
-          time_2: '',
-          ...row,
-          criado_em: ctx.now(),
-        });
+        const created = await ruled(0, () =>
+          createTip(ctx, ctx.actor, {
+            categoria_id: 0,
+            titulo: '',
+            data: '',
+            horario: '',
+            time_1: '',
+            time_2: '',
+            ...row,
+            criado_em: ctx.now(),
+          }),
+        );
         ctx.out(
           created.publicado_apos_inicio === 1
             ? `tip ${created.id} added after its kick-off: it is shown, but counts in no rate`
@@ -221,8 +226,12 @@ export const tips: Command = {
       usage: '--id N',
       run: async (ctx, argv) => {
         const id = requiredId(readFlags(argv, { text: ['id'] }));
-        await ruled(id, () => removeTip(ctx, ctx.actor, id));
-        ctx.out(`tip ${id} removed`);
+        const { retirado } = await ruled(id, () => removeTip(ctx, ctx.actor, id));
+        ctx.out(
+          retirado
+            ? `tip ${id} withdrawn: it had kicked off, so it stays in the record, marked, as a miss`
+            : `tip ${id} removed`,
+        );
       },
     },
     unlock: {

@@ -39,7 +39,12 @@ export function listTips(
   day?: string,
   publishedBy?: number,
 ): Promise<Jogo[]> {
-  let query = db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId);
+  // A withdrawn tip is gone from the app; it stays only in the public record.
+  let query = db
+    .selectFrom('jogos')
+    .selectAll()
+    .where('categoria_id', '=', categoriaId)
+    .where('retirado_em', 'is', null);
   if (day !== undefined) query = query.where('data', '=', day);
   if (publishedBy !== undefined) {
     query = query.where((eb) =>

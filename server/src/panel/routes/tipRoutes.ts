@@ -32,6 +32,11 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
     409,
   ],
   motivo: ['Escreva o motivo do desbloqueio (pelo menos 5 letras).', 400],
+  antes_do_inicio: [
+    'O jogo ainda não começou: acertou ou errou só podem ser marcados depois do início. Anulado e adiado podem ser marcados a qualquer momento.',
+    409,
+  ],
+  retirado: ['Esse palpite foi retirado: ele fica no histórico como está.', 409],
 };
 
 /** Runs a tip rule, answering its refusal as a panel error. */
@@ -148,7 +153,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos', async (request) => {
     const values = parseBody(tip, request.body);
     await checkTip(values);
-    return createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    return ruled(() => createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() }));
   });
 
   app.put('/jogos/:id', async (request) => {
@@ -161,8 +166,8 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.delete('/jogos/:id', async (request) => {
     const id = idParam(request.params);
-    await ruled(() => removeTip(ctx, actorOf(request), id));
-    return { id };
+    const { retirado } = await ruled(() => removeTip(ctx, actorOf(request), id));
+    return { id, retirado };
   });
 
   /** Every state the tip has been in, oldest first. */
@@ -200,17 +205,20 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .where('id', '=', idParam(request.params))
       .executeTakeFirst();
     if (source === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    return createTip(ctx, actorOf(request), {
-      ...source,
-      // A new row: its own id, and none of the source's unlock.
-      id: undefined,
-      desbloqueado_ate: null,
-      data: data ?? nextDayAhead(source.horario),
-      placar_time_1: '',
-      placar_time_2: '',
-      status: RESULTADOS.pendente,
-      publicar_em: null,
-      criado_em: ctx.now(),
-    });
+    return ruled(() =>
+      createTip(ctx, actorOf(request), {
+        ...source,
+        // A new row: its own id, and none of the source's unlock.
+        id: undefined,
+        desbloqueado_ate: null,
+        data: data ?? nextDayAhead(source.horario),
+        placar_time_1: '',
+        placar_time_2: '',
+        status: RESULTADOS.pendente,
+        publicar_em: null,
+        retirado_em: null,
+        criado_em: ctx.now(),
+      }),
+    );
   });
 }
