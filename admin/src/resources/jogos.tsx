@@ -7,6 +7,7 @@ import {
   Edit,
   FunctionField,
   List,
+  NumberInput,
   ReferenceField,
   ReferenceInput,
   required,
@@ -27,7 +28,7 @@ import { api, ApiError } from '../api/http.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
-import { useApiAction } from '../widgets/useApiAction.ts';
+import { SettleButtons } from './SettleButtons.tsx';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
 export const STATUS = [
@@ -37,14 +38,6 @@ export const STATUS = [
   { id: '3', name: 'Anulado' },
   { id: '4', name: 'Adiado' },
 ];
-
-const RESULTADOS = [
-  { resultado: 'acertou', label: 'Acertou', status: '0' },
-  { resultado: 'errou', label: 'Errou', status: '1' },
-  { resultado: 'pendente', label: 'Pendente', status: '2' },
-  { resultado: 'anulado', label: 'Anulado', status: '3' },
-  { resultado: 'adiado', label: 'Adiado', status: '4' },
-] as const;
 
 // The API keeps the publication time in milliseconds (null: at once); the input shows a date.
 const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
@@ -61,37 +54,6 @@ function today(): string {
 
 const horario = (value: unknown) =>
   typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? undefined : 'Use HH:MM';
-
-/** Settles a tip in one tap; the score typed in the tip's form goes with it. */
-function SettleButtons() {
-  const record = useRecordContext();
-  const act = useApiAction();
-  if (record === undefined) return null;
-  const settle = (resultado: string) =>
-    act(`/jogos/${String(record.id)}/resultado`, { resultado }, `Resultado salvo: ${resultado}`);
-  return (
-    <Stack
-      direction="row"
-      spacing={0.5}
-      onClick={(e) => e.stopPropagation()}
-      role="group"
-      aria-label={`Resultado de ${String(record.titulo)}`}
-    >
-      {RESULTADOS.map((r) => (
-        <Button
-          key={r.resultado}
-          size="small"
-          variant={record.status === r.status ? 'contained' : 'outlined'}
-          aria-pressed={record.status === r.status}
-          aria-label={`${r.label}: ${String(record.titulo)}`}
-          onClick={() => void settle(r.resultado)}
-        >
-          {r.label}
-        </Button>
-      ))}
-    </Stack>
-  );
-}
 
 /**
  * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
@@ -234,6 +196,24 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
       <TextInput source="placar_time_2" label="Placar do time 2" />
       <TextInput source="score_text" label="Legenda (ex.: Odd)" />
       <TextInput source="score" label="Valor (ex.: 1.80)" />
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <NumberInput
+          source="odd"
+          label="Odd decimal (vazio: o valor acima)"
+          min={1.01}
+          step={0.01}
+          parse={(value: string | number | null) =>
+            value === '' || value === null ? null : Number(value)
+          }
+        />
+        <NumberInput source="unidades" label="Unidades" min={0.1} step={0.5} defaultValue={1} />
+      </Stack>
+      <TextInput source="mercado" label="Mercado (ex.: Mais de 2.5 gols)" fullWidth />
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <TextInput source="liga" label="Liga" />
+        <TextInput source="casa" label="Casa de apostas" />
+      </Stack>
+      <TextInput source="analise" label="Análise" multiline minRows={2} fullWidth />
       <SelectInput source="status" label="Resultado" choices={STATUS} defaultValue="2" />
       <DateTimeInput
         source="publicar_em"

@@ -3,7 +3,7 @@ import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { instantOf } from './calendar.ts';
 import { isSettled } from './results.ts';
-import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
+import { queueTipPush, UNDO_MS, withdrawPublicationPush, withdrawTipPush } from './tipPushes.ts';
 
 export interface TipEditContext {
   database: DatabaseHandle;
@@ -18,7 +18,13 @@ export const UNLOCK_MS = 60 * 60_000;
 const RESULT_FIELDS = new Set<string>(['placar_time_1', 'placar_time_2', 'status']);
 
 export type TipRefusal =
-  'nao_encontrado' | 'travado' | 'inicio_passado' | 'motivo' | 'antes_do_inicio' | 'retirado';
+  | 'nao_encontrado'
+  | 'travado'
+  | 'inicio_passado'
+  | 'motivo'
+  | 'antes_do_inicio'
+  | 'retirado'
+  | 'desfazer_expirado';
 
 /** A change the tip rules refuse; `motivo` says which rule, for each caller to word. */
 export class TipRuleError extends Error {
@@ -237,6 +243,50 @@ export async function removeTip(
       antes,
     });
     return { tip: antes, retirado: false };
+  });
+}
+
+/**
+ * Undoes the result just set on a tip, within `UNDO_MS`: the tip goes back to its result and
+ * score before, and its result push, still waiting by then, is taken out. The undo is a version
+ * of its own, as any change.
+ */
+export async function undoResult(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const antes = await findTip(trx, ctx.database.dialect, id);
+    if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    const [last, previous] = await trx
+      .selectFrom('jogos_versoes')
+      .select(['acao', 'quando', 'dados'])
+      .where('jogo_id', '=', id)
+      .orderBy('versao', 'desc')
+      .limit(2)
+      .execute();
+    if (last?.acao !== 'resultado' || previous === undefined || now - last.quando > UNDO_MS) {
+      throw new TipRuleError('desfazer_expirado');
+    }
+    const was = JSON.parse(previous.dados) as Jogo;
+    const depois = await trx
+      .updateTable('jogos')
+      .set({
+        status: was.status,
+        placar_time_1: was.placar_time_1,
+        placar_time_2: was.placar_time_2,
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await withdrawTipPush(trx, 'resultado', antes);
+    await keepVersion(trx, actor, now, 'desfazer', depois);
+    await recordAudit(trx, actor, now, {
+      acao: 'desfazer',
+      entidade: 'jogos',
+      entidadeId: id,
+      antes,
+      depois,
+    });
+    return depois;
   });
 }
 

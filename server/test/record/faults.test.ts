@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { addCategory } from '../fixtures.ts';
+import { PUSH_GROUP_MS, UNDO_MS } from '../../src/domain/tipPushes.ts';
+import { addCategory, registerUser } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
 import { publisherCli } from './publisherCli.ts';
@@ -56,14 +57,17 @@ async function newTip(): Promise<number> {
 
 const page = async () => (await fetch(`${server.url}/resultados`)).text();
 
-async function waitingResultPushes(): Promise<number> {
+/** The waiting result pushes of the category that carry `tip`. */
+async function waitingResultPushes(tip: number): Promise<number> {
   const rows = await server.database.db
     .selectFrom('push_outbox')
-    .select('id')
+    .select('itens')
     .where('grupo', '=', `resultado:${categoria}`)
     .where('entregue_em', 'is', null)
     .execute();
-  return rows.length;
+  return rows.filter((row) =>
+    (JSON.parse(row.itens ?? '[]') as { jogo?: number }[]).some((item) => item.jogo === tip),
+  ).length;
 }
 
 /** Moves the clock by steps of under an hour, keeping both panel sessions live. */
@@ -101,7 +105,7 @@ describe('a result before kick-off', () => {
     const born = await postTip({ status: '0' });
     assert.equal(born.status, 409, born.text);
 
-    assert.equal(await waitingResultPushes(), 0);
+    assert.equal(await waitingResultPushes(tip), 0);
     assert.doesNotMatch(await page(), /Corujas/);
   });
 
@@ -124,7 +128,7 @@ describe('a result before kick-off', () => {
     await moveTo(KICK_OFF);
     const hit = await editor.post(`/jogos/${tip}/resultado`, { resultado: 'acertou' });
     assert.equal(hit.status, 200, hit.text);
-    assert.equal(await waitingResultPushes(), 1);
+    assert.equal(await waitingResultPushes(tip), 1);
   });
 });
 
@@ -183,5 +187,51 @@ describe('removing a started tip', () => {
     const run = await publisherCli(server, ['tips', 'remove', '--id', String(other)]);
     assert.equal(run.code, 0, run.errors.join());
     assert.match(run.output.join(), /withdrawn/);
+  });
+});
+
+describe('a result button', () => {
+  it('says how many followers the push reaches, and can be undone before it goes', async () => {
+    await server.database.db
+      .updateTable('usuarios')
+      .set({ push_app_key: 'aparelho-1' })
+      .where('email', '=', (await registerUser(server)).email)
+      .execute();
+    const first = await newTip();
+    const second = await newTip();
+    await moveTo(KICK_OFF + 60_000);
+    const aviso = (await editor.get(`/jogos/${first}/aviso`)).json as Record<string, unknown>;
+    assert.deepEqual(aviso, { avisa: true, seguidores: 1, desfazer_ms: UNDO_MS });
+
+    assert.equal(
+      (await editor.post(`/jogos/${first}/resultado`, { resultado: 'acertou' })).status,
+      200,
+    );
+    assert.equal(await waitingResultPushes(first), 1);
+    clock.advance(UNDO_MS);
+    const undone = await editor.post(`/jogos/${first}/resultado/desfazer`);
+    assert.equal(undone.status, 200, undone.text);
+    assert.equal((undone.json as { status: string }).status, '2');
+    assert.equal(await waitingResultPushes(first), 0, 'the push is taken back');
+
+    // Set again, and a second result near the end of its push's window: that one waits for a
+    // push of its own, which leaves only once its undo window has closed.
+    await editor.post(`/jogos/${first}/resultado`, { resultado: 'errou' });
+    clock.advance(PUSH_GROUP_MS - UNDO_MS / 2);
+    await editor.post(`/jogos/${second}/resultado`, { resultado: 'acertou' });
+    const rows = await server.database.db
+      .selectFrom('push_outbox')
+      .select(['enviar_em', 'itens'])
+      .where('grupo', '=', `resultado:${categoria}`)
+      .where('entregue_em', 'is', null)
+      .execute();
+    const carrying = rows.find((row) => row.itens?.includes(`"jogo":${second}`));
+    assert.equal(carrying?.itens?.includes(`"jogo":${first}`), false, 'not the one leaving soon');
+    assert.ok((carrying?.enviar_em ?? 0) >= clock.ms + UNDO_MS);
+
+    clock.advance(UNDO_MS + 1);
+    const late = await editor.post(`/jogos/${second}/resultado/desfazer`);
+    assert.equal(late.status, 409, late.text);
+    assert.match(late.text, /prazo/);
   });
 });

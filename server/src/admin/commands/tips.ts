@@ -39,7 +39,25 @@ const TIP_FLAGS = [
   'placar2',
   'status',
   'publicar',
+  'unidades',
+  'odd',
+  'mercado',
+  'liga',
+  'casa',
+  'analise',
 ];
+
+/** A positive decimal flag ("1.85" or "1,85"); `--odd ''` clears the odd. */
+function decimalFlag(flags: Flags, name: string, min: number): number | null | undefined {
+  const value = text(flags, name)?.trim();
+  if (value === undefined) return undefined;
+  if (value === '' && name === 'odd') return null;
+  const number = Number(value.replace(',', '.'));
+  if (!Number.isFinite(number) || number <= min || number > 1000) {
+    throw new CliError(`--${name} must be a number above ${String(min)}`);
+  }
+  return number;
+}
 
 const STATUS_WORDS: Record<string, string> = {
   ...RESULTADOS,
@@ -57,6 +75,7 @@ const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string
   antes_do_inicio:
     'the match has not kicked off yet: acertou and errou can only be set once it has (anulado and adiado at any time)',
   retirado: 'that tip was withdrawn: it stays in the record as it is',
+  desfazer_expirado: 'too late to undo that result',
 };
 
 /** Runs a tip rule, reporting its refusal as a command error. */
@@ -131,6 +150,12 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
     placar_time_2: text(flags, 'placar2'),
     status: status(flags),
     publicar_em: publication(ctx, flags),
+    unidades: decimalFlag(flags, 'unidades', 0) ?? undefined,
+    odd: decimalFlag(flags, 'odd', 1),
+    mercado: text(flags, 'mercado'),
+    liga: text(flags, 'liga'),
+    casa: text(flags, 'casa'),
+    analise: text(flags, 'analise'),
   });
 }
 
@@ -175,7 +200,8 @@ export const tips: Command = {
     add: {
       usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
          [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
-         [--publicar "YYYY-MM-DD HH:MM"|agora]`,
+         [--publicar "YYYY-MM-DD HH:MM"|agora] [--unidades U] [--odd 1.85] [--mercado T] [--liga T]
+         [--casa T] [--analise T]`,
       run: async (ctx, argv) => {
         const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
         const created = await ruled(0, () =>

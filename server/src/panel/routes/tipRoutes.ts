@@ -10,8 +10,10 @@ import {
   removeTip,
   tipVersions,
   TipRuleError,
+  undoResult,
   unlockTip,
 } from '../../domain/tipEdits.ts';
+import { resultAudienceSize, UNDO_MS } from '../../domain/tipPushes.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { checkPicture, clock, day, definedOnly, pictureName, required, text } from '../fields.ts';
@@ -37,6 +39,7 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
     409,
   ],
   retirado: ['Esse palpite foi retirado: ele fica no histórico como está.', 409],
+  desfazer_expirado: ['O prazo para desfazer esse resultado já passou.', 409],
 };
 
 /** Runs a tip rule, answering its refusal as a panel error. */
@@ -68,6 +71,12 @@ const tip = z.object({
   score: text(60).default(''),
   status: z.enum(STATUS_VALUES).default(RESULTADOS.pendente),
   publicar_em: publicationTime.default(null),
+  unidades: z.number().positive().max(1000).default(1),
+  odd: z.number().gt(1).max(1000).nullable().default(null),
+  mercado: text(120).default(''),
+  liga: text(120).default(''),
+  casa: text(80).default(''),
+  analise: text(2000).default(''),
 });
 
 const result = z.object({
@@ -190,6 +199,24 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const id = idParam(request.params);
     const changes = definedOnly({ status: RESULTADOS[resultado], placar_time_1, placar_time_2 });
     return (await ruled(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))).depois;
+  });
+
+  /** Whether a result of this tip is pushed, and to how many devices: the buttons ask first. */
+  app.get('/jogos/:id/aviso', async (request) => {
+    const row = await db
+      .selectFrom('jogos')
+      .select('categoria_id')
+      .where('id', '=', idParam(request.params))
+      .executeTakeFirst();
+    if (row === undefined) throw new BadRequest('Palpite não encontrado.', 404);
+    const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+    return { ...(await resultAudienceSize(db, row.categoria_id, today)), desfazer_ms: UNDO_MS };
+  });
+
+  /** Takes back the result just set, within the undo window, before its push goes out. */
+  app.post('/jogos/:id/resultado/desfazer', async (request) => {
+    const id = idParam(request.params);
+    return ruled(() => undoResult(ctx, actorOf(request), id));
   });
 
   /**
