@@ -225,9 +225,15 @@ describe('a result button', () => {
       .where('grupo', '=', `resultado:${categoria}`)
       .where('entregue_em', 'is', null)
       .execute();
-    const carrying = rows.find((row) => row.itens?.includes(`"jogo":${second}`));
-    assert.equal(carrying?.itens?.includes(`"jogo":${first}`), false, 'not the one leaving soon');
-    assert.ok((carrying?.enviar_em ?? 0) >= clock.ms + UNDO_MS);
+    const carrying = rows.filter((row) => (row.itens ?? '').includes(`"jogo":${second}`));
+    assert.deepEqual(
+      carrying.map((row) => [
+        (row.itens ?? '').includes(`"jogo":${first}`),
+        Number(row.enviar_em) >= clock.ms + UNDO_MS,
+      ]),
+      [[false, true]],
+      'a push of its own, not the one leaving soon',
+    );
 
     clock.advance(UNDO_MS + 1);
     const late = await editor.post(`/jogos/${second}/resultado/desfazer`);
