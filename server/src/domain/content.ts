@@ -33,11 +33,7 @@ export async function categories(ctx: DomainContext, tipo: 'free' | 'vip'): Prom
     c.descricao_com_taxa === 1
       ? {
           ...c,
-          descricao: describedWithRate(
-            c.descricao,
-            records.get(c.id)?.trintaDias,
-            ctx.recordMinSample,
-          ),
+          descricao: describedWithRate(c.descricao, records.get(c.id), ctx.recordMinSample),
         }
       : c,
   );

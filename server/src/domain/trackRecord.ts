@@ -200,12 +200,16 @@ export function signedUnits(units: number): string {
 }
 
 /**
- * "68 % de acerto em 30 dias (17/25) · ROI +12 %", "Amostra pequena (7 palpites) em 30 dias"
- * below the minimum, or undefined with nothing settled.
+ * "68 % de acerto em 30 dias (17/25) · ROI +12 %", "Amostra pequena (7 palpites)" while the
+ * category's settled tips are below the minimum, or undefined with nothing settled in 30 days.
  */
-export function recentRateLine(rates: Rates, minimum = DEFAULT_MIN_SAMPLE): string | undefined {
+export function recentRateLine(
+  record: CategoryRecord,
+  minimum = DEFAULT_MIN_SAMPLE,
+): string | undefined {
+  const rates = record.trintaDias;
   if (rates.taxa === null) return undefined;
-  if (smallSample(rates, minimum)) return `${smallSampleText(rates)} em ${RECENT_DAYS} dias`;
+  if (smallSample(record.total, minimum)) return smallSampleText(record.total);
   const settled = rates.acertos + rates.erros;
   const line = `${percent(rates.taxa)} de acerto em ${RECENT_DAYS} dias (${rates.acertos}/${settled})`;
   return rates.roi === null ? line : `${line} · ROI ${signedPercent(rates.roi)}`;
@@ -214,10 +218,10 @@ export function recentRateLine(rates: Rates, minimum = DEFAULT_MIN_SAMPLE): stri
 /** The description the app shows: the publisher's text, then the 30-day figures when asked. */
 export function describedWithRate(
   descricao: string,
-  rates: Rates | undefined,
+  record: CategoryRecord | undefined,
   minimum = DEFAULT_MIN_SAMPLE,
 ): string {
-  const line = rates === undefined ? undefined : recentRateLine(rates, minimum);
+  const line = record === undefined ? undefined : recentRateLine(record, minimum);
   if (line === undefined) return descricao;
   return descricao.trim() === '' ? line : `${descricao} · ${line}`;
 }

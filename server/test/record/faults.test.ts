@@ -4,6 +4,7 @@ import { PUSH_GROUP_MS, UNDO_MS } from '../../src/domain/tipPushes.ts';
 import { addCategory, registerUser } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { moveClockTo } from './clockSteps.ts';
 import { publisherCli } from './publisherCli.ts';
 
 // 17:56 in São Paulo on 10 June 2025; the tips kick off at 22:15 there.
@@ -70,14 +71,7 @@ async function waitingResultPushes(tip: number): Promise<number> {
   ).length;
 }
 
-/** Moves the clock by steps of under an hour, keeping both panel sessions live. */
-async function moveTo(ms: number): Promise<void> {
-  while (clock.ms < ms) {
-    clock.ms = Math.min(ms, clock.ms + 50 * 60_000);
-    await owner.get('/sessao');
-    await editor.get('/sessao');
-  }
-}
+const moveTo = (ms: number) => moveClockTo(clock, ms, [owner, editor]);
 
 describe('a result before kick-off', () => {
   it('is refused as a hit or a miss in the panel and the command line, with no push and nothing public', async () => {

@@ -148,10 +148,10 @@ describe('tips put in after their kick-off', () => {
     const section = html.slice(html.indexOf('Tardios'));
     assert.match(
       section,
-      /<td>1<\/td><td>0<\/td><td>100\u00a0% <small>\(1\/1\)<\/small><\/td><td>\+80\u00a0%/,
+      /<td>1<\/td><td>0<\/td><td>100\u00a0% <small>\(1\/1\)<\/small><\/td><td>\+0,80\u00a0u<\/td><td>\+80\u00a0%/,
     );
     assert.match(section, /2 palpites publicados após o início do jogo não contam\./);
-    assert.match(html, /Palpites publicados depois do início do jogo não contam\./);
+    assert.match(html, /Palpites publicados depois do início não contam\./);
     assert.ok(!section.includes('Ursos'), 'a late tip is not listed among the results');
 
     // The app lists them as it lists any tip.
