@@ -23,6 +23,7 @@ interface Taxas {
 
 interface Painel {
   hoje: string;
+  amostraMinima: number;
   categorias: {
     id: number;
     nome: string;
@@ -44,10 +45,18 @@ const STATUS: Record<string, string> = {
   '4': 'adiado',
 };
 
-const pct = (value: number) => `${String(Math.round(value * 100))} %`;
+// A non-breaking space: the figure and its sign never part.
+const pct = (value: number) => `${String(Math.round(value * 100))}\u00a0%`;
 
-/** "68 % (17/25) · ROI +12 %", or a dash with nothing settled. */
-function taxaTexto(t: Taxas): string {
+/**
+ * "68 % (17/25) · ROI +12 %", a dash with nothing settled, or "Amostra pequena (7 palpites)"
+ * while the category's settled tips (`total`) are below the minimum.
+ */
+function taxaTexto(t: Taxas, total: Taxas, minimo: number): string {
+  const resolvidos = total.acertos + total.erros;
+  if (resolvidos < minimo) {
+    return `Amostra pequena (${String(resolvidos)} ${resolvidos === 1 ? 'palpite' : 'palpites'})`;
+  }
   if (t.taxa === null) return '—';
   const roi = t.roi === null ? '' : ` · ROI ${t.roi > 0 ? '+' : ''}${pct(t.roi)}`;
   return `${pct(t.taxa)} (${String(t.acertos)}/${String(t.acertos + t.erros)})${roi}`;
@@ -109,8 +118,8 @@ export function Dashboard() {
                 </Typography>
                 {c.taxas !== undefined && (
                   <Typography variant="body2" color="text.secondary">
-                    30 dias: {taxaTexto(c.taxas.trintaDias)} · desde o início:{' '}
-                    {taxaTexto(c.taxas.total)}
+                    30 dias: {taxaTexto(c.taxas.trintaDias, c.taxas.total, painel.amostraMinima)} ·
+                    desde o início: {taxaTexto(c.taxas.total, c.taxas.total, painel.amostraMinima)}
                   </Typography>
                 )}
                 {(c.aposInicio ?? 0) > 0 && (

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { dayAt, timeAt } from '../../domain/calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
-import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
+import {
+  DEFAULT_MIN_SAMPLE,
+  lateTipsByCategory,
+  recordOf,
+  recordsByCategory,
+} from '../../domain/trackRecord.ts';
 import type { PanelContext } from '../context.ts';
 
 const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
@@ -59,6 +64,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const late = await lateTipsByCategory(db, ctx.now());
     return {
       hoje: today,
+      // Below this many settled tips a category's rate and yield read "Amostra pequena".
+      amostraMinima: ctx.recordMinSample ?? DEFAULT_MIN_SAMPLE,
       categorias: categorias.map((c) => ({
         ...c,
         jogos: hoje.filter((j) => j.categoria_id === c.id),
