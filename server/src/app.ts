@@ -44,6 +44,8 @@ import type { Settings } from './settings.ts';
 import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
 import { panelApi } from './panel/plugin.ts';
 import { panelSecretKey } from './panel/secretKey.ts';
+import { recordSigner } from './security/recordKey.ts';
+import { startPublicLog } from './domain/publicLog.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
@@ -94,7 +96,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     pictures: deps.pictures,
     log: app.log,
     recordMinSample: settings.recordMinSample,
+    recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
   };
+  await startPublicLog(ctx);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) {

@@ -13,6 +13,7 @@ import type { PushPayload } from '../src/push/pushSender.ts';
 import { drainOutbox } from '../src/push/queue.ts';
 import { build, type TestServer } from './helper.ts';
 import { registerUser } from './fixtures.ts';
+import { recordSigner } from '../src/security/recordKey.ts';
 
 let server: TestServer;
 let dir: string;
@@ -33,6 +34,7 @@ function context(withOneSignal = false): CliContext {
         }
       : undefined,
     publisherTimeZone: 'America/Sao_Paulo',
+    recordSigner: recordSigner(undefined, server.settings.dataDir),
     now: server.clock.now,
     actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (line) => output.push(line),

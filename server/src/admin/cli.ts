@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
+import { recordSigner } from '../security/recordKey.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { runCli } from './run.ts';
 import { readPasswordFromStdin } from './stdinPassword.ts';
@@ -36,6 +37,7 @@ async function main(): Promise<number> {
         pictures,
         oneSignal: oneSignalSenderFor(settings),
         publisherTimeZone: settings.publisherTimeZone,
+        recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
         now: Date.now,
         actor: { origem: 'cli', autor: shellUser(), adminId: null },
         out: (line) => {

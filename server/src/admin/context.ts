@@ -2,6 +2,7 @@ import type { DatabaseHandle } from '../db/database.ts';
 import type { Actor } from '../domain/audit.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { PushSender } from '../push/pushSender.ts';
+import type { RecordSigner } from '../security/recordKey.ts';
 
 export interface CliContext {
   database: DatabaseHandle;
@@ -10,6 +11,8 @@ export interface CliContext {
   oneSignal: PushSender | undefined;
   publisherTimeZone: string;
   now: () => number;
+  /** Signs the public log's entries: the same key as the servers'. */
+  recordSigner: RecordSigner;
   /** Who the change log names for what this run changes. */
   actor: Actor;
   out: (line: string) => void;

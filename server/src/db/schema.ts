@@ -112,6 +112,8 @@ export interface RegistroPublicoTable {
   corpo: string;
   hash: string;
   assinatura: string;
+  /** The salt of a commitment, kept back until the entry that reveals the tip. */
+  sal: string | null;
 }
 
 export interface BannersTable {

@@ -1,6 +1,6 @@
 import type { Categoria, Jogo, JogoVersao } from '../db/schema.ts';
 import { RESULTADOS } from './results.ts';
-import { kickOff } from './tipEdits.ts';
+import { kickOff } from './kickOff.ts';
 import { oddOf } from './trackRecord.ts';
 
 /** What the public pages call each result. */

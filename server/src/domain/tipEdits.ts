@@ -1,7 +1,9 @@
 import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
+import type { RecordSigner } from '../security/recordKey.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { instantOf } from './calendar.ts';
+import { kickOff } from './kickOff.ts';
+import { appendPublicEvent, eventOfChange } from './publicLog.ts';
 import { isSettled } from './results.ts';
 import { queueTipPush, UNDO_MS, withdrawPublicationPush, withdrawTipPush } from './tipPushes.ts';
 
@@ -9,6 +11,8 @@ export interface TipEditContext {
   database: DatabaseHandle;
   now: () => number;
   publisherTimeZone: string;
+  /** Signs the public log's entries. */
+  recordSigner: RecordSigner;
 }
 
 /** How long an owner's unlock lets the pick of a started tip change. */
@@ -37,10 +41,7 @@ export type TipChanges = Partial<
   Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio' | 'retirado_em'>
 >;
 
-/** The instant the match starts: the tip's day and time on the publisher's clock. */
-export function kickOff(tip: Pick<Jogo, 'data' | 'horario'>, timeZone: string): number {
-  return instantOf(tip.data, tip.horario, timeZone);
-}
+export { kickOff };
 
 /** True when the tip's match has kicked off at `now`. */
 function hasStarted(tip: Pick<Jogo, 'data' | 'horario'>, ctx: TipEditContext, now: number) {
@@ -135,6 +136,7 @@ export async function createTip(
       .returningAll()
       .executeTakeFirstOrThrow();
     await keepVersion(trx, actor, now, 'criar', created);
+    await appendPublicEvent(trx, ctx, 'publicado', created);
     await recordAudit(trx, actor, now, {
       acao: 'criar',
       entidade: 'jogos',
@@ -184,6 +186,8 @@ export async function editTip(
     // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
     const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
     await keepVersion(trx, actor, now, acao, depois, motivo);
+    const evento = eventOfChange(antes, depois);
+    if (evento !== undefined) await appendPublicEvent(trx, ctx, evento, depois);
     await recordAudit(trx, actor, now, {
       acao,
       entidade: 'jogos',
@@ -224,6 +228,7 @@ export async function removeTip(
         .executeTakeFirstOrThrow();
       await withdrawPublicationPush(trx, antes);
       await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id));
+      await appendPublicEvent(trx, ctx, 'retirado', depois);
       await recordAudit(trx, actor, now, {
         acao: 'retirar',
         entidade: 'jogos',
@@ -236,6 +241,7 @@ export async function removeTip(
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
     await keepVersion(trx, actor, now, 'remover', antes);
+    await appendPublicEvent(trx, ctx, 'removido', antes);
     await recordAudit(trx, actor, now, {
       acao: 'remover',
       entidade: 'jogos',
@@ -279,6 +285,7 @@ export async function undoResult(ctx: TipEditContext, actor: Actor, id: number):
       .executeTakeFirstOrThrow();
     await withdrawTipPush(trx, 'resultado', antes);
     await keepVersion(trx, actor, now, 'desfazer', depois);
+    await appendPublicEvent(trx, ctx, 'resultado', depois);
     await recordAudit(trx, actor, now, {
       acao: 'desfazer',
       entidade: 'jogos',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { DomainContext } from '../domain/context.ts';
+import { publicLogPage } from '../domain/publicLog.ts';
 import { publicationStep } from '../domain/publication.ts';
 import {
   monthlyRecord,
@@ -48,7 +49,9 @@ export function resultsPageRoutes(
 
   app.get('/resultados', async (_request, reply) => {
     const html = await cache.get(`resultados:${await stamp()}`, async () =>
-      resultsHtml(await publicRecord(ctx), ctx.publicOrigin, tz),
+      resultsHtml(await publicRecord(ctx), ctx.publicOrigin, tz, {
+        publicKey: ctx.recordSigner.publicKey,
+      }),
     );
     return sendHtml(reply, html);
   });
@@ -71,6 +74,19 @@ export function resultsPageRoutes(
     // would let anyone fill the cache.
     const html = pagina === 1 ? await cache.get(`historico:${await stamp()}`, make) : await make();
     return sendHtml(reply, html);
+  });
+
+  /** The signed public log, oldest first, a page at a time, with the figures it adds up to. */
+  app.get('/resultados/registro.json', async (request, reply) => {
+    const query = pageQuery.safeParse(request.query);
+    const log = await publicLogPage(ctx, query.success ? query.data.pagina : 1);
+    const next =
+      log.pagina < log.paginas
+        ? `${ctx.publicOrigin}/resultados/registro.json?pagina=${log.pagina + 1}`
+        : null;
+    reply.header('cache-control', 'public, max-age=30');
+    reply.header('access-control-allow-origin', '*');
+    return reply.send({ ...log, proxima: next });
   });
 
   app.get('/resultados/historico.csv', async (_request, reply) => {

@@ -7,6 +7,7 @@ import type { PushPayload } from '../../src/push/pushSender.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from './client.ts';
+import { recordSigner } from '../../src/security/recordKey.ts';
 
 let server: TestServer;
 let owner: PanelClient;
@@ -383,6 +384,7 @@ describe('the command line writes to the same log', () => {
           pictures: server.pictures,
           oneSignal: undefined,
           publisherTimeZone: 'America/Sao_Paulo',
+          recordSigner: recordSigner(undefined, server.settings.dataDir),
           now: server.clock.now,
           actor: { origem: 'cli', autor: 'maria', adminId: null },
           out: () => undefined,

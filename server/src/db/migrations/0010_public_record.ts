@@ -38,6 +38,9 @@ export const publicRecord: Migration = {
       .addColumn('corpo', 'text', (col) => col.notNull())
       .addColumn('hash', 'text', (col) => col.notNull())
       .addColumn('assinatura', 'text', (col) => col.notNull())
+      // The salt of an entry that holds only a commitment to a tip not yet public; it goes out
+      // in the entry that reveals the tip, never before.
+      .addColumn('sal', 'text')
       .execute();
     await db.schema
       .createIndex('registro_publico_jogo')

@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * A 32-byte key: the setting when given (64 hex characters, the same on every server),
+ * otherwise one made once and kept in `{dataDir}/{fileName}`, readable by the server's user only.
+ */
+export function storedKey(setting: string | undefined, dataDir: string, fileName: string): Buffer {
+  if (setting !== undefined) return Buffer.from(setting, 'hex');
+  const file = path.join(dataDir, fileName);
+  try {
+    const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+    if (stored.length === 32) return stored;
+    throw new Error(`${file} does not hold a 32-byte key in hex`);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(32);
+  try {
+    writeFileSync(file, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+    return key;
+  } catch (error) {
+    // Another process made it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+      return storedKey(undefined, dataDir, fileName);
+    }
+    throw error;
+  }
+}
