@@ -96,6 +96,17 @@ export function SettleButtons() {
           {r.label}
         </Button>
       ))}
+      {(record.status === '0' || record.status === '1') && (
+        <Button
+          size="small"
+          component="a"
+          href={`/resultados/palpite/${String(record.id)}/imagem.png?baixar=1`}
+          download
+          aria-label={`Baixar o card de ${String(record.titulo)}`}
+        >
+          Card
+        </Button>
+      )}
       <Confirm
         isOpen={asking !== undefined}
         title="Confirmar resultado"

@@ -1,6 +1,7 @@
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { kickOff } from './tipEdits.ts';
+import { kickOff } from './kickOff.ts';
+import { appendPublicEvent, type PublicLogContext } from './publicLog.ts';
 
 /** The publisher's content tables, whose rows have a numeric `id`. */
 export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
@@ -111,19 +112,17 @@ export class CategoryInRecordError extends Error {
  * its category away would wipe it from the record all the same.
  */
 export async function removeCategory(
-  ctx: RecordsContext & { publisherTimeZone: string },
+  ctx: RecordsContext & PublicLogContext,
   actor: Actor,
   id: number,
 ): Promise<boolean> {
   return ctx.database.writeTransaction(async (trx) => {
-    const tips = await trx
-      .selectFrom('jogos')
-      .select(['data', 'horario'])
-      .where('categoria_id', '=', id)
-      .execute();
+    const tips = await trx.selectFrom('jogos').selectAll().where('categoria_id', '=', id).execute();
     const now = ctx.now();
     const started = tips.filter((tip) => now >= kickOff(tip, ctx.publisherTimeZone)).length;
     if (started > 0) throw new CategoryInRecordError(started);
+    // Its tips go with it: the public log says so, one entry each.
+    for (const tip of tips) await appendPublicEvent(trx, ctx, 'removido', tip);
     return removeIn(trx, ctx, actor, 'categorias', id);
   });
 }

@@ -10,8 +10,9 @@ import {
   publicTipPage,
 } from '../domain/publicRecord.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
+import { categoryCard, summaryCard, tipCard } from './results/cards.ts';
 import { historyHtml, monthCsv } from './results/historyPage.ts';
-import { resultsHtml } from './results/summaryPage.ts';
+import { categoryHtml, resultsHtml } from './results/summaryPage.ts';
 import { tipHtml } from './results/tipPage.ts';
 
 /** Figures that move with time alone (tips forgotten a day after kick-off) are made again this often. */
@@ -19,6 +20,10 @@ const TIME_STEP_MS = 10 * 60_000;
 
 const pageQuery = z.object({ pagina: z.coerce.number().int().min(1).max(1_000_000).default(1) });
 const idParams = z.object({ id: z.coerce.number().int().positive().max(2_147_483_647) });
+
+function notFound(reply: FastifyReply, text: string) {
+  return reply.code(404).type('text/plain; charset=utf-8').send(text);
+}
 
 function sendHtml(reply: FastifyReply, html: string) {
   reply.header(
@@ -47,22 +52,80 @@ export function resultsPageRoutes(
     return `${step}:${Math.floor(ctx.now() / TIME_STEP_MS)}`;
   }
 
+  /** Every category's figures, kept for the summary, the category pages and their cards. */
+  async function summary() {
+    return cache.get(`resultados:dados:${await stamp()}`, () => publicRecord(ctx));
+  }
+
+  const imageOf = (path: string) => `${ctx.publicOrigin}${path}/imagem.png`;
+
+  function sendPng(reply: FastifyReply, png: Buffer, download?: string) {
+    reply.header('cache-control', 'public, max-age=300');
+    if (download !== undefined) {
+      reply.header('content-disposition', `attachment; filename="${download}"`);
+    }
+    return reply.type('image/png').send(png);
+  }
+
   app.get('/resultados', async (_request, reply) => {
     const html = await cache.get(`resultados:${await stamp()}`, async () =>
-      resultsHtml(await publicRecord(ctx), ctx.publicOrigin, tz, {
+      resultsHtml(await summary(), ctx.publicOrigin, tz, {
         publicKey: ctx.recordSigner.publicKey,
+        image: imageOf('/resultados'),
       }),
     );
     return sendHtml(reply, html);
   });
 
+  app.get('/resultados/imagem.png', async (_request, reply) => {
+    const png = await cache.get(`resultados:imagem:${await stamp()}`, async () =>
+      summaryCard(await summary()),
+    );
+    return sendPng(reply, png);
+  });
+
+  async function categorySection(params: unknown) {
+    const parsed = idParams.safeParse(params);
+    if (!parsed.success) return undefined;
+    const all = await summary();
+    const section = all.categorias.find((s) => s.categoria.id === parsed.data.id);
+    return section === undefined ? undefined : { section, minimum: all.amostraMinima };
+  }
+
+  app.get('/resultados/categoria/:id', async (request, reply) => {
+    const found = await categorySection(request.params);
+    if (found === undefined) return notFound(reply, 'Categoria não encontrada.');
+    const path = `/resultados/categoria/${found.section.categoria.id}`;
+    return sendHtml(
+      reply,
+      categoryHtml(found.section, found.minimum, ctx.publicOrigin, tz, imageOf(path)),
+    );
+  });
+
+  app.get('/resultados/categoria/:id/imagem.png', async (request, reply) => {
+    const found = await categorySection(request.params);
+    if (found === undefined) return notFound(reply, 'Categoria não encontrada.');
+    return sendPng(reply, await categoryCard(found.section, found.minimum));
+  });
+
+  app.get('/resultados/palpite/:id/imagem.png', async (request, reply) => {
+    const params = idParams.safeParse(request.params);
+    const page = params.success ? await publicTipPage(ctx, params.data.id) : undefined;
+    if (page === undefined) return notFound(reply, 'Palpite não encontrado.');
+    const download = (request.query as { baixar?: string }).baixar === '1';
+    return sendPng(
+      reply,
+      await tipCard(page.tip),
+      download ? `palpite-${page.tip.tip.id}.png` : undefined,
+    );
+  });
+
   app.get('/resultados/palpite/:id', async (request, reply) => {
     const params = idParams.safeParse(request.params);
     const page = params.success ? await publicTipPage(ctx, params.data.id) : undefined;
-    if (page === undefined) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Palpite não encontrado.');
-    }
-    return sendHtml(reply, tipHtml(page, ctx.publicOrigin, tz));
+    if (page === undefined) return notFound(reply, 'Palpite não encontrado.');
+    const path = `/resultados/palpite/${page.tip.tip.id}`;
+    return sendHtml(reply, tipHtml(page, ctx.publicOrigin, tz, imageOf(path)));
   });
 
   app.get('/resultados/historico', async (request, reply) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { HISTORY_PAGE } from '../../src/domain/publicRecord.ts';
+import sharp from 'sharp';
 import { addCategory, addTip } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
@@ -232,5 +233,33 @@ describe('the public record', () => {
       lines.join('\n'),
     );
     assert.ok(lines.some((line) => line.startsWith('Gols,2025-06,4,2,1,1,')));
+  });
+
+  it('shares the summary, each category and each tip with a picture drawn by the server', async () => {
+    const pages = [
+      '/resultados',
+      `/resultados/categoria/${gols}`,
+      `/resultados/palpite/${tips.corrigido}`,
+    ];
+    for (const path of pages) {
+      const { status, text } = await get(path);
+      assert.equal(status, 200, path);
+      assert.match(text, /<meta property="og:site_name" content="Palpites">/);
+      const image = /<meta property="og:image" content="([^"]+)">/.exec(text)?.[1] ?? '';
+      assert.equal(image, `${server.settings.publicOrigin}${path}/imagem.png`);
+      const response = await fetch(`${server.url}${path}/imagem.png`);
+      assert.equal(response.status, 200, image);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      assert.deepEqual([meta.format, meta.width, meta.height], ['png', 1200, 630]);
+    }
+    const card = await fetch(
+      `${server.url}/resultados/palpite/${tips.corrigido}/imagem.png?baixar=1`,
+    );
+    assert.match(
+      String(card.headers.get('content-disposition')),
+      /attachment; filename="palpite-\d+\.png"/,
+    );
+    assert.equal((await fetch(`${server.url}/resultados/categoria/999999/imagem.png`)).status, 404);
   });
 });

@@ -49,12 +49,12 @@ function forgottenList(section: PublicCategoryRecord): string {
   return `<h3>Ainda sem resultado, mais de 24 h após o início</h3><ul>${items.join('')}</ul>`;
 }
 
-function categorySection(section: PublicCategoryRecord, minimum: number, timeZone: string) {
+export function categorySection(section: PublicCategoryRecord, minimum: number, timeZone: string) {
   const { categoria, record, ultimos } = section;
   const kind = categoria.tipo === 'free' ? 'Grátis' : 'VIP';
   const tips = ultimos.map((item) => tipItem(item, timeZone));
   return `<section>
-<h2>${e(categoria.nome)} <span class="kind">${kind}</span></h2>
+<h2><a href="/resultados/categoria/${categoria.id}">${e(categoria.nome)}</a> <span class="kind">${kind}</span></h2>
 ${periodLine(section)}<table><thead><tr><th></th>${RATES_HEAD}</tr></thead>
 <tbody>${ratesRow('Últimos 30 dias', record?.trintaDias, record?.total, minimum)}${ratesRow('Desde o início', record?.total, record?.total, minimum)}</tbody></table>
 ${figuresLine(section)}${lateLine(section.aposInicio)}${forgottenList(section)}${tips.length === 0 ? '<p class="none">Nenhum resultado ainda.</p>' : `<h3>Últimos resultados</h3><ul>${tips.join('')}</ul>`}
@@ -85,5 +85,25 @@ ${summary.categorias.map((s) => categorySection(s, summary.amostraMinima, timeZo
     },
     body,
     `<p>Atualizado em ${displayDay(summary.hoje)}.</p>${key}`,
+  );
+}
+
+/** One category's page, as text: its figures, forgotten tips and last results. */
+export function categoryHtml(
+  section: PublicCategoryRecord,
+  minimum: number,
+  publicOrigin: string,
+  timeZone: string,
+  image?: string,
+): string {
+  const nome = section.categoria.nome;
+  return recordPage(
+    {
+      title: `${nome}: resultados dos palpites`,
+      description: `Acertos, erros, taxa de acerto, lucro e ROI de ${nome}, com cada correção à vista.`,
+      url: `${publicOrigin}/resultados/categoria/${section.categoria.id}`,
+      ...(image !== undefined ? { image } : {}),
+    },
+    `${rulesHtml(minimum)}\n${categorySection(section, minimum, timeZone)}\n<nav><a href="/resultados">Todas as categorias</a></nav>`,
   );
 }
