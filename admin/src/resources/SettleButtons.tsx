@@ -123,8 +123,8 @@ export function SettleButtons() {
       <Snackbar
         open={undo !== undefined}
         message={undo?.label}
-        // Closes a little before the server's window does, so a late click is not refused.
-        autoHideDuration={undo === undefined ? null : Math.max(5_000, undo.ms - 5_000)}
+        // A short while, and always well inside the server's window, so a late click is not refused.
+        autoHideDuration={undo === undefined ? null : Math.min(15_000, undo.ms - 5_000)}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setUndo(undefined);
         }}

@@ -95,17 +95,37 @@ async function keepVersion(
   acao: string,
   tip: Jogo,
   motivo: string | null = null,
+  before?: Jogo,
 ): Promise<void> {
   const last = await db
     .selectFrom('jogos_versoes')
     .select((eb) => eb.fn.max('versao').as('versao'))
     .where('jogo_id', '=', tip.id)
     .executeTakeFirst();
+  let versao = (last?.versao ?? 0) + 1;
+  // A tip put in before versions were kept (or straight into the database) gets its state
+  // before this change as its first version, so the change itself can be read.
+  if (versao === 1 && before !== undefined) {
+    await db
+      .insertInto('jogos_versoes')
+      .values({
+        jogo_id: tip.id,
+        versao,
+        quando: now,
+        origem: actor.origem,
+        autor: actor.autor,
+        acao: 'anterior',
+        dados: JSON.stringify(before),
+        motivo: null,
+      })
+      .execute();
+    versao += 1;
+  }
   await db
     .insertInto('jogos_versoes')
     .values({
       jogo_id: tip.id,
-      versao: (last?.versao ?? 0) + 1,
+      versao,
       quando: now,
       origem: actor.origem,
       autor: actor.autor,
@@ -185,7 +205,7 @@ export async function editTip(
       .executeTakeFirstOrThrow();
     // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
     const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
-    await keepVersion(trx, actor, now, acao, depois, motivo);
+    await keepVersion(trx, actor, now, acao, depois, motivo, antes);
     const evento = eventOfChange(antes, depois);
     if (evento !== undefined) await appendPublicEvent(trx, ctx, evento, depois);
     await recordAudit(trx, actor, now, {
@@ -227,7 +247,7 @@ export async function removeTip(
         .returningAll()
         .executeTakeFirstOrThrow();
       await withdrawPublicationPush(trx, antes);
-      await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id));
+      await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id), antes);
       await appendPublicEvent(trx, ctx, 'retirado', depois);
       await recordAudit(trx, actor, now, {
         acao: 'retirar',
@@ -319,7 +339,7 @@ export async function unlockTip(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'desbloquear', depois, motivo);
+    await keepVersion(trx, actor, now, 'desbloquear', depois, motivo, antes);
     await recordAudit(trx, actor, now, {
       acao: 'desbloquear',
       entidade: 'jogos',

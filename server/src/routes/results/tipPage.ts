@@ -8,6 +8,7 @@ import { marksHtml, matchText, oddText, pickText, unitsText } from './pieces.ts'
 /** What each kind of version means, in the words of the page. */
 const ACTIONS: Record<string, string> = {
   criar: 'Publicado',
+  anterior: 'Como estava',
   editar: 'Editado',
   resultado: 'Resultado',
   desfazer: 'Resultado desfeito',
