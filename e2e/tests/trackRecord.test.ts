@@ -21,8 +21,9 @@ test('a changed result is asked once, can be undone before its push, and is mark
 
   // Two days ago's final, a Green: re-marked Red, then undone.
   const titulo = 'Final da conferência';
-  await page.goto(`${system.origin}/admin/#/jogos`);
-  await page.getByPlaceholder('Buscar time ou título').fill(titulo);
+  // Any day: the list opens on today's tips otherwise.
+  const listed = `${system.origin}/admin/#/jogos?filter=${encodeURIComponent(JSON.stringify({ q: titulo }))}`;
+  await page.goto(listed);
   const errou = page.getByRole('button', { name: `Errou: ${titulo}` });
   const acertou = page.getByRole('button', { name: `Acertou: ${titulo}` });
   await expect(acertou).toHaveAttribute('aria-pressed', 'true');
@@ -45,14 +46,14 @@ test('a changed result is asked once, can be undone before its push, and is mark
   await expect(item).toContainText('Green');
   await expect(item).not.toContainText('Resultado alterado');
 
-  await page.goto(`${system.origin}/admin/#/jogos`);
-  await page.getByPlaceholder('Buscar time ou título').fill(titulo);
+  await page.goto(listed);
   await page.getByRole('button', { name: `Anulado: ${titulo}` }).click();
   await expect(page.getByRole('button', { name: `Anulado: ${titulo}` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await page.goto(`${system.origin}/resultados`);
+  // Another address than the first visit's, which the browser may keep for a minute.
+  await page.goto(`${system.origin}/resultados?depois`);
   await expect(item).toContainText('Anulado');
   await expect(item).toContainText('Resultado alterado');
   await expect(item).toContainText('Green → Anulado');

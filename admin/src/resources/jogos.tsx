@@ -200,13 +200,11 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         <NumberInput
           source="odd"
           label="Odd decimal (vazio: o valor acima)"
-          min={1.01}
-          step={0.01}
           parse={(value: string | number | null) =>
             value === '' || value === null ? null : Number(value)
           }
         />
-        <NumberInput source="unidades" label="Unidades" min={0.1} step={0.5} defaultValue={1} />
+        <NumberInput source="unidades" label="Unidades" defaultValue={1} />
       </Stack>
       <TextInput source="mercado" label="Mercado (ex.: Mais de 2.5 gols)" fullWidth />
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>

@@ -113,8 +113,11 @@ export function marksOf(tip: Jogo, versions: readonly JogoVersao[], timeZone: st
   const correcoes: TipMarks['correcoes'] = [];
   const resultadoAlterado: TipMarks['resultadoAlterado'] = [];
   let previous: Jogo | undefined;
-  for (const version of versions) {
+  for (const [index, version] of versions.entries()) {
     const state = JSON.parse(version.dados) as Jogo;
+    // A result undone within its minute was a slip taken back before anyone was told: neither
+    // the change nor its undo is a change of the result (the tip's page still lists both).
+    const undone = versions[index + 1]?.acao === 'desfazer';
     if (previous !== undefined) {
       const before = previous;
       const started = version.quando >= kickOff(before, timeZone);
@@ -123,8 +126,8 @@ export function marksOf(tip: Jogo, versions: readonly JogoVersao[], timeZone: st
       );
       if (started && pickChanged)
         correcoes.push({ quando: version.quando, motivo: version.motivo });
-      // An undo within its minute takes back a slip before anyone was told: not a change.
       if (
+        !undone &&
         version.acao !== 'desfazer' &&
         RESULT_STATUSES.has(before.status) &&
         state.status !== before.status
