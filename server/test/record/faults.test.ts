@@ -235,3 +235,39 @@ describe('a result button', () => {
     assert.match(late.text, /prazo/);
   });
 });
+
+describe('the fields of a tip', () => {
+  it('take stake, odd, market, league, bookmaker and analysis from the command line and the panel', async () => {
+    const run = await publisherCli(server, [
+      ...['tips', 'add', '--categoria', String(categoria), '--data', '2025-06-10'],
+      ...['--horario', '22:15', '--titulo', 'Gols', '--time1', 'A', '--time2', 'B'],
+      ...['--unidades', '2,5', '--odd', '1,95', '--mercado', 'Mais de 2.5 gols'],
+      ...['--liga', 'Série B', '--casa', 'Casa Y', '--analise', 'Jogo aberto.'],
+    ]);
+    assert.equal(run.code, 0, run.errors.join());
+    const id = Number(/tip (\d+)/.exec(run.output.join())?.[1]);
+    const row = await server.database.db
+      .selectFrom('jogos')
+      .select(['unidades', 'odd', 'mercado', 'liga', 'casa', 'analise'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(row, {
+      unidades: 2.5,
+      odd: 1.95,
+      mercado: 'Mais de 2.5 gols',
+      liga: 'Série B',
+      casa: 'Casa Y',
+      analise: 'Jogo aberto.',
+    });
+    const bad = await publisherCli(server, ['tips', 'edit', '--id', String(id), '--odd', '0.9']);
+    assert.notEqual(bad.code, 0);
+    assert.match(bad.errors.join(), /--odd must be a number above 1/);
+    const panel = await editor.request('PUT', `/jogos/${id}`, { odd: null, unidades: 1 });
+    assert.equal(panel.status, 200, panel.text);
+    assert.deepEqual(
+      [(panel.json as { odd: unknown }).odd, (panel.json as { unidades: unknown }).unidades],
+      [null, 1],
+    );
+    assert.equal((await editor.request('PUT', `/jogos/${id}`, { odd: 1 })).status, 400);
+  });
+});
