@@ -118,6 +118,12 @@ module.exports = defineConfig([
           message:
             'Take the screen size from useScreenSize() (ui/frame/ScreenFrame), the frame the app is drawn in.',
         },
+        {
+          // One progress indicator everywhere: React Native's own turns at another pace on a track.
+          selector:
+            "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='ActivityIndicator']",
+          message: "Draw progress with Spinner (ui/Spinner), the app's one indicator.",
+        },
       ],
     },
   },

@@ -19,6 +19,7 @@ import { EquipeCreate, EquipeEdit, EquipeList } from './resources/equipe.tsx';
 import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
 import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
 import { RegistroList } from './resources/registro.tsx';
+import { TelegramPage } from './resources/telegram.tsx';
 import { UsuarioList } from './resources/usuarios.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
@@ -99,6 +100,9 @@ export function App() {
               edit={EquipeEdit}
               recordRepresentation="email"
             />
+          )}
+          {papel === 'owner' && (
+            <Resource name="telegram" options={{ label: 'Telegram' }} list={TelegramPage} />
           )}
           <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
           <CustomRoutes>{[]}</CustomRoutes>

@@ -1,10 +1,11 @@
-// What every web export gets before it is served: the early-download hints in index.html,
-// then the brotli and gzip copies (of index.html too, so they come last).
+// What every web export gets before it is served: the description and sharing tags and the
+// early-download hints in index.html, then the brotli and gzip copies (of index.html too, so they come last).
 // Run: node scripts/finish-export.mjs [export folder, default dist]
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { addFirstFetch } from './first-fetch.mjs';
+import { addPageMeta } from './page-meta.mjs';
 import { precompress } from './precompress.mjs';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
@@ -12,6 +13,7 @@ if (!(await stat(dir).catch(() => null))?.isDirectory()) {
   console.error(`finish-export: no export folder at ${dir}`);
   process.exit(1);
 }
+await addPageMeta(dir);
 await addFirstFetch(dir);
 const { count, plain, brotli } = await precompress(dir);
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;

@@ -59,15 +59,6 @@ export class TokenUsuario {
       .catch((error: unknown) => console.warn('token not persisted', error));
   }
 
-  /** Forgets the token entirely (sign-out): reads give "1" again. */
-  clearToken(): void {
-    this.token = null;
-    const stores = this.open();
-    this.pendingWrite = this.pendingWrite
-      .then(() => stores.secrets.removeItem(TOKEN_KEY))
-      .catch((error: unknown) => console.warn('token not removed', error));
-  }
-
   get idioma(): string {
     return this.language ?? DEFAULT_LANGUAGE;
   }

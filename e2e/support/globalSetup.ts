@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { ARTIFACTS_DIR, ORIGIN, SYSTEM_FILE } from './paths';
+import { FAKE_TOKEN, FakeBotApi } from '../../server/test/telegram/fakeBotApi';
 import { buildPanel } from './panelBuild';
 import { startServer } from './server';
 import { buildWebExport } from './webExport';
@@ -12,10 +13,26 @@ import { buildWebExport } from './webExport';
 export default async function globalSetup() {
   buildWebExport();
   buildPanel();
-  const server = await startServer();
+  // Telegram's Bot API, faked: the panel connects its channels to this one.
+  const telegram = new FakeBotApi();
+  await telegram.start();
+  telegram.addChat({
+    id: -100777,
+    title: 'Canal Grátis',
+    type: 'channel',
+    username: 'canal_gratis',
+  });
+  const server = await startServer({
+    TELEGRAM_BOT_TOKEN: FAKE_TOKEN,
+    TELEGRAM_API_ROOT: telegram.url,
+  });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  writeFileSync(SYSTEM_FILE, JSON.stringify({ origin: ORIGIN, dataDir: server.dataDir }));
+  writeFileSync(
+    SYSTEM_FILE,
+    JSON.stringify({ origin: ORIGIN, dataDir: server.dataDir, telegramUrl: telegram.url }),
+  );
   return async () => {
     await server.stop();
+    await telegram.stop();
   };
 }

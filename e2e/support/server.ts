@@ -15,7 +15,7 @@ export interface RunningServer {
  * Compiles the real backend and starts it as production does, on a fresh data folder (SQLite,
  * demo content) serving the export.
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const built = spawnSync('npm', ['run', 'build', '-w', 'server'], {
     cwd: REPO_DIR,
     stdio: 'inherit',
@@ -36,6 +36,7 @@ export async function startServer(): Promise<RunningServer> {
       DEMO_CONTENT: '1',
       // Many sign-ins come from one address during a run.
       RATE_LIMIT_FACTOR: '20',
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -13,14 +13,24 @@ export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
 export class System {
   readonly origin: string;
   readonly dataDir: string;
+  /** The fake Telegram Bot API the server's bot talks to. */
+  readonly telegramUrl: string;
 
   constructor() {
     const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
+      telegramUrl: string;
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
+    this.telegramUrl = state.telegramUrl;
+  }
+
+  /** Every call the bot has made to the fake Bot API so far. */
+  async telegramCalls(): Promise<{ method: string; params: Record<string, unknown> }[]> {
+    const response = await fetch(`${this.telegramUrl}/__calls`);
+    return (await response.json()) as { method: string; params: Record<string, unknown> }[];
   }
 
   /** Posts one action to the backend as the app does and returns the decoded answer. */

@@ -84,16 +84,18 @@ test('a screen reader reads the home page and a tip page by what they show', asy
   await expect(page.getByTestId('banner-card').first()).toBeVisible();
   await expect(page).toHaveTitle('Início – Palpites');
   await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - button "Abrir menu"
-    - button "Editar foto do perfil"
-    - heading "Tips Vip" [level=2]
-    - button "VIP Ouro"
-    - heading "Tips Free" [level=2]
-    - button "Futebol"
-    - tablist "Navegação principal":
-      - tab "CONTA"
-      - tab "HOME" [selected]
-      - tab "NOTIF"
+    - main:
+      - button "Abrir menu"
+      - button "Editar foto do perfil"
+      - heading "Tips Vip" [level=2]
+      - button "VIP Ouro"
+      - heading "Tips Free" [level=2]
+      - button "Futebol"
+      - navigation "Navegação principal":
+        - tablist "Navegação principal":
+          - tab "CONTA"
+          - tab "HOME" [selected]
+          - tab "NOTIF"
   `);
 
   await page.getByTestId('home-vip').getByText('VIP Ouro').click();
@@ -101,12 +103,13 @@ test('a screen reader reads the home page and a tip page by what they show', asy
   await expect(page.getByTestId('jogo-card').first()).toBeVisible();
   await expect(page).toHaveTitle('VIP Ouro – Tips VIP – Palpites');
   await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - button "Voltar"
-    - heading "VIP Ouro TIPS VIP" [level=1]
-    - tablist "Dias dos palpites":
-      - tab "Hoje"
-      - tab "Todos os dias" [selected]
-    - heading /VIP Ouro/ [level=2]
+    - main:
+      - button "Voltar"
+      - heading "VIP Ouro TIPS VIP" [level=1]
+      - tablist "Dias dos palpites":
+        - tab "Hoje"
+        - tab "Todos os dias" [selected]
+      - heading /VIP Ouro/ [level=2]
   `);
   const status = page.getByTestId('jogo-status');
   await expect

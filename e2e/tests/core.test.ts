@@ -121,3 +121,39 @@ test('the menu button opens the drawer with its sign-out row', async ({ page, ap
   await page.getByTestId('drawer-scrim').click({ position: { x: 390, y: 400 } });
   await expect(page.getByTestId('home-drawer')).toHaveCount(0);
 });
+
+test("the browser's back closes the open drawer and does nothing else", async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  const drawer = page.getByTestId('home-drawer');
+  await page.getByTestId('home-menu').click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(page.url()).toBe(`${system.origin}/`);
+
+  // Over a page opened from the menu, back closes the page first, then the drawer.
+  await page.getByTestId('home-menu').click();
+  await drawer.getByText('Termos de uso').click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText('Termos de uso');
+  await page.goBack();
+  await expect(drawer.getByText('Termos de uso')).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // Closed some other way, the drawer leaves no step behind: back then leaves the app.
+  await page.getByTestId('home-menu').click();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { layer?: number } | null)?.layer))
+    .toBeUndefined();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_USER, expect, test } from '../support/fixtures';
+import { holdActions } from '../support/heldActions';
 
 /** The test id of the element that has keyboard focus, or of its nearest ancestor with one. */
 function focusedTestId(page: Page): Promise<string | null> {
@@ -37,6 +38,10 @@ test('the drawer and the sign-out dialog take the keyboard, keep it, and give it
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await pressOn(page, 'home-menu');
   await expect(page.getByTestId('home-drawer')).toBeVisible();
+  // Focus starts on the first entry of the menu, once it has loaded, not on "Sair" below it.
+  const entries = page.getByTestId('configuracoes-view').getByRole('button');
+  await expect(entries.first()).toBeFocused();
+  await expect(entries.first()).toHaveText('Sobre o Palpites');
   await expect.poll(() => focusInside(page, 'home-drawer')).toBe(true);
   expect(await tabStaysInside(page, 'home-drawer', 12)).toBe(true);
   expect(await tabStaysInside(page, 'home-drawer', 12, true)).toBe(true);
@@ -175,4 +180,23 @@ test('Enter in the last field of the account form saves it', async ({ page, app,
   await pressOn(page, 'editar-senha-2');
   await expect(page.getByText('Salvo com sucesso')).toBeVisible();
   expect((await system.dados(token)).nome).toBe('Conta Salva');
+});
+
+test('a drawer whose menu comes late still starts on its first entry', async ({
+  page,
+  app,
+  system,
+}) => {
+  const backend = await holdActions(page);
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await expect(page.getByTestId('home-user')).toBeVisible();
+  backend.hold('get_config');
+  await pressOn(page, 'home-menu');
+  await expect(page.getByTestId('configuracoes-loading')).toBeVisible();
+  // Meanwhile the drawer itself holds the focus.
+  await expect.poll(() => focusInside(page, 'home-drawer')).toBe(true);
+  expect(await focusedTestId(page)).not.toBe('drawer-sair');
+
+  await backend.release();
+  await expect(page.getByTestId('configuracoes-view').getByRole('button').first()).toBeFocused();
 });

@@ -1,5 +1,5 @@
 // `npm run admin -w server -- …`: the publisher's command line, run from its compiled JavaScript
-// (build/admin/cli.js) as production runs it. Where the sources and TypeScript are at hand (a
+// (build/cli/cli.js) as production runs it. Where the sources and TypeScript are at hand (a
 // developer's checkout) and the build is missing or older than the sources (a fresh checkout, a
 // pull), the backend is compiled first, so the command neither fails for want of a build nor runs
 // code older than the checkout. A server installed without the dev dependencies runs the build it
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const cli = path.join(serverDir, 'build', 'admin', 'cli.js');
+const cli = path.join(serverDir, 'build', 'cli', 'cli.js');
 const sourcesDir = path.join(serverDir, 'src');
 const BUILD_COMMAND = 'npm run build -w server';
 

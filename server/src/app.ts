@@ -23,8 +23,9 @@ import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
-import { dayAt } from './domain/calendar.ts';
-import { documentRoutes } from './routes/documents.ts';
+import { dayAt } from './calendar.ts';
+import { documentPageRoutes } from './routes/documents.ts';
+import { sharePictureRoute } from './routes/sharePicture.ts';
 import { resultsPageRoutes } from './routes/resultsPage.ts';
 import { BadRequest, errorBody } from './routes/errors.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -49,6 +50,9 @@ import { startPublicLog } from './domain/publicLog.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { TelegramBot } from './telegram/botApi.ts';
+import { telegramFeatures } from './telegram/features.ts';
+import { telegramBotFor } from './telegram/service.ts';
 
 export interface AppDeps {
   settings: Settings;
@@ -69,6 +73,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The Telegram bot; made from the settings unless given. */
+  telegram?: TelegramBot;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -140,6 +146,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
+  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -154,9 +161,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentRoutes(app, ctx);
+  documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  await sharePictureRoute(app);
   await app.register(
     (scope) =>
       panelApi(scope, {
@@ -165,11 +173,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
+  if (telegram !== undefined)
+    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

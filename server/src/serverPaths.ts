@@ -12,3 +12,7 @@ export const statusPicturesDir = fileURLToPath(new URL('../assets/status/', impo
 
 /** The publisher's logo (the app's own, white on transparency), drawn on the sharing cards. */
 export const brandLogoFile = fileURLToPath(new URL('../assets/brand/logo.png', import.meta.url));
+/** The picture link previews of the site's pages show, drawn by scripts/draw-share-picture.mjs. */
+export const sharePictureFile = fileURLToPath(
+  new URL('../assets/site/compartilhar.png', import.meta.url),
+);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
-import { DEFAULT_PUBLISHER_TIME_ZONE } from './domain/calendar.ts';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from './calendar.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -124,6 +124,15 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  TELEGRAM_BOT_TOKEN: optionalText.refine(
+    (value) => value === undefined || /^[0-9]{1,20}:[A-Za-z0-9_-]{20,100}$/.test(value),
+    'must be the token BotFather gives, such as 123456:ABC-DEF…',
+  ),
+  TELEGRAM_API_ROOT: origin.default('https://api.telegram.org'),
+  TELEGRAM_WEBHOOK_SECRET: optionalText.refine(
+    (value) => value === undefined || /^[A-Za-z0-9_-]{24,256}$/.test(value),
+    'must be 24 to 256 letters, digits, _ or -, e.g. from openssl rand -hex 32',
+  ),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -178,6 +187,8 @@ export interface Settings {
   recordSigningKey: string | undefined;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests. */
+  telegram: { token: string; apiRoot: string; webhookSecret: string | undefined } | undefined;
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -287,6 +298,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    telegram:
+      raw.TELEGRAM_BOT_TOKEN === undefined
+        ? undefined
+        : {
+            token: raw.TELEGRAM_BOT_TOKEN,
+            apiRoot: raw.TELEGRAM_API_ROOT,
+            webhookSecret: raw.TELEGRAM_WEBHOOK_SECRET,
+          },
     demo: {
       enabled: raw.DEMO_CONTENT,
       user: { email: raw.DEMO_USER_EMAIL, password: raw.DEMO_USER_PASSWORD },

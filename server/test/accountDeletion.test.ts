@@ -58,6 +58,7 @@ describe('account deletion page', () => {
     });
     assert.equal(answer.status, 200);
     assert.match(answer.html, /A sua conta foi excluída/);
+    assert.match(answer.html, /<a [^>]*href="\/" target="_top">Voltar para o app<\/a>/);
 
     assert.equal(await accountOf(owner), undefined);
     assert.equal(await signedIn(owner.token), false);

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { CliContext } from '../src/admin/context.ts';
-import { runCli } from '../src/admin/run.ts';
-import { dayAt } from '../src/domain/calendar.ts';
+import type { CliContext } from '../src/cli/context.ts';
+import { runCli } from '../src/cli/run.ts';
+import { dayAt } from '../src/calendar.ts';
 import type { PushPayload } from '../src/push/pushSender.ts';
 import { drainOutbox } from '../src/push/queue.ts';
 import { build, type TestServer } from './helper.ts';
@@ -369,7 +369,7 @@ describe("the publisher's command line", () => {
     {
       name: 'a bad tipo',
       line: ['categories', 'add', '--nome', 'X', '--tipo', 'gold', '--img', 'x.png'],
-      says: /free, vip/,
+      says: /--tipo: escolha free ou vip/,
     },
     {
       name: 'a date that is none',

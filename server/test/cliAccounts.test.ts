@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { CliContext } from '../src/admin/context.ts';
-import { runCli } from '../src/admin/run.ts';
+import type { CliContext } from '../src/cli/context.ts';
+import { runCli } from '../src/cli/run.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { findUserByEmail, insertUser } from '../src/db/queries/usuarios.ts';
@@ -133,15 +133,7 @@ describe('users password as a process', { skip: process.env.TEST_DB === 'postgre
       await new Promise<void>((resolve, reject) => {
         const child = execFile(
           process.execPath,
-          [
-            '--import',
-            'tsx',
-            'src/admin/cli.ts',
-            'users',
-            'password',
-            '--email',
-            'ana@exemplo.com',
-          ],
+          ['--import', 'tsx', 'src/cli/cli.ts', 'users', 'password', '--email', 'ana@exemplo.com'],
           {
             cwd: path.join(import.meta.dirname, '..'),
             env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },

@@ -45,7 +45,7 @@ describe('the production build', () => {
     };
     const runtime = new Set([...Object.keys(manifest.dependencies), ...builtinModules]);
     const files = jsFiles(buildDir);
-    assert.ok(files.some((file) => file.endsWith(path.join('admin', 'cli.js'))));
+    assert.ok(files.some((file) => file.endsWith(path.join('cli', 'cli.js'))));
     const missing = new Set<string>();
     for (const file of files) {
       const text = readFileSync(file, 'utf8');

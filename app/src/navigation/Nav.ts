@@ -68,6 +68,14 @@ export const Nav = {
     return true;
   },
 
+  /**
+   * Until the returned function is called, the system's next back step (a phone's back button,
+   * the browser's) calls `onBack` and moves nothing else: the open drawer closes on it.
+   */
+  holdBack(onBack: () => void): () => void {
+    return systemBack.openLayer(onBack);
+  },
+
   /** Replaces the screen on top. */
   replace(...args: RouteArgs): void {
     const next = entry(args);

@@ -8,7 +8,8 @@ import { ScreenFocusedContext } from './useScreenFocused';
 /**
  * Wraps every screen of the stack: when a screen comes into view keyboard focus moves into it,
  * and when the user comes back to it focus returns to the control that left it. It also tells
- * the screen's parts whether it is on top.
+ * the screen's parts whether it is on top, and makes the screen the page's main region, where a
+ * screen reader's landmark keys find it.
  */
 export function ScreenFocus({ focused, children }: { focused: boolean; children: ReactNode }) {
   const view = useRef<View>(null);
@@ -35,7 +36,7 @@ export function ScreenFocus({ focused, children }: { focused: boolean; children:
 
   return (
     <ScreenFocusedContext.Provider value={focused}>
-      <View ref={view} style={styles.screen}>
+      <View ref={view} style={styles.screen} role="main">
         {children}
       </View>
     </ScreenFocusedContext.Provider>

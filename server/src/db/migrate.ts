@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { DEFAULT_PUBLISHER_TIME_ZONE } from '../domain/calendar.ts';
+import { DEFAULT_PUBLISHER_TIME_ZONE } from '../calendar.ts';
 import type { DatabaseHandle } from './database.ts';
 import { initial } from './migrations/0001_initial.ts';
 import { versions } from './migrations/0002_versions.ts';
@@ -8,6 +8,7 @@ import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
 import { publicRecord } from './migrations/0010_public_record.ts';
+import { telegram } from './migrations/0015_telegram.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
 export interface MigrationEnv {
@@ -28,6 +29,7 @@ const migrations: [string, Migration][] = [
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
   ['0010_public_record', publicRecord],
+  ['0015_telegram', telegram],
 ];
 
 // Any constant shared by every process migrating this database.

@@ -227,6 +227,57 @@ export interface VersoesMarcasTable {
   nome: string;
 }
 
+/** A channel the bot posts to: 'vip', or 'categoria:<id>' for a category's own. */
+export interface TelegramCanaisTable {
+  alvo: string;
+  chat_id: string;
+  titulo: string;
+  /** What stops the bot from posting there, as last seen; null when nothing does. */
+  problema: string | null;
+  atualizado_em: number;
+}
+
+/** A message waiting to go to Telegram, claimed by one server when it is sent. */
+export interface TelegramSaidaTable {
+  id: Generated<number>;
+  /** 'palpite' (a tip's own message), 'resultado' (its result), 'remover' (leave the VIP channel). */
+  tipo: string;
+  chat_id: string;
+  jogo_id: number | null;
+  usuario_id: number | null;
+  /** JSON of whatever else the message needs (the Telegram user to remove). */
+  dados: Generated<string>;
+  criado_em: number;
+  enviar_em: number;
+  tentativas: Generated<number>;
+  /** When a server took it to send; a claim never finished is never sent again. */
+  reservado_em: number | null;
+  enviado_em: number | null;
+  /** Given up on (the channel refuses the bot); `erro` says why. */
+  falhou_em: number | null;
+  erro: string | null;
+}
+
+/** The message a tip got in a channel, and the reply that gave its result. */
+export interface TelegramMensagensTable {
+  jogo_id: number;
+  chat_id: string;
+  message_id: number;
+  resposta_id: number | null;
+  /** 1: a picture whose caption holds the text (edited as a caption). */
+  foto: Generated<number>;
+}
+
+/** A follower's place in the VIP channel: their invite link and, once they asked, their id. */
+export interface TelegramMembrosTable {
+  usuario_id: number;
+  convite: string | null;
+  telegram_id: number | null;
+  entrou_em: number | null;
+  removido_em: number | null;
+  atualizado_em: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -253,6 +304,10 @@ export interface Database {
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
   registro_publico: RegistroPublicoTable;
+  telegram_canais: TelegramCanaisTable;
+  telegram_saida: TelegramSaidaTable;
+  telegram_mensagens: TelegramMensagensTable;
+  telegram_membros: TelegramMembrosTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;
@@ -273,3 +328,5 @@ export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
 export type JogoVersao = Selectable<JogosVersoesTable>;
 export type RegistroPublico = Selectable<RegistroPublicoTable>;
+export type TelegramCanal = Selectable<TelegramCanaisTable>;
+export type TelegramSaida = Selectable<TelegramSaidaTable>;

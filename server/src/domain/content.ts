@@ -6,7 +6,7 @@ import {
   listNotifications,
 } from '../db/queries/conteudo.ts';
 import type { Banner, Categoria, Link, Notificacao } from '../db/schema.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 import { absoluteLink, type DomainContext } from './context.ts';
 import { describedWithRate, recordsByCategory } from './trackRecord.ts';
 

@@ -9,7 +9,7 @@ import {
   type RecordTipFilter,
 } from '../db/queries/publicRecord.ts';
 import type { Categoria, Jogo } from '../db/schema.ts';
-import { addDays, dayAt } from './calendar.ts';
+import { addDays, dayAt } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import {
   isPublic,

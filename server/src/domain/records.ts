@@ -1,72 +1,138 @@
 import type { DatabaseHandle, Db } from '../db/database.ts';
+import { tipsOfCategory } from '../db/queries/publicRecord.ts';
+import {
+  deleteRow,
+  findRow,
+  insertRow,
+  nextPosition,
+  updateRow,
+  type ContentTable,
+  type NewRowOf,
+  type OrderedTable,
+  type RowChangesOf,
+  type RowOf,
+} from '../db/queries/conteudo.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { kickOff } from './kickOff.ts';
 import { appendPublicEvent, type PublicLogContext } from './publicLog.ts';
-
-/** The publisher's content tables, whose rows have a numeric `id`. */
-export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
 
 interface RecordsContext {
   database: DatabaseHandle;
   now: () => number;
 }
 
-type Row = Record<string, unknown>;
+// Every change of the publisher's content goes through these, so each is logged in the same
+// transaction as the change itself.
 
-// Kysely cannot check a column list against a table chosen at run time: each caller builds its
-// values for the one table it names, and these helpers only add the log entry around the write.
-
-/** Inserts a row and logs it; answers the new id. */
-export async function insertRecord(
+async function insertIn<T extends ContentTable>(
+  trx: Db,
   ctx: RecordsContext,
   actor: Actor,
-  table: ContentTable,
-  values: Row,
-): Promise<number> {
+  table: T,
+  values: NewRowOf<T>,
+): Promise<RowOf<T>> {
+  const created = await insertRow(trx, table, values);
+  await recordAudit(trx, actor, ctx.now(), {
+    acao: 'criar',
+    entidade: table,
+    entidadeId: created.id,
+    depois: created,
+  });
+  return created;
+}
+
+/** Inserts a row and logs it; answers the new row. */
+export function insertRecord<T extends ContentTable>(
+  ctx: RecordsContext,
+  actor: Actor,
+  table: T,
+  values: NewRowOf<T>,
+): Promise<RowOf<T>> {
+  return ctx.database.writeTransaction((trx) => insertIn(trx, ctx, actor, table, values));
+}
+
+/**
+ * Inserts a row of an ordered table at the position given, or after the last row when none
+ * is: the last position is read in the insert's own transaction.
+ */
+export function insertOrdered<T extends OrderedTable>(
+  ctx: RecordsContext,
+  actor: Actor,
+  table: T,
+  values: NewRowOf<T>,
+): Promise<RowOf<T>> {
   return ctx.database.writeTransaction(async (trx) => {
-    const created = await trx
-      .insertInto(table)
-      .values(values)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await recordAudit(trx, actor, ctx.now(), {
-      acao: 'criar',
-      entidade: table,
-      entidadeId: created.id,
-      depois: created,
-    });
-    return created.id;
+    const given = (values as { posicao?: number }).posicao;
+    const posicao = given ?? (await nextPosition(trx, table));
+    return insertIn(trx, ctx, actor, table, { ...values, posicao });
   });
 }
 
-/** Changes a row and logs it before and after; undefined when there is no such row. */
-export async function updateRecord(
+async function updateIn<T extends ContentTable>(
+  trx: Db,
   ctx: RecordsContext,
   actor: Actor,
-  table: ContentTable,
+  table: T,
   id: number,
-  changes: Row,
+  changes: RowChangesOf<T>,
+  acao: string,
+  motivo?: string,
+): Promise<{ antes: RowOf<T>; depois: RowOf<T> } | undefined> {
+  const antes = await findRow(trx, table, id);
+  if (antes === undefined) return undefined;
+  const depois = await updateRow(trx, table, id, changes);
+  if (depois === undefined) return undefined;
+  await recordAudit(trx, actor, ctx.now(), {
+    acao,
+    entidade: table,
+    entidadeId: id,
+    antes,
+    depois,
+    ...(motivo !== undefined ? { motivo } : {}),
+  });
+  return { antes, depois };
+}
+
+/** Changes a row and logs it before and after; undefined when there is no such row. */
+export function updateRecord<T extends ContentTable>(
+  ctx: RecordsContext,
+  actor: Actor,
+  table: T,
+  id: number,
+  changes: RowChangesOf<T>,
   acao = 'editar',
   motivo?: string,
-): Promise<{ antes: Row; depois: Row } | undefined> {
-  return ctx.database.writeTransaction(async (trx) => {
-    const antes = await trx.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
-    if (antes === undefined) return undefined;
-    const depois = await trx
-      .updateTable(table)
-      .set(changes)
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await recordAudit(trx, actor, ctx.now(), {
-      acao,
-      entidade: table,
-      entidadeId: id,
-      antes,
-      depois,
-      ...(motivo !== undefined ? { motivo } : {}),
-    });
-    return { antes, depois };
+): Promise<{ antes: RowOf<T>; depois: RowOf<T> } | undefined> {
+  return ctx.database.writeTransaction((trx) =>
+    updateIn(trx, ctx, actor, table, id, changes, acao, motivo),
+  );
+}
+
+/** One of the ids to reorder is not in the table: nothing was moved. */
+export class MissingRecordError extends Error {
+  constructor(readonly id: number) {
+    super(`no row ${String(id)}`);
+  }
+}
+
+/**
+ * Gives each id its place in `ids` (from 1) as its position, all in one transaction: an unknown
+ * id moves nothing. Rows already in place are left alone and out of the log.
+ */
+export async function reorderRecords(
+  ctx: RecordsContext,
+  actor: Actor,
+  table: OrderedTable,
+  ids: readonly number[],
+): Promise<void> {
+  await ctx.database.writeTransaction(async (trx) => {
+    for (const [index, id] of ids.entries()) {
+      const current = await findRow(trx, table, id);
+      if (current === undefined) throw new MissingRecordError(id);
+      if ((current as { posicao: number }).posicao !== index + 1) {
+        await updateIn(trx, ctx, actor, table, id, { posicao: index + 1 }, 'reordenar');
+      }
+    }
   });
 }
 
@@ -87,9 +153,9 @@ async function removeIn(
   table: ContentTable,
   id: number,
 ): Promise<boolean> {
-  const antes = await trx.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
+  const antes = await findRow(trx, table, id);
   if (antes === undefined) return false;
-  await trx.deleteFrom(table).where('id', '=', id).execute();
+  await deleteRow(trx, table, id);
   await recordAudit(trx, actor, ctx.now(), {
     acao: 'remover',
     entidade: table,
@@ -117,7 +183,7 @@ export async function removeCategory(
   id: number,
 ): Promise<boolean> {
   return ctx.database.writeTransaction(async (trx) => {
-    const tips = await trx.selectFrom('jogos').selectAll().where('categoria_id', '=', id).execute();
+    const tips = await tipsOfCategory(trx, id);
     const now = ctx.now();
     const started = tips.filter((tip) => now >= kickOff(tip, ctx.publisherTimeZone)).length;
     if (started > 0) throw new CategoryInRecordError(started);

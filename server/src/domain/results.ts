@@ -18,8 +18,3 @@ export const RESULTADO_NAMES = ['acertou', 'errou', 'pendente', 'anulado', 'adia
 export function isSettled(status: string): status is '0' | '1' {
   return status === RESULTADOS.acertou || status === RESULTADOS.errou;
 }
-
-/** The result word for a stored status, or the status itself when it is none of ours. */
-export function resultadoOf(status: string): string {
-  return RESULTADO_NAMES.find((name) => RESULTADOS[name] === status) ?? status;
-}

@@ -4,7 +4,8 @@ import type { RecordSigner } from '../security/recordKey.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { kickOff } from './kickOff.ts';
 import { appendPublicEvent, eventOfChange } from './publicLog.ts';
-import { isSettled } from './results.ts';
+import { isSettled, RESULTADOS } from './results.ts';
+import { queueTelegramForTip } from './telegramQueue.ts';
 import { queueTipPush, UNDO_MS, withdrawPublicationPush, withdrawTipPush } from './tipPushes.ts';
 
 export interface TipEditContext {
@@ -164,8 +165,27 @@ export async function createTip(
       depois: created,
     });
     await queueTipPush(trx, ctx, 'publicacao', created);
+    await queueTelegramForTip(trx, ctx, 'publicacao', created);
     return created;
   });
+}
+
+/** A new result (or a corrected one) is replied to the tip's message; other changes edit it. */
+async function queueTelegramForChange(
+  db: Db,
+  ctx: TipEditContext,
+  antes: Jogo,
+  depois: Jogo,
+): Promise<void> {
+  const result = (tip: Jogo) => [tip.status, tip.placar_time_1, tip.placar_time_2].join('|');
+  const resultChanged = result(antes) !== result(depois);
+  if (resultChanged && depois.status !== RESULTADOS.pendente) {
+    await queueTelegramForTip(db, ctx, 'resultado', depois);
+  }
+  const shown = (tip: Jogo) => JSON.stringify({ ...tip, desbloqueado_ate: null });
+  if (shown(antes) !== shown(depois) && (!resultChanged || depois.status === RESULTADOS.pendente)) {
+    await queueTelegramForTip(db, ctx, 'edicao', depois);
+  }
 }
 
 /**
@@ -216,6 +236,7 @@ export async function editTip(
       depois,
     });
     if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
+    await queueTelegramForChange(trx, ctx, antes, depois);
     // Not announced yet: announce it as it is now, when it is now due.
     if (await withdrawPublicationPush(trx, antes)) {
       await queueTipPush(trx, ctx, 'publicacao', depois);
@@ -260,6 +281,7 @@ export async function removeTip(
     }
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
+    await queueTelegramForTip(trx, ctx, 'remocao', antes);
     await keepVersion(trx, actor, now, 'remover', antes);
     await appendPublicEvent(trx, ctx, 'removido', antes);
     await recordAudit(trx, actor, now, {
@@ -304,6 +326,7 @@ export async function undoResult(ctx: TipEditContext, actor: Actor, id: number):
       .returningAll()
       .executeTakeFirstOrThrow();
     await withdrawTipPush(trx, 'resultado', antes);
+    await queueTelegramForChange(trx, ctx, antes, depois);
     await keepVersion(trx, actor, now, 'desfazer', depois);
     await appendPublicEvent(trx, ctx, 'resultado', depois);
     await recordAudit(trx, actor, now, {

@@ -1,6 +1,6 @@
 import { findCategory, listTips } from '../db/queries/conteudo.ts';
 import type { Jogo, Usuario } from '../db/schema.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { hasVipAccess } from './vip.ts';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Jogo } from '../db/schema.ts';
-import { addDays } from './calendar.ts';
+import { addDays } from '../calendar.ts';
 import { RESULTADOS } from './results.ts';
 
 export interface Rates {

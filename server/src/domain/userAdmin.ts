@@ -1,7 +1,7 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Usuario } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { addDays, dayAt } from './calendar.ts';
+import { addDays, dayAt } from '../calendar.ts';
 
 interface UserAdminContext {
   database: DatabaseHandle;

@@ -1,5 +1,5 @@
 import type { Usuario } from '../db/schema.ts';
-import { dayAt } from './calendar.ts';
+import { dayAt } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 
 /** VIP access runs through the last day granted, on the publisher's calendar. */

@@ -1,4 +1,15 @@
-import { isUniqueViolation, type DatabaseHandle, type Db } from '../db/database.ts';
+import type { DatabaseHandle, Db } from '../db/database.ts';
+import {
+  clearSecondFactor,
+  countOwners,
+  deleteAdmin,
+  endAdminSessions,
+  findAdmin,
+  findAdminByNormalizedEmail,
+  insertAdmin,
+  setAdminPasswordHash,
+  setAdminRole,
+} from '../db/queries/admins.ts';
 import type { Admin, PapelAdmin } from '../db/schema.ts';
 import { recordAudit, type Actor } from '../domain/audit.ts';
 import { looksLikeEmail, normalizeEmail } from '../domain/emails.ts';
@@ -27,20 +38,10 @@ export function adminView(admin: Admin) {
 }
 
 export function findAdminByEmail(db: Db, email: string): Promise<Admin | undefined> {
-  return db
-    .selectFrom('admins')
-    .selectAll()
-    .where('email_normalizado', '=', normalizeEmail(email))
-    .executeTakeFirst();
+  return findAdminByNormalizedEmail(db, normalizeEmail(email));
 }
 
-export function findAdmin(db: Db, id: number): Promise<Admin | undefined> {
-  return db.selectFrom('admins').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
-export function listAdmins(db: Db): Promise<Admin[]> {
-  return db.selectFrom('admins').selectAll().orderBy('id').execute();
-}
+export { findAdmin, listAdmins } from '../db/queries/admins.ts';
 
 export async function addAdmin(
   ctx: AdminsContext,
@@ -53,41 +54,23 @@ export async function addAdmin(
     throw new AdminError('O papel deve ser owner ou editor.');
   if (!isLongEnough(input.senha)) throw new AdminError('A senha deve ter pelo menos 8 caracteres.');
   const senha_hash = await hashPassword(input.senha);
-  try {
-    return await ctx.database.writeTransaction(async (trx) => {
-      const created = await trx
-        .insertInto('admins')
-        .values({
-          email,
-          email_normalizado: normalizeEmail(email),
-          senha_hash,
-          papel: input.papel as PapelAdmin,
-          totp_segredo: null,
-          criado_em: ctx.now(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAudit(trx, actor, ctx.now(), {
-        acao: 'criar',
-        entidade: 'admins',
-        entidadeId: created.id,
-        depois: adminView(created),
-      });
-      return created;
+  return ctx.database.writeTransaction(async (trx) => {
+    const created = await insertAdmin(trx, {
+      email,
+      email_normalizado: normalizeEmail(email),
+      senha_hash,
+      papel: input.papel as PapelAdmin,
+      criado_em: ctx.now(),
     });
-  } catch (error) {
-    if (isUniqueViolation(error)) throw new AdminError('Já existe uma conta com este e-mail.');
-    throw error;
-  }
-}
-
-async function owners(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('admins')
-    .select((eb) => eb.fn.countAll<string | number>().as('total'))
-    .where('papel', '=', 'owner')
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+    if (created === undefined) throw new AdminError('Já existe uma conta com este e-mail.');
+    await recordAudit(trx, actor, ctx.now(), {
+      acao: 'criar',
+      entidade: 'admins',
+      entidadeId: created.id,
+      depois: adminView(created),
+    });
+    return created;
+  });
 }
 
 /** Removes an account and its sessions; the last owner stays, so the team is never locked out. */
@@ -95,9 +78,9 @@ export async function removeAdmin(ctx: AdminsContext, actor: Actor, id: number):
   await ctx.database.writeTransaction(async (trx) => {
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && (await owners(trx)) <= 1)
+    if (admin.papel === 'owner' && (await countOwners(trx)) <= 1)
       throw new AdminError('Não é possível remover o último owner.');
-    await trx.deleteFrom('admins').where('id', '=', id).execute();
+    await deleteAdmin(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'remover',
       entidade: 'admins',
@@ -118,14 +101,9 @@ export async function changeRole(
   return ctx.database.writeTransaction(async (trx) => {
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && papel !== 'owner' && (await owners(trx)) <= 1)
+    if (admin.papel === 'owner' && papel !== 'owner' && (await countOwners(trx)) <= 1)
       throw new AdminError('A equipe precisa de pelo menos um owner.');
-    const depois = await trx
-      .updateTable('admins')
-      .set({ papel: papel as PapelAdmin })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await setAdminRole(trx, id, papel as PapelAdmin);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'editar',
       entidade: 'admins',
@@ -145,13 +123,8 @@ export async function resetTwoFactor(ctx: AdminsContext, actor: Actor, id: numbe
   await ctx.database.writeTransaction(async (trx) => {
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    await trx
-      .updateTable('admins')
-      .set({ totp_segredo: null, totp_ativo: 0, totp_ultimo_passo: 0 })
-      .where('id', '=', id)
-      .execute();
-    await trx.deleteFrom('admin_codigos').where('admin_id', '=', id).execute();
-    await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
+    await clearSecondFactor(trx, id);
+    await endAdminSessions(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'redefinir-2fa',
       entidade: 'admins',
@@ -170,8 +143,8 @@ export async function changeAdminPassword(
   if (!isLongEnough(senha)) throw new AdminError('A nova senha deve ter pelo menos 8 caracteres.');
   const senha_hash = await hashPassword(senha);
   await ctx.database.writeTransaction(async (trx) => {
-    await trx.updateTable('admins').set({ senha_hash }).where('id', '=', id).execute();
-    await trx.deleteFrom('admin_sessoes').where('admin_id', '=', id).execute();
+    await setAdminPasswordHash(trx, id, senha_hash);
+    await endAdminSessions(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
       acao: 'trocar-senha',
       entidade: 'admins',

@@ -4,6 +4,7 @@ import type { DomainContext } from '../domain/context.ts';
 import type { PushSender } from '../push/pushSender.ts';
 import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
 import type { Sealer } from '../security/sealing.ts';
+import type { TelegramBot } from '../telegram/botApi.ts';
 import type { PanelSession } from './sessions.ts';
 
 export interface PanelLimits {
@@ -39,6 +40,8 @@ export interface PanelContext extends DomainContext {
   limits: PanelLimits;
   /** OneSignal when configured; otherwise pushes go to the outbox the server drains. */
   oneSignal: PushSender | undefined;
+  /** The Telegram bot, when its token is set, and the secret its updates carry. */
+  telegram?: { bot: TelegramBot | undefined; webhookSecret: string | undefined };
 }
 
 const sessions = new WeakMap<FastifyRequest, PanelSession>();

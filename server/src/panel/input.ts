@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { describeIssue } from '../domain/inputs.ts';
 import { BadRequest } from '../routes/errors.ts';
 
 /** The request's JSON body checked against `schema`; a 400 in Portuguese naming the field. */
@@ -7,17 +8,7 @@ export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.i
   if (parsed.success) return parsed.data as z.infer<T>;
   const issue = parsed.error.issues[0];
   const field = issue?.path.join('.') ?? '';
-  // Our own checks carry Portuguese messages; zod's built-in ones are English.
-  const message =
-    issue === undefined
-      ? ''
-      : issue.code === 'custom' || issue.code === 'too_small' || issue.code === 'too_big'
-        ? issue.message
-        : issue.code === 'invalid_type' && issue.received === 'undefined'
-          ? 'obrigatório'
-          : issue.code === 'invalid_enum_value' || issue.code === 'invalid_string'
-            ? issue.message
-            : 'valor inválido';
+  const message = issue === undefined ? '' : describeIssue(issue);
   throw new BadRequest(
     field === '' ? 'Dados inválidos.' : `Campo "${field}" inválido: ${message}`.trim(),
   );

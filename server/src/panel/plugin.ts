@@ -10,6 +10,7 @@ import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
+import { telegramRoutes } from './routes/telegramRoutes.ts';
 import { tipRoutes } from './routes/tipRoutes.ts';
 import { userRoutes } from './routes/userRoutes.ts';
 
@@ -27,4 +28,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
+  telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
 }

@@ -1,4 +1,11 @@
 import type { Db } from '../db/database.ts';
+import {
+  deletePanelSession,
+  findAdmin,
+  findPanelSessionRow,
+  insertPanelSession,
+  touchPanelSession,
+} from '../db/queries/admins.ts';
 import type { Admin, AdminSessoesTable } from '../db/schema.ts';
 import { newSessionToken, sha256Hex } from '../security/tokens.ts';
 
@@ -32,17 +39,14 @@ export async function startPanelSession(
   now: number,
 ): Promise<string> {
   const token = newSessionToken();
-  await db
-    .insertInto('admin_sessoes')
-    .values({
-      token_hash: sha256Hex(token),
-      admin_id: adminId,
-      etapa,
-      criada_em: now,
-      usada_em: now,
-      expira_em: now + (etapa === 'completa' ? PANEL_ABSOLUTE_MS : PANEL_PENDING_MS),
-    })
-    .execute();
+  await insertPanelSession(db, {
+    token_hash: sha256Hex(token),
+    admin_id: adminId,
+    etapa,
+    criada_em: now,
+    usada_em: now,
+    expira_em: now + (etapa === 'completa' ? PANEL_ABSOLUTE_MS : PANEL_PENDING_MS),
+  });
   return token;
 }
 
@@ -54,36 +58,24 @@ export async function findPanelSession(
 ): Promise<PanelSession | undefined> {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   const tokenHash = sha256Hex(token);
-  const session = await db
-    .selectFrom('admin_sessoes')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const session = await findPanelSessionRow(db, tokenHash);
   if (session === undefined) return undefined;
   const idleEnd =
     session.usada_em + (session.etapa === 'completa' ? PANEL_IDLE_MS : PANEL_PENDING_MS);
   if (now >= session.expira_em || now >= idleEnd) {
-    await db.deleteFrom('admin_sessoes').where('token_hash', '=', tokenHash).execute();
+    await deletePanelSession(db, tokenHash);
     return undefined;
   }
-  const admin = await db
-    .selectFrom('admins')
-    .selectAll()
-    .where('id', '=', session.admin_id)
-    .executeTakeFirst();
+  const admin = await findAdmin(db, session.admin_id);
   if (admin === undefined) return undefined;
   if (now - session.usada_em >= TOUCH_EVERY_MS) {
-    await db
-      .updateTable('admin_sessoes')
-      .set({ usada_em: now })
-      .where('token_hash', '=', tokenHash)
-      .execute();
+    await touchPanelSession(db, tokenHash, now);
   }
   return { token, etapa: session.etapa, admin };
 }
 
 export async function endPanelSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('admin_sessoes').where('token_hash', '=', sha256Hex(token)).execute();
+  await deletePanelSession(db, sha256Hex(token));
 }
 
 /**

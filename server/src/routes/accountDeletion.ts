@@ -3,7 +3,7 @@ import { ACCOUNT_DELETION_PATH, deleteOwnAccount } from '../domain/accountDeleti
 import type { SignInAttempt } from './actionLimits.ts';
 import { BadRequest } from './errors.ts';
 import { CONTROL_CHARACTERS } from './fields.ts';
-import { escapeHtml, page } from './htmlPage.ts';
+import { escapeHtml, sitePage } from './htmlPage.ts';
 import type { RouteKit } from './protocol.ts';
 
 const TITLE = 'Excluir minha conta';
@@ -11,12 +11,8 @@ const TITLE = 'Excluir minha conta';
 // A plain form: no scripts, posting only back here.
 const POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
 
-const FORM_STYLE = `
-form{display:grid;gap:14px;margin-top:20px}label{display:grid;gap:6px}
-input[type=email],input[type=password]{font:inherit;padding:10px;border-radius:6px;border:1px solid #666;background:#1e1e1e;color:#eee}
-.check{display:flex;gap:10px;align-items:flex-start}
-button{font:inherit;font-weight:600;padding:12px;border:0;border-radius:6px;background:#c62828;color:#fff;cursor:pointer}
-.erro{color:#ff8a80;font-weight:600}`;
+const DESCRIPTION =
+  'Exclua a sua conta do Palpites: informe o e-mail e a senha com que você entra no app e confirme.';
 
 const EXPLANATION = `<p>Ao excluir a sua conta, apagamos o seu cadastro e a sua foto de perfil, encerramos o
 acesso em todos os aparelhos e deixamos de enviar notificações para eles. Essa ação não pode ser
@@ -31,17 +27,34 @@ ${alert}
 <label>E-mail<input type="email" name="email" autocomplete="email" required maxlength="254" value="${escapeHtml(email)}"></label>
 <label>Senha<input type="password" name="senha" autocomplete="current-password" required maxlength="200"></label>
 <label class="check"><input type="checkbox" name="confirmo" value="sim" required>Entendo que a exclusão é definitiva.</label>
-<button type="submit">Excluir minha conta</button>
+<button type="submit" class="danger">Excluir minha conta</button>
 </form>`;
 }
 
-function send(reply: FastifyReply, status: number, title: string, body: string) {
+// The app's web export is served at the site's root; `_top` leaves the app's own frame when
+// the page was opened inside it.
+const DELETED = `<p>A sua conta foi excluída. Enviamos uma confirmação para o seu e-mail.</p>
+<p><a class="button" href="/" target="_top">Voltar para o app</a></p>`;
+
+function send(
+  reply: FastifyReply,
+  kit: RouteKit,
+  status: number,
+  title: string,
+  body: string,
+): FastifyReply {
+  const html = sitePage({
+    title,
+    body,
+    description: DESCRIPTION,
+    share: { origin: kit.ctx.publicOrigin, path: ACCOUNT_DELETION_PATH },
+  });
   return reply
     .code(status)
     .header('content-security-policy', POLICY)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(page(title, body, FORM_STYLE));
+    .send(html);
 }
 
 function field(body: unknown, name: string): string {
@@ -52,35 +65,42 @@ function field(body: unknown, name: string): string {
 
 /** The account-deletion page: sign in with e-mail and password, confirm, the account is gone. */
 export function accountDeletionRoutes(app: FastifyInstance, kit: RouteKit): void {
-  app.get(ACCOUNT_DELETION_PATH, (_request, reply) => send(reply, 200, TITLE, form('')));
+  app.get(ACCOUNT_DELETION_PATH, (_request, reply) => send(reply, kit, 200, TITLE, form('')));
 
   app.post(ACCOUNT_DELETION_PATH, async (request, reply) => {
     const email = field(request.body, 'email').slice(0, 254);
     const senha = field(request.body, 'senha').slice(0, 200);
     if (email === '' || senha === '') {
-      return send(reply, 400, TITLE, form(email, 'Informe o e-mail e a senha da conta.'));
+      return send(reply, kit, 400, TITLE, form(email, 'Informe o e-mail e a senha da conta.'));
     }
     if (field(request.body, 'confirmo') !== 'sim') {
-      return send(reply, 400, TITLE, form(email, 'Marque a confirmação para excluir a conta.'));
+      return send(
+        reply,
+        kit,
+        400,
+        TITLE,
+        form(email, 'Marque a confirmação para excluir a conta.'),
+      );
     }
     let attempt: SignInAttempt;
     try {
       attempt = await kit.limits.signIn(request, email);
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
-      return send(reply, 429, TITLE, form(email, 'Muitas tentativas. Aguarde alguns minutos.'));
+      return send(
+        reply,
+        kit,
+        429,
+        TITLE,
+        form(email, 'Muitas tentativas. Aguarde alguns minutos.'),
+      );
     }
     const outcome = await deleteOwnAccount(kit.ctx, email, senha);
     if (outcome === 'refused') {
       await attempt.failed();
-      return send(reply, 401, TITLE, form(email, 'E-mail ou senha incorretos.'));
+      return send(reply, kit, 401, TITLE, form(email, 'E-mail ou senha incorretos.'));
     }
     await attempt.succeeded();
-    return send(
-      reply,
-      200,
-      'Conta excluída',
-      '<p>A sua conta foi excluída. Enviamos uma confirmação para o seu e-mail.</p>',
-    );
+    return send(reply, kit, 200, 'Conta excluída', DELETED);
   });
 }

@@ -1,5 +1,5 @@
 import type { Banner, Categoria, Jogo, Link, Notificacao, Usuario } from '../db/schema.ts';
-import { dayAt, displayDateTime, displayDay } from '../domain/calendar.ts';
+import { dayAt, displayDateTime, displayDay } from '../calendar.ts';
 import type { AppConfig } from '../domain/content.ts';
 import type { TipGroup } from '../domain/tips.ts';
 

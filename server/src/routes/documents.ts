@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { findDocument } from '../db/queries/conteudo.ts';
 import type { DomainContext } from '../domain/context.ts';
-import { page } from './htmlPage.ts';
+import { page, sitePage } from './htmlPage.ts';
 
 /**
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
  * The body is the publisher's own HTML; the page allows no scripts.
  */
-export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
+export function documentPageRoutes(app: FastifyInstance, ctx: DomainContext): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
     const slug = request.params.slug;
     const doc = /^[a-z0-9-]{1,60}$/.test(slug)
@@ -23,6 +23,11 @@ export function documentRoutes(app: FastifyInstance, ctx: DomainContext): void {
         .type('text/html; charset=utf-8')
         .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
     }
-    return reply.type('text/html; charset=utf-8').send(page(doc.titulo, doc.corpo));
+    const html = sitePage({
+      title: doc.titulo,
+      body: doc.corpo,
+      share: { origin: ctx.publicOrigin, path: `/docs/${slug}` },
+    });
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/database.ts';
+import { pingDatabase } from '../db/queries/ping.ts';
 
 /** How long the readiness check waits for the database. */
 export const READY_TIMEOUT_MS = 1000;
@@ -30,7 +30,7 @@ async function within(ms: number, work: Promise<unknown>): Promise<boolean> {
 export function healthRoutes(app: FastifyInstance, database: DatabaseHandle): void {
   app.get('/healthz', (_request, reply) => reply.header('cache-control', 'no-store').send('ok'));
   app.get('/readyz', async (request, reply) => {
-    const ready = await within(READY_TIMEOUT_MS, sql`select 1`.execute(database.db));
+    const ready = await within(READY_TIMEOUT_MS, pingDatabase(database.db));
     if (!ready) request.log.warn('not ready: the database did not answer');
     return reply
       .code(ready ? 200 : 503)

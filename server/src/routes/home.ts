@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfig, banners, categories, notifications } from '../domain/content.ts';
-import { dayAt } from '../domain/calendar.ts';
+import { dayAt } from '../calendar.ts';
 import { publicationStep } from '../domain/publication.ts';
 import { userForTokenToRead } from '../domain/sessions.ts';
 import { anyCategoryTips, freeTips, scopeDay, seesVipTips, type TipScope } from '../domain/tips.ts';

@@ -28,7 +28,7 @@ export interface RouteKit {
 }
 
 /** Thrown to end an action early with one of its own answers. */
-export class EarlyAnswer extends Error {
+export class EndWithAnswer extends Error {
   constructor(readonly answer: Answer) {
     super('answered early');
   }
@@ -36,7 +36,7 @@ export class EarlyAnswer extends Error {
 
 /**
  * What an action that takes a file checks as the file starts, with the fields sent before it;
- * it throws (BadRequest or EarlyAnswer) to refuse the file before any of it is read.
+ * it throws (BadRequest or EndWithAnswer) to refuse the file before any of it is read.
  */
 export type BeforeFile = (
   request: FastifyRequest,
@@ -72,7 +72,7 @@ export function registerModule(
         },
       });
     } catch (error) {
-      if (error instanceof EarlyAnswer) return send(reply, error.answer);
+      if (error instanceof EndWithAnswer) return send(reply, error.answer);
       throw error;
     }
     const acao = form.fields.get('acao');

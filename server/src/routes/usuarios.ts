@@ -10,7 +10,7 @@ import { userForToken, userForTokenToRead } from '../domain/sessions.ts';
 import { hasVipAccess } from '../domain/vip.ts';
 import { refusal, userAnswer } from './answers.ts';
 import { pickFields, pickFile } from './fields.ts';
-import { EarlyAnswer, registerModule, type RouteKit } from './protocol.ts';
+import { EndWithAnswer, registerModule, type RouteKit } from './protocol.ts';
 import { createUploadSlots } from './uploadSlots.ts';
 
 /** "usuarios/crud": the signed-in user's record, picture and push key. */
@@ -94,7 +94,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         await kit.limits.limitClient(request, 'update_img_perfil');
         const token = fields.get('token');
         if (token !== undefined && (await userForToken(ctx, token)) === undefined) {
-          throw new EarlyAnswer(refusal('session'));
+          throw new EndWithAnswer(refusal('session'));
         }
         uploads.take(request, reply);
       },

@@ -5,7 +5,7 @@ import type { DatabaseHandle, Db } from '../db/database.ts';
 import type { NovoJogo } from '../db/schema.ts';
 import { ACCOUNT_DELETION_PATH } from '../domain/accountDeletion.ts';
 import { DEFAULT_PROFILE_PICTURE } from '../domain/accounts.ts';
-import { addDays, dayAt } from '../domain/calendar.ts';
+import { addDays, dayAt } from '../calendar.ts';
 import { CONTACT_EMAIL_SETTING, DEFAULT_CONTACT_EMAIL } from '../domain/content.ts';
 import { normalizeEmail } from '../domain/emails.ts';
 import { hashPassword } from '../security/passwords.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { dayAt, timeAt } from '../../src/domain/calendar.ts';
+import { dayAt, timeAt } from '../../src/calendar.ts';
 import { drainOutbox } from '../../src/push/queue.ts';
 import type { PushPayload } from '../../src/push/pushSender.ts';
 import { registerUser } from '../fixtures.ts';
@@ -164,7 +164,16 @@ describe('categories and tips from the panel', () => {
       vip.dados.map((x) => x.nome).filter((n) => ['Primeira', 'Segunda', 'Terceira'].includes(n)),
       ['Terceira', 'Primeira', 'Segunda'],
     );
-    assert.equal((await editor.post('/categorias/ordem', { ids: [999_999] })).status, 404);
+    // An unknown id anywhere in the list moves nothing, not even the rows before it.
+    assert.equal(
+      (await editor.post('/categorias/ordem', { ids: [...others, a, b, 999_999, c] })).status,
+      404,
+    );
+    const after = (await editor.get('/categorias')).json as { data: { id: number }[] };
+    assert.deepEqual(
+      after.data.map((x) => x.id).filter((id) => ids.includes(id)),
+      [c, a, b],
+    );
   });
 
   it('refuses bad input with the field named, and a picture that is not one', async () => {
@@ -376,7 +385,7 @@ describe('notifications', () => {
 
 describe('the command line writes to the same log', () => {
   it('logs a tip added and settled at the command line under the shell user', async () => {
-    const { runCli } = await import('../../src/admin/run.ts');
+    const { runCli } = await import('../../src/cli/run.ts');
     const cli = (line: string[]) =>
       runCli(
         {

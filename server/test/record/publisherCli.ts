@@ -1,5 +1,5 @@
-import type { CliContext } from '../../src/admin/context.ts';
-import { runCli } from '../../src/admin/run.ts';
+import type { CliContext } from '../../src/cli/context.ts';
+import { runCli } from '../../src/cli/run.ts';
 import { recordSigner } from '../../src/security/recordKey.ts';
 import type { TestServer } from '../helper.ts';
 

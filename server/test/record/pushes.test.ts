@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { dayAt, timeAt } from '../../src/domain/calendar.ts';
+import { dayAt, timeAt } from '../../src/calendar.ts';
 import { PUSH_GROUP_MS, tipAudience } from '../../src/domain/tipPushes.ts';
 import type { PushPayload, PushSender } from '../../src/push/pushSender.ts';
 import { drainOutbox } from '../../src/push/queue.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addDays, dayAt } from '../../src/domain/calendar.ts';
+import { addDays, dayAt } from '../../src/calendar.ts';
 import { ratesOf } from '../../src/domain/trackRecord.ts';
 import { addCategory, addTip } from '../fixtures.ts';
 import { build, TestClock, type TestServer } from '../helper.ts';

@@ -83,6 +83,27 @@ function focusIsLostOrIn(node: HTMLElement): boolean {
 
 let listening = false;
 
+/**
+ * Leaves focus on the view, and moves it to the first control once a control arrives before
+ * those the view opened with. Stops when focus leaves the view itself; returns how to stop.
+ */
+function followArrivingContent(node: HTMLElement): () => void {
+  focusView(node);
+  const openedWith = tabStops(node)[0];
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== node) {
+      observer.disconnect();
+      return;
+    }
+    const [first] = tabStops(node);
+    if (first === undefined || first === openedWith) return;
+    observer.disconnect();
+    first.focus({ preventScroll: true });
+  });
+  observer.observe(node, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 export const keyboardFocus: KeyboardFocus = {
   hold(target: FocusNode, options: HoldOptions = {}) {
     const node = target as HTMLElement;
@@ -93,9 +114,11 @@ export const keyboardFocus: KeyboardFocus = {
       document.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
-    const [first] = tabStops(node);
-    focusView(first ?? node);
+    let stopFollowing: (() => void) | undefined;
+    if (options.contentArrives) stopFollowing = followArrivingContent(node);
+    else focusView(tabStops(node)[0] ?? node);
     return () => {
+      stopFollowing?.();
       const index = holds.indexOf(hold);
       if (index === -1) return;
       holds.splice(index, 1);

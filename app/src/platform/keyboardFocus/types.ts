@@ -6,6 +6,12 @@ export interface HoldOptions {
   onEscape?: () => void;
   /** Whether the hold is in force now (a drawer covered by a pushed screen is not). */
   isActive?: () => boolean;
+  /**
+   * The view's first controls arrive after it opens (a list still loading above controls that
+   * are there at once): focus waits on the view itself and moves to the first control when
+   * one arrives before the others, unless the user has moved it meanwhile.
+   */
+  contentArrives?: boolean;
 }
 
 /**

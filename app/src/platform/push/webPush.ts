@@ -28,6 +28,14 @@ export interface WebPushDeps {
   system: SystemNotifications | null;
 }
 
+/**
+ * Where the browser keeps its push identifier. It is not one of the app's stored values (those are
+ * the session token and the language, in TokenUsuario): it is the push service's own record of
+ * this device, which on phones OneSignal keeps in storage of its own. The set-up needs it kept:
+ * the identifier names this browser as a receiver at the backend, and one made afresh on every
+ * visit would register a new receiver each time, leaving the browser's other open tabs listening
+ * on one the backend no longer knows.
+ */
 export const PUSH_KEY_STORAGE = 'palpites.push_app_key';
 
 /** The identifier kept in the browser, made once; a storage that fails keeps it in memory. */

@@ -23,6 +23,7 @@ export function useFocusHold(
     return keyboardFocus.hold(node, {
       onEscape: latest.current.onEscape && (() => latest.current.onEscape?.()),
       isActive: () => latest.current.isActive?.() ?? true,
+      contentArrives: latest.current.contentArrives,
     });
   }, [open, ref]);
 }

@@ -1,11 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../../config';
+import { Spinner } from '../Spinner';
 
 export function LoadingDialogContent() {
   return (
     <View style={styles.row}>
-      <ActivityIndicator size="large" color={Config.colorCustom} />
+      <Spinner testID="loading-dialog-progress" />
     </View>
   );
 }

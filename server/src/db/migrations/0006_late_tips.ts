@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { instantOf } from '../../domain/calendar.ts';
+import { instantOf } from '../../calendar.ts';
 import type { Migration, MigrationEnv } from '../migrate.ts';
 import type { Database } from '../schema.ts';
 

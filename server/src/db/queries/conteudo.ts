@@ -1,18 +1,14 @@
 import type { Db } from '../database.ts';
-import type { Insertable, Updateable } from 'kysely';
-import type { Database } from '../schema.ts';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type {
   Banner,
   Categoria,
+  Database,
   Documento,
   Jogo,
   Link,
-  NovaCategoria,
-  NovoBanner,
-  NovoJogo,
-  NovoLink,
-  NovaNotificacao,
   Notificacao,
+  NovoBanner as NewBanner,
 } from '../schema.ts';
 
 export function listCategories(db: Db, tipo: 'free' | 'vip'): Promise<Categoria[]> {
@@ -22,7 +18,7 @@ export function listCategories(db: Db, tipo: 'free' | 'vip'): Promise<Categoria[
 }
 
 export function listAllCategories(db: Db): Promise<Categoria[]> {
-  return db.selectFrom('categorias').selectAll().orderBy('posicao').orderBy('id').execute();
+  return listOrdered(db, 'categorias');
 }
 
 export function findCategory(db: Db, id: number): Promise<Categoria | undefined> {
@@ -66,7 +62,7 @@ export async function upcomingPublications(db: Db, after: number): Promise<numbe
 }
 
 export function listBanners(db: Db): Promise<Banner[]> {
-  return db.selectFrom('banners').selectAll().orderBy('posicao').orderBy('id').execute();
+  return listOrdered(db, 'banners');
 }
 
 /** Newest first. */
@@ -81,7 +77,7 @@ export function listNotifications(db: Db, limit = 100): Promise<Notificacao[]> {
 }
 
 export function listLinks(db: Db): Promise<Link[]> {
-  return db.selectFrom('links').selectAll().orderBy('posicao').orderBy('id').execute();
+  return listOrdered(db, 'links');
 }
 
 export function findDocument(db: Db, slug: string): Promise<Documento | undefined> {
@@ -125,47 +121,90 @@ export async function setSetting(db: Db, chave: string, valor: string): Promise<
 
 /** The publisher's tables whose rows are edited and removed by id. */
 export type ContentTable = 'categorias' | 'jogos' | 'banners' | 'links' | 'notificacoes';
+/** The ones the app shows in the publisher's own order (`posicao`, then `id`). */
+export type OrderedTable = 'categorias' | 'banners' | 'links';
 
-async function insertReturningId<T extends ContentTable>(
-  db: Db,
-  table: T,
-  row: Insertable<Database[T]>,
-): Promise<number> {
-  // Kysely cannot narrow a table union's insert values; each caller's row is typed for its table.
-  const created = await db
-    .insertInto(table as 'banners')
-    .values(row as Insertable<Database['banners']>)
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return created.id;
-}
+export type RowOf<T extends ContentTable> = Selectable<Database[T]> & { id: number };
+export type NewRowOf<T extends ContentTable> = Insertable<Database[T]>;
+export type RowChangesOf<T extends ContentTable> = Updateable<Database[T]>;
 
-export const insertCategory = (db: Db, row: NovaCategoria) =>
-  insertReturningId(db, 'categorias', row);
-export const insertTip = (db: Db, row: NovoJogo) => insertReturningId(db, 'jogos', row);
-export const insertBanner = (db: Db, row: NovoBanner) => insertReturningId(db, 'banners', row);
-export const insertLink = (db: Db, row: NovoLink) => insertReturningId(db, 'links', row);
-export const insertNotification = (db: Db, row: NovaNotificacao) =>
-  insertReturningId(db, 'notificacoes', row);
+// Kysely cannot narrow a table union's values and rows: each helper's signature is typed for the
+// table named, and inside one member of the union stands for all of them.
 
-/** Changes one row; false when no row has that id. */
-export async function updateById<T extends ContentTable>(
+export async function findRow<T extends ContentTable>(
   db: Db,
   table: T,
   id: number,
-  changes: Updateable<Database[T]>,
-): Promise<boolean> {
-  // As in insertReturningId: one member of the union stands for all of them.
-  const result = await db
+): Promise<RowOf<T> | undefined> {
+  const row = await db
+    .selectFrom(table as 'banners')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row as RowOf<T> | undefined;
+}
+
+export async function insertRow<T extends ContentTable>(
+  db: Db,
+  table: T,
+  row: NewRowOf<T>,
+): Promise<RowOf<T>> {
+  const created = await db
+    .insertInto(table as 'banners')
+    .values(row as NewBanner)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return created as RowOf<T>;
+}
+
+/** The row as changed; undefined when no row has that id. */
+export async function updateRow<T extends ContentTable>(
+  db: Db,
+  table: T,
+  id: number,
+  changes: RowChangesOf<T>,
+): Promise<RowOf<T> | undefined> {
+  const changed = await db
     .updateTable(table as 'banners')
     .set(changes as Updateable<Database['banners']>)
     .where('id', '=', id)
+    .returningAll()
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  return changed as RowOf<T> | undefined;
 }
 
-/** Removes one row; false when no row has that id. */
-export async function deleteById(db: Db, table: ContentTable, id: number): Promise<boolean> {
-  const result = await db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+export async function deleteRow(db: Db, table: ContentTable, id: number): Promise<void> {
+  await db.deleteFrom(table).where('id', '=', id).execute();
+}
+
+/** Every row in the app's order. */
+export async function listOrdered<T extends OrderedTable>(db: Db, table: T): Promise<RowOf<T>[]> {
+  const rows = await db
+    .selectFrom(table as 'banners')
+    .selectAll()
+    .orderBy('posicao')
+    .orderBy('id')
+    .execute();
+  return rows as RowOf<T>[];
+}
+
+/** The position after the last row: where a new row goes. */
+export async function nextPosition(db: Db, table: OrderedTable): Promise<number> {
+  const last = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.max('posicao').as('max'))
+    .executeTakeFirst();
+  return (last?.max ?? 0) + 1;
+}
+
+/** The day and time of each tip of a category, to tell which have kicked off. */
+export function listTipKickOffs(
+  db: Db,
+  categoriaId: number,
+): Promise<Pick<Jogo, 'data' | 'horario'>[]> {
+  return db
+    .selectFrom('jogos')
+    .select(['data', 'horario'])
+    .where('categoria_id', '=', categoriaId)
+    .execute();
 }

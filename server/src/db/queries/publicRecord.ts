@@ -118,3 +118,8 @@ export async function versionsOf(
   }
   return byTip;
 }
+
+/** Every tip of a category, withdrawn ones too. */
+export function tipsOfCategory(db: Db, categoriaId: number): Promise<Jogo[]> {
+  return db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId).execute();
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dayAt, timeAt } from '../../domain/calendar.ts';
+import { dayAt, timeAt } from '../../calendar.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import {
   DEFAULT_MIN_SAMPLE,
@@ -7,6 +7,7 @@ import {
   recordOf,
   recordsByCategory,
 } from '../../domain/trackRecord.ts';
+import { telegramDashboard } from '../../domain/telegramChannels.ts';
 import type { PanelContext } from '../context.ts';
 
 const count = (n: { n: string | number } | undefined) => Number(n?.n ?? 0);
@@ -75,6 +76,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
         aposInicio: late.get(c.id) ?? 0,
       })),
       pendentes,
+      // Messages waiting for Telegram and channels that refuse the bot.
+      telegram: await telegramDashboard(ctx),
       contagens: {
         usuarios: count(usuarios),
         vips: count(vips),

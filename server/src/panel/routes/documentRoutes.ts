@@ -5,7 +5,7 @@ import { DOCUMENT_SLUG, saveDocumentPage } from '../../domain/documentPages.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { parseBody } from '../input.ts';
-import { required } from '../fields.ts';
+import { required } from '../../domain/inputs.ts';
 
 const page = z.object({ titulo: required(200), corpo: z.string().max(200_000) });
 

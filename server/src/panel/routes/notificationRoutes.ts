@@ -3,20 +3,17 @@ import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { findUserByEmail } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
-import { checkPicture, link, pictureName, required } from '../fields.ts';
+import { notificationInput } from '../../domain/inputs.ts';
+import { checkPicture } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
-const compose = z.object({
-  titulo: required(120),
-  msg: required(2000),
-  img: pictureName.default(''),
-  link: link.default(''),
+const compose = notificationInput.extend({
   /** Only the list, or also a push to everyone, to VIP users, or to one user's device. */
   destino: z.enum(['lista', 'todos', 'vip', 'email'], {
     message: 'escolha lista, todos, vip ou email',
@@ -77,7 +74,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     const keys = input.destino === 'lista' ? [] : await pushKeys(input.destino, input.email);
     const payload = { titulo: input.titulo, msg: input.msg, img: input.img, link: input.link };
     const actor = actorOf(request);
-    const id = await insertRecord(ctx, actor, 'notificacoes', { ...payload, criada_em: ctx.now() });
+    const { id } = await insertRecord(ctx, actor, 'notificacoes', {
+      ...payload,
+      criada_em: ctx.now(),
+    });
     let dispositivos = 0;
     if (input.destino !== 'lista' && keys.length > 0) {
       if (ctx.oneSignal !== undefined)

@@ -5,6 +5,12 @@ import { normalizeEmail } from '../../domain/emails.ts';
 import { clientKey } from '../../security/clientAddress.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import {
+  activateSecondFactor,
+  advanceTotpStep,
+  setPendingSecret,
+  useRecoveryCode,
+} from '../../db/queries/admins.ts';
 import { changeAdminPassword, findAdmin, findAdminByEmail } from '../admins.ts';
 import { actorOf, sessionOf, withinLimit, type PanelContext } from '../context.ts';
 import { PANEL_COOKIE } from '../guard.ts';
@@ -93,11 +99,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { admin } = sessionOf(request);
     if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
     const segredo = newTotpSecret();
-    await db
-      .updateTable('admins')
-      .set({ totp_segredo: ctx.sealer.seal(segredo) })
-      .where('id', '=', admin.id)
-      .execute();
+    await setPendingSecret(db, admin.id, ctx.sealer.seal(segredo));
     const { uri, qr } = await enrolment(segredo, admin.email);
     return { segredo, uri, qr };
   });
@@ -129,22 +131,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
       throw new BadRequest('Código incorreto. Confira o horário do celular e tente de novo.', 401);
     const codigos = newRecoveryCodes();
     await ctx.database.writeTransaction(async (trx) => {
-      await trx
-        .updateTable('admins')
-        .set({ totp_ativo: 1, totp_ultimo_passo: step })
-        .where('id', '=', admin.id)
-        .execute();
-      await trx.deleteFrom('admin_codigos').where('admin_id', '=', admin.id).execute();
-      await trx
-        .insertInto('admin_codigos')
-        .values(
-          codigos.map((c) => ({
-            admin_id: admin.id,
-            codigo_hash: hashRecoveryCode(c),
-            usado_em: null,
-          })),
-        )
-        .execute();
+      await activateSecondFactor(trx, admin.id, step, codigos.map(hashRecoveryCode));
       await recordAudit(
         trx,
         { origem: 'painel', autor: admin.email, adminId: admin.id },
@@ -176,24 +163,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
         admin.totp_ultimo_passo,
       );
       if (step !== null) {
-        // Only a later step may move it on, so two requests with one code cannot both pass.
-        const moved = await db
-          .updateTable('admins')
-          .set({ totp_ultimo_passo: step })
-          .where('id', '=', admin.id)
-          .where('totp_ultimo_passo', '<', step)
-          .executeTakeFirst();
-        accepted = Number(moved.numUpdatedRows) === 1;
+        accepted = await advanceTotpStep(db, admin.id, step);
       }
     } else if (looksLikeRecoveryCode(codigo)) {
-      const used = await db
-        .updateTable('admin_codigos')
-        .set({ usado_em: ctx.now() })
-        .where('admin_id', '=', admin.id)
-        .where('codigo_hash', '=', hashRecoveryCode(codigo))
-        .where('usado_em', 'is', null)
-        .executeTakeFirst();
-      accepted = Number(used.numUpdatedRows) === 1;
+      accepted = await useRecoveryCode(db, admin.id, hashRecoveryCode(codigo), ctx.now());
     }
     if (!accepted) throw new BadRequest('Código incorreto ou já usado.', 401);
     const fresh = await completePanelSession(db, token, admin.id, ctx.now());

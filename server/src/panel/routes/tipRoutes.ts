@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findCategory } from '../../db/queries/conteudo.ts';
-import { addDays, dayAt } from '../../domain/calendar.ts';
+import { addDays, dayAt } from '../../calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
   createTip,
@@ -16,12 +16,11 @@ import {
 import { resultAudienceSize, UNDO_MS } from '../../domain/tipPushes.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
-import { checkPicture, clock, day, definedOnly, pictureName, required, text } from '../fields.ts';
+import { clock, day, text, tipInput, tipStatus } from '../../domain/inputs.ts';
+import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
 
 export { RESULTADOS };
-
-const STATUS_VALUES = Object.values(RESULTADOS) as [string, ...string[]];
 
 const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
   nao_encontrado: ['Palpite não encontrado.', 404],
@@ -43,7 +42,7 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
 };
 
 /** Runs a tip rule, answering its refusal as a panel error. */
-async function ruled<T>(work: () => Promise<T>): Promise<T> {
+async function tipRuleAsHttpError<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -53,31 +52,7 @@ async function ruled<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A publication time: milliseconds since the epoch, or null for at once. */
-const publicationTime = z.number().int().positive().nullable();
-
-const tip = z.object({
-  categoria_id: z.number().int().positive(),
-  data: day,
-  horario: clock,
-  titulo: required(200),
-  time_1: required(120),
-  time_1_img: pictureName.default(''),
-  placar_time_1: text(10).default(''),
-  time_2: required(120),
-  time_2_img: pictureName.default(''),
-  placar_time_2: text(10).default(''),
-  score_text: text(120).default(''),
-  score: text(60).default(''),
-  status: z.enum(STATUS_VALUES).default(RESULTADOS.pendente),
-  publicar_em: publicationTime.default(null),
-  unidades: z.number().positive().max(1000).default(1),
-  odd: z.number().gt(1).max(1000).nullable().default(null),
-  mercado: text(120).default(''),
-  liga: text(120).default(''),
-  casa: text(80).default(''),
-  analise: text(2000).default(''),
-});
+const tip = tipInput;
 
 const result = z.object({
   resultado: z.enum(RESULTADO_NAMES, {
@@ -90,7 +65,7 @@ const result = z.object({
 const filters = z.object({
   categoria_id: z.coerce.number().int().positive().optional(),
   data: day.optional(),
-  status: z.enum(STATUS_VALUES).optional(),
+  status: tipStatus.optional(),
   q: z.string().trim().max(100).optional(),
 });
 
@@ -162,7 +137,9 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos', async (request) => {
     const values = parseBody(tip, request.body);
     await checkTip(values);
-    return ruled(() => createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() }));
+    return tipRuleAsHttpError(() =>
+      createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() }),
+    );
   });
 
   app.put('/jogos/:id', async (request) => {
@@ -170,12 +147,12 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkTip(values);
     if (Object.keys(values).length === 0) throw new BadRequest('Nada para alterar.');
     const id = idParam(request.params);
-    return (await ruled(() => editTip(ctx, actorOf(request), id, values))).depois;
+    return (await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, values))).depois;
   });
 
   app.delete('/jogos/:id', async (request) => {
     const id = idParam(request.params);
-    const { retirado } = await ruled(() => removeTip(ctx, actorOf(request), id));
+    const { retirado } = await tipRuleAsHttpError(() => removeTip(ctx, actorOf(request), id));
     return { id, retirado };
   });
 
@@ -190,7 +167,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/jogos/:id/desbloquear', { config: { acesso: 'owner' } }, async (request) => {
     const { motivo } = parseBody(z.object({ motivo: text(500) }), request.body);
     const id = idParam(request.params);
-    return ruled(() => unlockTip(ctx, actorOf(request), id, motivo));
+    return tipRuleAsHttpError(() => unlockTip(ctx, actorOf(request), id, motivo));
   });
 
   /** Settles a tip in one tap: its result, and the final score when given. */
@@ -198,7 +175,9 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { resultado, placar_time_1, placar_time_2 } = parseBody(result, request.body);
     const id = idParam(request.params);
     const changes = definedOnly({ status: RESULTADOS[resultado], placar_time_1, placar_time_2 });
-    return (await ruled(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))).depois;
+    return (
+      await tipRuleAsHttpError(() => editTip(ctx, actorOf(request), id, changes, 'resultado'))
+    ).depois;
   });
 
   /** Whether a result of this tip is pushed, and to how many devices: the buttons ask first. */
@@ -216,7 +195,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   /** Takes back the result just set, within the undo window, before its push goes out. */
   app.post('/jogos/:id/resultado/desfazer', async (request) => {
     const id = idParam(request.params);
-    return ruled(() => undoResult(ctx, actorOf(request), id));
+    return tipRuleAsHttpError(() => undoResult(ctx, actorOf(request), id));
   });
 
   /**
@@ -232,7 +211,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       .where('id', '=', idParam(request.params))
       .executeTakeFirst();
     if (source === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    return ruled(() =>
+    return tipRuleAsHttpError(() =>
       createTip(ctx, actorOf(request), {
         ...source,
         // A new row: its own id, and none of the source's unlock.

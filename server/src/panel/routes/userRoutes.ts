@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { dayAt } from '../../domain/calendar.ts';
+import { dayAt } from '../../calendar.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
-import { day } from '../fields.ts';
+import { day } from '../../domain/inputs.ts';
 import { idParam, parseBody } from '../input.ts';
 
 const search = z.object({ q: z.string().trim().max(100).optional() });

@@ -1,4 +1,4 @@
-import { displayDateTime, displayDay } from '../../domain/calendar.ts';
+import { displayDateTime, displayDay } from '../../calendar.ts';
 import { publicResult, type PublicTip } from '../../domain/publicTips.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import {

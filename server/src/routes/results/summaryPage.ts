@@ -1,4 +1,4 @@
-import { displayDay } from '../../domain/calendar.ts';
+import { displayDay } from '../../calendar.ts';
 import type { PublicCategoryRecord, PublicRecordSummary } from '../../domain/publicRecord.ts';
 import { escapeHtml as e } from '../htmlPage.ts';
 import { recordPage } from './layout.ts';

@@ -1,4 +1,4 @@
-import { displayDateTime, displayDay } from '../../domain/calendar.ts';
+import { displayDateTime, displayDay } from '../../calendar.ts';
 import type { PublicTipPage } from '../../domain/publicRecord.ts';
 import { publicResult, type PublicVersion } from '../../domain/publicTips.ts';
 import { escapeHtml as e } from '../htmlPage.ts';

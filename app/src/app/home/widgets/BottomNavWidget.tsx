@@ -52,7 +52,13 @@ export function BottomNavWidget() {
   const third = (width - 2 * MARGIN) / 3;
 
   return (
-    <View style={[styles.bar, { width }]} pointerEvents="box-none" testID="bottom-nav">
+    <View
+      style={[styles.bar, { width }]}
+      pointerEvents="box-none"
+      role="navigation"
+      aria-label={AccessibleNames.bottomNavBar}
+      testID="bottom-nav"
+    >
       <View style={styles.band} testID="bottom-nav-band">
         {/* Drawn first, so the mark in the band stays on top of the bump's lower part. */}
         <Image

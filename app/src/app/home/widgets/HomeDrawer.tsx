@@ -15,7 +15,6 @@ import { Img } from '../../../assets';
 import { Colors } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
-import { installHardwareBack } from '../../../platform/hardwareBack';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { useFocusHold } from '../../../ui/a11y/useFocusHold';
@@ -41,15 +40,15 @@ export function HomeDrawer() {
     onEscape: () => key.closeDrawer(),
     // A page pushed from the menu covers the drawer: the keyboard belongs to that page.
     isActive: () => Nav.stack().at(-1) === 'HomeView',
+    // The settings menu loads when the drawer opens: focus starts on its first entry, not on
+    // the sign-out row below it.
+    contentArrives: true,
   });
 
   useEffect(() => {
     if (!open) return;
-    // The system back button closes the open drawer before it leaves the app.
-    return installHardwareBack(() => {
-      key.closeDrawer();
-      return true;
-    });
+    // The system back button (a phone's, the browser's) closes the open drawer and does nothing else.
+    return Nav.holdBack(() => key.closeDrawer());
   }, [open, key]);
 
   if (!shown) return <DrawerEdgeSwipe onOpen={() => key.openDrawer()} />;

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { TextStyles } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
 import type { NotificacaoModel } from '../models/NotificacaoModel';
 import { NotificacoesRepository } from '../repositories/NotificacoesRepository';
 import { NotificacaoWidget } from '../widgets/NotificacaoWidget';
@@ -52,7 +53,7 @@ function renderBody(list: NotificacaoModel[] | null, emptyText: string | undefin
   if (list === null) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={Config.colorCustom} testID="notificacoes-loading" />
+        <Spinner testID="notificacoes-loading" />
       </View>
     );
   }

@@ -183,7 +183,7 @@ describe('sair', () => {
     expect(stackNames()).toEqual(['IndexView']);
     expect(screen.queryByText('Você realmente deseja sair?')).toBeNull();
     await session.flush();
-    expect(await services.stores.secrets.getItem('myTOKEN')).toBeNull();
+    expect(await services.stores.secrets.getItem('myTOKEN')).toBe('1');
     // Nothing this user typed is left for the next one, and no record of theirs is replayed.
     expect(EditarContaController.senhaController.text).toBe('');
     expect(EditarContaController.nomeController.text).toBe('');

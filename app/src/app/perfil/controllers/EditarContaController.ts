@@ -59,14 +59,13 @@ export class EditarContaController {
   }
 
   /**
-   * Signs out on this device: the session store reads "1" again and keeps no token, nothing
-   * typed by this user stays in the account form, and the welcome screen replaces the whole
+   * Signs out on this device: the session store holds "1" (nobody signed in), nothing typed by
+   * this user stays in the account form, and the welcome screen replaces the whole
    * stack, dialogs included. The backend is not told.
    */
   static signOut(): void {
     const session = new TokenUsuario();
     session.myTOKEN = SIGNED_OUT;
-    session.clearToken();
     EditarContaController.clearFields();
     // The next shell must not show this user's name or picture while it loads its own.
     EditarContaController.blocUsuario.addData(null);

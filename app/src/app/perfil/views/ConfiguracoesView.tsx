@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Config } from '../../../config';
+import { Colors } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { AppTheme } from '../../../theme';
 import { Icon } from '../../../ui/Icon';
+import { Spinner } from '../../../ui/Spinner';
 import { ConfigRepository } from '../../jogos/repositories/ConfigRepository';
 import { abrirLink } from '../../shared/abrirLink';
 import { type MenuLink, readMenuLinks } from './menuLinks';
@@ -31,7 +32,7 @@ export function ConfiguracoesView() {
   if (!links) {
     return (
       <View style={styles.centre} testID="configuracoes-loading">
-        <ActivityIndicator color={Config.colorCustom} />
+        <Spinner />
       </View>
     );
   }

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Img } from '../../../assets';
 import { Colors, Config } from '../../../config';
@@ -15,6 +7,7 @@ import { AppLanguage } from '../../../locale/language';
 import { services } from '../../../platform/services';
 import { AppTheme } from '../../../theme';
 import { Overlay } from '../../../ui/overlay/Overlay';
+import { Spinner } from '../../../ui/Spinner';
 import type { UsuarioModel } from '../models/UsuarioModel';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
@@ -45,7 +38,7 @@ function CupomBody() {
   if (!user) {
     return (
       <View style={styles.centre} testID="cupom-loading">
-        <ActivityIndicator size="large" color={Config.colorCustom} />
+        <Spinner />
       </View>
     );
   }

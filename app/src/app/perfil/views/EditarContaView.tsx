@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import { FilledButton } from '../../../ui/buttons';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { Spinner } from '../../../ui/Spinner';
 import { EditarContaController } from '../controllers/EditarContaController';
 import { UsuarioRepository } from '../repositories/UsuarioRepository';
 
@@ -43,7 +44,7 @@ export function EditarContaView() {
   if (loading) {
     return (
       <View style={styles.centre} testID="editar-conta-loading">
-        <ActivityIndicator size="large" color={Config.colorCustom} />
+        <Spinner />
       </View>
     );
   }

@@ -1,32 +1,34 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
+import { notificationInput } from '../../domain/inputs.ts';
 import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys } from '../../db/queries/usuarios.ts';
-import { displayDateTime } from '../../domain/calendar.ts';
+import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
-import { pictureFlag } from '../pictures.ts';
-import { linkFlag, removeRow } from './records.ts';
+import { checkedInput, withPictures } from '../input.ts';
+import { removeRow } from './records.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
     text: ['titulo', 'msg', 'img', 'link', 'email'],
     bool: ['push'],
   });
-  const payload = {
+  const given = {
     titulo: requiredText(flags, 'titulo'),
     msg: requiredText(flags, 'msg'),
-    img: (await pictureFlag(ctx, 'push', text(flags, 'img'))) ?? '',
-    link: linkFlag(text(flags, 'link')) ?? '',
+    img: text(flags, 'img') ?? '',
+    link: text(flags, 'link') ?? '',
   };
+  const payload = await withPictures(ctx, checkedInput(notificationInput, given), { img: 'push' });
   const db = ctx.database.db;
   const email = text(flags, 'email');
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const id = await insertRecord(ctx, ctx.actor, 'notificacoes', {
+  const { id } = await insertRecord(ctx, ctx.actor, 'notificacoes', {
     ...payload,
     criada_em: ctx.now(),
   });

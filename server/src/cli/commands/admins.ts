@@ -1,4 +1,4 @@
-import { displayDateTime } from '../../domain/calendar.ts';
+import { displayDateTime } from '../../calendar.ts';
 import {
   addAdmin,
   AdminError,

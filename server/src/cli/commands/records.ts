@@ -1,7 +1,5 @@
-import type { Updateable } from 'kysely';
-import type { ContentTable } from '../../db/queries/conteudo.ts';
+import type { ContentTable, RowChangesOf } from '../../db/queries/conteudo.ts';
 import { removeRecord, updateRecord } from '../../domain/records.ts';
-import type { Database } from '../../db/schema.ts';
 import { CliError } from '../args.ts';
 import type { CliContext } from '../context.ts';
 
@@ -18,7 +16,7 @@ export async function updateRow<T extends ContentTable>(
   ctx: CliContext,
   table: T,
   id: number,
-  row: Updateable<Database[T]>,
+  row: RowChangesOf<T>,
   done = 'updated',
   acao = 'editar',
 ): Promise<void> {
@@ -33,20 +31,4 @@ export async function removeRow(ctx: CliContext, table: ContentTable, id: number
   if (!(await removeRecord(ctx, ctx.actor, table, id)))
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
-}
-
-/** "no_app" opens inside the app; anything else (we write "fora") opens outside. */
-export function localFlag(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (value !== 'no_app' && value !== 'fora') throw new CliError('--local must be no_app or fora');
-  return value;
-}
-
-/** A link: an http(s) address, a mailto:, or a path of this server such as /docs/sobre. */
-export function linkFlag(value: string | undefined): string | undefined {
-  if (value === undefined || value === '') return value;
-  if (/^(https?:\/\/|mailto:)\S+$/.test(value) || /^\/(?!\/)\S*$/.test(value)) return value;
-  throw new CliError(
-    '--link must start with http://, https://, mailto: or / (a page of this server)',
-  );
 }

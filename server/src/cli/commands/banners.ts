@@ -1,13 +1,44 @@
 import { listBanners, listLinks } from '../../db/queries/conteudo.ts';
+import { bannerInput, linkInput } from '../../domain/inputs.ts';
 import { insertRecord } from '../../domain/records.ts';
-import { defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
+import {
+  defined,
+  intFlag,
+  readFlags,
+  requiredId,
+  requiredText,
+  text,
+  type Flags,
+} from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable } from '../context.ts';
-import { pictureFlag } from '../pictures.ts';
-import { linkFlag, localFlag, removeRow, updateRow } from './records.ts';
+import { checkedInput, withPictures } from '../input.ts';
+import { removeRow, updateRow } from './records.ts';
 
 const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao'] };
+const PICTURES = { img: 'banner' } as const;
 const LINK_FLAGS = { text: ['id', 'nome', 'link', 'local', 'posicao'] };
+
+function bannerFlags(flags: Flags, creating: boolean) {
+  const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
+  return defined({
+    img: need('img'),
+    titulo: need('titulo'),
+    link: need('link'),
+    local: text(flags, 'local'),
+    posicao: intFlag(flags, 'posicao'),
+  });
+}
+
+function linkFlags(flags: Flags, creating: boolean) {
+  const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
+  return defined({
+    nome: need('nome'),
+    link: need('link'),
+    local: text(flags, 'local'),
+    posicao: intFlag(flags, 'posicao'),
+  });
+}
 
 export const banners: Command = {
   subcommands: {
@@ -21,14 +52,9 @@ export const banners: Command = {
     add: {
       usage: '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
-        const flags = readFlags(argv, BANNER_FLAGS);
-        const id = await insertRecord(ctx, ctx.actor, 'banners', {
-          img: (await pictureFlag(ctx, 'banner', requiredText(flags, 'img'))) ?? '',
-          titulo: requiredText(flags, 'titulo'),
-          link: linkFlag(requiredText(flags, 'link')) ?? '',
-          local: localFlag(text(flags, 'local')) ?? 'no_app',
-          posicao: intFlag(flags, 'posicao') ?? 0,
-        });
+        const given = bannerFlags(readFlags(argv, BANNER_FLAGS), true);
+        const row = await withPictures(ctx, checkedInput(bannerInput, given), PICTURES);
+        const { id } = await insertRecord(ctx, ctx.actor, 'banners', row);
         ctx.out(`banner ${id} added`);
       },
     },
@@ -36,18 +62,10 @@ export const banners: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
-        await updateRow(
-          ctx,
-          'banners',
-          requiredId(flags),
-          defined({
-            img: await pictureFlag(ctx, 'banner', text(flags, 'img')),
-            titulo: text(flags, 'titulo'),
-            link: linkFlag(text(flags, 'link')),
-            local: localFlag(text(flags, 'local')),
-            posicao: intFlag(flags, 'posicao'),
-          }),
-        );
+        const given = bannerFlags(flags, false);
+        const checked = defined(checkedInput(bannerInput.partial(), given));
+        const row = await withPictures(ctx, checked, PICTURES);
+        await updateRow(ctx, 'banners', requiredId(flags), row);
       },
     },
     remove: {
@@ -69,13 +87,8 @@ export const links: Command = {
     add: {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
-        const flags = readFlags(argv, LINK_FLAGS);
-        const id = await insertRecord(ctx, ctx.actor, 'links', {
-          nome: requiredText(flags, 'nome'),
-          link: linkFlag(requiredText(flags, 'link')) ?? '',
-          local: localFlag(text(flags, 'local')) ?? 'no_app',
-          posicao: intFlag(flags, 'posicao') ?? 0,
-        });
+        const row = checkedInput(linkInput, linkFlags(readFlags(argv, LINK_FLAGS), true));
+        const { id } = await insertRecord(ctx, ctx.actor, 'links', row);
         ctx.out(`link ${id} added`);
       },
     },
@@ -83,17 +96,8 @@ export const links: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
-        await updateRow(
-          ctx,
-          'links',
-          requiredId(flags),
-          defined({
-            nome: text(flags, 'nome'),
-            link: linkFlag(text(flags, 'link')),
-            local: localFlag(text(flags, 'local')),
-            posicao: intFlag(flags, 'posicao'),
-          }),
-        );
+        const row = defined(checkedInput(linkInput.partial(), linkFlags(flags, false)));
+        await updateRow(ctx, 'links', requiredId(flags), row);
       },
     },
     remove: {

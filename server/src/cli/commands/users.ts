@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { countReferrals, findUserByEmail, listUsers } from '../../db/queries/usuarios.ts';
 import type { Usuario } from '../../db/schema.ts';
-import { dayAt, displayDay } from '../../domain/calendar.ts';
+import { dayAt, displayDay } from '../../calendar.ts';
 import {
   endAllSessions,
   removeAccount,

@@ -1,18 +1,10 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
 import { CategoryInRecordError, insertRecord, removeCategory } from '../../domain/records.ts';
-import {
-  CliError,
-  defined,
-  intFlag,
-  oneOf,
-  readFlags,
-  requiredId,
-  requiredText,
-  text,
-} from '../args.ts';
+import { categoryInput } from '../../domain/inputs.ts';
+import { CliError, defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
-import { pictureFlag } from '../pictures.ts';
+import { printTable } from '../context.ts';
+import { checkedInput, switchValue, withPictures } from '../input.ts';
 import { updateRow } from './records.ts';
 
 const SWITCHES = {
@@ -21,6 +13,7 @@ const SWITCHES = {
   'push-ao-publicar': 'push_ao_publicar',
   'push-ao-resultado': 'push_ao_resultado',
 } as const;
+const PICTURES = { img: 'categorias' } as const;
 const FIELDS = [
   'nome',
   'tipo',
@@ -30,22 +23,14 @@ const FIELDS = [
   'posicao',
   ...Object.keys(SWITCHES),
 ];
-const TIPOS = ['free', 'vip'] as const;
 
-async function values(ctx: CliContext, argv: string[], creating: boolean) {
+function values(argv: string[], creating: boolean) {
   const flags = readFlags(argv, { text: ['id', ...FIELDS] });
-  const switchOf = (flag: keyof typeof SWITCHES) => {
-    const value = oneOf(text(flags, flag), ['0', '1'] as const, flag);
-    return value === undefined ? undefined : Number(value);
-  };
-  const row = defined({
+  const switchOf = (flag: keyof typeof SWITCHES) => switchValue(text(flags, flag));
+  const given = defined({
     nome: creating ? requiredText(flags, 'nome') : text(flags, 'nome'),
-    tipo: oneOf(creating ? requiredText(flags, 'tipo') : text(flags, 'tipo'), TIPOS, 'tipo'),
-    img: await pictureFlag(
-      ctx,
-      'categorias',
-      creating ? requiredText(flags, 'img') : text(flags, 'img'),
-    ),
+    tipo: creating ? requiredText(flags, 'tipo') : text(flags, 'tipo'),
+    img: creating ? requiredText(flags, 'img') : text(flags, 'img'),
     descricao: text(flags, 'descricao'),
     descricao_curta: text(flags, 'descricao-curta'),
     posicao: intFlag(flags, 'posicao'),
@@ -54,7 +39,7 @@ async function values(ctx: CliContext, argv: string[], creating: boolean) {
     push_ao_publicar: switchOf('push-ao-publicar'),
     push_ao_resultado: switchOf('push-ao-resultado'),
   });
-  return { flags, row };
+  return { flags, given };
 }
 
 export const categories: Command = {
@@ -80,20 +65,18 @@ export const categories: Command = {
       usage: `--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
          [--descricao-com-taxa 0|1] [--push-ao-publicar 0|1] [--push-ao-resultado 0|1]`,
       run: async (ctx, argv) => {
-        const { row } = await values(ctx, argv, true);
-        const id = await insertRecord(ctx, ctx.actor, 'categorias', {
-          nome: '',
-          tipo: 'free',
-          img: '',
-          ...row,
-        });
+        const { given } = values(argv, true);
+        const row = await withPictures(ctx, checkedInput(categoryInput, given), PICTURES);
+        const { id } = await insertRecord(ctx, ctx.actor, 'categorias', row);
         ctx.out(`category ${id} added`);
       },
     },
     edit: {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
-        const { flags, row } = await values(ctx, argv, false);
+        const { flags, given } = values(argv, false);
+        const checked = defined(checkedInput(categoryInput.partial(), given));
+        const row = await withPictures(ctx, checked, PICTURES);
         await updateRow(ctx, 'categorias', requiredId(flags), row);
       },
     },

@@ -1,5 +1,6 @@
 import { findCategory, listTips } from '../../db/queries/conteudo.ts';
-import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../domain/calendar.ts';
+import { dayAt, displayDateTime, instantOf, isIsoDay } from '../../calendar.ts';
+import { clock, tipInput } from '../../domain/inputs.ts';
 import { RESULTADOS } from '../../domain/results.ts';
 import {
   createTip,
@@ -22,7 +23,14 @@ import {
 } from '../args.ts';
 import type { Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
-import { pictureFlag } from '../pictures.ts';
+import { checkedInput, withPictures } from '../input.ts';
+
+/** What settling a tip may change. */
+const tipResultInput = tipInput
+  .pick({ status: true, placar_time_1: true, placar_time_2: true })
+  .partial();
+
+const PICTURES = { time_1_img: 'times', time_2_img: 'times' } as const;
 
 const TIP_FLAGS = [
   'categoria',
@@ -79,7 +87,7 @@ const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string
 };
 
 /** Runs a tip rule, reporting its refusal as a command error. */
-async function ruled<T>(id: number, work: () => Promise<T>): Promise<T> {
+async function tipRuleAsCliError<T>(id: number, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -96,27 +104,30 @@ function publication(ctx: CliContext, flags: Flags): number | null | undefined {
   if (value === undefined) return undefined;
   if (value === 'agora' || value === '') return null;
   const [day = '', time = ''] = value.split(/\s+/);
-  if (!isIsoDay(day) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
+  if (!isIsoDay(day) || !clock.safeParse(time).success) {
     throw new CliError('--publicar must be "YYYY-MM-DD HH:MM" (or "agora")');
   }
   return instantOf(day, time, ctx.publisherTimeZone);
 }
 
+/** A result word (or the code itself) as the stored status code; the schema refuses others. */
 function status(flags: Flags): string | undefined {
   const value = text(flags, 'status')?.trim();
   if (value === undefined) return undefined;
-  const mapped = STATUS_WORDS[value.toLowerCase()] ?? value;
-  if (mapped.length > 10) throw new CliError('--status is too long');
-  return mapped;
+  return STATUS_WORDS[value.toLowerCase()] ?? value;
 }
 
-function horario(flags: Flags, required: boolean): string | undefined {
-  const value = required ? requiredText(flags, 'horario') : text(flags, 'horario');
-  if (value !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) {
-    throw new CliError('--horario must be a time written HH:MM');
-  }
-  return value;
-}
+/** The flags whose name is not the field's with "-" for "_". */
+const FLAG_OF: Record<string, string> = {
+  categoria_id: 'categoria',
+  time_1: 'time1',
+  time_2: 'time2',
+  time_1_img: 'time1-img',
+  time_2_img: 'time2-img',
+  placar_time_1: 'placar1',
+  placar_time_2: 'placar2',
+  publicar_em: 'publicar',
+};
 
 async function category(
   ctx: CliContext,
@@ -130,7 +141,7 @@ async function category(
   return id;
 }
 
-async function values(ctx: CliContext, flags: Flags, creating: boolean) {
+async function givenValues(ctx: CliContext, flags: Flags, creating: boolean) {
   const today = dayAt(ctx.now(), ctx.publisherTimeZone);
   const need = (name: string) => (creating ? requiredText(flags, name) : text(flags, name));
   return defined({
@@ -138,12 +149,12 @@ async function values(ctx: CliContext, flags: Flags, creating: boolean) {
     data: creating
       ? (dayFlag(flags, 'data', today) ?? requiredText(flags, 'data'))
       : dayFlag(flags, 'data', today),
-    horario: horario(flags, creating),
+    horario: need('horario'),
     titulo: need('titulo'),
     time_1: need('time1'),
     time_2: need('time2'),
-    time_1_img: await pictureFlag(ctx, 'times', text(flags, 'time1-img')),
-    time_2_img: await pictureFlag(ctx, 'times', text(flags, 'time2-img')),
+    time_1_img: text(flags, 'time1-img'),
+    time_2_img: text(flags, 'time2-img'),
     score_text: text(flags, 'score-text'),
     score: text(flags, 'score'),
     placar_time_1: text(flags, 'placar1'),
@@ -168,7 +179,7 @@ async function changeTip(
 ): Promise<void> {
   if (Object.keys(changes).length === 0)
     throw new CliError('nothing to change: give at least one field');
-  await ruled(id, () => editTip(ctx, ctx.actor, id, changes, acao));
+  await tipRuleAsCliError(id, () => editTip(ctx, ctx.actor, id, changes, acao));
   ctx.out(`tip ${id} ${done}`);
 }
 
@@ -203,18 +214,10 @@ export const tips: Command = {
          [--publicar "YYYY-MM-DD HH:MM"|agora] [--unidades U] [--odd 1.85] [--mercado T] [--liga T]
          [--casa T] [--analise T]`,
       run: async (ctx, argv) => {
-        const row = await values(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
-        const created = await ruled(0, () =>
-          createTip(ctx, ctx.actor, {
-            categoria_id: 0,
-            titulo: '',
-            data: '',
-            horario: '',
-            time_1: '',
-            time_2: '',
-            ...row,
-            criado_em: ctx.now(),
-          }),
+        const given = await givenValues(ctx, readFlags(argv, { text: TIP_FLAGS }), true);
+        const row = await withPictures(ctx, checkedInput(tipInput, given, FLAG_OF), PICTURES);
+        const created = await tipRuleAsCliError(0, () =>
+          createTip(ctx, ctx.actor, { ...row, criado_em: ctx.now() }),
         );
         ctx.out(
           created.publicado_apos_inicio === 1
@@ -227,18 +230,22 @@ export const tips: Command = {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
-        await changeTip(ctx, requiredId(flags), await values(ctx, flags, false), 'updated');
+        const given = await givenValues(ctx, flags, false);
+        const checked = defined(checkedInput(tipInput.partial(), given, FLAG_OF));
+        const row = await withPictures(ctx, checked, PICTURES);
+        await changeTip(ctx, requiredId(flags), row, 'updated');
       },
     },
     settle: {
       usage: '--id N --status acertou|errou|pendente|anulado|adiado [--placar1 T] [--placar2 T]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', 'status', 'placar1', 'placar2'] });
-        const row = defined({
+        const given = defined({
           status: status(flags) ?? requiredText(flags, 'status'),
           placar_time_1: text(flags, 'placar1'),
           placar_time_2: text(flags, 'placar2'),
         });
+        const row = defined(checkedInput(tipResultInput, given, FLAG_OF));
         await changeTip(
           ctx,
           requiredId(flags),
@@ -252,7 +259,7 @@ export const tips: Command = {
       usage: '--id N',
       run: async (ctx, argv) => {
         const id = requiredId(readFlags(argv, { text: ['id'] }));
-        const { retirado } = await ruled(id, () => removeTip(ctx, ctx.actor, id));
+        const { retirado } = await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
         ctx.out(
           retirado
             ? `tip ${id} withdrawn: it had kicked off, so it stays in the record, marked, as a miss`
@@ -265,7 +272,9 @@ export const tips: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', 'motivo'] });
         const id = requiredId(flags);
-        await ruled(id, () => unlockTip(ctx, ctx.actor, id, text(flags, 'motivo') ?? ''));
+        await tipRuleAsCliError(id, () =>
+          unlockTip(ctx, ctx.actor, id, text(flags, 'motivo') ?? ''),
+        );
         ctx.out(`tip ${id} unlocked for an hour; the reason is in the change log`);
       },
     },

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { isIsoDay } from '../domain/calendar.ts';
+import { isIsoDay } from '../calendar.ts';
 
 /** A mistake in the command line: printed as it is, with exit code 2. */
 export class CliError extends Error {}

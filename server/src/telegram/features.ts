@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import type { DomainContext } from '../domain/context.ts';
+import { telegramUpdateRoutes } from '../routes/telegramUpdates.ts';
+import type { TelegramBot } from './botApi.ts';
+import { startTelegramLoop } from './service.ts';
+
+/** The bot's update address (when a secret is set) and its outbox loop, for this server. */
+export function telegramFeatures(
+  app: FastifyInstance,
+  ctx: DomainContext & { telegram: TelegramBot },
+  webhookSecret: string | undefined,
+): void {
+  if (webhookSecret !== undefined) telegramUpdateRoutes(app, ctx, webhookSecret);
+  let stop: (() => Promise<void>) | undefined;
+  app.addHook('onReady', () => {
+    stop = startTelegramLoop(ctx);
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await stop?.();
+  });
+}
