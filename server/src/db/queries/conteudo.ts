@@ -196,15 +196,3 @@ export async function nextPosition(db: Db, table: OrderedTable): Promise<number>
     .executeTakeFirst();
   return (last?.max ?? 0) + 1;
 }
-
-/** The day and time of each tip of a category, to tell which have kicked off. */
-export function listTipKickOffs(
-  db: Db,
-  categoriaId: number,
-): Promise<Pick<Jogo, 'data' | 'horario'>[]> {
-  return db
-    .selectFrom('jogos')
-    .select(['data', 'horario'])
-    .where('categoria_id', '=', categoriaId)
-    .execute();
-}
