@@ -27,7 +27,7 @@ import {
 import { api, ApiError } from '../api/http.ts';
 import { PictureInput } from '../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
-import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
+import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicadoAposInicio.tsx';
 import { SettleButtons } from './SettleButtons.tsx';
 import { useSmallScreen } from '../widgets/useSmallScreen.ts';
 
@@ -119,6 +119,7 @@ function JogoCards() {
                 <Typography component="div" sx={{ fontWeight: 600 }}>
                   {String(record.titulo)}
                   <LateChip />
+                  <WithdrawnChip />
                 </Typography>
                 <Typography variant="body2">{match(record)}</Typography>
               </CardContent>
@@ -162,6 +163,7 @@ export const JogoList = () => {
               <>
                 {String(r.titulo)}
                 <LateChip />
+                <WithdrawnChip />
               </>
             )}
           />
