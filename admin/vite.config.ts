@@ -8,6 +8,14 @@ const api = process.env.PANEL_API ?? 'http://localhost:8080';
 export default defineConfig({
   base: '/admin/',
   plugins: [react()],
+  // The formats, result codes and API answers the server shares (server/src/contract/).
+  resolve: {
+    alias: {
+      '@palpites/contract': decodeURIComponent(
+        new URL('../server/src/contract/index.ts', import.meta.url).pathname,
+      ),
+    },
+  },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {
     port: 4473,

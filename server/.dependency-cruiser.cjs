@@ -15,6 +15,13 @@ module.exports = {
       to: { path: ['(^|/)node_modules/kysely/', '^src/db/database\\.ts$'] },
     },
     {
+      name: 'contract-standalone',
+      comment: 'src/contract/ is read by the app and the panel too: it imports nothing but itself.',
+      severity: 'error',
+      from: { path: '^src/contract/' },
+      to: { pathNot: '^src/contract/' },
+    },
+    {
       name: 'db-no-domain',
       comment: 'The database layer does not call the rules of src/domain/.',
       severity: 'error',

@@ -23,6 +23,21 @@ export default tseslint.config(
     },
   },
   {
+    // The handlers' SQL lives in src/db/queries/ (dependency-cruiser keeps kysely itself out of
+    // them; this catches a query built on a handle they were passed).
+    files: ['src/routes/**', 'src/panel/**', 'src/cli/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression > MemberExpression.callee[property.name=/^(selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|selectNoFrom)$/]',
+          message: 'Build this query in src/db/queries/ and call it from here.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: {

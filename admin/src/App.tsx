@@ -5,22 +5,7 @@ import { authProvider } from './auth/authProvider.ts';
 import { LoginPage } from './auth/LoginPage.tsx';
 import { Dashboard } from './Dashboard.tsx';
 import { ptBrMessages } from './i18n/ptBr.ts';
-import {
-  BannerCreate,
-  BannerEdit,
-  BannerList,
-  LinkCreate,
-  LinkEdit,
-  LinkList,
-} from './resources/banners.tsx';
-import { CategoriaCreate, CategoriaEdit, CategoriaList } from './resources/categorias.tsx';
-import { DocumentoEdit, DocumentoList } from './resources/documentos.tsx';
-import { EquipeCreate, EquipeEdit, EquipeList } from './resources/equipe.tsx';
-import { JogoCreate, JogoEdit, JogoList } from './resources/jogos.tsx';
-import { NotificacaoCreate, NotificacaoList } from './resources/notificacoes.tsx';
-import { RegistroList } from './resources/registro.tsx';
-import { TelegramPage } from './resources/telegram.tsx';
-import { UsuarioList } from './resources/usuarios.tsx';
+import { RESOURCES } from './resources/index.ts';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
 
@@ -38,73 +23,20 @@ export function App() {
     >
       {(papel: string) => (
         <>
-          <Resource
-            name="jogos"
-            options={{ label: 'Palpites' }}
-            list={JogoList}
-            create={JogoCreate}
-            edit={JogoEdit}
-            recordRepresentation="titulo"
-          />
-          <Resource
-            name="categorias"
-            options={{ label: 'Categorias' }}
-            list={CategoriaList}
-            create={CategoriaCreate}
-            edit={CategoriaEdit}
-            recordRepresentation="nome"
-          />
-          <Resource
-            name="notificacoes"
-            options={{ label: 'Notificações' }}
-            list={NotificacaoList}
-            create={NotificacaoCreate}
-          />
-          <Resource
-            name="banners"
-            options={{ label: 'Banners' }}
-            list={BannerList}
-            create={BannerCreate}
-            edit={BannerEdit}
-            recordRepresentation="titulo"
-          />
-          <Resource
-            name="links"
-            options={{ label: 'Links do menu' }}
-            list={LinkList}
-            create={LinkCreate}
-            edit={LinkEdit}
-            recordRepresentation="nome"
-          />
-          <Resource
-            name="documentos"
-            options={{ label: 'Documentos' }}
-            list={DocumentoList}
-            edit={DocumentoEdit}
-            recordRepresentation="titulo"
-          />
-          {papel === 'owner' && (
-            <Resource
-              name="usuarios"
-              options={{ label: 'Usuários' }}
-              list={UsuarioList}
-              recordRepresentation="email"
-            />
+          {RESOURCES.filter((resource) => resource.ownerOnly !== true || papel === 'owner').map(
+            ({ name, label, icon, list, create, edit, recordRepresentation }) => (
+              <Resource
+                key={name}
+                name={name}
+                options={{ label }}
+                icon={icon}
+                list={list}
+                create={create}
+                edit={edit}
+                recordRepresentation={recordRepresentation}
+              />
+            ),
           )}
-          {papel === 'owner' && (
-            <Resource
-              name="equipe"
-              options={{ label: 'Equipe' }}
-              list={EquipeList}
-              create={EquipeCreate}
-              edit={EquipeEdit}
-              recordRepresentation="email"
-            />
-          )}
-          {papel === 'owner' && (
-            <Resource name="telegram" options={{ label: 'Telegram' }} list={TelegramPage} />
-          )}
-          <Resource name="registro" options={{ label: 'Registro' }} list={RegistroList} />
           <CustomRoutes>{[]}</CustomRoutes>
         </>
       )}

@@ -1,49 +1,20 @@
+import {
+  RESULTADO_NAMES,
+  RESULTADOS,
+  type PanelDashboardAnswer,
+  type RateFigures,
+} from '@palpites/contract';
 import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Link, Title } from 'react-admin';
 import { api, ApiError } from './api/http.ts';
 
-interface Jogo {
-  id: number;
-  titulo: string;
-  horario: string;
-  data: string;
-  time_1: string;
-  time_2: string;
-  status: string;
-  publicado_apos_inicio?: number;
-}
+type Painel = PanelDashboardAnswer;
 
-interface Taxas {
-  acertos: number;
-  erros: number;
-  taxa: number | null;
-  roi: number | null;
-}
-
-interface Painel {
-  hoje: string;
-  amostraMinima: number;
-  categorias: {
-    id: number;
-    nome: string;
-    tipo: string;
-    jogos: Jogo[];
-    taxas?: { trintaDias: Taxas; total: Taxas };
-    /** Tips put in after their kick-off, which the figures leave out. */
-    aposInicio?: number;
-  }[];
-  pendentes: Jogo[];
-  contagens: { usuarios: number; vips: number; dispositivos: number };
-}
-
-const STATUS: Record<string, string> = {
-  '0': 'acertou',
-  '1': 'errou',
-  '2': 'pendente',
-  '3': 'anulado',
-  '4': 'adiado',
-};
+/** A result code's word. */
+const STATUS: Record<string, string> = Object.fromEntries(
+  RESULTADO_NAMES.map((name) => [RESULTADOS[name], name]),
+);
 
 // A non-breaking space: the figure and its sign never part.
 const pct = (value: number) => `${String(Math.round(value * 100))}\u00a0%`;
@@ -52,7 +23,7 @@ const pct = (value: number) => `${String(Math.round(value * 100))}\u00a0%`;
  * "68 % (17/25) · ROI +12 %", a dash with nothing settled, or "Amostra pequena (7 palpites)"
  * while the category's settled tips (`total`) are below the minimum.
  */
-function taxaTexto(t: Taxas, total: Taxas, minimo: number): string {
+function taxaTexto(t: RateFigures, total: RateFigures, minimo: number): string {
   const resolvidos = total.acertos + total.erros;
   if (resolvidos < minimo) {
     return `Amostra pequena (${String(resolvidos)} ${resolvidos === 1 ? 'palpite' : 'palpites'})`;
@@ -116,15 +87,13 @@ export function Dashboard() {
                 <Typography component="h3" variant="subtitle1" sx={{ mt: 1 }}>
                   {c.nome} ({c.jogos.length})
                 </Typography>
-                {c.taxas !== undefined && (
+                <Typography variant="body2" color="text.secondary">
+                  30 dias: {taxaTexto(c.taxas.trintaDias, c.taxas.total, painel.amostraMinima)} ·
+                  desde o início: {taxaTexto(c.taxas.total, c.taxas.total, painel.amostraMinima)}
+                </Typography>
+                {c.aposInicio > 0 && (
                   <Typography variant="body2" color="text.secondary">
-                    30 dias: {taxaTexto(c.taxas.trintaDias, c.taxas.total, painel.amostraMinima)} ·
-                    desde o início: {taxaTexto(c.taxas.total, c.taxas.total, painel.amostraMinima)}
-                  </Typography>
-                )}
-                {(c.aposInicio ?? 0) > 0 && (
-                  <Typography variant="body2" color="text.secondary">
-                    {aposInicioTexto(c.aposInicio ?? 0)}
+                    {aposInicioTexto(c.aposInicio)}
                   </Typography>
                 )}
                 <List dense>

@@ -23,8 +23,7 @@ export default async function globalSetup() {
     username: 'canal_gratis',
   });
   const server = await startServer({
-    TELEGRAM_BOT_TOKEN: FAKE_TOKEN,
-    TELEGRAM_API_ROOT: telegram.url,
+    env: { TELEGRAM_BOT_TOKEN: FAKE_TOKEN, TELEGRAM_API_ROOT: telegram.url },
   });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(

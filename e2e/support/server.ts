@@ -7,28 +7,42 @@ import { ORIGIN, PANEL_DIR, PORT, REPO_DIR, WEB_EXPORT_DIR } from './paths';
 
 export interface RunningServer {
   process: ChildProcess;
+  origin: string;
   dataDir: string;
   stop(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /** Another port than the run's own (a test's server of its own); its origin follows. */
+  port?: number;
+  /** Settings beside the run's (e.g. another PUBLISHER_TIME_ZONE). */
+  env?: Record<string, string>;
+  /** Compile the backend first (the run's server does; a second one reuses that build). */
+  build?: boolean;
 }
 
 /**
  * Compiles the real backend and starts it as production does, on a fresh data folder (SQLite,
  * demo content) serving the export.
  */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  const built = spawnSync('npm', ['run', 'build', '-w', 'server'], {
-    cwd: REPO_DIR,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error('the backend did not compile');
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const port = options.port ?? PORT;
+  const origin = options.port === undefined ? ORIGIN : `http://localhost:${String(port)}`;
+  if (options.build ?? true) {
+    const built = spawnSync('npm', ['run', 'build', '-w', 'server'], {
+      cwd: REPO_DIR,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the backend did not compile');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'palpites-e2e-'));
   const child = spawn('npm', ['start', '-w', 'server'], {
     cwd: REPO_DIR,
     env: {
       ...process.env,
-      PORT: String(PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
-      PUBLIC_ORIGIN: ORIGIN,
+      PUBLIC_ORIGIN: origin,
       DATA_DIR: dataDir,
       WEB_DIR: WEB_EXPORT_DIR,
       ADMIN_DIR: PANEL_DIR,
@@ -36,7 +50,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       DEMO_CONTENT: '1',
       // Many sign-ins come from one address during a run.
       RATE_LIMIT_FACTOR: '20',
-      ...extraEnv,
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -51,7 +65,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${output}`);
     try {
-      const response = await fetch(`${ORIGIN}/`);
+      const response = await fetch(`${origin}/`);
       if (response.ok) break;
     } catch {
       // not listening yet
@@ -61,6 +75,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   }
   return {
     process: child,
+    origin,
     dataDir,
     async stop() {
       if (child.exitCode !== null || child.pid === undefined) return;

@@ -16,15 +16,16 @@ export class System {
   /** The fake Telegram Bot API the server's bot talks to. */
   readonly telegramUrl: string;
 
-  constructor() {
-    const state = JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
+  /** The run's shared server, or another one a test started (`state`, with no Telegram). */
+  constructor(state?: { origin: string; dataDir: string; telegramUrl?: string }) {
+    state ??= JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
       telegramUrl: string;
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
-    this.telegramUrl = state.telegramUrl;
+    this.telegramUrl = state.telegramUrl ?? '';
   }
 
   /** Every call the bot has made to the fake Bot API so far. */

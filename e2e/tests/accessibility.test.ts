@@ -1,13 +1,20 @@
 import type { Page } from '@playwright/test';
 
+import { atRest } from '../support/atRest';
 import { axeViolations } from '../support/axe';
+import { contrastFindings } from '../support/contrast';
 import { DEMO_USER, DEMO_VIP, expect, test } from '../support/fixtures';
 
-/** Checks the screen in view with axe; every screen's findings are reported, not just the first. */
+/**
+ * Checks the screen in view with axe, and its text contrast on the pixels shown (which axe
+ * cannot measure where a background is another element's); every screen's findings are
+ * reported, not just the first.
+ */
 async function audit(page: Page, screen: string) {
-  // Let entering animations settle so that colours are read at rest.
-  await page.waitForTimeout(400);
+  // Colours are read at rest, once entering animations have ended.
+  await atRest(page);
   expect.soft(await axeViolations(page), screen).toEqual([]);
+  expect.soft(await contrastFindings(page), `${screen}: text contrast`).toEqual([]);
 }
 
 test('the signed-out screens pass the WCAG 2.1 AA rules', async ({ page, app, system }) => {
@@ -121,4 +128,33 @@ test('a screen reader reads the home page and a tip page by what they show', asy
       ].sort(),
     )
     .toEqual(['Acertou', 'Errou', 'Pendente']);
+});
+
+// The screens whose backgrounds axe cannot see through (a picture, a layer under the text): a
+// text faded to 30 % white must be found there.
+test('the contrast check finds a faded text where axe sees none', async ({ page, app, system }) => {
+  const fade = async (text: string) => {
+    const target = page.getByText(text, { exact: true }).first();
+    await target.evaluate((element: HTMLElement) => {
+      element.style.setProperty('color', 'rgba(255, 255, 255, 0.3)', 'important');
+    });
+    const findings = await contrastFindings(page);
+    expect(
+      findings.some((finding) => finding.startsWith(`"${text}"`)),
+      findings.join('\n'),
+    ).toBe(true);
+  };
+  await app.open();
+  await expect(page.getByTestId('index-entrar')).toBeVisible();
+  await fade('CADASTRAR');
+  await page.getByTestId('index-entrar').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await fade('Esqueceu sua Senha?');
+
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await expect(page.getByTestId('banner-card').first()).toBeVisible();
+  await fade('Tips Free');
+  await page.getByTestId('home-free').getByText('Futebol').click();
+  await expect(page.getByTestId('jogo-card').first()).toBeVisible();
+  await fade('Leões');
 });

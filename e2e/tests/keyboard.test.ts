@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { atRest } from '../support/atRest';
 import { DEMO_USER, expect, test } from '../support/fixtures';
 import { holdActions } from '../support/heldActions';
 
@@ -106,7 +107,8 @@ test('Escape closes the picture sheet and the notification dialog, never the loa
   const loading = page.getByTestId('loading-dialog');
   await expect(loading).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  // Once the key has been handled and the screen drawn again, the dialog is still there.
+  await atRest(page);
   await expect(loading).toBeVisible();
   release();
   await expect(page.getByTestId('home-user')).toBeVisible();

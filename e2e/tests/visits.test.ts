@@ -1,3 +1,4 @@
+import { atRest } from '../support/atRest';
 import { DEMO_USER, expect, test } from '../support/fixtures';
 
 const count = (events: string[], name: string) => events.filter((e) => e === name).length;
@@ -5,22 +6,25 @@ const count = (events: string[], name: string) => events.filter((e) => e === nam
 test('each visit of the profile page sends its events once', async ({ page, app, system }) => {
   await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
   await expect(page.getByText('Tips Vip', { exact: true })).toBeVisible();
+  /** Both events of the visit have come, and no more once the page has come to rest. */
+  const visitCounted = async (visits: number) => {
+    const counts = () =>
+      ['acesso_a_pagina_perfil', 'acesso_a_pagina_de_cupom'].map((name) => count(app.events, name));
+    await expect.poll(counts).toEqual([visits, visits]);
+    await atRest(page);
+    expect(counts()).toEqual([visits, visits]);
+  };
 
   await page.getByTestId('bottom-nav-conta').click();
   await expect(page.getByTestId('cupom-view')).toBeVisible();
-  // Let the slide and every load of the page settle before counting.
-  await page.waitForTimeout(800);
-  expect(count(app.events, 'acesso_a_pagina_perfil')).toBe(1);
-  expect(count(app.events, 'acesso_a_pagina_de_cupom')).toBe(1);
+  await visitCounted(1);
 
   await page.getByTestId('bottom-nav-home').click();
   // The page is dropped once it has slid out of view; the next CONTA is a new visit.
   await expect(page.getByTestId('perfil-view')).toHaveCount(0);
   await page.getByTestId('bottom-nav-conta').click();
   await expect(page.getByTestId('cupom-view')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect(count(app.events, 'acesso_a_pagina_perfil')).toBe(2);
-  expect(count(app.events, 'acesso_a_pagina_de_cupom')).toBe(2);
+  await visitCounted(2);
 });
 
 test('a scripted fill on a return visit replaces the kept text instead of inserting into it', async ({

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildApp } from './app.ts';
 import { deleteExpiredSessions } from './db/queries/sessoes.ts';
 import { removePartialFiles } from './files/atomicWrite.ts';
+import { makePrivateDir } from './files/privateFiles.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPictures } from './media/pictureStore.ts';
@@ -49,6 +50,7 @@ function demoAccounts(settings: Settings): string {
 
 /** Migrations, demo content and the sweep of old sessions: done once, before any request. */
 async function prepare(settings: Settings) {
+  makePrivateDir(settings.dataDir);
   const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
     log: (line) => {
       console.error(line);

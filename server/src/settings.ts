@@ -219,6 +219,14 @@ function splitList(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+/** Expo's development servers (Metro and the web one): trusted only while developing. */
+const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006'];
+
+/** A public origin on loopback is a developer's machine; a deployment is reached by its name. */
+function isOnThisMachine(publicOrigin: string): boolean {
+  return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(publicOrigin).hostname);
+}
+
 /** Reads and checks the settings; throws SettingsError listing every bad variable at once. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = schema.safeParse(env);
@@ -252,7 +260,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins:
       appOrigins.length > 0
         ? appOrigins.map((item) => item.replace(/\/+$/, ''))
-        : [publicOrigin, 'http://localhost:8081', 'http://localhost:19006'],
+        : [publicOrigin, ...(isOnThisMachine(publicOrigin) ? EXPO_DEV_ORIGINS : [])],
     databaseUrl: raw.DATABASE_URL,
     databaseTimeouts: {
       connectMs: raw.DB_CONNECT_TIMEOUT_MS,

@@ -18,10 +18,12 @@ async function startOnce(env: Record<string, string>): Promise<{ output: string;
   });
   try {
     let output = '';
+    // Everything it printed, once its output has closed.
+    const closed = new Promise((resolve) => child.once('close', resolve));
     await new Promise<void>((resolve, reject) => {
       const read = (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.includes('Palpites server at')) setTimeout(resolve, 100);
+        if (output.includes('Palpites server at')) resolve();
       };
       child.stdout.on('data', read);
       child.stderr.on('data', read);
@@ -29,9 +31,8 @@ async function startOnce(env: Record<string, string>): Promise<{ output: string;
         reject(new Error(`the server ended before serving:\n${output}`));
       });
     });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
-    await exited;
+    await closed;
     const db = new Database(path.join(dataDir, 'palpites.db'), { readonly: true });
     const { n } = db.prepare('select count(*) as n from usuarios').get() as { n: number };
     db.close();

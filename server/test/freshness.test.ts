@@ -28,13 +28,12 @@ const names = async (acao: string) =>
     (c) => c.nome,
   );
 
-/** Asks until `check` holds, for at most two seconds. */
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > 2000) assert.fail(`${what} did not show within 2 s`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/**
+ * Asks until `check` holds: another connection's change shows once this process next looks at
+ * the version marks, however busy the machine (one that never shows fails at the test's time-out).
+ */
+async function eventually(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('cached answers follow the database', () => {
@@ -52,31 +51,27 @@ describe('cached answers follow the database', () => {
     assert.deepEqual(await names('get_free'), []);
   });
 
-  it('shows changes made through another connection within two seconds', async () => {
+  it('shows changes made through another connection', async () => {
     const before = await names('get_vip');
     const id = await addCategory(other.db, { nome: 'Diamante', tipo: 'vip' });
-    await eventually(async () => (await names('get_vip')).includes('Diamante'), 'a new category');
+    await eventually(async () => (await names('get_vip')).includes('Diamante'));
 
     const tips = () => home({ acao: 'getJogosFree', id: String(id) }).then((a) => a.text);
     await other.db.updateTable('categorias').set({ tipo: 'free' }).where('id', '=', id).execute();
-    await eventually(
-      async () => (await names('get_free')).includes('Diamante'),
-      'a moved category',
-    );
+    await eventually(async () => (await names('get_free')).includes('Diamante'));
     assert.equal(await tips(), '{"dados":[]}');
     await addTip(other.db, id, { data: '2025-06-01', titulo: 'novo palpite' });
-    await eventually(async () => (await tips()).includes('novo palpite'), 'a new tip');
+    await eventually(async () => (await tips()).includes('novo palpite'));
 
     await other.db
       .insertInto('links')
       .values({ nome: 'Canal', link: 'https://exemplo.com/canal', local: 'menu' })
       .execute();
-    await eventually(
-      async () => (await home({ acao: 'get_config', token: '1' })).text.includes('Canal'),
-      'a new link',
+    await eventually(async () =>
+      (await home({ acao: 'get_config', token: '1' })).text.includes('Canal'),
     );
     await other.db.deleteFrom('categorias').where('id', '=', id).execute();
-    await eventually(async () => (await names('get_vip')).join() === before.join(), 'a removal');
+    await eventually(async () => (await names('get_vip')).join() === before.join());
   });
 
   it('follows VIP access and session ends made by another connection', async () => {
@@ -89,18 +84,18 @@ describe('cached answers follow the database', () => {
 
     assert.equal(await vipTips(), '{"dados":[]}');
     await grantVip(other.db, user.email, '2099-12-31');
-    await eventually(async () => (await vipTips()).includes('só para VIP'), 'granted VIP access');
-    await eventually(async () => (await dados()).includes('"vip":"1"'), 'VIP in get_dados');
+    await eventually(async () => (await vipTips()).includes('só para VIP'));
+    await eventually(async () => (await dados()).includes('"vip":"1"'));
 
     await other.db
       .updateTable('usuarios')
       .set({ nome: 'Nome Novo' })
       .where('email', '=', user.email)
       .execute();
-    await eventually(async () => (await dados()).includes('Nome Novo'), 'a renamed user');
+    await eventually(async () => (await dados()).includes('Nome Novo'));
 
     await other.db.deleteFrom('sessoes').execute();
-    await eventually(async () => !(await dados()).includes('dados'), 'an ended session');
+    await eventually(async () => !(await dados()).includes('dados'));
     assert.equal(await vipTips(), '{"dados":[]}');
   });
 

@@ -6,7 +6,12 @@ import { after } from 'node:test';
 import pg from 'pg';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type DatabaseHandle, type SqliteOptions } from '../src/db/database.ts';
+import {
+  openDatabase,
+  type DatabaseHandle,
+  type DatabaseOptions,
+  type SqliteOptions,
+} from '../src/db/database.ts';
 import type { PostgresPoolOptions } from '../src/db/postgresPool.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Mailer } from '../src/mail/mailer.ts';
@@ -19,6 +24,7 @@ import {
   mapRateLimits,
   type RateLimitTable,
 } from '../src/routes/rateLimits.ts';
+import type { RateLimitStore } from '../src/security/rateLimitStore.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { postForm, type Answer, type Fields, type FilePart } from './protocolClient.ts';
 
@@ -87,6 +93,8 @@ export interface TestServer {
 export interface BuildOptions {
   rateLimits?: RateLimitTable;
   panelLimits?: PanelLimits;
+  /** Where the limits count; a fresh store in the process by default. */
+  rateLimitStore?: RateLimitStore;
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
@@ -111,30 +119,32 @@ export const RELAXED_LIMITS: RateLimitTable = mapRateLimits(DEFAULT_RATE_LIMITS,
 }));
 
 const relaxed = { limit: 10_000, windowMs: 60_000 };
-export const RELAXED_PANEL_LIMITS: PanelLimits = {
-  loginIp: relaxed,
-  loginEmail: relaxed,
-  code: relaxed,
-};
+const relaxedAttempts = { ip: relaxed, perClient: relaxed, allClients: relaxed };
+export const RELAXED_PANEL_LIMITS: PanelLimits = { login: relaxedAttempts, code: relaxedAttempts };
 
 /** True when the tests run on PostgreSQL (`TEST_DB=postgres` with `TEST_DATABASE_URL`). */
 export const onPostgres =
   process.env.TEST_DB === 'postgres' && process.env.TEST_DATABASE_URL !== undefined;
 
-async function openTestDatabase(
+/** A fresh, empty database: a SQLite file in `dir`, or a schema of its own on PostgreSQL. */
+export async function openTestDatabase(
   dir: string,
   overrides: ConnectionOverrides = {},
 ): Promise<{
   database: DatabaseHandle;
   openOther: () => DatabaseHandle;
+  /** How `openOther` opens it, for another process to open it the same way. */
+  options: DatabaseOptions;
   drop: () => Promise<void>;
 }> {
   const url = process.env.TEST_DATABASE_URL;
   if (process.env.TEST_DB !== 'postgres' || url === undefined) {
     const file = path.join(dir, 'test.db');
+    const options: SqliteOptions = { kind: 'sqlite', file };
     return {
-      database: openDatabase({ kind: 'sqlite', file, ...overrides.sqlite }),
-      openOther: () => openDatabase({ kind: 'sqlite', file }),
+      database: openDatabase({ ...options, ...overrides.sqlite }),
+      openOther: () => openDatabase(options),
+      options,
       drop: () => Promise.resolve(),
     };
   }
@@ -144,6 +154,7 @@ async function openTestDatabase(
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   await admin.end();
+  const options: DatabaseOptions = { kind: 'postgres', url, schema };
   return {
     database: openDatabase({
       kind: 'postgres',
@@ -151,7 +162,8 @@ async function openTestDatabase(
       schema,
       ...overrides.postgres,
     }),
-    openOther: () => openDatabase({ kind: 'postgres', url, schema }),
+    openOther: () => openDatabase(options),
+    options,
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
@@ -206,6 +218,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     now: clock.now,
     rateLimits: options.rateLimits ?? RELAXED_LIMITS,
     panelLimits: options.panelLimits ?? RELAXED_PANEL_LIMITS,
+    ...(options.rateLimitStore !== undefined ? { rateLimitStore: options.rateLimitStore } : {}),
     logger: options.logger ?? false,
     ...(options.metrics !== undefined ? { metrics: options.metrics } : {}),
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),

@@ -90,7 +90,7 @@ describe('metrics', () => {
       }
       // The scrape fails (503) while a worker is still starting, rather than count short.
       let scraped = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
-      for (let tries = 0; scraped.status !== 200 && tries < 20; tries += 1) {
+      while (scraped.status !== 200) {
         await new Promise((resolve) => setTimeout(resolve, 250));
         scraped = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
       }

@@ -2,13 +2,52 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
 import { registerUser } from './fixtures.ts';
-import { build, RELAXED_LIMITS, type TestServer } from './helper.ts';
+import { createMemoryRateLimitStore } from '../src/security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from '../src/security/rateLimitStore.ts';
+import { build, RELAXED_LIMITS, TestClock, type TestServer } from './helper.ts';
 import { solidPicture } from './media/fixtures.ts';
 import { formPart, rawRequest } from './rawRequest.ts';
+
+// Every upload checks its client's limit, then takes its upload slot at once: the test waits for
+// those checks rather than for the clock.
+const clock = new TestClock();
+const memory = createMemoryRateLimitStore(clock.now);
+let uploadChecks = 0;
+const checkWaits: { count: number; resolve: () => void }[] = [];
+const store: RateLimitStore = {
+  async add(key, amount, rule) {
+    const count = await memory.add(key, amount, rule);
+    if (key.startsWith('update_img_perfil:ip:')) {
+      uploadChecks += 1;
+      for (const wait of checkWaits.filter((w) => w.count <= uploadChecks)) wait.resolve();
+    }
+    return count;
+  },
+  reset: (key) => memory.reset(key),
+};
+/** Resolves once `more` uploads from now have been checked, and so hold their slots. */
+function uploadsChecked(more: number): Promise<void> {
+  const count = uploadChecks + more;
+  return new Promise((resolve) => checkWaits.push({ count, resolve }));
+}
+
+/** Resolves once the server holds no more connections than `count`. */
+async function connectionsDownTo(count: number): Promise<void> {
+  const open = () =>
+    new Promise<number>((resolve, reject) => {
+      server.app.server.getConnections((error, n) => {
+        if (error) reject(error);
+        else resolve(n);
+      });
+    });
+  while ((await open()) > count) await new Promise((resolve) => setImmediate(resolve));
+}
 
 let server: TestServer;
 before(async () => {
   server = await build({
+    clock,
+    rateLimitStore: store,
     rateLimits: {
       ...RELAXED_LIMITS,
       update_img_perfil: {
@@ -166,12 +205,18 @@ describe('file parts', { timeout: 10_000 }, () => {
     const user = await registerUser(server);
     // The app's order: the token after the file, so these two are read while they last.
     const stop = new AbortController();
+    const connections = await new Promise<number>((resolve) => {
+      server.app.server.getConnections((_error, n) => {
+        resolve(n);
+      });
+    });
+    const inside = uploadsChecked(2);
     const slow = [0, 1].map(() =>
       startUpload(formPart(B, 'acao', 'update_img_perfil'), 'usuarios/crud', stop.signal).catch(
         () => null,
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await inside;
     const third = await startUpload(
       formPart(B, 'acao', 'update_img_perfil') + formPart(B, 'token', user.token),
       'usuarios/crud',
@@ -179,8 +224,8 @@ describe('file parts', { timeout: 10_000 }, () => {
     assert.equal(third.status, 429);
     stop.abort();
     await Promise.all(slow);
-    // Their slots are free again once those clients have gone.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Their slots are free again once the server has seen those clients go.
+    await connectionsDownTo(connections);
   });
 
   it('limits picture uploads per account', async () => {

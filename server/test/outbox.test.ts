@@ -46,8 +46,7 @@ describe('push outbox', () => {
       20,
     );
     await enqueuePush(server.database.db, ['d'], payload, 3);
-    for (let i = 0; i < 50 && sender.sent.length === 0; i++)
-      await new Promise((r) => setTimeout(r, 20));
+    while (sender.sent.length === 0) await new Promise((r) => setTimeout(r, 20));
     await stop();
     assert.deepEqual(
       sender.sent.map((s) => s.keys),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { builtinModules } from 'node:module';
@@ -68,40 +68,75 @@ describe('the production build', () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'palpites-start-'));
     const child = spawn(process.execPath, [path.join(serverDir, '..', 'scripts', 'start.mjs')], {
       env: {
-        ...process.env,
+        ...startEnv(dataDir),
         SKIP_WEB_EXPORT: '1',
         SKIP_SERVER_BUILD: '1',
         SKIP_PANEL_BUILD: '1',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: '',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
-      let output = '';
-      const port = await new Promise<number>((resolve, reject) => {
-        const read = (chunk: Buffer) => {
-          output += chunk.toString();
-          const found = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-          if (found?.[1] !== undefined) resolve(Number(found[1]));
-        };
-        child.stdout.on('data', read);
-        child.stderr.on('data', read);
-        child.once('exit', () => {
-          reject(new Error(`the start script ended before serving:\n${output}`));
-        });
-      });
-      assert.equal(await canConnect(port), true);
-
-      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0);
-      assert.equal(await canConnect(port), false, 'the server kept serving');
+      await expectStoppedBySigterm(child);
     } finally {
       child.kill('SIGKILL');
       await rm(dataDir, { recursive: true, force: true });
     }
   });
+
+  // As a container runtime or a service manager stops it: the signal goes to the process it
+  // started, npm, and the port must close when that process has ended.
+  it('stops serving when `npm start -w server` is sent SIGTERM', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'palpites-npm-start-'));
+    const child = spawn('npm', ['start', '--silent', '-w', 'server'], {
+      cwd: path.join(serverDir, '..'),
+      env: startEnv(dataDir),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that whatever outlives npm can be ended here.
+      detached: true,
+    });
+    try {
+      await expectStoppedBySigterm(child);
+    } finally {
+      if (child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // The whole group has ended.
+        }
+      }
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });
+
+function startEnv(dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+  };
+}
+
+/** Waits until `child` serves, sends it SIGTERM, and expects it to end with the port closed. */
+async function expectStoppedBySigterm(child: ChildProcess) {
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const port = await new Promise<number>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (found?.[1] !== undefined) resolve(Number(found[1]));
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    void exited.then(() => {
+      reject(new Error(`ended before serving:\n${output}`));
+    });
+  });
+  assert.equal(await canConnect(port), true);
+  child.kill('SIGTERM');
+  assert.equal(await exited, 0);
+  assert.equal(await canConnect(port), false, 'the server kept serving');
+}

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { insertUser } from '../src/db/queries/usuarios.ts';
+import { DEFAULT_PANEL_LIMITS } from '../src/panel/context.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/routes/rateLimits.ts';
+import { createMemoryRateLimitStore } from '../src/security/memoryRateLimitStore.ts';
+import type { RateLimitStore } from '../src/security/rateLimitStore.ts';
 import { registerUser, tokenOf } from './fixtures.ts';
-import { build, type TestServer } from './helper.ts';
+import { build, TestClock, type TestServer } from './helper.ts';
+import { PanelClient } from './panel/client.ts';
 
 const MINUTE = 60_000;
 
@@ -190,5 +194,82 @@ describe('sign-in and account limits', () => {
       );
     for (let i = 0; i < 20; i++) assert.equal((await update(i)).text, '"5"');
     assert.equal((await update(20)).status, 429);
+  });
+});
+
+describe('limit keys', () => {
+  // Every key the limits count under, as a shared store (Redis) would hold it.
+  const keys = new Set<string>();
+  const clock = new TestClock();
+  const memory = createMemoryRateLimitStore(clock.now);
+  const recording: RateLimitStore = {
+    add(key, amount, rule) {
+      keys.add(key);
+      return memory.add(key, amount, rule);
+    },
+    reset: (key) => memory.reset(key),
+  };
+  let server: TestServer;
+  before(async () => {
+    server = await build({
+      rateLimits: {
+        ...DEFAULT_RATE_LIMITS,
+        login: { ...DEFAULT_RATE_LIMITS.login, ip: { limit: 5, windowMs: 15 * MINUTE } },
+      },
+      panelLimits: DEFAULT_PANEL_LIMITS,
+      rateLimitStore: recording,
+      clock,
+      env: { TRUST_PROXY: '1' },
+    });
+  });
+  after(() => server.close());
+
+  const signIn = (email: string, senha: string, client: string) =>
+    server.post('login/crud', { acao: 'login', email, senha }, undefined, {
+      'x-forwarded-for': client,
+    });
+
+  it('limits every sign-in of one client address, whatever the e-mail', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await signIn(`n${i}@exemplo.com`, 'errada-123', '10.8.0.1')).text, '"2"');
+    }
+    assert.equal((await signIn('n99@exemplo.com', 'errada-123', '10.8.0.1')).status, 429);
+    assert.equal((await signIn('n99@exemplo.com', 'errada-123', '10.8.0.2')).text, '"2"');
+  });
+
+  it("cannot be filled through an e-mail that spells another client's key", async () => {
+    const owner = await registerUser(server, { email: 'bob@exemplo.com' });
+    // Failures on "9.9.9.9:bob@exemplo.com" from many clients, ten in all: as many as one
+    // client may fail on one e-mail.
+    for (let i = 0; i < 10; i++) {
+      await signIn(`9.9.9.9:${owner.email}`, 'errada-123', `10.9.${i}.1`);
+    }
+    tokenOf(await signIn(owner.email, owner.senha, '9.9.9.9'));
+  });
+
+  it('hold no e-mail address, only a digest of it', async () => {
+    const email = 'Segredo.Guardado@Exemplo.com';
+    await registerUser(server, { email });
+    await signIn(email, 'errada-123', '10.10.0.1');
+    await server.post('login/crud', { acao: 'get_code', email }, undefined, {
+      'x-forwarded-for': '10.10.0.1',
+    });
+    await new PanelClient(server, { 'x-forwarded-for': '10.10.0.1' }).post('/sessao', {
+      email,
+      senha: 'errada-123',
+    });
+    const all = [...keys];
+    assert.ok(
+      all.some((key) => key.startsWith('painel:')),
+      all.join(' '),
+    );
+    assert.ok(
+      all.some((key) => key.startsWith('get_code:email:')),
+      all.join(' '),
+    );
+    assert.deepEqual(
+      all.filter((key) => /segredo|guardado/i.test(decodeURIComponent(key))),
+      [],
+    );
   });
 });

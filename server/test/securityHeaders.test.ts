@@ -100,18 +100,36 @@ describe('security headers', () => {
   });
 });
 
-describe('security headers behind https', () => {
+describe('security headers of a deployment', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await build({ env: { PUBLIC_ORIGIN: 'https://palpites.example' } });
+  });
+  after(() => server.close());
+
   it('adds HSTS when the public address is https', async () => {
-    const server = await build({ env: { PUBLIC_ORIGIN: 'https://palpites.example' } });
-    try {
-      const response = await fetch(`${server.url}/app/assets/img/checked.png`);
-      assert.equal(
-        response.headers.get('strict-transport-security'),
-        'max-age=31536000; includeSubDomains',
-      );
-    } finally {
-      await server.close();
+    const response = await fetch(`${server.url}/app/assets/img/checked.png`);
+    assert.equal(
+      response.headers.get('strict-transport-security'),
+      'max-age=31536000; includeSubDomains',
+    );
+  });
+
+  it("trusts its own origin by default, not Expo's development servers", async () => {
+    const from = (origin: string) =>
+      fetch(`${server.url}/app/app/home/crud`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+        },
+      }).then((response) => response.headers.get('access-control-allow-origin'));
+    assert.equal(await from('https://palpites.example'), 'https://palpites.example');
+    for (const devServer of ['http://localhost:8081', 'http://localhost:19006']) {
+      assert.equal(await from(devServer), null, devServer);
     }
+    const docs = await rawGet(`${server.url}/docs/termos`, {});
+    assert.match(String(docs.csp), /frame-ancestors 'self' https:\/\/palpites\.example(;|$)/);
   });
 });
 

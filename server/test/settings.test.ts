@@ -28,6 +28,23 @@ describe('settings', () => {
     assert.equal(s.workers, 1);
   });
 
+  it("trusts Expo's development servers only while the public origin is this machine", () => {
+    const cases = [
+      { publicOrigin: 'http://127.0.0.1:8080', dev: true },
+      { publicOrigin: 'http://[::1]:8080', dev: true },
+      { publicOrigin: 'https://palpites.example', dev: false },
+      { publicOrigin: 'http://10.0.0.5:8080', dev: false },
+    ];
+    for (const { publicOrigin, dev } of cases) {
+      const { appOrigins } = loadSettings({ PUBLIC_ORIGIN: publicOrigin });
+      assert.deepEqual(
+        appOrigins,
+        dev ? [publicOrigin, 'http://localhost:8081', 'http://localhost:19006'] : [publicOrigin],
+        publicOrigin,
+      );
+    }
+  });
+
   it('reads a bucket, a Redis address and the worker count', () => {
     const s = loadSettings({
       S3_BUCKET: 'fotos',

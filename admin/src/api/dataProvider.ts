@@ -15,8 +15,11 @@ interface ListAnswer {
   total: number;
 }
 
-/** Resources whose lists the server pages itself (`_start`, `_end`); the others come whole. */
-const PAGED_BY_SERVER = new Set(['registro']);
+/**
+ * Resources whose lists the server filters, sorts and pages itself (`_start`, `_end`, `_sort`,
+ * `_order`), answering the count of every row that matches; the others come whole.
+ */
+const PAGED_BY_SERVER = new Set(['registro', 'jogos', 'usuarios']);
 
 /** A filter's or a field's value as text; objects (none of the panel's filters) as JSON. */
 const asText = (value: unknown): string =>
@@ -41,8 +44,9 @@ const path = (resource: string, id?: Identifier) =>
   id === undefined ? `/${resource}` : `/${resource}/${encodeURIComponent(String(id))}`;
 
 /**
- * React Admin's data provider over the panel's API. Lists are small (a day of tips, the
- * categories, the team), so most come whole and are sorted and paged here.
+ * React Admin's data provider over the panel's API. The long lists (tips, users, the log) are
+ * paged by the server; the short ones (categories, banners, links, the team) come whole and are
+ * sorted and paged here.
  */
 export const dataProvider: DataProvider = {
   async getList<R extends RaRecord>(
@@ -53,9 +57,16 @@ export const dataProvider: DataProvider = {
     const filter = (params.filter ?? {}) as Record<string, unknown>;
     if (PAGED_BY_SERVER.has(resource)) {
       const start = (page - 1) * perPage;
+      const sort = params.sort;
       const paged = await api<ListAnswer>(
         'GET',
-        `${path(resource)}${query({ ...filter, _start: start, _end: start + perPage })}`,
+        `${path(resource)}${query({
+          ...filter,
+          _start: start,
+          _end: start + perPage,
+          _sort: sort?.field,
+          _order: sort?.order,
+        })}`,
       );
       return { data: paged.data as R[], total: paged.total };
     }

@@ -1,14 +1,14 @@
+import type { PanelSessionAnswer } from '@palpites/contract';
 import type { AuthProvider } from 'react-admin';
 import { api, ApiError, rememberCsrf } from '../api/http.ts';
+import { rememberPublisherTimeZone } from '../api/publisherClock.ts';
 
-export interface Sessao {
-  etapa: 'codigo' | 'configurar' | 'completa';
-  admin: { id: number; email: string; papel: 'owner' | 'editor' };
-  csrf: string;
-}
+export type Sessao = PanelSessionAnswer;
 
-export function currentSession(): Promise<Sessao> {
-  return api<Sessao>('GET', '/sessao');
+export async function currentSession(): Promise<Sessao> {
+  const session = await api<Sessao>('GET', '/sessao');
+  rememberPublisherTimeZone(session.fuso);
+  return session;
 }
 
 /**

@@ -1,10 +1,16 @@
+import type { ProtocolAction, ProtocolModule } from '@palpites/contract/protocol';
+
 import { Config } from '../config';
 import type { FilePart, FormField, PostOptions } from '../platform/http/types';
 import { services } from '../platform/services';
 import type { Json } from './json';
 import { RequestError } from './requestError';
 
-export type Module = 'login/crud' | 'home/crud' | 'usuarios/crud';
+/** A module of the backend's protocol, and the actions it answers (the shared contract). */
+export type Module = ProtocolModule;
+
+/** The value a form field takes: an `acao` field only one of the protocol's action names. */
+type FieldValue<Name extends string> = Name extends 'acao' ? ProtocolAction : string | FilePart;
 
 /** An answer: the body as text and as decoded JSON. */
 export interface Answer {
@@ -13,7 +19,7 @@ export interface Answer {
 }
 
 /** One form field, in the order the caller lists them. */
-export function field(name: string, value: string | FilePart): FormField {
+export function field<Name extends string>(name: Name, value: FieldValue<Name>): FormField {
   return { name, value };
 }
 

@@ -54,7 +54,8 @@ export async function startProduction(
   ]) {
     Reflect.deleteProperty(env, name);
   }
-  const child: ChildProcess = spawn('sh', ['-c', `exec env ${startCommand()}`], {
+  // The script execs the server itself, so the process measured (and signalled) is the server.
+  const child: ChildProcess = spawn('sh', ['-c', startCommand()], {
     cwd: serverDir,
     env: {
       ...env,

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
@@ -11,6 +10,7 @@ import {
   type QueryId,
   type SqliteDatabase,
 } from 'kysely';
+import { makePrivateDir, makePrivateFile } from '../files/privateFiles.ts';
 import type { DialectName } from './dialect.ts';
 import {
   createPostgresPool,
@@ -167,7 +167,9 @@ function openSqlite({
   walLimitBytes = 64 * 1024 * 1024,
   checkpointEveryMs = 60_000,
 }: SqliteOptions): DatabaseHandle {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  makePrivateDir(path.dirname(file));
+  // SQLite gives the write-ahead log and its index the database file's own mode.
+  makePrivateFile(file);
   const connection = new BetterSqlite3(file, { timeout: busyTimeoutMs });
   connection.pragma('journal_mode = WAL');
   // The write-ahead log keeps the size it once grew to unless it is cut back when it restarts;

@@ -37,20 +37,22 @@ const PG_MIGRATION_LOCK = 7_261_350;
 
 /**
  * Applies the migrations not yet recorded in `schema_migrations`, all in one transaction
- * that holds the write lock, so two processes starting at once cannot both apply one. Only
- * this database's own tables are read: nothing scans other schemas of a shared server.
+ * that holds the write lock, so two processes starting at once cannot both apply one. The lock
+ * comes first, before even the table is made: PostgreSQL's `create table if not exists` is no
+ * guard against another session making the same table at the same moment. Only this database's
+ * own tables are read: nothing scans other schemas of a shared server.
  */
 export async function migrateToLatest(
   database: DatabaseHandle,
   env: MigrationEnv = { publisherTimeZone: DEFAULT_PUBLISHER_TIME_ZONE },
 ): Promise<void> {
-  await sql`create table if not exists schema_migrations (name text primary key, applied_at bigint not null)`.execute(
-    database.db,
-  );
   await database.writeTransaction(async (trx) => {
     if (database.dialect === 'postgres') {
       await sql`select pg_advisory_xact_lock(${PG_MIGRATION_LOCK})`.execute(trx);
     }
+    await sql`create table if not exists schema_migrations (name text primary key, applied_at bigint not null)`.execute(
+      trx,
+    );
     const rows = await trx.selectFrom('schema_migrations').select('name').execute();
     const applied = new Set(rows.map((row) => row.name));
     for (const [name, migration] of migrations) {

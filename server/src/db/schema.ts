@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { PapelAdmin } from '../contract/panel.ts';
 
 /** Times are milliseconds since the epoch; calendar days are ISO dates (YYYY-MM-DD). */
 export interface UsuariosTable {
@@ -177,7 +178,7 @@ export interface VersoesTable {
   valor: number;
 }
 
-export type PapelAdmin = 'owner' | 'editor';
+export type { PapelAdmin };
 
 export interface AdminsTable {
   id: Generated<number>;

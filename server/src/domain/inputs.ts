@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CLOCK_PATTERN, DAY_PATTERN } from '../contract/formats.ts';
 import { RESULTADOS } from './results.ts';
 
 // What the publisher may put in, through the panel and the command line alike: each way in reads
@@ -26,8 +27,8 @@ const requiredLink = link.pipe(z.string().min(1, 'obrigatório'));
 
 /** "no_app" opens inside the app; "fora" outside. */
 export const local = z.enum(['no_app', 'fora'], { message: 'escolha no_app ou fora' });
-export const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'use uma data AAAA-MM-DD');
-export const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'use um horário HH:MM');
+export const day = z.string().regex(DAY_PATTERN, 'use uma data AAAA-MM-DD');
+export const clock = z.string().regex(CLOCK_PATTERN, 'use um horário HH:MM');
 export const position = z.number().int().min(-1_000_000).max(1_000_000);
 export const pictureName = z.string().trim().max(160, 'no máximo 160 caracteres');
 

@@ -13,10 +13,11 @@ export async function writeAtomically(
   partial: string,
   data: string | Buffer,
   flag: 'w' | 'wx' = 'w',
+  mode = 0o644,
 ): Promise<void> {
   if (!partial.endsWith(PARTIAL_SUFFIX)) throw new Error(`not a partial file name: ${partial}`);
   try {
-    await writeFile(partial, data, { flag });
+    await writeFile(partial, data, { flag, mode });
     await rename(partial, target);
   } catch (error) {
     await rm(partial, { force: true }).catch(() => undefined);

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
+import { makeOwnPrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
 import { formatEml } from './eml.ts';
 
 export interface MailMessage {
@@ -52,13 +52,14 @@ export function createMailer(options: MailerOptions): Mailer {
   return {
     async send(message) {
       assertSingleLine(message, from);
-      await mkdir(outboxDir, { recursive: true });
+      makeOwnPrivateDir(outboxDir);
       // Names sort in the order the messages were written, so the newest is the last one.
       const stamp = new Date().toISOString().replace(/[-:.]/g, '');
       const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
       const file = path.join(outboxDir, name);
       const partial = path.join(outboxDir, `.${name}${PARTIAL_SUFFIX}`);
-      await writeAtomically(file, partial, formatEml({ from, ...message }, new Date()));
+      const eml = formatEml({ from, ...message }, new Date());
+      await writeAtomically(file, partial, eml, 'w', PRIVATE_FILE_MODE);
       log.info({ file }, 'no SMTP server set: e-mail written to the outbox');
     },
   };

@@ -1,12 +1,12 @@
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import {
   clearSecondFactor,
-  countOwners,
   deleteAdmin,
   endAdminSessions,
   findAdmin,
   findAdminByNormalizedEmail,
   insertAdmin,
+  lockOwners,
   setAdminPasswordHash,
   setAdminRole,
 } from '../db/queries/admins.ts';
@@ -76,9 +76,11 @@ export async function addAdmin(
 /** Removes an account and its sessions; the last owner stays, so the team is never locked out. */
 export async function removeAdmin(ctx: AdminsContext, actor: Actor, id: number): Promise<void> {
   await ctx.database.writeTransaction(async (trx) => {
+    // Locked before the account is read, so that it is read as the last change left it.
+    const ownerCount = await lockOwners(trx, ctx.database.dialect);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && (await countOwners(trx)) <= 1)
+    if (admin.papel === 'owner' && ownerCount <= 1)
       throw new AdminError('Não é possível remover o último owner.');
     await deleteAdmin(trx, id);
     await recordAudit(trx, actor, ctx.now(), {
@@ -99,9 +101,10 @@ export async function changeRole(
   if (!(PAPEIS as readonly string[]).includes(papel))
     throw new AdminError('O papel deve ser owner ou editor.');
   return ctx.database.writeTransaction(async (trx) => {
+    const ownerCount = await lockOwners(trx, ctx.database.dialect);
     const admin = await findAdmin(trx, id);
     if (admin === undefined) throw new AdminError('Conta não encontrada.');
-    if (admin.papel === 'owner' && papel !== 'owner' && (await countOwners(trx)) <= 1)
+    if (admin.papel === 'owner' && papel !== 'owner' && ownerCount <= 1)
       throw new AdminError('A equipe precisa de pelo menos um owner.');
     const depois = await setAdminRole(trx, id, papel as PapelAdmin);
     await recordAudit(trx, actor, ctx.now(), {

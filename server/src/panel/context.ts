@@ -2,24 +2,31 @@ import type { FastifyRequest } from 'fastify';
 import type { Actor } from '../domain/audit.ts';
 import type { DomainContext } from '../domain/context.ts';
 import type { PushSender } from '../push/pushSender.ts';
+import type { AttemptLimits } from '../security/attemptGuard.ts';
 import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
 import type { Sealer } from '../security/sealing.ts';
 import type { TelegramBot } from '../telegram/botApi.ts';
 import type { PanelSession } from './sessions.ts';
 
 export interface PanelLimits {
-  /** Password sign-ins per client address and per e-mail. */
-  loginIp: RateRule;
-  loginEmail: RateRule;
-  /** Second-factor codes per account. */
-  code: RateRule;
+  /** Password sign-ins, by client address and, failures only, by e-mail. */
+  login: AttemptLimits;
+  /** Second-factor codes, by client address and, failures only, by account. */
+  code: AttemptLimits;
 }
 
 const MINUTE = 60_000;
 export const DEFAULT_PANEL_LIMITS: PanelLimits = {
-  loginIp: { limit: 30, windowMs: 15 * MINUTE },
-  loginEmail: { limit: 10, windowMs: 15 * MINUTE },
-  code: { limit: 10, windowMs: 15 * MINUTE },
+  login: {
+    ip: { limit: 30, windowMs: 15 * MINUTE },
+    perClient: { limit: 10, windowMs: 15 * MINUTE },
+    allClients: { limit: 50, windowMs: 15 * MINUTE },
+  },
+  code: {
+    ip: { limit: 30, windowMs: 15 * MINUTE },
+    perClient: { limit: 10, windowMs: 15 * MINUTE },
+    allClients: { limit: 20, windowMs: 15 * MINUTE },
+  },
 };
 
 export function scaledPanelLimits(factor: number): PanelLimits {
@@ -27,10 +34,14 @@ export function scaledPanelLimits(factor: number): PanelLimits {
     limit: Math.max(1, Math.round(rule.limit * factor)),
     windowMs: rule.windowMs,
   });
+  const scaleAll = (limits: AttemptLimits): AttemptLimits => ({
+    ip: scale(limits.ip),
+    perClient: scale(limits.perClient),
+    allClients: scale(limits.allClients),
+  });
   return {
-    loginIp: scale(DEFAULT_PANEL_LIMITS.loginIp),
-    loginEmail: scale(DEFAULT_PANEL_LIMITS.loginEmail),
-    code: scale(DEFAULT_PANEL_LIMITS.code),
+    login: scaleAll(DEFAULT_PANEL_LIMITS.login),
+    code: scaleAll(DEFAULT_PANEL_LIMITS.code),
   };
 }
 
@@ -60,13 +71,4 @@ export function sessionOf(request: FastifyRequest): PanelSession {
 export function actorOf(request: FastifyRequest): Actor {
   const { admin } = sessionOf(request);
   return { origem: 'painel', autor: admin.email, adminId: admin.id };
-}
-
-/** Counts one attempt on `key`; false once the rule's limit is passed. */
-export async function withinLimit(
-  ctx: PanelContext,
-  key: string,
-  rule: RateRule,
-): Promise<boolean> {
-  return (await ctx.rateLimitStore.add(key, 1, rule)) <= rule.limit;
 }

@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { PanelContext } from './context.ts';
+import { refuseControlCharacters } from './controlCharacters.ts';
 import { installGuard } from './guard.ts';
 import { auditRoutes } from './routes/auditRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
@@ -18,6 +19,7 @@ import { userRoutes } from './routes/userRoutes.ts';
 export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise<void> {
   await app.register(cookie);
   installGuard(app, ctx);
+  refuseControlCharacters(app);
   sessionRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   contentRoutes(app, ctx);

@@ -1,16 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { normalizeEmail } from '../domain/emails.ts';
+import { startAttempt, type Attempt } from '../security/attemptGuard.ts';
 import { clientKey } from '../security/clientAddress.ts';
+import { emailKeyPart, limitKey } from '../security/limitKeys.ts';
 import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
 import { BadRequest } from './errors.ts';
 import type { AccountAction, EmailAction, RateLimitTable } from './rateLimits.ts';
 
-export interface SignInAttempt {
-  /** The password was right: this client's failures on the e-mail are forgotten. */
-  succeeded(): Promise<void>;
-  /** The password was wrong: counted against the e-mail from every client. */
-  failed(): Promise<void>;
-}
+/** A sign-in checked by the limits, told afterwards whether its password was right. */
+export type SignInAttempt = Attempt;
 
 export interface ActionLimits {
   /** Counts one attempt of `action` for the client and the e-mail; throws 429 past either. */
@@ -34,41 +31,32 @@ export function createActionLimits(store: RateLimitStore, table: RateLimitTable)
   return {
     async limit(request, action, email) {
       const rules = table[action];
-      const byIp = await within(`${action}:ip:${clientKey(request.ip)}`, rules.ip);
-      const byEmail = await within(`${action}:email:${normalizeEmail(email)}`, rules.email);
+      const byIp = await within(limitKey(action, 'ip', clientKey(request.ip)), rules.ip);
+      const byEmail = await within(limitKey(action, 'email', emailKeyPart(email)), rules.email);
       if (!byIp || !byEmail) throw tooMany();
     },
 
     async signIn(request, email) {
       const rules = table.login;
-      const client = clientKey(request.ip);
-      const address = normalizeEmail(email);
-      if (!(await within(`login:ip:${client}`, rules.ip))) throw tooMany();
-      // This attempt is counted as a failure until it succeeds, so that attempts made at the
-      // same time cannot all pass the check before any of them has failed.
-      const fromClient = `login:fail:${client}:${address}`;
-      const allClients = `login:fail:${address}`;
-      const clientOk = await within(fromClient, rules.email);
-      // Read only: a success must not count here.
-      const allOk =
-        (await store.add(allClients, 0, rules.emailAllClients)) < rules.emailAllClients.limit;
-      if (!clientOk || !allOk) throw tooMany();
-      return {
-        succeeded: () => store.reset(fromClient),
-        failed: async () => {
-          await store.add(allClients, 1, rules.emailAllClients);
-        },
-      };
+      const attempt = await startAttempt(
+        store,
+        'login',
+        clientKey(request.ip),
+        emailKeyPart(email),
+        { ip: rules.ip, perClient: rules.email, allClients: rules.emailAllClients },
+      );
+      if (attempt === null) throw tooMany();
+      return attempt;
     },
 
     async limitClient(request, action) {
-      if (!(await within(`${action}:ip:${clientKey(request.ip)}`, table[action].ip))) {
+      if (!(await within(limitKey(action, 'ip', clientKey(request.ip)), table[action].ip))) {
         throw tooMany();
       }
     },
 
     async limitAccount(action, usuarioId) {
-      if (!(await within(`${action}:account:${usuarioId}`, table[action].account))) {
+      if (!(await within(limitKey(action, 'account', usuarioId), table[action].account))) {
         throw tooMany();
       }
     },

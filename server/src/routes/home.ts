@@ -76,7 +76,7 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
   const cached = (key: string, make: () => Promise<Answer>) =>
     answers.get(key, async () => new JsonText(JSON.stringify(await make())));
 
-  registerModule(app, '/app/app/home/crud', {
+  registerModule(app, 'home/crud', {
     get_config(form) {
       pickFile(form, undefined);
       pickFields(form, { id_app: 'optional', token: 'required' });

@@ -8,7 +8,7 @@ import { refusal } from './answers.ts';
 /** "login/crud": sign-in, registration and password recovery. */
 export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
   const { ctx } = kit;
-  registerModule(app, '/app/app/login/crud', {
+  registerModule(app, 'login/crud', {
     async login(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required', senha: 'required' });

@@ -1,3 +1,4 @@
+import type { ActionOf, ProtocolModule } from '../contract/protocol.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
 import type { ServerCaches } from '../domain/versionedCache.ts';
@@ -50,15 +51,20 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 }
 
 /**
- * One module address of the app's protocol (e.g. "login/crud"), dispatched on `acao`. Only the
+ * One module of the app's protocol (e.g. "login/crud", served at /app/app/login/crud),
+ * dispatched on `acao`: `actions` names exactly the module's actions in the contract. Only the
  * actions in `fileActions` may receive a file, and only when `acao` comes before it.
  */
-export function registerModule(
+export function registerModule<M extends ProtocolModule>(
   app: FastifyInstance,
-  path: string,
-  actions: Record<string, ActionHandler>,
-  fileActions: Record<string, BeforeFile> = {},
+  module: M,
+  table: Record<ActionOf<M>, ActionHandler>,
+  fileTable: Partial<Record<ActionOf<M>, BeforeFile>> = {},
 ): void {
+  const path = `/app/app/${module}`;
+  // Looked up by the name the form sends, which may be anything.
+  const actions: Record<string, ActionHandler> = table;
+  const fileActions: Record<string, BeforeFile | undefined> = fileTable;
   app.post(path, async (request, reply) => {
     let form: FormInput;
     try {

@@ -21,7 +21,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
 
   registerModule(
     app,
-    '/app/app/usuarios/crud',
+    'usuarios/crud',
     {
       // A token that is no live session gets an answer without the word the app looks for,
       // so the app signs out.

@@ -60,8 +60,11 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
           return result.rows.length;
         });
         assert.ok(ended > 0);
-        // Let the terminated connections' errors arrive while they sit idle in the pool.
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        // The terminated connections' errors arrive while they sit idle in the pool, which
+        // drops them: every one of them is gone before the next requests.
+        const stats = server.database.poolStats;
+        assert.ok(stats !== undefined);
+        while (stats().total > 0) await new Promise((resolve) => setImmediate(resolve));
         assert.equal((await signIn(server)).text, '"2"');
         assert.equal((await freeList(server)).status, 200);
       } finally {

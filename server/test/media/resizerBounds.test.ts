@@ -3,7 +3,7 @@ import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createPictureResizer } from '../../src/media/pictureResizer.ts';
+import { createPictureResizer, type ColdGate } from '../../src/media/pictureResizer.ts';
 import { createClientGate } from '../../src/media/clientGate.ts';
 import { createResizeCache } from '../../src/media/resizeCache.ts';
 import type { RemoteFetchResult } from '../../src/media/remoteFetch.ts';
@@ -94,18 +94,43 @@ describe('cold resizes per client', () => {
       },
     });
     const gate = createClientGate(2, { waitingPerClient: 1, maxWaitMs: 60_000 });
+    // Each resize reaches the gate after reading the cache, so which of two started one after the
+    // other gets there first is a matter of chance: the test waits for each arrival it means.
+    let arrivals = 0;
+    const arrivalWaits = new Map<number, () => void>();
+    const arrived = (count: number) =>
+      new Promise<void>((resolve) => {
+        if (arrivals >= count) resolve();
+        else arrivalWaits.set(count, resolve);
+      });
+    const watched = (client: string): ColdGate => {
+      const line = gate.forClient(client);
+      return {
+        enter() {
+          // A piece that must wait is in line once enter() has returned.
+          const admitted = line.enter();
+          arrivals += 1;
+          arrivalWaits.get(arrivals)?.();
+          return admitted;
+        },
+        leave: () => {
+          line.leave();
+        },
+      };
+    };
     const load = async (n: number, client: string) => {
       const job = await resizer.plan(
         { type: 'remote', url: new URL(`https://cdn.example/${n}.png`) },
         100,
       );
-      return job?.load(gate.forClient(client));
+      return job?.load(watched(client));
     };
     try {
       const running = [load(1, 'a'), load(2, 'a')];
       await bothInside;
       // The third waits for a slot; a fourth finds the line full.
       const queued = load(3, 'a');
+      await arrived(3);
       const refused = await load(4, 'a');
       assert.deepEqual(refused, { ok: false, status: 429, reason: 'too many resizes at once' });
       assert.equal(fetching, 2, 'the queued one has not started');

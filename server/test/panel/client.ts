@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { addAdmin } from '../../src/panel/admins.ts';
 import { currentCode } from '../../src/panel/totp.ts';
 import type { Answer, TestServer } from '../helper.ts';
@@ -10,7 +11,11 @@ export class PanelClient {
   csrf: string | undefined;
   origin: string;
 
-  constructor(readonly server: TestServer) {
+  /** `headers` go with every request (a proxy's `x-forwarded-for`, say). */
+  constructor(
+    readonly server: TestServer,
+    readonly headers: Record<string, string> = {},
+  ) {
     this.origin = server.settings.publicOrigin;
   }
 
@@ -20,7 +25,7 @@ export class PanelClient {
     body?: unknown,
     options: { origin?: string | null; csrf?: string | null } = {},
   ): Promise<Answer & { headers: Headers }> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...this.headers };
     const origin = options.origin === undefined ? this.origin : options.origin;
     if (origin !== null) headers.origin = origin;
     const csrf = options.csrf === undefined ? this.csrf : options.csrf;
@@ -94,4 +99,19 @@ export async function signedIn(
     segredo,
     codigos: (done.json as { codigosRecuperacao: string[] }).codigosRecuperacao,
   };
+}
+
+/** Uploads a small picture of one colour through the panel; answers its stored name. */
+export async function storedPicture(
+  client: PanelClient,
+  kind: string,
+  color: string,
+): Promise<string> {
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: color } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'x.png');
+  const answer = await client.request('POST', `/imagens/${kind}`, form);
+  return (answer.json as { nome: string }).nome;
 }

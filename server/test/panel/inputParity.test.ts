@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import sharp from 'sharp';
 import { build, type TestServer } from '../helper.ts';
 import { publisherCli } from '../record/publisherCli.ts';
-import { signedIn, type PanelClient } from './client.ts';
+import { signedIn, storedPicture, type PanelClient } from './client.ts';
 
 // The panel and the command line are two ways into the same content: each line below is put in
 // through both, and both must refuse it (or both take it), storing nothing when they refuse.
@@ -16,12 +15,7 @@ let categoria: number;
 before(async () => {
   server = await build();
   panel = (await signedIn(server, 'dona@palpites.app', 'owner')).client;
-  const form = new FormData();
-  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#123456' } })
-    .png()
-    .toBuffer();
-  form.append('file', new Blob([png], { type: 'image/png' }), 'x.png');
-  img = ((await panel.request('POST', '/imagens/categorias', form)).json as { nome: string }).nome;
+  img = await storedPicture(panel, 'categorias', '#123456');
   const made = await panel.post('/categorias', { nome: 'Base', tipo: 'free', img });
   categoria = (made.json as { id: number }).id;
 });

@@ -196,47 +196,153 @@ describe('panel session expiry', () => {
   });
 });
 
-describe('panel sign-in rate limit', () => {
-  it('stops guessing by e-mail and by second-factor code, in Portuguese', async () => {
-    const limited = await build({
+describe('the QR code of a first sign-in', () => {
+  it('shows the same secret until it is confirmed, however often the page is reloaded', async () => {
+    await addAdmin({ database: server.database, now: server.clock.now }, CLI, {
+      email: 'recarrega@palpites.app',
+      papel: 'editor',
+      senha: 'senha-forte-1',
+    });
+    const qrAfterSignIn = async () => {
+      const client = new PanelClient(server);
+      await client.post('/sessao', { email: 'recarrega@palpites.app', senha: 'senha-forte-1' });
+      const qr = await client.post('/sessao/qr');
+      assert.equal(qr.status, 200, qr.text);
+      return { client, segredo: (qr.json as { segredo: string }).segredo };
+    };
+    const scanned = await qrAfterSignIn();
+    const [again, alongside] = await Promise.all([qrAfterSignIn(), qrAfterSignIn()]);
+    assert.equal(again.segredo, scanned.segredo);
+    assert.equal(alongside.segredo, scanned.segredo);
+    const done = await again.client.post('/sessao/configurar', {
+      codigo: currentCode(scanned.segredo, server.clock.now()),
+    });
+    assert.equal(done.status, 200, 'the code of the secret scanned first');
+
+    // A reset of the second factor is the one way to a new secret.
+    const owner = (await signedIn(server, 'zeladora@palpites.app')).client;
+    const id = (
+      await server.database.db
+        .selectFrom('admins')
+        .select('id')
+        .where('email', '=', 'recarrega@palpites.app')
+        .executeTakeFirstOrThrow()
+    ).id;
+    assert.equal((await owner.post(`/equipe/${String(id)}/redefinir-2fa`)).status, 200);
+    assert.notEqual((await qrAfterSignIn()).segredo, scanned.segredo);
+  });
+});
+
+describe('panel sign-in rate limits', () => {
+  // Long enough windows for the code's clock, moved 30 s on for each session.
+  const window = 15 * 60_000;
+  const rule = (limit: number) => ({ limit, windowMs: window });
+  let limited: TestServer;
+  before(async () => {
+    limited = await build({
+      // One proxy in front, so that each request can speak for a client of its own.
+      env: { TRUST_PROXY: '1' },
       panelLimits: {
-        loginIp: { limit: 100, windowMs: 60_000 },
-        loginEmail: { limit: 3, windowMs: 60_000 },
-        code: { limit: 2, windowMs: 60_000 },
+        login: { ip: rule(8), perClient: rule(3), allClients: rule(5) },
+        code: { ip: rule(12), perClient: rule(3), allClients: rule(5) },
       },
     });
-    try {
-      const { segredo } = await signedIn(limited, 'limite@palpites.app');
-      const client = new PanelClient(limited);
-      // signedIn used one sign-in of the three.
-      await client.post('/sessao', { email: 'limite@palpites.app', senha: 'errada-1' });
-      assert.equal(
-        (await client.post('/sessao', { email: 'limite@palpites.app', senha: 'senha-forte-1' }))
-          .status,
-        200,
-      );
-      const blocked = await client.post('/sessao', {
-        email: 'LIMITE@palpites.app',
-        senha: 'senha-forte-1',
-      });
-      assert.equal(blocked.status, 429);
-      assert.match(erro(blocked), /Muitas tentativas/);
+  });
+  after(() => limited.close());
 
-      // signedIn used one code of the two.
-      assert.equal((await client.post('/sessao/codigo', { codigo: '000000' })).status, 401);
-      limited.clock.advance(30_000);
-      const code = await client.post('/sessao/codigo', {
+  const from = (client: string) => new PanelClient(limited, { 'x-forwarded-for': client });
+  const signIn = (client: string, email: string, senha: string) =>
+    from(client).post('/sessao', { email, senha });
+
+  it('never locks the owner out for signing in, however often, nor for a stranger’s few tries', async () => {
+    await signedIn(limited, 'assidua@palpites.app');
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await signIn('10.1.0.9', 'assidua@palpites.app', 'errada-1')).status, 401);
+    }
+    const stranger = await signIn('10.1.0.9', 'ASSIDUA@palpites.app', 'senha-forte-1');
+    assert.equal(stranger.status, 429, 'the stranger is held, even with the right password');
+    assert.match(erro(stranger), /Muitas tentativas/);
+    for (let i = 0; i < 6; i++) {
+      const own = await signIn('10.1.0.1', 'assidua@palpites.app', 'senha-forte-1');
+      assert.equal(own.status, 200, `sign-in ${i}`);
+    }
+  });
+
+  it("clears a client's failures when it signs in", async () => {
+    await signedIn(limited, 'esquece@palpites.app');
+    for (const senha of ['errada-1', 'errada-2', 'senha-forte-1', 'errada-3', 'errada-4']) {
+      const answer = await signIn('10.2.0.1', 'esquece@palpites.app', senha);
+      assert.equal(answer.status, senha === 'senha-forte-1' ? 200 : 401);
+    }
+  });
+
+  it('locks an e-mail against failures from many clients together', async () => {
+    await signedIn(limited, 'alvo@palpites.app');
+    for (let i = 0; i < 5; i++) await signIn(`10.3.${i}.1`, 'alvo@palpites.app', 'errada-1');
+    assert.equal((await signIn('10.3.99.1', 'alvo@palpites.app', 'senha-forte-1')).status, 429);
+  });
+
+  it('limits every sign-in of one client address, whatever the e-mail', async () => {
+    for (let i = 0; i < 8; i++) {
+      assert.equal((await signIn('10.4.0.1', `n${i}@palpites.app`, 'errada-1')).status, 401);
+    }
+    assert.equal((await signIn('10.4.0.1', 'n99@palpites.app', 'errada-1')).status, 429);
+    assert.equal((await signIn('10.4.0.2', 'n99@palpites.app', 'errada-1')).status, 401);
+  });
+
+  /** A session past the password on `client`, at the next step of the code's clock. */
+  async function pending(client: string, email: string): Promise<PanelClient> {
+    const session = from(client);
+    assert.equal((await session.post('/sessao', { email, senha: 'senha-forte-1' })).status, 200);
+    limited.clock.advance(30_000);
+    return session;
+  }
+
+  it('counts only wrong second-factor codes, and forgets a client’s once one is right', async () => {
+    const { segredo } = await signedIn(limited, 'codigos@palpites.app');
+    // Four wrong in all, never three in a row; then more right codes than any limit.
+    for (const wrong of [2, 2, 0, 0, 0, 0, 0]) {
+      const session = await pending('10.5.0.1', 'codigos@palpites.app');
+      for (let i = 0; i < wrong; i++) {
+        assert.equal((await session.post('/sessao/codigo', { codigo: '000000' })).status, 401);
+      }
+      const right = await session.post('/sessao/codigo', {
         codigo: currentCode(segredo, limited.clock.now()),
       });
-      assert.equal(code.status, 429, 'even the right code once the limit is met');
-      limited.clock.advance(60_000);
-      assert.equal(
-        (await client.post('/sessao/codigo', { codigo: currentCode(segredo, limited.clock.now()) }))
-          .status,
-        200,
-      );
-    } finally {
-      await limited.close();
+      assert.equal(right.status, 200);
     }
+  });
+
+  it('locks the code of a client that guesses, and of an account guessed at from many', async () => {
+    const { segredo } = await signedIn(limited, 'chute@palpites.app');
+    const guesser = await pending('10.6.0.1', 'chute@palpites.app');
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await guesser.post('/sessao/codigo', { codigo: '000000' })).status, 401);
+    }
+    const held = await guesser.post('/sessao/codigo', {
+      codigo: currentCode(segredo, limited.clock.now()),
+    });
+    assert.equal(held.status, 429, 'even the right code, from the client that guessed');
+    const owner = await pending('10.6.0.2', 'chute@palpites.app');
+    const own = await owner.post('/sessao/codigo', {
+      codigo: currentCode(segredo, limited.clock.now()),
+    });
+    assert.equal(own.status, 200, 'another client is not held by those guesses');
+
+    for (let i = 0; i < 2; i++) {
+      const session = await pending(`10.6.${i + 1}.9`, 'chute@palpites.app');
+      assert.equal((await session.post('/sessao/codigo', { codigo: '000000' })).status, 401);
+    }
+    const locked = await pending('10.6.9.9', 'chute@palpites.app');
+    const code = await locked.post('/sessao/codigo', {
+      codigo: currentCode(segredo, limited.clock.now()),
+    });
+    assert.equal(code.status, 429, 'five failures on the account from every client');
+    limited.clock.advance(window);
+    const later = await pending('10.6.9.9', 'chute@palpites.app');
+    const after = await later.post('/sessao/codigo', {
+      codigo: currentCode(segredo, limited.clock.now()),
+    });
+    assert.equal(after.status, 200, 'the window ends');
   });
 });

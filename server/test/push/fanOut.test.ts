@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import { fanOutChannel } from '../../src/push/fanOut.ts';
 import { createLocalPushChannel } from '../../src/push/localChannel.ts';
 import { createRedisPushBus } from '../../src/push/redisBus.ts';
-import { redisReady } from '../../src/redis.ts';
-import { testRedisUrl, uniquePrefix } from '../redisForTests.ts';
+import { connected, subscribed, testRedisUrl, uniquePrefix } from '../redisForTests.ts';
 import { freePort } from '../../scripts/scale/serverProcess.ts';
 import { openEventStream } from './eventStream.ts';
+import { liveKeys } from './liveKeys.ts';
 
 const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
 const payload = { titulo: 'Green', msg: 'Acertamos', img: '', link: '' };
@@ -19,6 +20,7 @@ interface Logged {
 
 /** Push identifiers registered so far, as every server would read them from the database. */
 const registered = new Set(['a', 'b']);
+const keys = liveKeys((key) => registered.has(key));
 
 async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const log = {
@@ -28,7 +30,7 @@ async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const bus = createRedisPushBus(url, log, channel);
   const push = fanOutChannel(createLocalPushChannel({ resizerBase }), bus, log);
   const app = Fastify();
-  await app.register(push.plugin, { isLiveKey: (key) => Promise.resolve(registered.has(key)) });
+  await app.register(push.plugin, { isLiveKey: keys.isLiveKey });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const stream = async (key: string) => {
     const client = await openEventStream(`${base}/app/app/push/stream?key=${key}`);
@@ -43,26 +45,34 @@ after(() => Promise.all(apps.map((app) => app.close())));
 
 const redisUrl = testRedisUrl();
 
+/** Resolves once the client has tried to reconnect `count` more times. */
+function reconnectionAttempts(client: Redis, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const onAttempt = () => {
+      left -= 1;
+      if (left > 0) return;
+      client.off('reconnecting', onAttempt);
+      resolve();
+    };
+    client.on('reconnecting', onAttempt);
+  });
+}
+
 describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
   it('writes a push sent on one server to the streams held by the others, once each', async () => {
     const channel = `${uniquePrefix()}push`;
     const servers = await Promise.all([1, 2, 3].map(() => serverOn(redisUrl ?? '', channel)));
     apps.push(...servers.map((server) => server.app));
-    for (const server of servers) assert.ok(await redisReady(server.bus.subscriber));
-    // SUBSCRIBE is sent once connected; wait until Redis counts all three.
+    for (const server of servers) {
+      await subscribed(server.bus.subscriber, channel);
+      await connected(server.bus.publisher);
+    }
     const [first, second, third] = servers as [
       (typeof servers)[0],
       (typeof servers)[0],
       (typeof servers)[0],
     ];
-    for (let i = 0; i < 100; i++) {
-      const counts = (await first.bus.publisher.call('PUBSUB', 'NUMSUB', channel)) as [
-        string,
-        number,
-      ];
-      if (counts[1] === 3) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
 
     const here = await first.stream('a');
     const there = await second.stream('a');
@@ -80,8 +90,9 @@ describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
 
     // A stream opened on one server for an identifier that another server registers a moment
     // later is let in as soon as that registration is announced.
+    const asked = keys.asked('novo');
     const waiting = openEventStream(`${third.base}/app/app/push/stream?key=novo`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await asked;
     registered.add('novo');
     first.push.keyRegistered('novo');
     const client = await waiting;
@@ -114,8 +125,8 @@ describe(
       const channel = `${uniquePrefix()}late`;
       const listener = await serverOn(url, channel);
       apps.push(listener.app);
-      // Longer than a few reconnection attempts.
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      // Redis stays away through a few reconnection attempts.
+      await reconnectionAttempts(listener.bus.subscriber, 3);
       const redis = spawn(
         'redis-server',
         ['--port', String(port), '--bind', '127.0.0.1', '--save', ''],
@@ -124,26 +135,13 @@ describe(
         },
       );
       try {
-        assert.ok(await redisReady(listener.bus.subscriber, 10_000));
+        await subscribed(listener.bus.subscriber, channel);
         const sender = await serverOn(url, channel);
         apps.push(sender.app);
-        assert.ok(await redisReady(sender.bus.publisher, 10_000));
+        await connected(sender.bus.publisher);
         const client = await listener.stream('a');
-        // Sent again until the subscription is in place: SUBSCRIBE goes out just after connecting.
-        const arrival = client.next().then((block) => block[0]);
-        let line: string | undefined;
-        for (let i = 0; i < 50 && line === undefined; i++) {
-          await sender.push.send(['a'], payload);
-          line = await Promise.race([
-            arrival,
-            new Promise<undefined>((resolve) => {
-              setTimeout(() => {
-                resolve(undefined);
-              }, 100);
-            }),
-          ]);
-        }
-        assert.match(line ?? '', /"title":"Green"/);
+        await sender.push.send(['a'], payload);
+        assert.match((await client.next())[0] ?? '', /"title":"Green"/);
         client.close();
       } finally {
         redis.kill('SIGTERM');

@@ -7,6 +7,7 @@ import {
   type LocalPushChannelOptions,
 } from '../../src/push/localChannel.ts';
 import { openEventStream, type EventStreamClient } from './eventStream.ts';
+import { liveKeys } from './liveKeys.ts';
 
 const resizerBase = 'http://palpites.test/img/http://palpites.test/app/';
 const payload = {
@@ -20,13 +21,12 @@ const payload = {
 async function startChannel(options: Partial<LocalPushChannelOptions> = {}, live?: Set<string>) {
   const channel = createLocalPushChannel({ resizerBase, ...options });
   const app = Fastify();
-  await app.register(channel.plugin, {
-    isLiveKey: (key) => Promise.resolve(live?.has(key) ?? true),
-  });
+  const keys = liveKeys((key) => live?.has(key) ?? true);
+  await app.register(channel.plugin, { isLiveKey: keys.isLiveKey });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const open = (key: string) =>
     openEventStream(`${base}/app/app/push/stream?key=${encodeURIComponent(key)}`);
-  return { channel, app, base, open };
+  return { channel, app, base, open, asked: keys.asked };
 }
 
 /** The first block is the greeting comment; after it the stream is registered. */
@@ -126,10 +126,11 @@ describe('local push channel connections', () => {
 
   it('gives a stream only to a registered key, waiting briefly for its registration', async () => {
     const live = new Set<string>();
-    const { app, channel, open } = await startChannel({ pendingMs: 5_000 }, live);
+    const { app, channel, open, asked } = await startChannel({ pendingMs: 5_000 }, live);
     try {
+      const waits = asked('just-signed-in');
       const waiting = open('just-signed-in');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await waits;
       live.add('just-signed-in');
       channel.keyRegistered('just-signed-in');
       const client = await connected(await waiting);
@@ -151,14 +152,15 @@ describe('local push channel connections', () => {
   });
 
   it('caps the streams of one client address, waiting ones included', async () => {
-    const { app, base, open } = await startChannel(
+    const { app, base, open, asked } = await startChannel(
       { maxStreamsPerClient: 2, pendingMs: 5_000 },
       new Set(['a']),
     );
     try {
       const first = await connected(await open('a'));
+      const waits = asked('not-yet');
       const waiting = open('not-yet');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await waits;
       assert.equal((await fetch(`${base}/app/app/push/stream?key=a`)).status, 429);
       first.close();
       await waitUntil(async () => (await open('a')).status === 200);
@@ -191,10 +193,7 @@ describe('local push channel connections', () => {
   });
 });
 
+/** Asks again until `condition` holds, however long the server takes to notice (a closed socket). */
 async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail('condition never became true');
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -37,8 +37,8 @@ describe('overlay host', () => {
     await act(async () => Overlay.snackbar('segunda'));
     expect(screen.queryByText('primeira')).toBeNull();
     expect(screen.getByText('segunda')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('segunda')).toBeNull(), { timeout: 6000 });
-  }, 10000);
+    await waitFor(() => expect(screen.queryByText('segunda')).toBeNull());
+  });
 
   it('gives a newer snackbar its own three seconds', async () => {
     await renderApp('IndexView');

@@ -1,4 +1,5 @@
 import { isUniqueViolation, type Db } from '../database.ts';
+import type { DialectName } from '../dialect.ts';
 import type { Admin, AdminSessoesTable, PapelAdmin } from '../schema.ts';
 
 // The panel's own accounts, their second factor, recovery codes and sessions.
@@ -22,13 +23,16 @@ export function listAdmins(db: Db): Promise<Admin[]> {
   return db.selectFrom('admins').selectAll().orderBy('id').execute();
 }
 
-export async function countOwners(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('admins')
-    .select((eb) => eb.fn.countAll<string | number>().as('total'))
-    .where('papel', '=', 'owner')
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+/**
+ * How many owners there are, holding them until the transaction ends: two owners demoting or
+ * removing each other at once would each still count the other, and leave none. SQLite's write
+ * transaction already runs alone; PostgreSQL locks the owners' rows, so the second waits and
+ * counts again once the first has committed.
+ */
+export async function lockOwners(db: Db, dialect: DialectName): Promise<number> {
+  const query = db.selectFrom('admins').select('id').where('papel', '=', 'owner').orderBy('id');
+  const rows = await (dialect === 'postgres' ? query.forUpdate() : query).execute();
+  return rows.length;
 }
 
 /** The new account; undefined when its e-mail is taken. */
@@ -79,9 +83,27 @@ export async function setAdminPasswordHash(db: Db, id: number, senhaHash: string
   await db.updateTable('admins').set({ senha_hash: senhaHash }).where('id', '=', id).execute();
 }
 
-/** Keeps a second-factor secret (sealed) until its first code confirms it. */
-export async function setPendingSecret(db: Db, id: number, sealed: string): Promise<void> {
-  await db.updateTable('admins').set({ totp_segredo: sealed }).where('id', '=', id).execute();
+/**
+ * Keeps a second-factor secret (sealed) until its first code confirms it, in place of
+ * `replacing` (the sealed secret read before, or null): false when another request put one in
+ * meanwhile, so that two pages asking at once end up with the same secret.
+ */
+export async function setPendingSecret(
+  db: Db,
+  id: number,
+  sealed: string,
+  replacing: string | null,
+): Promise<boolean> {
+  const stored = await db
+    .updateTable('admins')
+    .set({ totp_segredo: sealed })
+    .where('id', '=', id)
+    .where('totp_ativo', '=', 0)
+    .where((eb) =>
+      replacing === null ? eb('totp_segredo', 'is', null) : eb('totp_segredo', '=', replacing),
+    )
+    .executeTakeFirst();
+  return Number(stored.numUpdatedRows) === 1;
 }
 
 /** Turns the second factor on at `step` and replaces the recovery codes. */

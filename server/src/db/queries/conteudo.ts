@@ -196,3 +196,62 @@ export async function nextPosition(db: Db, table: OrderedTable): Promise<number>
     .executeTakeFirst();
   return (last?.max ?? 0) + 1;
 }
+
+/** The day and time of each tip of a category, to tell which have kicked off. */
+export function listTipKickOffs(
+  db: Db,
+  categoriaId: number,
+): Promise<Pick<Jogo, 'data' | 'horario'>[]> {
+  return db
+    .selectFrom('jogos')
+    .select(['data', 'horario'])
+    .where('categoria_id', '=', categoriaId)
+    .execute();
+}
+
+/** The tips of one day, by kick-off time. */
+export function listTipsOfDay(db: Db, day: string): Promise<Jogo[]> {
+  return db.selectFrom('jogos').selectAll().where('data', '=', day).orderBy('horario').execute();
+}
+
+/**
+ * Tips whose kick-off (`day` at `time`, on the publisher's clock) has come while their status
+ * is none of `settled`: waiting for a result, newest first, at most 100.
+ */
+export function listTipsAwaitingResult(
+  db: Db,
+  day: string,
+  time: string,
+  settled: readonly string[],
+): Promise<Jogo[]> {
+  return db
+    .selectFrom('jogos')
+    .selectAll()
+    .where('status', 'not in', settled)
+    .where((eb) =>
+      eb.or([eb('data', '<', day), eb.and([eb('data', '=', day), eb('horario', '<=', time)])]),
+    )
+    .orderBy('data', 'desc')
+    .orderBy('horario')
+    .limit(100)
+    .execute();
+}
+
+/** The team badges of the latest tips, with a team each was used for. */
+export function listRecentTeamBadges(db: Db, limit: number) {
+  return db
+    .selectFrom('jogos')
+    .select(['time_1', 'time_1_img', 'time_2', 'time_2_img'])
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** The pictures the rows of a table name, newest row first. */
+export async function listPictureNames(
+  db: Db,
+  table: 'categorias' | 'banners' | 'notificacoes',
+): Promise<string[]> {
+  const rows = await db.selectFrom(table).select('img').orderBy('id', 'desc').execute();
+  return rows.map((row) => row.img);
+}

@@ -67,3 +67,37 @@ export async function countUsers(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.total);
 }
+
+export async function userExists(db: Db, id: number): Promise<boolean> {
+  const row = await db.selectFrom('usuarios').select('id').where('id', '=', id).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The push identifiers of the users whose VIP access lasts at least until `today`. */
+export async function listVipPushKeys(db: Db, today: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('usuarios')
+    .select('push_app_key')
+    .where('push_app_key', 'is not', null)
+    .where('push_app_key', '!=', '')
+    .where('vip_ate', '>=', today)
+    .execute();
+  return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+}
+
+/** What the dashboard counts: every user, those with VIP access today, those with a device. */
+export async function countAudience(db: Db, today: string) {
+  const all = await countUsers(db);
+  const vips = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('vip_ate', '>=', today)
+    .executeTakeFirstOrThrow();
+  const devices = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('push_app_key', 'is not', null)
+    .where('push_app_key', '!=', '')
+    .executeTakeFirstOrThrow();
+  return { usuarios: all, vips: Number(vips.n), dispositivos: Number(devices.n) };
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { listNotifications } from '../../db/queries/conteudo.ts';
-import { findUserByEmail } from '../../db/queries/usuarios.ts';
+import { listNotificationSends } from '../../db/queries/panelLists.ts';
+import { findUserByEmail, listPushKeys, listVipPushKeys } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
@@ -36,26 +37,15 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
       if (user === undefined) throw new BadRequest('Nenhum usuário com este e-mail.');
       return user.push_app_key !== null && user.push_app_key !== '' ? [user.push_app_key] : [];
     }
-    let query = db
-      .selectFrom('usuarios')
-      .select('push_app_key')
-      .where('push_app_key', 'is not', null)
-      .where('push_app_key', '!=', '');
-    if (destino === 'vip')
-      query = query.where('vip_ate', '>=', dayAt(ctx.now(), ctx.publisherTimeZone));
-    const rows = await query.execute();
-    return rows.flatMap((row) => (row.push_app_key === null ? [] : [row.push_app_key]));
+    return destino === 'vip'
+      ? listVipPushKeys(db, dayAt(ctx.now(), ctx.publisherTimeZone))
+      : listPushKeys(db);
   }
 
   /** The notifications with what each push reached, from the change log. */
   app.get('/notificacoes', async () => {
     const rows = await listNotifications(db, 500);
-    const sends = await db
-      .selectFrom('auditoria')
-      .select(['entidade_id', 'depois', 'autor'])
-      .where('entidade', '=', 'notificacoes')
-      .where('acao', '=', 'enviar')
-      .execute();
+    const sends = await listNotificationSends(db);
     const byId = new Map(
       sends.map((s) => [s.entidade_id, JSON.parse(s.depois ?? '{}') as Record<string, unknown>]),
     );

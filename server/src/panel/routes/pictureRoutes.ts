@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { listPictureNames, listRecentTeamBadges } from '../../db/queries/conteudo.ts';
 import { isPictureKind, type PictureKind } from '../../media/pictureStore.ts';
 import { checkProfilePicture, maxUploadBytes } from '../../media/uploads.ts';
 import { BadRequest } from '../../routes/errors.ts';
@@ -31,12 +32,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const db = ctx.database.db;
     const names: string[] = [];
     if (kind === 'times') {
-      const rows = await db
-        .selectFrom('jogos')
-        .select(['time_1', 'time_1_img', 'time_2', 'time_2_img'])
-        .orderBy('id', 'desc')
-        .limit(2000)
-        .execute();
+      const rows = await listRecentTeamBadges(db, 2000);
       const seen = new Map<string, string>();
       for (const row of rows) {
         for (const [time, img] of [
@@ -50,12 +46,8 @@ export function pictureRoutes(app: FastifyInstance, ctx: PanelContext): void {
       return { data, total: data.length };
     }
     const table = { categorias: 'categorias', banner: 'banners', push: 'notificacoes' } as const;
-    const rows = await db
-      .selectFrom(table[kind as keyof typeof table])
-      .select('img')
-      .orderBy('id', 'desc')
-      .execute();
-    for (const row of rows) if (row.img !== '' && !names.includes(row.img)) names.push(row.img);
+    for (const img of await listPictureNames(db, table[kind as keyof typeof table]))
+      if (img !== '' && !names.includes(img)) names.push(img);
     return { data: names.map((nome) => ({ id: nome, nome })), total: names.length };
   });
 

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { recordAudit } from '../../domain/audit.ts';
-import { normalizeEmail } from '../../domain/emails.ts';
+import { startAttempt, type Attempt } from '../../security/attemptGuard.ts';
 import { clientKey } from '../../security/clientAddress.ts';
+import { emailKeyPart } from '../../security/limitKeys.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
+import type { PanelSessionAnswer } from '../../contract/panel.ts';
 import {
   activateSecondFactor,
   advanceTotpStep,
@@ -12,7 +14,7 @@ import {
   useRecoveryCode,
 } from '../../db/queries/admins.ts';
 import { changeAdminPassword, findAdmin, findAdminByEmail } from '../admins.ts';
-import { actorOf, sessionOf, withinLimit, type PanelContext } from '../context.ts';
+import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { PANEL_COOKIE } from '../guard.ts';
 import { parseBody } from '../input.ts';
 import { hashRecoveryCode, looksLikeRecoveryCode, newRecoveryCodes } from '../recoveryCodes.ts';
@@ -61,65 +63,91 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.post('/sessao', { config: { acesso: 'publico' } }, async (request, reply) => {
     const { email, senha } = parseBody(signIn, request.body);
-    const byClient = await withinLimit(
-      ctx,
-      `painel:ip:${clientKey(request.ip)}`,
-      ctx.limits.loginIp,
+    const attempt = await startAttempt(
+      ctx.rateLimitStore,
+      'painel',
+      clientKey(request.ip),
+      emailKeyPart(email),
+      ctx.limits.login,
     );
-    const byEmail = await withinLimit(
-      ctx,
-      `painel:email:${normalizeEmail(email)}`,
-      ctx.limits.loginEmail,
-    );
-    if (!byClient || !byEmail) {
-      throw new BadRequest(TOO_MANY, 429);
-    }
+    if (attempt === null) throw new BadRequest(TOO_MANY, 429);
     const admin = await findAdminByEmail(db, email);
     const ok =
       admin === undefined
         ? await verifyAgainstDummy(senha)
         : await verifyPassword(admin.senha_hash, senha);
-    if (admin === undefined || !ok) throw new BadRequest('E-mail ou senha incorretos.', 401);
+    if (admin === undefined || !ok) {
+      await attempt.failed();
+      throw new BadRequest('E-mail ou senha incorretos.', 401);
+    }
+    await attempt.succeeded();
     const token = await startPanelSession(db, admin.id, 'senha', ctx.now());
     setCookie(reply, token);
     return { etapa: admin.totp_ativo === 1 ? 'codigo' : 'configurar', csrf: csrfTokenOf(token) };
   });
 
-  app.get('/sessao', { config: { acesso: 'pendente' } }, (request) => {
+  app.get('/sessao', { config: { acesso: 'pendente' } }, (request): PanelSessionAnswer => {
     const { admin, etapa, token } = sessionOf(request);
     return {
       etapa: etapa === 'completa' ? 'completa' : admin.totp_ativo === 1 ? 'codigo' : 'configurar',
       admin: { id: admin.id, email: admin.email, papel: admin.papel },
       csrf: csrfTokenOf(token),
+      // The publisher's clock, by which the panel shows days and times.
+      fuso: ctx.publisherTimeZone,
     };
   });
 
-  /** First sign-in: a new secret (kept sealed until confirmed) and its QR code. */
+  /**
+   * First sign-in: the secret (kept sealed until confirmed) and its QR code. A secret already
+   * handed out is shown again, so that a publisher who scanned it and then reloaded the page
+   * still holds the right one; only a reset of the second factor (or a key the server can no
+   * longer open) brings a new one.
+   */
   app.post('/sessao/qr', { config: { acesso: 'pendente' } }, async (request) => {
     const { admin } = sessionOf(request);
     if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
-    const segredo = newTotpSecret();
-    await setPendingSecret(db, admin.id, ctx.sealer.seal(segredo));
-    const { uri, qr } = await enrolment(segredo, admin.email);
-    return { segredo, uri, qr };
+    const show = async (segredo: string) => ({
+      segredo,
+      ...(await enrolment(segredo, admin.email)),
+    });
+    const pending = openedSecret(admin.totp_segredo);
+    if (pending !== null) return show(pending);
+    const fresh = newTotpSecret();
+    if (await setPendingSecret(db, admin.id, ctx.sealer.seal(fresh), admin.totp_segredo)) {
+      return show(fresh);
+    }
+    const theirs = openedSecret((await findAdmin(db, admin.id))?.totp_segredo ?? null);
+    if (theirs === null) throw new BadRequest('Gere o QR code novamente.', 409);
+    return show(theirs);
   });
 
+  function openedSecret(sealed: string | null): string | null {
+    return sealed === null ? null : ctx.sealer.open(sealed);
+  }
+
   function secretOf(sealed: string | null): string {
-    const segredo = sealed === null ? null : ctx.sealer.open(sealed);
+    const segredo = openedSecret(sealed);
     if (segredo === null) throw new BadRequest('Gere o QR code novamente.', 409);
     return segredo;
   }
 
-  async function limitCodes(adminId: number): Promise<void> {
-    if (!(await withinLimit(ctx, `painel:codigo:${String(adminId)}`, ctx.limits.code))) {
-      throw new BadRequest(TOO_MANY, 429);
-    }
+  /** Checks a second-factor code's attempt before the code is read; throws 429 when refused. */
+  async function codeAttempt(request: FastifyRequest, adminId: number): Promise<Attempt> {
+    const attempt = await startAttempt(
+      ctx.rateLimitStore,
+      'painel-codigo',
+      clientKey(request.ip),
+      String(adminId),
+      ctx.limits.code,
+    );
+    if (attempt === null) throw new BadRequest(TOO_MANY, 429);
+    return attempt;
   }
 
   app.post('/sessao/configurar', { config: { acesso: 'pendente' } }, async (request, reply) => {
     const { admin, token } = sessionOf(request);
     if (admin.totp_ativo === 1) throw new BadRequest('O segundo fator já está configurado.', 409);
-    await limitCodes(admin.id);
+    const attempt = await codeAttempt(request, admin.id);
     const { codigo } = parseBody(code, request.body);
     const step = acceptedStep(
       secretOf(admin.totp_segredo),
@@ -127,8 +155,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
       ctx.now(),
       admin.totp_ultimo_passo,
     );
-    if (step === null)
+    if (step === null) {
+      await attempt.failed();
       throw new BadRequest('Código incorreto. Confira o horário do celular e tente de novo.', 401);
+    }
+    await attempt.succeeded();
     const codigos = newRecoveryCodes();
     await ctx.database.writeTransaction(async (trx) => {
       await activateSecondFactor(trx, admin.id, step, codigos.map(hashRecoveryCode));
@@ -152,7 +183,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { admin, token, etapa } = sessionOf(request);
     if (etapa === 'completa') return { csrf: csrfTokenOf(token) };
     if (admin.totp_ativo !== 1) throw new BadRequest('Configure o segundo fator primeiro.', 409);
-    await limitCodes(admin.id);
+    const attempt = await codeAttempt(request, admin.id);
     const { codigo } = parseBody(code, request.body);
     let accepted = false;
     if (/^\d[\d\s]*$/.test(codigo)) {
@@ -168,7 +199,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: PanelContext): void {
     } else if (looksLikeRecoveryCode(codigo)) {
       accepted = await useRecoveryCode(db, admin.id, hashRecoveryCode(codigo), ctx.now());
     }
-    if (!accepted) throw new BadRequest('Código incorreto ou já usado.', 401);
+    if (!accepted) {
+      await attempt.failed();
+      throw new BadRequest('Código incorreto ou já usado.', 401);
+    }
+    await attempt.succeeded();
     const fresh = await completePanelSession(db, token, admin.id, ctx.now());
     setCookie(reply, fresh);
     return { csrf: csrfTokenOf(fresh) };

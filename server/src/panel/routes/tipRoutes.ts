@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { findCategory } from '../../db/queries/conteudo.ts';
+import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
+import { findTipRow } from '../../db/queries/publicRecord.ts';
+import { findCategory, findRow } from '../../db/queries/conteudo.ts';
+import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
 import { addDays, dayAt } from '../../calendar.ts';
 import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
@@ -19,6 +22,7 @@ import { actorOf, type PanelContext } from '../context.ts';
 import { clock, day, text, tipInput, tipStatus } from '../../domain/inputs.ts';
 import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+import { pageOf } from '../paging.ts';
 
 export { RESULTADOS };
 
@@ -90,31 +94,10 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     await checkPicture(ctx.pictures, 'times', values.time_2_img, 'time_2_img');
   }
 
-  app.get('/jogos', async (request) => {
+  app.get('/jogos', async (request): Promise<ListAnswer<PanelTip>> => {
     const query = filters.safeParse(request.query);
     if (!query.success) throw new BadRequest('Filtro inválido.');
-    const { categoria_id, data, status, q } = query.data;
-    let select = db.selectFrom('jogos').selectAll();
-    if (categoria_id !== undefined) select = select.where('categoria_id', '=', categoria_id);
-    if (data !== undefined) select = select.where('data', '=', data);
-    if (status !== undefined) select = select.where('status', '=', status);
-    if (q !== undefined && q !== '') {
-      const like = `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      select = select.where((eb) =>
-        eb.or(
-          ['titulo', 'time_1', 'time_2'].map((column) =>
-            eb(eb.fn('lower', [eb.ref(column as 'titulo')]), 'like', eb.val(like)),
-          ),
-        ),
-      );
-    }
-    const rows = await select
-      .orderBy('data', 'desc')
-      .orderBy('horario')
-      .orderBy('id')
-      .limit(500)
-      .execute();
-    return { data: rows, total: rows.length };
+    return listTipsPage(db, definedOnly(query.data), pageOf(request.query, TIP_SORTS));
   });
 
   /** Whether a match on this day and time has kicked off, for the form to warn before saving. */
@@ -124,12 +107,8 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     return { comecou: ctx.now() >= inicio, inicio };
   });
 
-  app.get('/jogos/:id', async (request) => {
-    const row = await db
-      .selectFrom('jogos')
-      .selectAll()
-      .where('id', '=', idParam(request.params))
-      .executeTakeFirst();
+  app.get('/jogos/:id', async (request): Promise<PanelTip> => {
+    const row = await findRow(db, 'jogos', idParam(request.params));
     if (row === undefined) throw new BadRequest('Palpite não encontrado.', 404);
     return row;
   });
@@ -182,11 +161,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   /** Whether a result of this tip is pushed, and to how many devices: the buttons ask first. */
   app.get('/jogos/:id/aviso', async (request) => {
-    const row = await db
-      .selectFrom('jogos')
-      .select('categoria_id')
-      .where('id', '=', idParam(request.params))
-      .executeTakeFirst();
+    const row = await findTipRow(db, idParam(request.params));
     if (row === undefined) throw new BadRequest('Palpite não encontrado.', 404);
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
     return { ...(await resultAudienceSize(db, row.categoria_id, today)), desfazer_ms: UNDO_MS };
@@ -205,11 +180,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
    */
   app.post('/jogos/:id/duplicar', async (request) => {
     const { data } = parseBody(z.object({ data: day.optional() }), request.body);
-    const source = await db
-      .selectFrom('jogos')
-      .selectAll()
-      .where('id', '=', idParam(request.params))
-      .executeTakeFirst();
+    const source = await findRow(db, 'jogos', idParam(request.params));
     if (source === undefined) throw new BadRequest('Palpite não encontrado.', 404);
     return tipRuleAsHttpError(() =>
       createTip(ctx, actorOf(request), {

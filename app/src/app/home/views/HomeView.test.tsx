@@ -40,14 +40,14 @@ describe('home shell', () => {
     expect(selected('bottom-nav-home')).toBe(false);
     // The slide itself (its timing is the pager's own test) takes 500 ms, ease-in-out cubic.
     expect(slide).toHaveBeenCalledWith(2, 500, Curves.easeInOutCubic);
-    // Real timers drive the 500 ms slide: give a busy machine room.
-    await waitFor(() => expect(pagerPosition()).toBe(2), { timeout: 5000 });
+    // Real timers drive the 500 ms slide: waited for as long as a busy machine takes.
+    await waitFor(() => expect(pagerPosition()).toBe(2));
     slide.mockRestore();
 
     // From NOTIF, CONTA slides past the home page to the profile page.
     await fireEvent.press(screen.getByTestId('bottom-nav-conta'));
     expect(selected('bottom-nav-conta')).toBe(true);
-    await waitFor(() => expect(pagerPosition()).toBe(0), { timeout: 5000 });
+    await waitFor(() => expect(pagerPosition()).toBe(0));
 
     // Tapping the active button again changes nothing.
     await fireEvent.press(screen.getByTestId('bottom-nav-conta'));

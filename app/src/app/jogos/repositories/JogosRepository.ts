@@ -1,3 +1,5 @@
+import type { ActionOf } from '@palpites/contract/protocol';
+
 import { readList } from '../../../api/answers';
 import { field, post } from '../../../api/request';
 import { appIdField, tokenField } from '../../../api/sessionFields';
@@ -9,7 +11,7 @@ async function tips(fields: FormField[]): Promise<ListaJogosModel[]> {
   return readList(answer, ListaJogosModel.fromJson, ListaJogosModel.hasJogos);
 }
 
-function vipFields(acao: string, id: string): FormField[] {
+function vipFields(acao: ActionOf<'home/crud'>, id: string): FormField[] {
   return [field('acao', acao), field('id', id), appIdField(), tokenField()];
 }
 

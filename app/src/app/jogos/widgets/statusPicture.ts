@@ -1,9 +1,11 @@
+import { RESULTADOS } from '@palpites/contract/results';
+
 import { type StatusPicture, statusPictureUrl } from '../../../api/pictures';
 
-/** The status icon of a tip: "0" checked, "1" cancel, any other text (exactly) pocket-watch. */
+/** The status icon of a tip: a hit checked, a miss cancel, any other text (exactly) pocket-watch. */
 export function statusPicture(status: string): StatusPicture {
-  if (status === '0') return 'checked';
-  if (status === '1') return 'cancel';
+  if (status === RESULTADOS.acertou) return 'checked';
+  if (status === RESULTADOS.errou) return 'cancel';
   return 'pocket-watch';
 }
 

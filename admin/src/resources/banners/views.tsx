@@ -10,8 +10,8 @@ import {
   TextInput,
   type RaRecord,
 } from 'react-admin';
-import { PictureInput } from '../widgets/PictureInput.tsx';
-import { DraggableRows } from '../widgets/DraggableRows.tsx';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
+import { DraggableRows } from '../../widgets/DraggableRows.tsx';
 
 const LOCAIS = [
   { id: 'no_app', name: 'Abrir dentro do app' },

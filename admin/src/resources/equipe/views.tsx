@@ -15,7 +15,7 @@ import {
   TextInput,
   useRecordContext,
 } from 'react-admin';
-import { useApiAction } from '../widgets/useApiAction.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
 
 const PAPEIS = [
   { id: 'owner', name: 'Owner (tudo)' },

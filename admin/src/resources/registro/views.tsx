@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import {
   Datagrid,
-  DateField,
+  FunctionField,
   List,
   SelectInput,
   SimpleList,
@@ -10,7 +10,8 @@ import {
   useRecordContext,
   type RaRecord,
 } from 'react-admin';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { publisherDateTime } from '../../api/publisherClock.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const ENTIDADES = [
   { id: 'jogos', name: 'Palpites' },
@@ -53,7 +54,7 @@ const filters = [
   <TextInput key="a" source="autor" label="Quem (e-mail ou usuário)" />,
 ];
 
-const when = (r: RaRecord) => new Date(Number(r.quando)).toLocaleString('pt-BR');
+const when = (r: RaRecord) => publisherDateTime(Number(r.quando));
 
 export const RegistroList = () => {
   const small = useSmallScreen();
@@ -68,7 +69,7 @@ export const RegistroList = () => {
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick="expand" expand={<Change />}>
-          <DateField source="quando" label="Quando" showTime locales="pt-BR" />
+          <FunctionField label="Quando" render={when} />
           <TextField source="autor" label="Quem" />
           <TextField source="origem" label="Por" />
           <TextField source="acao" label="Ação" />

@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Title, useNotify } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
+import { api, ApiError } from '../../api/http.ts';
 
 interface Canal {
   alvo: string;

@@ -10,8 +10,8 @@ import {
   SimpleForm,
   TextInput,
 } from 'react-admin';
-import { PictureInput } from '../widgets/PictureInput.tsx';
-import { DraggableRows } from '../widgets/DraggableRows.tsx';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
+import { DraggableRows } from '../../widgets/DraggableRows.tsx';
 
 export const TIPOS = [
   { id: 'free', name: 'Grátis' },

@@ -17,8 +17,8 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
-import { pictureUrl, PictureInput } from '../widgets/PictureInput.tsx';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { pictureUrl, PictureInput } from '../../widgets/PictureInput.tsx';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const DESTINOS = [
   { id: 'lista', name: 'Só na lista do app (sem push)' },

@@ -1,3 +1,4 @@
+import { CLOCK_PATTERN, RESULTADO_NAMES, RESULTADOS, type Resultado } from '@palpites/contract';
 import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
@@ -24,20 +25,24 @@ import {
   useRedirect,
   type RaRecord,
 } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
-import { PictureInput } from '../widgets/PictureInput.tsx';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDay } from '../../api/publisherClock.ts';
+import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicadoAposInicio.tsx';
 import { SettleButtons } from './SettleButtons.tsx';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
-export const STATUS = [
-  { id: '0', name: 'Acertou' },
-  { id: '1', name: 'Errou' },
-  { id: '2', name: 'Pendente' },
-  { id: '3', name: 'Anulado' },
-  { id: '4', name: 'Adiado' },
-];
+const LABELS: Record<Resultado, string> = {
+  acertou: 'Acertou',
+  errou: 'Errou',
+  pendente: 'Pendente',
+  anulado: 'Anulado',
+  adiado: 'Adiado',
+};
+
+/** The result codes as the list and form show them. */
+export const STATUS = RESULTADO_NAMES.map((name) => ({ id: RESULTADOS[name], name: LABELS[name] }));
 
 // The API keeps the publication time in milliseconds (null: at once); the input shows a date.
 const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
@@ -47,13 +52,8 @@ const publicationToApi = (value: unknown) => {
   return Number.isNaN(ms) ? null : ms;
 };
 
-/** The publisher's "today", as the day field's default. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-}
-
 const horario = (value: unknown) =>
-  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? undefined : 'Use HH:MM';
+  typeof value === 'string' && CLOCK_PATTERN.test(value) ? undefined : 'Use HH:MM';
 
 /**
  * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
@@ -140,7 +140,7 @@ export const JogoList = () => {
   return (
     <List
       filters={filters}
-      filterDefaultValues={{ data: today() }}
+      filterDefaultValues={{ data: publisherDay() }}
       sort={{ field: 'horario', order: 'ASC' }}
       perPage={50}
     >
@@ -185,7 +185,7 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         <SelectInput label="Categoria" optionText="nome" validate={required()} />
       </ReferenceInput>
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
-        <DateInput source="data" label="Dia" validate={required()} defaultValue={today()} />
+        <DateInput source="data" label="Dia" validate={required()} defaultValue={publisherDay()} />
         <TextInput source="horario" label="Horário (HH:MM)" validate={[required(), horario]} />
       </Stack>
       {creating && <KickOffWarning />}
@@ -214,7 +214,12 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         <TextInput source="casa" label="Casa de apostas" />
       </Stack>
       <TextInput source="analise" label="Análise" multiline minRows={2} fullWidth />
-      <SelectInput source="status" label="Resultado" choices={STATUS} defaultValue="2" />
+      <SelectInput
+        source="status"
+        label="Resultado"
+        choices={STATUS}
+        defaultValue={RESULTADOS.pendente}
+      />
       <DateTimeInput
         source="publicar_em"
         label="Publicar em (vazio: agora)"

@@ -1,8 +1,9 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useRecordContext } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
-import { useApiAction } from '../widgets/useApiAction.ts';
+import { api, ApiError } from '../../api/http.ts';
+import { publisherDateTime } from '../../api/publisherClock.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
 
 interface Versao {
   versao: number;
@@ -21,12 +22,7 @@ const ACOES: Record<string, string> = {
   remover: 'removido',
 };
 
-const when = (ms: number) =>
-  new Intl.DateTimeFormat('pt-BR', {
-    timeZone: 'America/Sao_Paulo',
-    dateStyle: 'short',
-    timeStyle: 'short',
-  }).format(ms);
+const when = publisherDateTime;
 
 /** Every version of the tip, and an owner's unlock of a tip that has kicked off. */
 export function JogoHistorico() {

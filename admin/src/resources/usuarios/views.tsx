@@ -13,9 +13,9 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { useState } from 'react';
-import { useApiAction } from '../widgets/useApiAction.ts';
-import { VipDialog } from '../widgets/VipDialog.tsx';
-import { useSmallScreen } from '../widgets/useSmallScreen.ts';
+import { useApiAction } from '../../widgets/useApiAction.ts';
+import { VipDialog } from '../../widgets/VipDialog.tsx';
+import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 function UserActions() {
   const record = useRecordContext();

@@ -1,17 +1,18 @@
 import { Button, Snackbar, Stack } from '@mui/material';
 import { useState } from 'react';
 import { Confirm, useNotify, useRecordContext, useRefresh } from 'react-admin';
-import { api, ApiError } from '../api/http.ts';
+import { RESULTADOS } from '@palpites/contract';
+import { api, ApiError } from '../../api/http.ts';
 
-const RESULTADOS = [
-  { resultado: 'acertou', label: 'Acertou', status: '0', verdict: 'Green' },
-  { resultado: 'errou', label: 'Errou', status: '1', verdict: 'Red' },
-  { resultado: 'pendente', label: 'Pendente', status: '2' },
-  { resultado: 'anulado', label: 'Anulado', status: '3' },
-  { resultado: 'adiado', label: 'Adiado', status: '4' },
+const BUTTONS = [
+  { resultado: 'acertou', label: 'Acertou', status: RESULTADOS.acertou, verdict: 'Green' },
+  { resultado: 'errou', label: 'Errou', status: RESULTADOS.errou, verdict: 'Red' },
+  { resultado: 'pendente', label: 'Pendente', status: RESULTADOS.pendente },
+  { resultado: 'anulado', label: 'Anulado', status: RESULTADOS.anulado },
+  { resultado: 'adiado', label: 'Adiado', status: RESULTADOS.adiado },
 ] as const;
 
-type Resultado = (typeof RESULTADOS)[number];
+type Resultado = (typeof BUTTONS)[number];
 
 interface Aviso {
   avisa: boolean;
@@ -84,7 +85,7 @@ export function SettleButtons() {
       role="group"
       aria-label={`Resultado de ${String(record.titulo)}`}
     >
-      {RESULTADOS.map((r) => (
+      {BUTTONS.map((r) => (
         <Button
           key={r.resultado}
           size="small"
@@ -96,7 +97,7 @@ export function SettleButtons() {
           {r.label}
         </Button>
       ))}
-      {(record.status === '0' || record.status === '1') && (
+      {(record.status === RESULTADOS.acertou || record.status === RESULTADOS.errou) && (
         <Button
           size="small"
           component="a"

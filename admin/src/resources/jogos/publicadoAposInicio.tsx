@@ -1,7 +1,7 @@
 import { Alert, Chip } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { FormDataConsumer, useRecordContext, type RaRecord } from 'react-admin';
-import { api } from '../api/http.ts';
+import { api } from '../../api/http.ts';
 
 /** Tips put in once their match had kicked off: shown in the app, outside the record. */
 const LABEL = 'Publicado após o início';

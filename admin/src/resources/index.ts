@@ -1,0 +1,25 @@
+import { banners } from './banners/index.ts';
+import { categorias } from './categorias/index.ts';
+import { documentos } from './documentos/index.ts';
+import { equipe } from './equipe/index.ts';
+import { jogos } from './jogos/index.ts';
+import { links } from './links/index.ts';
+import { notificacoes } from './notificacoes/index.ts';
+import { registro } from './registro/index.ts';
+import type { PanelResource } from './resource.ts';
+import { telegram } from './telegram/index.ts';
+import { usuarios } from './usuarios/index.ts';
+
+/** The panel's resources in the menu's order. */
+export const RESOURCES: readonly PanelResource[] = [
+  jogos,
+  categorias,
+  notificacoes,
+  banners,
+  links,
+  documentos,
+  usuarios,
+  equipe,
+  telegram,
+  registro,
+];

@@ -1,0 +1,85 @@
+// What the panel's API answers (/admin/api/…), as the panel reads it.
+
+export type PapelAdmin = 'owner' | 'editor';
+
+/** GET /sessao */
+export interface PanelSessionAnswer {
+  etapa: 'codigo' | 'configurar' | 'completa';
+  admin: { id: number; email: string; papel: PapelAdmin };
+  csrf: string;
+  /** The publisher's time zone (an IANA name): the panel's days and times are on its clock. */
+  fuso: string;
+}
+
+/** Every list: one page of rows and the count of all the rows that match. */
+export interface ListAnswer<Row> {
+  data: Row[];
+  total: number;
+}
+
+/** A tip as the panel lists, reads and edits it. */
+export interface PanelTip {
+  id: number;
+  categoria_id: number;
+  titulo: string;
+  data: string;
+  horario: string;
+  time_1: string;
+  time_1_img: string;
+  placar_time_1: string;
+  time_2: string;
+  time_2_img: string;
+  placar_time_2: string;
+  score_text: string;
+  score: string;
+  /** One of the result codes (contract/results.ts). */
+  status: string;
+  criado_em: number;
+  publicar_em: number | null;
+  desbloqueado_ate: number | null;
+  publicado_apos_inicio: number;
+  /** When a started tip was withdrawn (kept on the record, counted as a miss); null: it was not. */
+  retirado_em: number | null;
+  /** Units staked, and the decimal odd (null: the pill's value when it is one). */
+  unidades: number;
+  odd: number | null;
+  mercado: string;
+  liga: string;
+  casa: string;
+  analise: string;
+}
+
+/** A category's settled tips: hits, misses, hit rate and yield (null with none settled). */
+export interface RateFigures {
+  acertos: number;
+  erros: number;
+  taxa: number | null;
+  roi: number | null;
+}
+
+/** GET /painel */
+export interface PanelDashboardAnswer {
+  /** The publisher's today, YYYY-MM-DD. */
+  hoje: string;
+  /** Below this many settled tips a category's rate and yield read "Amostra pequena". */
+  amostraMinima: number;
+  categorias: {
+    id: number;
+    nome: string;
+    tipo: string;
+    /** Today's tips. */
+    jogos: PanelTip[];
+    taxas: { trintaDias: RateFigures; total: RateFigures };
+    /** Tips put in after their kick-off, which the figures leave out. */
+    aposInicio: number;
+  }[];
+  /** Tips whose match has kicked off, still waiting for a result. */
+  pendentes: PanelTip[];
+  /** Messages waiting for Telegram, those given up in the last day, channels refusing the bot. */
+  telegram: {
+    aguardando: number;
+    falhas_24h: number;
+    problemas: { alvo: string; titulo: string; problema: string }[];
+  };
+  contagens: { usuarios: number; vips: number; dispositivos: number };
+}
