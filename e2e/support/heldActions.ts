@@ -11,10 +11,10 @@ export async function holdActions(page: Page) {
   const waiting: Route[] = [];
   await page.route('**/app/app/*/crud', async (route) => {
     const request = route.request();
-    const acao =
-      request.method() === 'POST'
-        ? multipartParts(request).find((part) => part.name === 'acao')?.value
-        : undefined;
+    const multipart = (request.headers()['content-type'] ?? '').startsWith('multipart/form-data');
+    const acao = multipart
+      ? multipartParts(request).find((part) => part.name === 'acao')?.value
+      : undefined;
     if (acao !== undefined && held.has(acao)) waiting.push(route);
     else await route.fallback();
   });

@@ -116,7 +116,22 @@ test('a screen reader reads the home page and a tip page by what they show', asy
       - tablist "Dias dos palpites":
         - tab "Hoje"
         - tab "Todos os dias" [selected]
-      - heading /VIP Ouro/ [level=2]
+      - list:
+        - listitem:
+          - heading /VIP Ouro/ [level=2]
+  `);
+  // Each card is one item of the list, its parts named.
+  const card = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('group', { name: 'placar' }) })
+    .first();
+  await expect(card).toMatchAriaSnapshot(`
+    - listitem:
+      - text: /.+ - \\d\\d:\\d\\d .+/
+      - group "placar"
+      - text: /.+/
+      - group "palpite": /.+/
+      - group "odd": /.+/
   `);
   const status = page.getByTestId('jogo-status');
   await expect

@@ -34,8 +34,9 @@ test('signing in shows the home page: the name, banners and both rows of categor
   await expect.poll(() => app.events).toContain('acesso_a_pagina_home');
 
   // Each picture fills its box (scaled by its fit), not its own size cut by the box.
+  // The demo draws ten; tests running beside this one may add categories with pictures.
   const pictures = page.locator('img[data-testid="remote-picture"]');
-  await expect(pictures).toHaveCount(10);
+  await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(10);
   const boxes = await pictures.evaluateAll((nodes) =>
     nodes.map((node) => {
       const own = node.getBoundingClientRect();

@@ -202,3 +202,74 @@ test('a drawer whose menu comes late still starts on its first entry', async ({
   await backend.release();
   await expect(page.getByTestId('configuracoes-view').getByRole('button').first()).toBeFocused();
 });
+
+test('each tab list is one Tab stop, and the arrow keys move along it', async ({
+  page,
+  app,
+  system,
+}) => {
+  await app.open({ token: await system.login(DEMO_USER.email, DEMO_USER.senha) });
+  await expect(page.getByTestId('banner-card').first()).toBeVisible();
+
+  /** Walks a list with the keys, checking the selected tab has focus and is its one Tab stop. */
+  async function walk(list: string, steps: [key: string, tab: string][]) {
+    const tablist = page.getByRole('tablist', { name: list });
+    for (const [key, name] of steps) {
+      await page.keyboard.press(key);
+      const tab = tablist.getByRole('tab', { name, exact: true });
+      await expect(tab, `${key} on ${list}`).toBeFocused();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(tablist.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+    }
+    // Tab leaves the list from its selected tab, and Shift+Tab comes back to it.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(tablist.getByRole('tab', { name: steps.at(-1)?.[1], exact: true })).toBeFocused();
+  }
+
+  await page.getByRole('tab', { name: 'HOME' }).focus();
+  await walk('Navegação principal', [
+    ['ArrowRight', 'NOTIF'],
+    ['ArrowRight', 'CONTA'],
+    ['End', 'NOTIF'],
+    ['Home', 'CONTA'],
+  ]);
+  await expect(page.getByText('Minha conta')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Seu Cupom' }).focus();
+  await walk('Minha conta', [
+    ['ArrowRight', 'Editar conta'],
+    ['ArrowLeft', 'Seu Cupom'],
+  ]);
+
+  await page.getByRole('tab', { name: 'HOME' }).click();
+  await page.getByTestId('home-free').getByText('Futebol').click();
+  await page.getByRole('tab', { name: 'Hoje' }).focus();
+  await walk('Dias dos palpites', [
+    ['ArrowRight', 'Todos os dias'],
+    ['ArrowLeft', 'Hoje'],
+  ]);
+});
+
+test('a focused text field shows one focus sign: its border in the accent colour', async ({
+  page,
+  app,
+}) => {
+  await app.open();
+  await page.getByTestId('index-entrar').click();
+  const field = page.getByTestId('login-email');
+  await field.focus();
+  await expect(field).toBeFocused();
+  const look = await field.evaluate((input) => {
+    let box: Element | null = input.parentElement;
+    while (box && getComputedStyle(box).borderTopWidth !== '1px') box = box.parentElement;
+    const own = getComputedStyle(input);
+    return {
+      // Chromium draws its ring for an `auto` outline whatever the outline's width says.
+      ring: own.outlineStyle === 'none' ? 'none' : `${own.outlineStyle} ${own.outlineWidth}`,
+      border: box ? getComputedStyle(box).borderTopColor : null,
+    };
+  });
+  expect(look).toEqual({ ring: 'none', border: 'rgb(254, 165, 0)' });
+});

@@ -33,6 +33,8 @@ export const AccessibleNames = {
     cancel: 'Errou',
     'pocket-watch': 'Pendente',
   } satisfies Record<StatusPicture, string>,
+  /** The parts of a tip card, heard before what each holds. */
+  jogo: { placar: 'placar', palpite: 'palpite', odd: 'odd' },
   /** The bottom bar as a whole. */
   bottomNavBar: 'Navegação principal',
   /** The profile page's pair of tabs. */

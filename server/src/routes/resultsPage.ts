@@ -57,7 +57,8 @@ export function resultsPageRoutes(
     return cache.get(`resultados:dados:${await stamp()}`, () => publicRecord(ctx));
   }
 
-  const imageOf = (path: string) => `${ctx.publicOrigin}${path}/imagem.png`;
+  /** The path of a record page's sharing picture. */
+  const imageOf = (path: string) => `${path}/imagem.png`;
 
   function sendPng(reply: FastifyReply, png: Buffer, download?: string) {
     reply.header('cache-control', 'public, max-age=300');
@@ -71,7 +72,7 @@ export function resultsPageRoutes(
     const html = await cache.get(`resultados:${await stamp()}`, async () =>
       resultsHtml(await summary(), ctx.publicOrigin, tz, {
         publicKey: ctx.recordSigner.publicKey,
-        image: imageOf('/resultados'),
+        picture: imageOf('/resultados'),
       }),
     );
     return sendHtml(reply, html);

@@ -10,9 +10,27 @@ const payload = { titulo: 'Oi', msg: 'Palpite novo', img: '', link: '' };
 describe('push streams of the real server', () => {
   let server: TestServer;
   let channel: LocalPushChannel;
+  const askedAbout = new Map<string, () => void>();
+  /** Resolves once a stream for `key` has asked the server about it, and so waits for it. */
+  const asked = (key: string) =>
+    new Promise<void>((resolve) => {
+      askedAbout.set(key, resolve);
+    });
   before(async () => {
     channel = createLocalPushChannel({ resizerBase: 'http://x/', pendingMs: 1_500 });
-    server = await build({ localPush: channel });
+    // The server's own channel, with its look-ups of push identifiers watched.
+    const watched: LocalPushChannel = {
+      ...channel,
+      plugin: (app, options) =>
+        channel.plugin(app, {
+          ...options,
+          isLiveKey: (key) => {
+            askedAbout.get(key)?.();
+            return options.isLiveKey(key);
+          },
+        }),
+    };
+    server = await build({ localPush: watched });
   });
   after(() => server.close());
 
@@ -27,8 +45,9 @@ describe('push streams of the real server', () => {
 
   it('opens a stream once a signed-in user registers the key, even while it waits', async () => {
     const user = await registerUser(server);
+    const waits = asked('browser-1');
     const waiting = openEventStream(streamUrl('browser-1'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waits;
     assert.equal((await sendKey(user.token, 'browser-1')).text, '"5"');
     const stream = await waiting;
     assert.deepEqual(await stream.next(), [': connected']);
@@ -44,8 +63,9 @@ describe('push streams of the real server', () => {
 
   it('sees a registration made by another server while the stream waits', async () => {
     const user = await registerUser(server);
+    const waits = asked('registered-elsewhere');
     const waiting = openEventStream(streamUrl('registered-elsewhere'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waits;
     // Straight into the database, as another server would write it: nothing wakes this one.
     const other = server.openOther();
     await other.db

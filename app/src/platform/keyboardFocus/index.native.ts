@@ -6,4 +6,5 @@ export const keyboardFocus: KeyboardFocus = {
   hold: () => () => undefined,
   enterScreen: () => undefined,
   remember: () => ({ last: () => null, stop: () => undefined }),
+  focusTab: () => undefined,
 };

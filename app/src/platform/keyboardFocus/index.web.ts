@@ -160,6 +160,11 @@ export const keyboardFocus: KeyboardFocus = {
     }, 100);
   },
 
+  focusTab(tab: FocusNode, index: number) {
+    const list = (tab as HTMLElement).closest('[role="tablist"]');
+    list?.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus({ preventScroll: true });
+  },
+
   remember(target: FocusNode) {
     const node = target as HTMLElement;
     let last: Mark | null = null;

@@ -42,4 +42,6 @@ export interface KeyboardFocus {
    * focus before it hears that it was covered).
    */
   remember(node: FocusNode): RememberedFocus;
+  /** Moves focus to the tab at `index` of the tab list that `tab` belongs to. */
+  focusTab(tab: FocusNode, index: number): void;
 }

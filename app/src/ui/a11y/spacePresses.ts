@@ -1,6 +1,15 @@
-interface KeyEvent {
+export interface KeyEvent {
   key: string;
   preventDefault(): void;
+}
+
+/** Presses on Space; true when the key was Space. */
+export function pressOnSpace(event: KeyEvent, onPress: () => void): boolean {
+  if (event.key !== ' ') return false;
+  // Space would scroll the page as well.
+  event.preventDefault();
+  onPress();
+  return true;
 }
 
 /**
@@ -10,11 +19,6 @@ interface KeyEvent {
  */
 export function spacePresses(onPress: () => void): Record<never, never> {
   return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ') return;
-      // Space would scroll the page as well.
-      event.preventDefault();
-      onPress();
-    },
+    onKeyDown: (event: KeyEvent) => pressOnSpace(event, onPress),
   };
 }

@@ -18,6 +18,7 @@ import {
   useObservable,
 } from '../observable';
 import { FieldError } from './FieldError';
+import { NO_FOCUS_RING } from './noFocusRing';
 import { Colors } from '../../config';
 
 export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number';
@@ -143,7 +144,7 @@ export function AppTextField(props: AppTextFieldProps) {
               'aria-invalid': errorText !== '',
               'aria-describedby': errorText ? errorId : undefined,
             })}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
             testID={testID}
             {...settings}
           />
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     margin: 0,
     minHeight: 28,
-    // The box's border shows the focus; the input draws no ring of its own.
+    // The box's border shows the focus; the input draws no ring of its own (NO_FOCUS_RING).
     outlineWidth: 0,
   },
   suffix: { paddingRight: 4 },

@@ -12,6 +12,8 @@ describe('overlay host', () => {
       dialog = Overlay.showLoading('carregando');
     });
     expect(screen.getByText('Carregando...')).toBeTruthy();
+    // The app's own turning indicator, the one every loading screen shows.
+    expect(screen.getByRole('progressbar')).toBe(screen.getByTestId('loading-dialog-progress'));
     await fireEvent.press(screen.getByTestId('overlay-backdrop'));
     expect(screen.getByText('Carregando...')).toBeTruthy();
     await act(async () => {

@@ -47,7 +47,8 @@ ${pager(page)}<ul>${page.tips.map((item) => tipItem(item, timeZone, true)).join(
     {
       title: 'Histórico completo dos palpites',
       description: 'Todos os palpites resolvidos, mês a mês: acertos, erros, taxa, lucro e ROI.',
-      url: `${publicOrigin}/resultados/historico${suffix}`,
+      origin: publicOrigin,
+      path: `/resultados/historico${suffix}`,
     },
     body,
   );

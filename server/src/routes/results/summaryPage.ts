@@ -66,7 +66,7 @@ export function resultsHtml(
   summary: PublicRecordSummary,
   publicOrigin: string,
   timeZone: string,
-  extra: { image?: string; publicKey?: string } = {},
+  extra: { picture?: string; publicKey?: string } = {},
 ): string {
   const body = `<h1>Resultados</h1>
 ${rulesHtml(summary.amostraMinima)}
@@ -80,8 +80,9 @@ ${summary.categorias.map((s) => categorySection(s, summary.amostraMinima, timeZo
     {
       title: TITLE,
       description: DESCRIPTION,
-      url: `${publicOrigin}/resultados`,
-      ...(extra.image !== undefined ? { image: extra.image } : {}),
+      origin: publicOrigin,
+      path: `/resultados`,
+      ...(extra.picture !== undefined ? { picture: extra.picture } : {}),
     },
     body,
     `<p>Atualizado em ${displayDay(summary.hoje)}.</p>${key}`,
@@ -94,15 +95,16 @@ export function categoryHtml(
   minimum: number,
   publicOrigin: string,
   timeZone: string,
-  image?: string,
+  picture?: string,
 ): string {
   const nome = section.categoria.nome;
   return recordPage(
     {
       title: `${nome}: resultados dos palpites`,
       description: `Acertos, erros, taxa de acerto, lucro e ROI de ${nome}, com cada correção à vista.`,
-      url: `${publicOrigin}/resultados/categoria/${section.categoria.id}`,
-      ...(image !== undefined ? { image } : {}),
+      origin: publicOrigin,
+      path: `/resultados/categoria/${section.categoria.id}`,
+      ...(picture !== undefined ? { picture } : {}),
     },
     `${rulesHtml(minimum)}\n${categorySection(section, minimum, timeZone)}\n<nav><a href="/resultados">Todas as categorias</a></nav>`,
   );

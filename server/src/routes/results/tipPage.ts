@@ -29,7 +29,7 @@ export function tipHtml(
   page: PublicTipPage,
   publicOrigin: string,
   timeZone: string,
-  image?: string,
+  picture?: string,
 ): string {
   const { tip } = page.tip;
   const title = `${tip.titulo}: ${tip.time_1} x ${tip.time_2}`;
@@ -52,8 +52,9 @@ ${tip.analise === '' ? '' : `<h2>Análise</h2><p>${e(tip.analise)}</p>`}
     {
       title,
       description: `Palpite publicado em ${displayDateTime(page.tip.marks.publicadoEm, timeZone)}, com todas as versões.`,
-      url: `${publicOrigin}/resultados/palpite/${tip.id}`,
-      ...(image !== undefined ? { image } : {}),
+      origin: publicOrigin,
+      path: `/resultados/palpite/${tip.id}`,
+      ...(picture !== undefined ? { picture } : {}),
     },
     body,
   );

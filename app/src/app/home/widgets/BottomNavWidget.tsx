@@ -5,7 +5,7 @@ import { Colors, Config } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
-import { spacePresses } from '../../../ui/a11y/spacePresses';
+import { tabKeys } from '../../../ui/a11y/tabKeys';
 import { useObservable } from '../../../ui/observable';
 import { HomeController } from '../controllers/HomeController';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
@@ -90,7 +90,7 @@ export function BottomNavWidget() {
                 role="tab"
                 accessibilityState={{ selected: active }}
                 aria-selected={active}
-                {...spacePresses(() => HomeController.goToPage(i))}
+                {...tabKeys(i, index, buttons.length, (page) => HomeController.goToPage(page))}
                 testID={button.testID}
               >
                 <Image

@@ -119,6 +119,46 @@ describe('tip pages', () => {
     expect(screen.getByTestId('jogos-loading-1')).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: 'ArrowRight moves to the next day',
+      from: 'switch-hoje',
+      key: 'ArrowRight',
+      to: 'switch-todos',
+    },
+    {
+      name: 'ArrowRight from the last wraps to the first',
+      from: 'switch-todos',
+      key: 'ArrowRight',
+      to: 'switch-hoje',
+    },
+    {
+      name: 'ArrowLeft from the first wraps to the last',
+      from: 'switch-hoje',
+      key: 'ArrowLeft',
+      to: 'switch-todos',
+    },
+    { name: 'Home goes to the first', from: 'switch-todos', key: 'Home', to: 'switch-hoje' },
+    { name: 'End goes to the last', from: 'switch-hoje', key: 'End', to: 'switch-todos' },
+  ])(
+    'on the switch, $name, and the selected tab alone is a tab stop',
+    async ({ from, key, to }) => {
+      await openCategory('free');
+      if (from !== 'switch-hoje') await fireEvent.press(screen.getByTestId(from));
+      await fireEvent(screen.getByTestId(from), 'keyDown', {
+        key,
+        preventDefault: () => undefined,
+        currentTarget: {},
+      });
+      expect(highlighted()).toEqual([to]);
+      await pagerRestsOn('jogos-pager', to === 'switch-hoje' ? 0 : 1);
+      const stops = ['switch-hoje', 'switch-todos'].filter(
+        (id) => screen.getByTestId(id).props.tabIndex !== -1,
+      );
+      expect(stops).toEqual([to]);
+    },
+  );
+
   it('keeps a failed list on its progress indicator without touching the other', async () => {
     const { answer } = await openCategory('free');
     await answer('getJogosFreeHoje', { fail: 'network' });

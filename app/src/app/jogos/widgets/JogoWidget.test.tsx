@@ -24,6 +24,18 @@ function jogo(changes: Partial<Record<keyof JogoModel, string>> = {}): JogoModel
   });
 }
 
+/** Host views carrying `role` (and that `aria-label`), whether or not they are accessible. */
+const withRole = (role: string, label?: string) =>
+  screen.root?.queryAll(
+    (node) =>
+      node.props.role === role && (label === undefined || node.props['aria-label'] === label),
+  ) ?? [];
+const oneWithRole = (role: string, label?: string) => {
+  const [found, ...others] = withRole(role, label);
+  expect(others).toHaveLength(0);
+  return within(found);
+};
+
 const statusSource = () => screen.getByTestId('jogo-status').props.source.uri as string;
 
 describe('tip card', () => {
@@ -52,6 +64,16 @@ describe('tip card', () => {
     const pill = within(screen.getByTestId('jogo-pill'));
     expect(pill.getByText('Odd')).toBeTruthy();
     expect(pill.getByText('1.80')).toBeTruthy();
+  });
+
+  it('names its parts for a screen reader: the score, the tip and the odd', async () => {
+    await render(<JogoWidget jogo={jogo({ score_text: 'Empate', score: '3.20' })} />);
+    const placar = oneWithRole('group', 'placar');
+    expect(placar.getByText('2')).toBeTruthy();
+    expect(placar.getByLabelText('Acertou')).toBeTruthy();
+    expect(placar.getByText('1')).toBeTruthy();
+    expect(oneWithRole('group', 'palpite').getByText('Empate')).toBeTruthy();
+    expect(oneWithRole('group', 'odd').getByText('3.20')).toBeTruthy();
   });
 
   it('draws a badge only for a team whose picture name is not empty', async () => {
@@ -83,6 +105,13 @@ describe('tip list', () => {
     expect(screen.getByText('02/03  Futebol')).toBeTruthy();
     expect(screen.getAllByTestId('jogo-card')).toHaveLength(2);
     expect(screen.getByText('A - 16:00')).toBeTruthy();
+
+    // One list: each header and each whole card is one of its items.
+    expect(withRole('list')).toHaveLength(1);
+    const items = withRole('listitem');
+    expect(items).toHaveLength(4);
+    expect(within(items[2]).getByTestId('jogo-card')).toBeTruthy();
+    expect(within(items[2]).getByText('A - 16:00')).toBeTruthy();
   });
 
   it('builds a long list only as far as it is scrolled', async () => {

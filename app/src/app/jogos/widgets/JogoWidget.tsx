@@ -24,7 +24,7 @@ export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }
         </Text>
         <View style={styles.match}>
           <Team name={jogo.time_1} badge={jogo.time_1_img} />
-          <View style={styles.score}>
+          <View style={styles.score} role="group" aria-label={AccessibleNames.jogo.placar}>
             <Text style={styles.goals}>{jogo.placar_time_1}</Text>
             <Image
               source={{ uri: statusPictureFor(jogo.status) }}
@@ -40,11 +40,19 @@ export const JogoWidget = memo(function JogoWidget({ jogo }: { jogo: JogoModel }
       </View>
       <View style={styles.pillRow}>
         <View style={styles.pill} testID="jogo-pill">
-          <View style={[styles.half, styles.left]}>
+          <View
+            style={[styles.half, styles.left]}
+            role="group"
+            aria-label={AccessibleNames.jogo.palpite}
+          >
             <Text style={[styles.pillText, styles.caption]}>{jogo.score_text}</Text>
           </View>
           <View style={styles.divider} />
-          <View style={[styles.half, styles.right]}>
+          <View
+            style={[styles.half, styles.right]}
+            role="group"
+            aria-label={AccessibleNames.jogo.odd}
+          >
             <Text style={[styles.pillText, styles.value]}>{jogo.score}</Text>
           </View>
         </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Config } from '../../../config';
 import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
-import { spacePresses } from '../../../ui/a11y/spacePresses';
+import { tabKeys } from '../../../ui/a11y/tabKeys';
 import { type Observable, useObservable } from '../../../ui/observable';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
 
@@ -39,7 +39,7 @@ export function JogosSwitch({
           role="tab"
           accessibilityState={{ selected: i === current }}
           aria-selected={i === current}
-          {...spacePresses(() => onSelect(i))}
+          {...tabKeys(i, current, labels.length, onSelect)}
           testID={i === 0 ? 'switch-hoje' : 'switch-todos'}
         >
           <Text style={styles.label}>{label}</Text>

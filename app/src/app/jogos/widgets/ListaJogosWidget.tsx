@@ -1,5 +1,14 @@
-import { memo, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, memo, useMemo } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Colors } from '../../../config';
 import { AppLanguage } from '../../../locale/language';
@@ -23,6 +32,36 @@ export function rowsOf(lista: readonly ListaJogosModel[]): Row[] {
   });
   return rows;
 }
+
+/**
+ * The list's scroll view with its rows inside one list element, so that a screen reader hears
+ * each tip card as one item of a list. The rows come as the children the list hands it.
+ */
+const ListScroll = forwardRef<ScrollView, ScrollViewProps>(function ListScroll(
+  { children, ...props },
+  ref,
+) {
+  return (
+    <ScrollView ref={ref} {...props}>
+      <View role="list">{children}</View>
+    </ScrollView>
+  );
+});
+
+const renderListScroll = (props: ScrollViewProps) => <ListScroll {...props} />;
+
+/** A row as an item of that list: a date header, or one card as a whole. */
+const RowItem: NonNullable<FlatListProps<Row>['CellRendererComponent']> = ({
+  children,
+  style,
+  onLayout,
+  onFocusCapture,
+}) => (
+  // The list keeps the cell that holds focus drawn; React Native's view types lack the handler.
+  <View role="listitem" style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+    {children}
+  </View>
+);
 
 interface Props {
   lista: readonly ListaJogosModel[];
@@ -64,6 +103,8 @@ export const ListaJogosWidget = memo(function ListaJogosWidget({ lista, categori
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
+      renderScrollComponent={renderListScroll}
+      CellRendererComponent={RowItem}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}

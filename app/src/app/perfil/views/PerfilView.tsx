@@ -6,7 +6,7 @@ import { AccessibleNames } from '../../../locale/accessibleNames';
 import { AppLanguage } from '../../../locale/language';
 import { AppTheme } from '../../../theme';
 import { extraAria } from '../../../ui/a11y/extraAria';
-import { spacePresses } from '../../../ui/a11y/spacePresses';
+import { tabKeys } from '../../../ui/a11y/tabKeys';
 import { Observable, useObservable } from '../../../ui/observable';
 import { Pager } from '../../../ui/pager/Pager';
 import { Curves, PagerController } from '../../../ui/pager/PagerController';
@@ -78,16 +78,18 @@ function PerfilTabs({ tab, onSelect }: { tab: Observable<number>; onSelect: (p: 
       <View style={styles.tabsBox} role="tablist" aria-label={AccessibleNames.perfilTabs}>
         <TabButton
           label={texts.seu_cupom}
-          selected={selected === 0}
+          index={0}
+          selected={selected}
           shape={styles.leftTab}
-          onPress={() => onSelect(0)}
+          onSelect={onSelect}
           testID="perfil-tab-cupom"
         />
         <TabButton
           label={texts.editar_conta}
-          selected={selected === 1}
+          index={1}
+          selected={selected}
           shape={styles.rightTab}
-          onPress={() => onSelect(1)}
+          onSelect={onSelect}
           testID="perfil-tab-editar"
         />
       </View>
@@ -97,23 +99,26 @@ function PerfilTabs({ tab, onSelect }: { tab: Observable<number>; onSelect: (p: 
 
 interface TabButtonProps {
   label: string | undefined;
-  selected: boolean;
+  index: number;
+  /** The selected tab's index. */
+  selected: number;
   shape: ViewStyle;
-  onPress: () => void;
+  onSelect: (index: number) => void;
   testID: string;
 }
 
-function TabButton({ label, selected, shape, onPress, testID }: TabButtonProps) {
+function TabButton({ label, index, selected, shape, onSelect, testID }: TabButtonProps) {
+  const isSelected = index === selected;
   return (
     <View style={styles.strip}>
       <Pressable
         role="tab"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        {...spacePresses(onPress)}
-        onPress={onPress}
+        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
+        {...tabKeys(index, selected, 2, onSelect)}
+        onPress={() => onSelect(index)}
         testID={testID}
-        style={[styles.tab, shape, selected && styles.selectedTab]}
+        style={[styles.tab, shape, isSelected && styles.selectedTab]}
       >
         <Text style={styles.tabLabel}>{label}</Text>
       </Pressable>
