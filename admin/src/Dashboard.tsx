@@ -8,6 +8,7 @@ import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } fro
 import { useEffect, useState } from 'react';
 import { Link, Title } from 'react-admin';
 import { api, ApiError } from './api/http.ts';
+import { SalesSummary } from './SalesSummary.tsx';
 
 type Painel = PanelDashboardAnswer;
 
@@ -73,6 +74,7 @@ export function Dashboard() {
           </Card>
         </Grid>
       ))}
+      <SalesSummary />
       <Grid size={{ xs: 12, md: 6 }}>
         <Card>
           <CardContent>

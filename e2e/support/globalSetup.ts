@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { ARTIFACTS_DIR, ORIGIN, SYSTEM_FILE } from './paths';
 import { FAKE_TOKEN, FakeBotApi } from '../../server/test/telegram/fakeBotApi';
 import { buildPanel } from './panelBuild';
+import { PIX_WEBHOOK_SECRET, pixSettingsFor, startFakePsp } from './fakePsp';
 import { startServer } from './server';
 import { buildWebExport } from './webExport';
 
@@ -22,16 +23,28 @@ export default async function globalSetup() {
     type: 'channel',
     username: 'canal_gratis',
   });
+  // The PSP sells the VIP plans of the demo content; its notices reach the server directly.
+  const psp = await startFakePsp(`${ORIGIN}/pix/webhook/${PIX_WEBHOOK_SECRET}`);
   const server = await startServer({
-    env: { TELEGRAM_BOT_TOKEN: FAKE_TOKEN, TELEGRAM_API_ROOT: telegram.url },
+    env: {
+      TELEGRAM_BOT_TOKEN: FAKE_TOKEN,
+      TELEGRAM_API_ROOT: telegram.url,
+      ...pixSettingsFor(psp),
+    },
   });
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(
     SYSTEM_FILE,
-    JSON.stringify({ origin: ORIGIN, dataDir: server.dataDir, telegramUrl: telegram.url }),
+    JSON.stringify({
+      origin: ORIGIN,
+      dataDir: server.dataDir,
+      telegramUrl: telegram.url,
+      pspControl: psp.control,
+    }),
   );
   return async () => {
     await server.stop();
     await telegram.stop();
+    await psp.stop();
   };
 }

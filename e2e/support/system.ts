@@ -15,23 +15,38 @@ export class System {
   readonly dataDir: string;
   /** The fake Telegram Bot API the server's bot talks to. */
   readonly telegramUrl: string;
+  /** The fake PSP's payer: POST {pspControl}/pagar/{txid}. */
+  readonly pspControl: string;
 
-  /** The run's shared server, or another one a test started (`state`, with no Telegram). */
-  constructor(state?: { origin: string; dataDir: string; telegramUrl?: string }) {
+  /** The run's shared server, or another one a test started (`state`, with no Telegram or PSP). */
+  constructor(state?: {
+    origin: string;
+    dataDir: string;
+    telegramUrl?: string;
+    pspControl?: string;
+  }) {
     state ??= JSON.parse(readFileSync(SYSTEM_FILE, 'utf8')) as {
       origin: string;
       dataDir: string;
       telegramUrl: string;
+      pspControl: string;
     };
     this.origin = state.origin;
     this.dataDir = state.dataDir;
     this.telegramUrl = state.telegramUrl ?? '';
+    this.pspControl = state.pspControl ?? '';
   }
 
   /** Every call the bot has made to the fake Bot API so far. */
   async telegramCalls(): Promise<{ method: string; params: Record<string, unknown> }[]> {
     const response = await fetch(`${this.telegramUrl}/__calls`);
     return (await response.json()) as { method: string; params: Record<string, unknown> }[];
+  }
+
+  /** The payer's bank pays the Pix charge, and the PSP sends its notice to the server. */
+  async payPix(txid: string): Promise<void> {
+    const response = await fetch(`${this.pspControl}/pagar/${txid}`, { method: 'POST' });
+    if (!response.ok) throw new Error(`the fake PSP did not pay ${txid}: ${response.status}`);
   }
 
   /** Posts one action to the backend as the app does and returns the decoded answer. */

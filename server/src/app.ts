@@ -50,6 +50,12 @@ import { startPublicLog } from './domain/publicLog.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
+import type { PixApi } from './pix/pixApi.ts';
+import { pixClientFor } from './pix/pixClientFor.ts';
+import type { SalesContext } from './domain/vipSales.ts';
+import { startVipJobs } from './domain/vipJobs.ts';
+import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
+import { pixWebhookRoutes } from './routes/pixWebhook.ts';
 import type { TelegramBot } from './telegram/botApi.ts';
 import { telegramFeatures } from './telegram/features.ts';
 import { telegramBotFor } from './telegram/service.ts';
@@ -73,6 +79,8 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
   /** Prometheus figures, when they are served (`METRICS_PORT`). */
   metrics?: Metrics;
+  /** The PSP's Pix API; by default the client the PIX_* settings describe, if any. */
+  pix?: PixApi;
   /** The Telegram bot; made from the settings unless given. */
   telegram?: TelegramBot;
 }
@@ -105,6 +113,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
   };
   await startPublicLog(ctx);
+
+  const sales: SalesContext = {
+    ...ctx,
+    pix: deps.pix ?? (settings.pix === undefined ? undefined : pixClientFor(settings.pix)),
+    chargeSeconds: settings.pix?.chargeSeconds ?? 1800,
+  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) {
@@ -164,6 +178,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   documentPageRoutes(app, ctx);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
+  vipCheckoutRoutes(app, kit, sales);
+  if (settings.pix !== undefined) {
+    pixWebhookRoutes(app, sales, settings.pix);
+    const intervalMs = settings.pix.reconcileSeconds * 1000;
+    let stopJobs: (() => Promise<void>) | undefined;
+    app.addHook('onReady', () => {
+      stopJobs = startVipJobs(sales, intervalMs);
+      return Promise.resolve();
+    });
+    app.addHook('onClose', async () => {
+      await stopJobs?.();
+    });
+  }
   await sharePictureRoute(app);
   await app.register(
     (scope) =>
@@ -173,6 +200,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         rateLimitStore,
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
+        sales,
         telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },

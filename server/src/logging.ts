@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fast
 
 /** URL without its query: push keys and the like travel in queries and stay out of the log. */
 export function pathOnly(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
+  // The Pix webhook's address holds a secret segment: it never reaches the log.
+  return ((url ?? '').split('?')[0] ?? '').replace(/^\/pix\/webhook\/[^/]*/, '/pix/webhook/…');
 }
 
 /** The server's logger: JSON lines at `info` and above, request addresses without their query. */

@@ -124,6 +124,33 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  PIX_API_URL: optionalText.refine(
+    (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
+    "must be the https:// base address of the PSP's Pix API",
+  ),
+  PIX_TOKEN_URL: optionalText.refine(
+    (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
+    "must be the https:// address of the PSP's OAuth token endpoint",
+  ),
+  PIX_CLIENT_ID: optionalText,
+  PIX_CLIENT_SECRET: optionalText,
+  PIX_CERT_FILE: optionalText,
+  PIX_KEY_FILE: optionalText,
+  PIX_PFX_FILE: optionalText,
+  PIX_PFX_PASSPHRASE: optionalText,
+  PIX_CA_FILE: optionalText,
+  PIX_CHAVE: optionalText.refine(
+    (value) => value === undefined || value.length <= 77,
+    'must be a Pix key of at most 77 characters',
+  ),
+  PIX_WEBHOOK_SECRET: optionalText.refine(
+    (value) => value === undefined || /^[A-Za-z0-9_-]{32,128}$/.test(value),
+    'must be 32 to 128 letters, digits, _ or -, e.g. from openssl rand -hex 24',
+  ),
+  PIX_WEBHOOK_PROXIES: z.string().trim().default('127.0.0.1,::1'),
+  PIX_CHARGE_SECONDS: z.coerce.number().int().min(60).max(86_400).default(1800),
+  PIX_RECONCILE_SECONDS: z.coerce.number().int().min(1).max(3600).default(60),
+  PIX_TIMEOUT_MS: milliseconds.default(10_000),
   TELEGRAM_BOT_TOKEN: optionalText.refine(
     (value) => value === undefined || /^[0-9]{1,20}:[A-Za-z0-9_-]{20,100}$/.test(value),
     'must be the token BotFather gives, such as 123456:ABC-DEF…',
@@ -187,6 +214,8 @@ export interface Settings {
   recordSigningKey: string | undefined;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
+  pix: PixSettings | undefined;
   /** The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests. */
   telegram: { token: string; apiRoot: string; webhookSecret: string | undefined } | undefined;
   demo: {
@@ -204,6 +233,75 @@ export interface S3Settings {
   forcePathStyle: boolean;
   /** Unset: the SDK's own credential chain (environment, instance role). */
   credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
+}
+
+export interface PixSettings {
+  apiUrl: string;
+  tokenUrl: string;
+  clientId: string;
+  clientSecret: string;
+  /** The client certificate as PEM files, or as one PKCS#12 file. */
+  certificate:
+    { certFile: string; keyFile: string } | { pfxFile: string; passphrase: string | undefined };
+  /** Extra authorities to trust for the PSP's own certificate. */
+  caFile: string | undefined;
+  chave: string;
+  /** The path segment only the PSP knows, in the webhook address registered with it. */
+  webhookSecret: string;
+  /** The peers (the proxy ending the PSP's mutual TLS) allowed to call the webhook. */
+  webhookProxies: string[];
+  chargeSeconds: number;
+  reconcileSeconds: number;
+  timeoutMs: number;
+}
+
+const PIX_REQUIRED = [
+  'PIX_API_URL',
+  'PIX_TOKEN_URL',
+  'PIX_CLIENT_ID',
+  'PIX_CLIENT_SECRET',
+  'PIX_CHAVE',
+  'PIX_WEBHOOK_SECRET',
+] as const;
+
+type RawSettings = z.infer<typeof schema>;
+
+function pixSettings(raw: RawSettings, problems: string[]): PixSettings | undefined {
+  const named = [...PIX_REQUIRED, 'PIX_CERT_FILE', 'PIX_KEY_FILE', 'PIX_PFX_FILE'] as const;
+  if (named.every((name) => raw[name] === undefined)) return undefined;
+  const missing = PIX_REQUIRED.filter((name) => raw[name] === undefined);
+  if (missing.length > 0) problems.push(`Pix sales also need ${missing.join(', ')}`);
+  const pem = raw.PIX_CERT_FILE !== undefined || raw.PIX_KEY_FILE !== undefined;
+  if (pem === (raw.PIX_PFX_FILE !== undefined)) {
+    problems.push(
+      'Pix sales need PIX_CERT_FILE and PIX_KEY_FILE, or PIX_PFX_FILE (one of the two)',
+    );
+  } else if (pem && (raw.PIX_CERT_FILE === undefined || raw.PIX_KEY_FILE === undefined)) {
+    problems.push('PIX_CERT_FILE and PIX_KEY_FILE must be set together');
+  }
+  const proxies = splitList(raw.PIX_WEBHOOK_PROXIES);
+  const parsedProxies = parseTrustProxy(proxies.join(','));
+  if (!parsedProxies.ok || !Array.isArray(parsedProxies.value)) {
+    problems.push('PIX_WEBHOOK_PROXIES: must be addresses or CIDR ranges, such as 10.0.0.5');
+  }
+  if (problems.length > 0) return undefined;
+  const resolve = (file: string) => path.resolve(serverRoot, file);
+  return {
+    apiUrl: (raw.PIX_API_URL ?? '').replace(/\/+$/, ''),
+    tokenUrl: raw.PIX_TOKEN_URL ?? '',
+    clientId: raw.PIX_CLIENT_ID ?? '',
+    clientSecret: raw.PIX_CLIENT_SECRET ?? '',
+    certificate: pem
+      ? { certFile: resolve(raw.PIX_CERT_FILE ?? ''), keyFile: resolve(raw.PIX_KEY_FILE ?? '') }
+      : { pfxFile: resolve(raw.PIX_PFX_FILE ?? ''), passphrase: raw.PIX_PFX_PASSPHRASE },
+    caFile: raw.PIX_CA_FILE === undefined ? undefined : resolve(raw.PIX_CA_FILE),
+    chave: raw.PIX_CHAVE ?? '',
+    webhookSecret: raw.PIX_WEBHOOK_SECRET ?? '',
+    webhookProxies: proxies,
+    chargeSeconds: raw.PIX_CHARGE_SECONDS,
+    reconcileSeconds: raw.PIX_RECONCILE_SECONDS,
+    timeoutMs: raw.PIX_TIMEOUT_MS,
+  };
 }
 
 export class SettingsError extends Error {
@@ -246,6 +344,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (raw.S3_BUCKET === undefined && (raw.S3_ENDPOINT ?? raw.S3_ACCESS_KEY_ID) !== undefined) {
     problems.push('S3_BUCKET must be set to keep pictures in a bucket');
   }
+  const pix = pixSettings(raw, problems);
   const appOrigins = splitList(raw.APP_ORIGINS);
   for (const item of appOrigins) {
     if (!origin.safeParse(item).success) problems.push(`APP_ORIGINS: "${item}" is not an origin`);
@@ -306,6 +405,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    pix,
     telegram:
       raw.TELEGRAM_BOT_TOKEN === undefined
         ? undefined

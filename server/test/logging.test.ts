@@ -76,12 +76,15 @@ describe('request logging', () => {
       await server.post('home/crud', { acao: 'get_free' });
       await fetch(`${server.url}/app/assets/img/checked.png?secret=1`);
       await fetch(`${server.url}/no/such/thing`);
+      await fetch(`${server.url}/pix/webhook/segredo-do-webhook/pix`, { method: 'POST' });
       assert.deepEqual(
         lines.map((line) => [line.msg, line.method, line.url, line.status]),
         [
           ['request', 'POST', '/app/app/home/crud', 200],
           ['request', 'GET', '/app/assets/img/checked.png', 200],
           ['request', 'GET', '/no/such/thing', 404],
+          // The webhook's secret path segment stays out of the log.
+          ['request', 'POST', '/pix/webhook/…/pix', 404],
         ],
       );
       assert.ok(lines.every((line) => typeof line.ms === 'number'));

@@ -6,9 +6,11 @@ import { jogos } from './jogos/index.ts';
 import { links } from './links/index.ts';
 import { notificacoes } from './notificacoes/index.ts';
 import { registro } from './registro/index.ts';
+import { planos } from './planos/index.ts';
 import type { PanelResource } from './resource.ts';
 import { telegram } from './telegram/index.ts';
 import { usuarios } from './usuarios/index.ts';
+import { vendas } from './vendas/index.ts';
 
 /** The panel's resources in the menu's order. */
 export const RESOURCES: readonly PanelResource[] = [
@@ -21,5 +23,7 @@ export const RESOURCES: readonly PanelResource[] = [
   usuarios,
   equipe,
   telegram,
+  planos,
+  vendas,
   registro,
 ];

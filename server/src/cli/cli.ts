@@ -3,6 +3,7 @@ import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
 import { recordSigner } from '../security/recordKey.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
+import { pixClientFor } from '../pix/pixClientFor.ts';
 import { runCli } from './run.ts';
 import { readPasswordFromStdin } from './stdinPassword.ts';
 
@@ -47,6 +48,15 @@ async function main(): Promise<number> {
           console.error(line);
         },
         readPassword: readPasswordFromStdin,
+        ...(settings.pix === undefined
+          ? {}
+          : {
+              pix: {
+                api: pixClientFor(settings.pix),
+                publicOrigin: settings.publicOrigin,
+                webhookSecret: settings.pix.webhookSecret,
+              },
+            }),
       },
       process.argv.slice(2),
       (line) => {

@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Actor } from '../domain/audit.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
+import type { PixApi } from '../pix/pixApi.ts';
 import type { PushSender } from '../push/pushSender.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
 
@@ -20,6 +21,8 @@ export interface CliContext {
   warn?: (line: string) => void;
   /** Reads a password from standard input (admins add); absent where there is none. */
   readPassword?: (prompt: string) => Promise<string>;
+  /** The PSP and the webhook's address parts, when Pix sales are set up. */
+  pix?: { api: PixApi; publicOrigin: string; webhookSecret: string };
 }
 
 /** Prints rows as aligned columns. */

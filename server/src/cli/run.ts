@@ -8,6 +8,7 @@ import { config, documents } from './commands/documents.ts';
 import { notifications, notify } from './commands/notify.ts';
 import { tips } from './commands/tips.ts';
 import { users, vip } from './commands/users.ts';
+import { plans, sales } from './commands/sales.ts';
 import type { CliContext } from './context.ts';
 
 /** Every command, in the order the help lists them. A new command is one more entry here. */
@@ -23,6 +24,8 @@ export const COMMANDS: CommandTable = {
   users,
   vip,
   admins,
+  plans,
+  sales,
 };
 
 export const HELP = `Palpites publisher's command line: npm run admin -w server -- <command> [--flags]

@@ -83,3 +83,21 @@ export interface PanelDashboardAnswer {
   };
   contagens: { usuarios: number; vips: number; dispositivos: number };
 }
+
+/** An app user as the panel lists them (owners only). */
+export interface PanelUser {
+  id: number;
+  nome: string;
+  email: string;
+  telefone: string;
+  cupom: string;
+  /** Last day of VIP access, YYYY-MM-DD; null for none. */
+  vip_ate: string | null;
+  criado_em: number;
+  indicacoes: number;
+  /** Live sessions. */
+  sessoes: number;
+  /** Whether a device is registered for pushes. */
+  push: boolean;
+  vip_ativo: boolean;
+}

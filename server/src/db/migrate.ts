@@ -7,6 +7,7 @@ import { versionMarks } from './migrations/0003_version_marks.ts';
 import { panel } from './migrations/0004_panel.ts';
 import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
+import { vipSales } from './migrations/0009_vip_sales.ts';
 import { publicRecord } from './migrations/0010_public_record.ts';
 import { telegram } from './migrations/0015_telegram.ts';
 
@@ -28,6 +29,7 @@ const migrations: [string, Migration][] = [
   ['0004_panel', panel],
   ['0005_track_record', trackRecord],
   ['0006_late_tips', lateTips],
+  ['0009_vip_sales', vipSales],
   ['0010_public_record', publicRecord],
   ['0015_telegram', telegram],
 ];

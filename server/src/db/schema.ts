@@ -212,7 +212,7 @@ export interface AdminSessoesTable {
 export interface AuditoriaTable {
   id: Generated<number>;
   quando: number;
-  origem: 'painel' | 'cli';
+  origem: 'painel' | 'cli' | 'pix';
   autor: string;
   admin_id: number | null;
   acao: string;
@@ -305,6 +305,9 @@ export interface Database {
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
   registro_publico: RegistroPublicoTable;
+  planos: PlanosTable;
+  vendas: VendasTable;
+  vip_avisos: VipAvisosTable;
   telegram_canais: TelegramCanaisTable;
   telegram_saida: TelegramSaidaTable;
   telegram_mensagens: TelegramMensagensTable;
@@ -329,5 +332,51 @@ export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
 export type JogoVersao = Selectable<JogosVersoesTable>;
 export type RegistroPublico = Selectable<RegistroPublicoTable>;
+
+export interface PlanosTable {
+  id: Generated<number>;
+  nome: string;
+  preco_centavos: number;
+  dias: number;
+  ativo: Generated<number>;
+  posicao: Generated<number>;
+  criado_em: number;
+}
+
+export type StatusVenda =
+  'CRIANDO' | 'ATIVA' | 'CONCLUIDA' | 'EXPIRADA' | 'REMOVIDA' | 'FALHOU' | 'DEVOLVIDA';
+
+export interface VendasTable {
+  id: Generated<number>;
+  txid: string;
+  usuario_id: number;
+  plano_id: number;
+  plano_nome: string;
+  valor_centavos: number;
+  dias: number;
+  status: StatusVenda;
+  pix_copia_e_cola: Generated<string>;
+  criada_em: number;
+  expira_em: number;
+  paga_em: number | null;
+  e2e_id: string | null;
+  vip_ate_antes: string | null;
+  vip_ate_depois: string | null;
+  devolucao_id: string | null;
+  devolucao_status: string | null;
+  devolvida_em: number | null;
+  verificada_em: Generated<number>;
+}
+
+export interface VipAvisosTable {
+  usuario_id: number;
+  vip_ate: string;
+  tipo: 'lembrete' | 'fim';
+  enviado_em: number;
+}
+
+export type Plano = Selectable<PlanosTable>;
+export type NovoPlano = Insertable<PlanosTable>;
+export type Venda = Selectable<VendasTable>;
 export type TelegramCanal = Selectable<TelegramCanaisTable>;
 export type TelegramSaida = Selectable<TelegramSaidaTable>;

@@ -8,6 +8,13 @@ export interface Actor {
   adminId: number | null;
 }
 
+/** A change made by the system itself: a Pix payment confirmed, a charge reconciled. */
+export interface SystemActor {
+  origem: 'pix';
+  autor: string;
+  adminId: null;
+}
+
 export interface AuditEntry {
   /** What was done: "criar", "editar", "remover", "resultado", "enviar", "vip", … */
   acao: string;
@@ -23,7 +30,7 @@ export interface AuditEntry {
 /** Writes one entry of the change log, in the caller's transaction when it has one. */
 export async function recordAudit(
   db: Db,
-  actor: Actor,
+  actor: Actor | SystemActor,
   now: number,
   entry: AuditEntry,
 ): Promise<void> {

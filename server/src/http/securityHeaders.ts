@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_DELETION_PATH } from '../domain/accountDeletion.ts';
+import { VIP_CHECKOUT_PATH } from '../domain/vipSales.ts';
 
 export interface SecurityHeaderSettings {
   publicOrigin: string;
@@ -8,7 +9,7 @@ export interface SecurityHeaderSettings {
 }
 
 /** Pages the app shows inside its own frame: they may be framed by the app, by nobody else. */
-const FRAMED_BY_THE_APP = ['/docs/', ACCOUNT_DELETION_PATH];
+const FRAMED_BY_THE_APP = ['/docs/', ACCOUNT_DELETION_PATH, VIP_CHECKOUT_PATH];
 
 /**
  * What the exported web app needs: its own scripts only, the styles react-native-web writes

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Actor } from '../domain/audit.ts';
 import type { DomainContext } from '../domain/context.ts';
+import type { SalesContext } from '../domain/vipSales.ts';
 import type { PushSender } from '../push/pushSender.ts';
 import type { AttemptLimits } from '../security/attemptGuard.ts';
 import type { RateLimitStore, RateRule } from '../security/rateLimitStore.ts';
@@ -51,6 +52,8 @@ export interface PanelContext extends DomainContext {
   limits: PanelLimits;
   /** OneSignal when configured; otherwise pushes go to the outbox the server drains. */
   oneSignal: PushSender | undefined;
+  /** Pix sales: the PSP (when set up) for refunds. */
+  sales: SalesContext;
   /** The Telegram bot, when its token is set, and the secret its updates carry. */
   telegram?: { bot: TelegramBot | undefined; webhookSecret: string | undefined };
 }

@@ -9,6 +9,7 @@ import { dashboardRoutes } from './routes/dashboardRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
+import { salesRoutes } from './routes/salesRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
 import { telegramRoutes } from './routes/telegramRoutes.ts';
@@ -30,5 +31,6 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   userRoutes(app, ctx);
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
+  salesRoutes(app, ctx);
   telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
 }

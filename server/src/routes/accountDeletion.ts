@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ACCOUNT_DELETION_PATH, deleteOwnAccount } from '../domain/accountDeletion.ts';
 import type { SignInAttempt } from './actionLimits.ts';
 import { BadRequest } from './errors.ts';
-import { CONTROL_CHARACTERS } from './fields.ts';
-import { escapeHtml, sitePage } from './htmlPage.ts';
+import { escapeHtml, formField, sitePage } from './htmlPage.ts';
 import type { RouteKit } from './protocol.ts';
 
 const TITLE = 'Excluir minha conta';
@@ -57,23 +56,17 @@ function send(
     .send(html);
 }
 
-function field(body: unknown, name: string): string {
-  const value = body instanceof URLSearchParams ? body.get(name) : null;
-  // Control characters never belong to an e-mail or a password typed in a form.
-  return value !== null && !CONTROL_CHARACTERS.test(value) ? value : '';
-}
-
 /** The account-deletion page: sign in with e-mail and password, confirm, the account is gone. */
 export function accountDeletionRoutes(app: FastifyInstance, kit: RouteKit): void {
   app.get(ACCOUNT_DELETION_PATH, (_request, reply) => send(reply, kit, 200, TITLE, form('')));
 
   app.post(ACCOUNT_DELETION_PATH, async (request, reply) => {
-    const email = field(request.body, 'email').slice(0, 254);
-    const senha = field(request.body, 'senha').slice(0, 200);
+    const email = formField(request.body, 'email').slice(0, 254);
+    const senha = formField(request.body, 'senha').slice(0, 200);
     if (email === '' || senha === '') {
       return send(reply, kit, 400, TITLE, form(email, 'Informe o e-mail e a senha da conta.'));
     }
-    if (field(request.body, 'confirmo') !== 'sim') {
+    if (formField(request.body, 'confirmo') !== 'sim') {
       return send(
         reply,
         kit,

@@ -1,3 +1,6 @@
+import { ageNoticeHtml, AGE_NOTICE_STYLE } from '../http/ageNotice.ts';
+import { CONTROL_CHARACTERS } from './fields.ts';
+
 /** Text made safe to put inside HTML elements and quoted attributes. */
 export function escapeHtml(text: string): string {
   return text
@@ -110,4 +113,16 @@ ${options.body}
 /** A page with a title and a body alone. */
 export function page(title: string, body: string, extraStyle = ''): string {
   return sitePage({ title, body, style: extraStyle });
+}
+
+/** A field of a posted HTML form ('' when absent or holding control characters). */
+export function formField(body: unknown, name: string): string {
+  const value = body instanceof URLSearchParams ? body.get(name) : null;
+  // Control characters never belong to an e-mail or a password typed in a form.
+  return value !== null && !CONTROL_CHARACTERS.test(value) ? value : '';
+}
+
+/** A page of ours that carries the adult-only mark and the responsible-gambling line. */
+export function pageWithAgeNotice(title: string, body: string, extraStyle = ''): string {
+  return page(title, `${body}\n${ageNoticeHtml()}`, `${AGE_NOTICE_STYLE}${extraStyle}`);
 }

@@ -27,7 +27,7 @@ export interface AccountLimits {
 }
 
 export type EmailAction = 'cadastrar' | 'get_code' | 'consult_code' | 'update_senha_com_code';
-export type AccountAction = 'update_usuario' | 'update_img_perfil';
+export type AccountAction = 'update_usuario' | 'update_img_perfil' | 'vip_cobranca';
 
 export type RateLimitTable = { login: SignInLimits } & Record<EmailAction, EmailLimits> &
   Record<AccountAction, AccountLimits>;
@@ -55,6 +55,11 @@ export const DEFAULT_RATE_LIMITS: RateLimitTable = {
   update_img_perfil: {
     ip: { limit: 60, windowMs: HOUR },
     account: { limit: 10, windowMs: HOUR },
+  },
+  // Pix charges asked for on the checkout page (an open one is given again, not counted twice).
+  vip_cobranca: {
+    ip: { limit: 60, windowMs: 15 * MINUTE },
+    account: { limit: 20, windowMs: 15 * MINUTE },
   },
 };
 

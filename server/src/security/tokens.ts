@@ -37,3 +37,8 @@ export function newCouponCode(length = 7): string {
     code += COUPON_ALPHABET.charAt(randomInt(0, COUPON_ALPHABET.length));
   return code;
 }
+
+/** Compares two secrets in constant time, whatever their lengths. */
+export function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(Buffer.from(sha256Hex(a), 'hex'), Buffer.from(sha256Hex(b), 'hex'));
+}

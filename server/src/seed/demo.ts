@@ -3,6 +3,7 @@ import { saveDocument, setSetting } from '../db/queries/conteudo.ts';
 import { countUsers, insertUser } from '../db/queries/usuarios.ts';
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import type { NovoJogo } from '../db/schema.ts';
+import { VIP_CHECKOUT_PATH } from '../domain/vipSales.ts';
 import { ACCOUNT_DELETION_PATH } from '../domain/accountDeletion.ts';
 import { DEFAULT_PROFILE_PICTURE } from '../domain/accounts.ts';
 import { addDays, dayAt } from '../calendar.ts';
@@ -348,7 +349,7 @@ async function insertPublisherContent(db: Db, now: number) {
   const banners = [
     ['boas-vindas.png', 'Bem-vindo ao Palpites', '/docs/sobre', 'no_app'],
     ['parceiro.png', 'Jogo responsável', '/docs/jogo-responsavel', 'fora'],
-    ['vip-promo.png', 'Seja VIP', '/docs/vip', 'no_app'],
+    ['vip-promo.png', 'Seja VIP', VIP_CHECKOUT_PATH, 'no_app'],
   ] as const;
   let posicao = 0;
   for (const [img, titulo, link, local] of banners) {
@@ -380,6 +381,21 @@ async function insertPublisherContent(db: Db, now: number) {
       { nome: 'Sobre o Palpites', link: '/docs/sobre', local: 'no_app', posicao: 0 },
       { nome: 'Jogo responsável', link: '/docs/jogo-responsavel', local: 'fora', posicao: 1 },
       { nome: 'Excluir minha conta', link: ACCOUNT_DELETION_PATH, local: 'no_app', posicao: 2 },
+      { nome: 'Seja VIP', link: VIP_CHECKOUT_PATH, local: 'no_app', posicao: 3 },
+    ])
+    .execute();
+  await db
+    .insertInto('planos')
+    .values([
+      { nome: 'VIP Mensal', preco_centavos: 1990, dias: 30, ativo: 1, posicao: 0, criado_em: now },
+      {
+        nome: 'VIP Trimestral',
+        preco_centavos: 4990,
+        dias: 90,
+        ativo: 1,
+        posicao: 1,
+        criado_em: now,
+      },
     ])
     .execute();
   for (const doc of demoDocuments) await saveDocument(db, { ...doc, atualizado_em: now });

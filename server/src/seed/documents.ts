@@ -11,7 +11,7 @@ export const demoDocuments = [
 <h2>3. Conta</h2>
 <p>Você é responsável por manter sua senha em segredo e pelas atividades feitas com sua conta.</p>
 <h2>4. Acesso VIP</h2>
-<p>O acesso VIP é concedido pelo editor por um período determinado e termina na data informada.</p>
+<p>O acesso VIP é contratado por Pix na página Seja VIP (ou concedido pelo editor) pelo número de dias do plano escolhido e termina na data informada; uma renovação soma os dias a partir do fim do período em curso.</p>
 <h2>5. Jogo responsável</h2>
 <p>Aposte apenas o que você pode perder. Se precisar de ajuda, procure apoio especializado.</p>`,
   },
@@ -44,6 +44,6 @@ export const demoDocuments = [
     slug: 'vip',
     titulo: 'Seja VIP',
     corpo: `<p>Os assinantes VIP recebem as categorias VIP Ouro, VIP Diamante e VIP Escanteios.</p>
-<p>Fale com o editor pelo e-mail de contato para assinar.</p>`,
+<p>Para assinar, abra <a href="/vip">Seja VIP</a>, entre com a sua conta e pague com Pix: o acesso começa assim que o pagamento é confirmado.</p>`,
   },
 ];

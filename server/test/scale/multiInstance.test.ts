@@ -9,6 +9,9 @@ import { registerUser, tokenOf } from '../fixtures.ts';
 import { postForm } from '../protocolClient.ts';
 import { openEventStream } from '../push/eventStream.ts';
 import { testRedisUrl } from '../redisForTests.ts';
+import { FakePsp } from '../pix/fakePsp.ts';
+import { CheckoutBrowser, pixEnv, WEBHOOK_SECRET } from '../pix/pixSales.ts';
+import { makeTestPki } from '../pix/testCertificates.ts';
 
 // Two servers on one PostgreSQL database with Redis and a bucket behind nginx. It runs with the
 // PostgreSQL pass of the server tests, and needs nginx and a Redis besides.
@@ -32,15 +35,23 @@ describe('two servers behind nginx', { skip }, () => {
   let stack: Stack;
   let one: ServerProcess;
   let two: ServerProcess;
+  let psp: FakePsp;
   before(async () => {
+    const pki = await makeTestPki();
+    psp = new FakePsp(pki);
+    await psp.start();
     stack = await startStack({
       instances: 2,
       databaseUrl: databaseUrl ?? '',
       redisUrl: redisUrl ?? '',
+      env: pixEnv(psp, pki),
     });
     [one, two] = stack.instances as [ServerProcess, ServerProcess];
   });
-  after(() => stack.stop());
+  after(async () => {
+    await stack.stop();
+    await psp.close();
+  });
 
   const throughNginx = {
     post: (module: string, fields: Record<string, string>) => postForm(stack.url, module, fields),
@@ -60,6 +71,43 @@ describe('two servers behind nginx', { skip }, () => {
       token,
     });
     assert.equal((dados.json as { dados: { email: string } }).dados.email, account.email);
+  });
+
+  it('grants once a Pix charge made on one server whose notices reach the other and nginx', async () => {
+    const account = await registerUser(one);
+    const page = new CheckoutBrowser(one.url, stack.url);
+    assert.equal((await page.signIn(account.email, account.senha)).status, 200);
+    const txid = await page.charge(1);
+    psp.pay(txid);
+    const notices = await Promise.all(
+      [two.url, stack.url, two.url].map((url) =>
+        psp.notify([txid], `${url}/pix/webhook/${WEBHOOK_SECRET}`),
+      ),
+    );
+    assert.deepEqual(notices, [200, 200, 200]);
+    const state = await page.state(txid);
+    assert.match(state.mensagem, /^Pagamento confirmado — VIP até \d{2}\/\d{2}\/\d{4}$/);
+    const client = new pg.Client({ connectionString: stack.databaseUrl });
+    await client.connect();
+    try {
+      const grants = await client.query(
+        "select count(*)::int as n from auditoria where entidade = 'vendas' and acao = 'venda'",
+      );
+      assert.equal((grants.rows[0] as { n: number }).n, 1);
+    } finally {
+      await client.end();
+    }
+    const vip = (await throughNginx.post('home/crud', { acao: 'get_vip', id_app: '1', token: '1' }))
+      .json as { dados: { id: number }[] };
+    const jogos = await throughNginx.post('home/crud', {
+      acao: 'getJogosVip',
+      id: String(vip.dados[0]?.id),
+      id_app: '1',
+      token: tokenOf(
+        await two.post('login/crud', { acao: 'login', email: account.email, senha: account.senha }),
+      ),
+    });
+    assert.ok((jogos.json as { dados: unknown[] }).dados.length > 0, jogos.text);
   });
 
   it('serves and resizes on one server a picture uploaded through the other', async () => {

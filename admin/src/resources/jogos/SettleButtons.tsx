@@ -1,7 +1,7 @@
 import { Button, Snackbar, Stack } from '@mui/material';
 import { useState } from 'react';
 import { Confirm, useNotify, useRecordContext, useRefresh } from 'react-admin';
-import { RESULTADOS } from '@palpites/contract';
+import { RESULTADOS, type PanelTip } from '@palpites/contract';
 import { api, ApiError } from '../../api/http.ts';
 
 const BUTTONS = [
@@ -35,7 +35,7 @@ const messageOf = (error: unknown) =>
  * can be undone for a short while, before its push goes out.
  */
 export function SettleButtons() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelTip>();
   const notify = useNotify();
   const refresh = useRefresh();
   const [asking, setAsking] = useState<{ r: Resultado; text: string; ms: number } | undefined>();
@@ -83,7 +83,7 @@ export function SettleButtons() {
       spacing={0.5}
       onClick={(e) => e.stopPropagation()}
       role="group"
-      aria-label={`Resultado de ${String(record.titulo)}`}
+      aria-label={`Resultado de ${record.titulo}`}
     >
       {BUTTONS.map((r) => (
         <Button
@@ -91,7 +91,7 @@ export function SettleButtons() {
           size="small"
           variant={record.status === r.status ? 'contained' : 'outlined'}
           aria-pressed={record.status === r.status}
-          aria-label={`${r.label}: ${String(record.titulo)}`}
+          aria-label={`${r.label}: ${record.titulo}`}
           onClick={() => void ask(r)}
         >
           {r.label}
@@ -103,7 +103,7 @@ export function SettleButtons() {
           component="a"
           href={`/resultados/palpite/${String(record.id)}/imagem.png?baixar=1`}
           download
-          aria-label={`Baixar o card de ${String(record.titulo)}`}
+          aria-label={`Baixar o card de ${record.titulo}`}
         >
           Card
         </Button>

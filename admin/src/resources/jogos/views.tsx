@@ -1,4 +1,10 @@
-import { CLOCK_PATTERN, RESULTADO_NAMES, RESULTADOS, type Resultado } from '@palpites/contract';
+import {
+  CLOCK_PATTERN,
+  RESULTADO_NAMES,
+  RESULTADOS,
+  type PanelTip,
+  type Resultado,
+} from '@palpites/contract';
 import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
@@ -23,7 +29,6 @@ import {
   useNotify,
   useRecordContext,
   useRedirect,
-  type RaRecord,
 } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
@@ -60,13 +65,13 @@ const horario = (value: unknown) =>
  * time today has passed (the server picks), so the copy can still be edited and will count.
  */
 function DuplicateButton() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelTip>();
   const notify = useNotify();
   const redirect = useRedirect();
   if (record === undefined) return null;
   const duplicate = async () => {
     try {
-      const copy = await api<RaRecord>('POST', `/jogos/${String(record.id)}/duplicar`, {});
+      const copy = await api<PanelTip>('POST', `/jogos/${String(record.id)}/duplicar`, {});
       redirect('edit', 'jogos', copy.id);
     } catch (error) {
       notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
@@ -79,7 +84,7 @@ function DuplicateButton() {
         e.stopPropagation();
         void duplicate();
       }}
-      aria-label={`Duplicar: ${String(record.titulo)}`}
+      aria-label={`Duplicar: ${record.titulo}`}
     >
       Duplicar
     </Button>
@@ -95,12 +100,11 @@ const filters = [
   <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
 ];
 
-const match = (r: RaRecord) =>
-  `${String(r.time_1)} ${String(r.placar_time_1)} x ${String(r.placar_time_2)} ${String(r.time_2)}`;
+const match = (r: PanelTip) => `${r.time_1} ${r.placar_time_1} x ${r.placar_time_2} ${r.time_2}`;
 
 /** On a phone: one card per tip, its result buttons at hand. */
 function JogoCards() {
-  const { data } = useListContext<RaRecord>();
+  const { data } = useListContext<PanelTip>();
   const redirect = useRedirect();
   if (data === undefined) return null;
   return (
@@ -111,13 +115,13 @@ function JogoCards() {
             <CardActionArea onClick={() => redirect('edit', 'jogos', record.id)}>
               <CardContent sx={{ pb: 1 }}>
                 <Typography variant="body2" color="text.secondary">
-                  {String(record.horario)} ·{' '}
+                  {record.horario} ·{' '}
                   <ReferenceField source="categoria_id" reference="categorias" link={false}>
                     <TextField source="nome" />
                   </ReferenceField>
                 </Typography>
                 <Typography component="div" sx={{ fontWeight: 600 }}>
-                  {String(record.titulo)}
+                  {record.titulo}
                   <LateChip />
                   <WithdrawnChip />
                 </Typography>
@@ -159,9 +163,9 @@ export const JogoList = () => {
           </ReferenceField>
           <FunctionField
             label="Título"
-            render={(r: RaRecord) => (
+            render={(r: PanelTip) => (
               <>
-                {String(r.titulo)}
+                {r.titulo}
                 <LateChip />
                 <WithdrawnChip />
               </>

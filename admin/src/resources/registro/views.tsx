@@ -22,6 +22,8 @@ const ENTIDADES = [
   { id: 'usuarios', name: 'Usuários' },
   { id: 'documentos', name: 'Documentos' },
   { id: 'admins', name: 'Equipe' },
+  { id: 'planos', name: 'Planos VIP' },
+  { id: 'vendas', name: 'Vendas' },
 ];
 
 /** The record before and after the change. */

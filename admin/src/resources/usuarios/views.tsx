@@ -1,3 +1,4 @@
+import type { PanelUser } from '@palpites/contract';
 import { Button, Card, CardActions, CardContent, Stack, Typography } from '@mui/material';
 import {
   BooleanField,
@@ -10,7 +11,6 @@ import {
   SearchInput,
   TextField,
   useRecordContext,
-  type RaRecord,
 } from 'react-admin';
 import { useState } from 'react';
 import { useApiAction } from '../../widgets/useApiAction.ts';
@@ -18,11 +18,11 @@ import { VipDialog } from '../../widgets/VipDialog.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 function UserActions() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelUser>();
   const act = useApiAction();
   const [asking, setAsking] = useState(false);
   if (record === undefined) return null;
-  const who = String(record.email);
+  const who = record.email;
   return (
     <Stack direction="row" spacing={0.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
       <Button size="small" onClick={() => setAsking(true)} aria-label={`Conceder VIP a ${who}`}>
@@ -62,7 +62,7 @@ function UserActions() {
 
 /** On a phone: one card per user with the same actions. */
 function UsuarioCards() {
-  const { data } = useListContext<RaRecord>();
+  const { data } = useListContext<PanelUser>();
   if (data === undefined) return null;
   return (
     <Stack spacing={1} sx={{ p: 1 }}>
@@ -70,14 +70,14 @@ function UsuarioCards() {
         <RecordContextProvider key={record.id} value={record}>
           <Card variant="outlined">
             <CardContent sx={{ pb: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{String(record.nome)}</Typography>
-              <Typography variant="body2">{String(record.email)}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{record.nome}</Typography>
+              <Typography variant="body2">{record.email}</Typography>
               <Typography variant="body2" color="text.secondary">
-                Indicações: {String(record.indicacoes)} · VIP:{' '}
+                Indicações: {record.indicacoes} · VIP:{' '}
                 {record.vip_ate === null
                   ? 'não'
-                  : `até ${String(record.vip_ate)}${record.vip_ativo === true ? '' : ' (terminou)'}`}{' '}
-                · Push: {record.push === true ? 'sim' : 'não'}
+                  : `até ${record.vip_ate}${record.vip_ativo ? '' : ' (terminou)'}`}{' '}
+                · Push: {record.push ? 'sim' : 'não'}
               </Typography>
             </CardContent>
             <CardActions>

@@ -62,3 +62,7 @@ export async function isLivePushKey(db: Db, pushKey: string, now: number): Promi
     .executeTakeFirst();
   return row !== undefined;
 }
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessoes').where('token_hash', '=', tokenHash).execute();
+}

@@ -13,7 +13,7 @@ const filters = z.object({
 });
 
 /** What only owners see in the log: the app's users and the panel's own accounts. */
-const OWNER_ONLY = ['usuarios', 'admins'];
+const OWNER_ONLY = ['usuarios', 'admins', 'vendas', 'planos'];
 
 /** The change log, newest first, with each record before and after; editors see content only. */
 export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {

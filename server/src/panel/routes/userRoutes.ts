@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { dayAt } from '../../calendar.ts';
+import type { ListAnswer, PanelUser } from '../../contract/panel.ts';
 import { listUsersPage, USER_SORTS } from '../../db/queries/panelLists.ts';
 import { userExists } from '../../db/queries/usuarios.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
@@ -18,7 +19,7 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const db = ctx.database.db;
   const owner = { config: { acesso: 'owner' as const } };
 
-  app.get('/usuarios', owner, async (request) => {
+  app.get('/usuarios', owner, async (request): Promise<ListAnswer<PanelUser>> => {
     const { q } = search.safeParse(request.query).data ?? {};
     const page = await listUsersPage(db, q, ctx.now(), pageOf(request.query, USER_SORTS));
     const today = dayAt(ctx.now(), ctx.publisherTimeZone);
