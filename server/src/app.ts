@@ -16,11 +16,20 @@ import type { Metrics } from './metrics/metrics.ts';
 import { countRequests } from './metrics/countRequests.ts';
 import type { PictureStore } from './media/pictureStore.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
+import { databaseDeadlinePerRequest } from './http/requestDeadline.ts';
+import { inDeadlineScope } from './db/requestDeadline.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerMultipart } from './http/multipart.ts';
 import { mediaRoutes } from './media/routes.ts';
 import type { LocalPushChannel } from './push/localChannel.ts';
 import { startOutboxDrain } from './push/queue.ts';
+import { addressHash, startRemovalWatch } from './domain/removals.ts';
+import { removeOutboxMail } from './mail/outboxCleaner.ts';
+import {
+  createPictureForgetting,
+  forgettingOnRemove,
+  type PictureForgetting,
+} from './media/pictureForgetting.ts';
 import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { tipAudience } from './domain/tipPushes.ts';
 import { dayAt } from './calendar.ts';
@@ -69,6 +78,8 @@ export interface AppDeps {
   localPush?: LocalPushChannel;
   /** Folder for resized pictures. */
   resizeCacheDir: string;
+  /** The folder the mailer writes e-mails to, when there is no SMTP server. */
+  outboxDir?: string;
   now?: () => number;
   rateLimits?: RateLimitTable;
   /** Where rate-limit counts are kept; the process's own memory unless given. */
@@ -83,6 +94,36 @@ export interface AppDeps {
   pix?: PixApi;
   /** The Telegram bot; made from the settings unless given. */
   telegram?: TelegramBot;
+}
+
+/**
+ * Applies the removals made through any server or the command line: a removed picture is
+ * dropped from this server's caches, a removed account's e-mails from its outbox folder.
+ */
+function watchRemovals(app: FastifyInstance, deps: AppDeps, forgetting: PictureForgetting): void {
+  const { outboxDir } = deps;
+  let watch: { stop(): Promise<void> } | undefined;
+  app.addHook('onReady', () => {
+    watch = startRemovalWatch(
+      deps.database.db,
+      {
+        picture: (kind, fileName, etag) => forgetting.forget(kind, fileName, etag),
+        emails: async (targets) => {
+          if (outboxDir === undefined) return;
+          const removed = await removeOutboxMail(outboxDir, (to, writtenAt) => {
+            const hash = addressHash(to);
+            return targets.some((t) => t.addressHash === hash && writtenAt <= t.before);
+          });
+          if (removed > 0) app.log.info({ removed }, 'e-mails of removed accounts deleted');
+        },
+      },
+      app.log,
+    );
+    return Promise.resolve();
+  });
+  app.addHook('onClose', async () => {
+    await watch?.stop();
+  });
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -101,16 +142,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
   });
 
+  const telegram = deps.telegram ?? telegramBotFor(settings);
+  const forgetting = createPictureForgetting();
   const ctx: DomainContext = {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
     publicOrigin: settings.publicOrigin,
     mailer: deps.mailer,
-    pictures: deps.pictures,
+    // A picture removed here is dropped from this server's caches at once, the others' soon.
+    pictures: forgettingOnRemove(deps.pictures, forgetting),
     log: app.log,
     recordMinSample: settings.recordMinSample,
     recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
+    ...(telegram !== undefined ? { telegram } : {}),
   };
   await startPublicLog(ctx);
 
@@ -142,6 +187,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   requestLogging(app, settings);
+  databaseDeadlinePerRequest(app);
   if (deps.metrics !== undefined) countRequests(app, deps.metrics);
 
   await app.register(cors, {
@@ -160,7 +206,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   securityHeaders(app, settings, webAppScriptSources(settings.webDir));
 
   const rateLimitStore = deps.rateLimitStore ?? createMemoryRateLimitStore(now);
-  const telegram = deps.telegram ?? telegramBotFor(settings);
   const caches = createServerCaches(deps.database);
   deps.metrics?.watch({ database: deps.database, caches });
   const kit: RouteKit = {
@@ -201,7 +246,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         limits: deps.panelLimits ?? scaledPanelLimits(settings.rateLimitFactor),
         oneSignal: deps.oneSignal,
         sales,
-        telegram: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
+        telegramSetup: { bot: telegram, webhookSecret: settings.telegram?.webhookSecret },
       }),
     { prefix: '/admin/api' },
   );
@@ -216,12 +261,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     allowedSources: settings.resizerAllowedSources,
     cacheDir: deps.resizeCacheDir,
     cacheMaxBytes: settings.resizeCacheMaxBytes,
+    cacheMinFreeFraction: settings.resizeCacheMinFreePercent / 100,
+    forgetting,
     now,
   });
 
   if (deps.localPush !== undefined) {
     await app.register(deps.localPush.plugin, {
-      isLiveKey: (key) => isLivePushKey(deps.database.db, key, now()),
+      // A stream looks again for up to ten seconds: each look has a deadline of its own.
+      isLiveKey: (key) => inDeadlineScope(() => isLivePushKey(deps.database.db, key, now())),
     });
   }
   // The outbox holds the command line's pushes and the grouped tip pushes; OneSignal sends
@@ -245,6 +293,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
+  watchRemovals(app, deps, forgetting);
   await webRoutes(app, settings.webDir);
   return app;
 }

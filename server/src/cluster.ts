@@ -23,30 +23,53 @@ function log(level: 'info' | 'error', fields: object, msg: string): void {
 }
 
 const RESTART_DELAY_MS = 1_000;
+const MAX_RESTART_DELAY_MS = 30_000;
 
 /**
  * The primary of WORKERS=N: starts N full servers that share one listening port (the primary
  * hands out connections in turn), relays pushes between them and keeps their one rate-limit
  * count when there is no Redis (`sharedLimitsElsewhere` false), starts a
- * worker again when one dies after it was serving, and passes SIGTERM and SIGINT to every worker,
- * exiting once the last has finished its requests. A worker that dies before it ever listened
- * (a database it cannot open, a port taken) stops the whole server rather than loop.
+ * worker again when one dies, and passes SIGTERM and SIGINT to every worker, exiting once the
+ * last has finished its requests. Before any worker has listened, one that dies (a database it
+ * cannot open, a port taken) stops the whole server rather than loop; once the server serves, a
+ * replacement that fails to start is tried again with back-off while the others go on serving.
  */
 export function runPrimary(count: number, sharedLimitsElsewhere: boolean): void {
   relayPushesBetweenWorkers();
   if (!sharedLimitsElsewhere) serveRateLimitsToWorkers(createMemoryRateLimitStore(Date.now));
   let stopping = false;
+  let serving = false;
+  let restartDelay = RESTART_DELAY_MS;
   const served = new WeakSet<Worker>();
 
   const fork = () => {
     const worker = cluster.fork();
-    worker.once('listening', () => served.add(worker));
+    worker.once('listening', () => {
+      served.add(worker);
+      serving = true;
+      restartDelay = RESTART_DELAY_MS;
+    });
+  };
+  const forkLater = (delay: number) => {
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, delay).unref();
   };
 
   cluster.on('exit', (worker, code, signal) => {
     const alive = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined).length;
     if (stopping) {
       if (alive === 0) process.exit();
+      return;
+    }
+    if (!served.has(worker) && serving) {
+      log(
+        'error',
+        { pid: worker.process.pid, code, signal, retryInMs: restartDelay },
+        'worker failed to start; trying again',
+      );
+      forkLater(restartDelay);
+      restartDelay = Math.min(restartDelay * 2, MAX_RESTART_DELAY_MS);
       return;
     }
     if (!served.has(worker)) {
@@ -58,9 +81,7 @@ export function runPrimary(count: number, sharedLimitsElsewhere: boolean): void 
       return;
     }
     log('error', { pid: worker.process.pid, code, signal }, 'worker exited; starting another');
-    setTimeout(() => {
-      if (!stopping) fork();
-    }, RESTART_DELAY_MS).unref();
+    forkLater(RESTART_DELAY_MS);
   });
 
   const stop = (signal: NodeJS.Signals) => {

@@ -6,7 +6,7 @@ import { removePartialFiles } from './files/atomicWrite.ts';
 import { makePrivateDir } from './files/privateFiles.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
-import { seedDemoPictures } from './media/pictureStore.ts';
+import { seedDemoPicturesInBackground } from './media/demoPictureSeeding.ts';
 import { runPrimary, workerCount } from './cluster.ts';
 import { createMetrics } from './metrics/metrics.ts';
 import {
@@ -48,8 +48,19 @@ function demoAccounts(settings: Settings): string {
 `;
 }
 
-/** Migrations, demo content and the sweep of old sessions: done once, before any request. */
-async function prepare(settings: Settings) {
+/** One JSON line, like the rest of the log, for what happens before the app's logger exists. */
+function logLine(level: 'info' | 'warn', msg: string): void {
+  const line = JSON.stringify({ level, time: Date.now(), pid: process.pid, msg });
+  if (level === 'warn') console.error(line);
+  else console.log(line);
+}
+
+/**
+ * Migrations, demo content and the sweep of old sessions: done once, before any request. The
+ * demo pictures are copied into the store in the background (by the primary alone under
+ * WORKERS=N), so a bucket that is down never stops a server or a restarted worker from starting.
+ */
+async function prepare(settings: Settings, seedPictures: boolean) {
   makePrivateDir(settings.dataDir);
   const database = await retryWhileUnavailable(() => openMigratedDatabase(settings), {
     log: (line) => {
@@ -61,7 +72,16 @@ async function prepare(settings: Settings) {
     ['img', 'outbox', 'cache'].map((folder) => path.join(settings.dataDir, folder)),
   );
   if (leftovers > 0) console.log(`Removed ${leftovers} unfinished file(s) left by an earlier run`);
-  await seedDemoPictures(pictures);
+  if (seedPictures) {
+    seedDemoPicturesInBackground(pictures, {
+      info: (msg) => {
+        logLine('info', msg);
+      },
+      warn: (msg) => {
+        logLine('warn', msg);
+      },
+    });
+  }
   const seeded = settings.demo.enabled && (await seedDemoContent(database, settings, Date.now()));
   await deleteExpiredSessions(database.db, Date.now());
   return { database, pictures, seeded };
@@ -72,7 +92,7 @@ async function main(): Promise<void> {
   const workers = workerCount(settings.workers);
   if (workers > 1 && cluster.isPrimary) {
     // The database is ready before the workers start, so they do not race to migrate it.
-    const { database } = await prepare(settings);
+    const { database } = await prepare(settings, true);
     await database.close();
     runPrimary(workers, settings.redisUrl !== undefined);
     // The primary serves the figures of all its workers, summed.
@@ -81,7 +101,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  const { database, pictures, seeded } = await prepare(settings);
+  const { database, pictures, seeded } = await prepare(settings, !cluster.isWorker);
 
   // The mailer and the push channel are made before the app; their log lines go to the app's
   // log once it exists.
@@ -101,6 +121,7 @@ async function main(): Promise<void> {
     database,
     pictures,
     resizeCacheDir: path.join(settings.dataDir, 'cache', 'resized'),
+    ...(settings.smtpUrl === undefined ? { outboxDir: path.join(settings.dataDir, 'outbox') } : {}),
     mailer: createMailer({
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom,

@@ -7,7 +7,7 @@ export interface RedisLog {
 
 export interface RedisOptions {
   /**
-   * Commands given while the connection is down wait for it (a subscriber's SUBSCRIBE) instead
+   * Commands given while the connection is down wait for it (a blocking read of the push stream) instead
    * of failing at once (everything on the request path, which must never wait on Redis).
    */
   queueWhileDown?: boolean;
@@ -26,7 +26,7 @@ export function connectRedis(
   const queue = options.queueWhileDown === true;
   const client = new Redis(url, {
     enableOfflineQueue: queue,
-    // A queued command (a SUBSCRIBE) waits through every reconnection; others fail at once.
+    // A queued command (a blocking read) waits through every reconnection; others fail at once.
     maxRetriesPerRequest: queue ? null : 1,
     connectTimeout: 2_000,
     commandTimeout: queue ? undefined : 500,

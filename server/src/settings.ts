@@ -76,8 +76,10 @@ const schema = z.object({
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
   RESIZE_CACHE_MAX_MB: z.coerce.number().int().min(1).max(1_000_000).default(512),
+  RESIZE_CACHE_MIN_FREE_PERCENT: z.coerce.number().min(0).max(90).default(10),
   DB_CONNECT_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.queryMs),
+  DB_REQUEST_DEADLINE_MS: milliseconds.default(DEFAULT_POSTGRES_TIMEOUTS.requestMs),
   SQLITE_BUSY_TIMEOUT_MS: milliseconds.default(DEFAULT_SQLITE_BUSY_MS),
   METRICS_PORT: optionalText.pipe(port.optional()),
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
@@ -214,6 +216,8 @@ export interface Settings {
   recordSigningKey: string | undefined;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** The share of the resize cache's disk it leaves free, in percent. */
+  resizeCacheMinFreePercent: number;
   /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
   pix: PixSettings | undefined;
   /** The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests. */
@@ -364,6 +368,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseTimeouts: {
       connectMs: raw.DB_CONNECT_TIMEOUT_MS,
       queryMs: raw.DB_QUERY_TIMEOUT_MS,
+      requestMs: raw.DB_REQUEST_DEADLINE_MS,
       sqliteBusyMs: raw.SQLITE_BUSY_TIMEOUT_MS,
     },
     dataDir: path.resolve(serverRoot, raw.DATA_DIR),
@@ -389,6 +394,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     recordMinSample: raw.RECORD_MIN_SAMPLE,
     recordSigningKey: raw.RECORD_SIGNING_KEY,
     resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
+    resizeCacheMinFreePercent: raw.RESIZE_CACHE_MIN_FREE_PERCENT,
     redisUrl: raw.REDIS_URL,
     redisPrefix: raw.REDIS_PREFIX,
     s3:

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,22 +8,12 @@ import { enqueuePush } from '../src/push/queue.ts';
 import { registerUser, tokenOf } from './fixtures.ts';
 import { postForm } from './protocolClient.ts';
 import { openEventStream } from './push/eventStream.ts';
+import { serverChildren } from './workerProcesses.ts';
 import {
   freePort,
   startServerProcess,
   type ServerProcess,
 } from '../scripts/scale/serverProcess.ts';
-
-/** The processes started by `pid` that run the server (tsx keeps a helper process of its own). */
-function serverChildren(pid: number): number[] {
-  const list = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-  return list === ''
-    ? []
-    : list
-        .split(' ')
-        .map(Number)
-        .filter((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('main.ts'));
-}
 
 // Several processes on one SQLite file is what this shows; the PostgreSQL run has nothing to add.
 const onSqlite = process.env.TEST_DB !== 'postgres';

@@ -17,12 +17,15 @@ export interface NginxOptions {
  * The load balancer in front of the servers, as docs/scaling.md describes it: keep-alive
  * connections to the servers, the client's address passed on in X-Forwarded-For, the push
  * stream unbuffered and held open, and a request that a stopping server refused (503) or never
- * read (connection refused or reset) tried once on another server. Only `dir` paths are
+ * read (connection refused or reset) tried once on another server, and no server ever taken
+ * out of the rotation for its 503s. Only `dir` paths are
  * written, so it runs beside any system nginx.
  */
 export function nginxConfig(options: NginxOptions, dir: string): string {
   const servers = options.upstreams
-    .map((port) => `    server 127.0.0.1:${port} max_fails=1 fail_timeout=5s;`)
+    // Never marked failed: a 503 is a server's own answer (stopping, or a dependency it needs is
+    // down) and passing it on beats nginx's 502 for every request, cached lists included.
+    .map((port) => `    server 127.0.0.1:${port} max_fails=0;`)
     .join('\n');
   return `worker_processes ${options.workers ?? 1};
 pid ${dir}/nginx.pid;
@@ -51,6 +54,7 @@ ${servers}
     proxy_set_header X-Forwarded-Proto $scheme;
     proxy_next_upstream error timeout http_502 http_503 non_idempotent;
     proxy_next_upstream_tries 2;
+    proxy_connect_timeout 2s;
 
     location = /app/app/push/stream {
       proxy_pass http://palpites;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { serverRoot } from '../../src/serverPaths.ts';
 import { startNginx, type RunningNginx } from './nginx.ts';
-import { startTestBucket, type TestBucket } from './s3Bucket.ts';
+import { bucketEnv, startTestBucket, type TestBucket } from './s3Bucket.ts';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess.ts';
 
 export interface StackOptions {
@@ -29,6 +29,10 @@ export interface Stack {
   instances: ServerProcess[];
   /** DATABASE_URL of the stack's schema. */
   databaseUrl: string;
+  /** The `application_name` of every connection the stack's servers open. */
+  applicationName: string;
+  /** Each server's DATA_DIR, in the order of `instances`. */
+  dataDirs: string[];
   /** Settings every server of the stack runs with. */
   env: Record<string, string>;
   bucket: TestBucket;
@@ -38,10 +42,14 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** `url` with its connections confined to `schema`. */
+/**
+ * `url` with its connections confined to `schema`, and named after it in `pg_stat_activity`, so
+ * that a fault test ends only this stack's connections.
+ */
 function inSchema(url: string, schema: string): string {
   const address = new URL(url);
   address.searchParams.set('options', `-c search_path=${schema}`);
+  address.searchParams.set('application_name', schema);
   return address.href;
 }
 
@@ -77,12 +85,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       DATABASE_URL: databaseUrl,
       REDIS_URL: options.redisUrl,
       REDIS_PREFIX: `${schema}:`,
-      S3_BUCKET: bucket.settings.bucket,
-      S3_ENDPOINT: bucket.settings.endpoint ?? '',
-      S3_REGION: bucket.settings.region,
-      S3_ACCESS_KEY_ID: bucket.settings.credentials?.accessKeyId ?? '',
-      S3_SECRET_ACCESS_KEY: bucket.settings.credentials?.secretAccessKey ?? '',
-      S3_FORCE_PATH_STYLE: '1',
+      ...bucketEnv(bucket.settings),
       // nginx is the one proxy in front; the address it names is the client's.
       TRUST_PROXY: '127.0.0.1',
       PUBLIC_ORIGIN: url,
@@ -92,11 +95,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       ...options.env,
     };
     const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));
+    const dataDirs = ports.map((_port, i) => path.join(dir, `server-${i + 1}`));
     const instances = await Promise.all(
       ports.map((port, i) =>
         startServerProcess(
           port,
-          { ...env, DATA_DIR: path.join(dir, `server-${i + 1}`), PUBLIC_ORIGIN: url },
+          { ...env, DATA_DIR: dataDirs[i] ?? dir, PUBLIC_ORIGIN: url },
           { build: options.build === true },
         ),
       ),
@@ -112,6 +116,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       url,
       instances,
       databaseUrl,
+      applicationName: schema,
+      dataDirs,
       env,
       bucket,
       nginx,
@@ -124,7 +130,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
 }
 
-function runCli(
+export function runCli(
   args: string[],
   env: Record<string, string>,
 ): Promise<{ code: number | null; output: string }> {

@@ -31,7 +31,11 @@ async function main(): Promise<number> {
   const database = await openMigratedDatabase(settings);
   try {
     const pictures = pictureStoreFor(settings);
-    await seedDemoPictures(pictures);
+    // Only a command naming a demo picture needs it; a bucket that is down stops none of them.
+    await seedDemoPictures(pictures).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(`demo pictures not copied to the picture store: ${reason}`);
+    });
     return await runCli(
       {
         database,

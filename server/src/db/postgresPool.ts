@@ -1,5 +1,6 @@
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
+import { DeadlinePassed, requestDeadline } from './requestDeadline.ts';
 import { isDatabaseUnavailable } from './unavailable.ts';
 
 export interface PostgresTimeouts {
@@ -10,9 +11,46 @@ export interface PostgresTimeouts {
    * a little later on its own, for a database that no longer answers at all.
    */
   queryMs: number;
+  /**
+   * All the database work of one request, the wait for a connection and every statement
+   * together (`requestDeadline`); past it the request fails as the database being unavailable.
+   */
+  requestMs?: number;
 }
 
-export const DEFAULT_POSTGRES_TIMEOUTS: PostgresTimeouts = { connectMs: 5000, queryMs: 10_000 };
+export const DEFAULT_POSTGRES_TIMEOUTS: Required<PostgresTimeouts> = {
+  connectMs: 5000,
+  queryMs: 10_000,
+  requestMs: 5000,
+};
+
+/** Waits for `pending` until `deadline`; a connection that comes too late goes back to the pool. */
+async function connectBy(
+  pending: Promise<pg.PoolClient>,
+  deadline: number,
+): Promise<pg.PoolClient> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new DeadlinePassed());
+    }, deadline - Date.now());
+  });
+  try {
+    return await Promise.race([pending, late]);
+  } catch (error) {
+    if (error instanceof DeadlinePassed) {
+      pending.then(
+        (client) => {
+          client.release();
+        },
+        () => undefined,
+      );
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export interface PostgresPoolOptions {
   url: string;
@@ -37,13 +75,16 @@ const CLIENT_GRACE_MS = 1000;
  * nobody listens to would), the pool opens a fresh one for the next query, and a connection that
  * failed or timed out during a query is thrown away rather than handed out again: after a
  * client-side time-out its statement may still be under way, and every later query would queue
- * behind it.
+ * behind it. Inside a request, the wait for a connection and each statement end at the request's
+ * deadline; a connection whose statement was cut short there is thrown away the same way.
  */
 export function createPostgresPool(options: PostgresPoolOptions): {
   pool: PostgresPool;
   stats: () => { total: number; idle: number; waiting: number };
 } {
   const timeouts = options.timeouts ?? DEFAULT_POSTGRES_TIMEOUTS;
+  const requestMs = timeouts.requestMs ?? DEFAULT_POSTGRES_TIMEOUTS.requestMs;
+  const readTimeoutMs = timeouts.queryMs + CLIENT_GRACE_MS;
   const onError =
     options.onConnectionError ??
     ((error: Error) => {
@@ -55,7 +96,7 @@ export function createPostgresPool(options: PostgresPoolOptions): {
     types: pgTypes,
     connectionTimeoutMillis: timeouts.connectMs,
     statement_timeout: timeouts.queryMs,
-    query_timeout: timeouts.queryMs + CLIENT_GRACE_MS,
+    query_timeout: readTimeoutMs,
     keepAlive: true,
     ...(options.applicationName !== undefined ? { application_name: options.applicationName } : {}),
     ...(options.schema !== undefined ? { options: `-c search_path=${options.schema}` } : {}),
@@ -71,8 +112,21 @@ export function createPostgresPool(options: PostgresPoolOptions): {
       broken: false,
       client: {
         async query(text: string, parameters: readonly unknown[]) {
+          const deadline = requestDeadline(requestMs);
+          const left = deadline === undefined ? readTimeoutMs : deadline - Date.now();
+          if (left <= 0) {
+            // Inside a transaction the connection is left mid-way: it must not be handed out.
+            state.broken = true;
+            throw new DeadlinePassed();
+          }
           try {
-            return await raw.query(text, [...parameters]);
+            // pg reads a per-query `query_timeout` that its type definitions leave out.
+            const query = {
+              text,
+              values: [...parameters],
+              query_timeout: Math.min(left, readTimeoutMs),
+            } as pg.QueryConfig;
+            return await raw.query(query);
           } catch (error) {
             if (isDatabaseUnavailable(error)) state.broken = true;
             throw error;
@@ -90,7 +144,10 @@ export function createPostgresPool(options: PostgresPoolOptions): {
   return {
     pool: {
       async connect() {
-        const raw = await pool.connect();
+        const deadline = requestDeadline(requestMs);
+        if (deadline !== undefined && deadline <= Date.now()) throw new DeadlinePassed();
+        const raw =
+          deadline === undefined ? await pool.connect() : await connectBy(pool.connect(), deadline);
         let state = wrappers.get(raw);
         if (state === undefined) {
           state = wrap(raw);

@@ -228,6 +228,16 @@ export interface VersoesMarcasTable {
   nome: string;
 }
 
+/** Something removed that every server must forget (migration 0013). */
+export interface RemocoesTable {
+  id: Generated<number>;
+  /** `foto`: `alvo` is `<kind>/<file>`, `versao` its validator; `email`: `alvo` hashes the address. */
+  tipo: 'foto' | 'email';
+  alvo: string;
+  versao: string | null;
+  criado_em: number;
+}
+
 /** A channel the bot posts to: 'vip', or 'categoria:<id>' for a category's own. */
 export interface TelegramCanaisTable {
   alvo: string;
@@ -305,6 +315,7 @@ export interface Database {
   auditoria: AuditoriaTable;
   versoes_marcas: VersoesMarcasTable;
   registro_publico: RegistroPublicoTable;
+  remocoes: RemocoesTable;
   planos: PlanosTable;
   vendas: VendasTable;
   vip_avisos: VipAvisosTable;

@@ -15,6 +15,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     if (code === '53100' || code === '53200' || code === '53300') return true;
     if (code === '57014' || code === '55P03') return true;
     if (NETWORK_CODES.has(code)) return true;
+    // The request's own deadline for its database work (requestDeadline.ts).
+    if (code === 'PALPITES_DEADLINE') return true;
     if (/^SQLITE_(BUSY|LOCKED|FULL|IOERR)/.test(code)) return true;
   }
   return typeof message === 'string' && PG_CLIENT_MESSAGES.some((text) => message.includes(text));

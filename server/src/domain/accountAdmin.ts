@@ -5,6 +5,7 @@ import { hashPassword, isLongEnough, MIN_PASSWORD_LENGTH } from '../security/pas
 import { recordAudit, type Actor } from './audit.ts';
 import type { DomainContext } from './context.ts';
 import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
+import { announceEmailsRemoved } from './removals.ts';
 
 /**
  * What the operations on someone's account need: the publisher's command line has this much.
@@ -44,8 +45,9 @@ function accountOf(trx: Db, usuarioId: number) {
 
 /**
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
- * working at once), its recovery codes, its push identifier (kept on its row) and its profile
- * picture once no other user refers to it. Users it brought in keep their accounts, without the
+ * working at once), its recovery codes, its push identifier (kept on its row), its profile
+ * picture once no other user refers to it (on every server: the bytes and resized copies they
+ * keep) and the e-mails to it in every server's outbox folder. Users it brought in keep their accounts, without the
  * link. Answers false when there was no such account.
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
@@ -60,6 +62,8 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
       .where('indicado_por', '=', usuarioId)
       .execute();
     await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
+    // Every server then deletes the e-mails to it still in its outbox folder.
+    await announceEmailsRemoved(trx, row.email, (ctx.now ?? Date.now)());
     await logChange(ctx, trx, 'remover', row, true);
     const orphan = (await isOrphanedPicture(trx, row.img_perfil)) ? row.img_perfil : null;
     return { removed: true, orphan };

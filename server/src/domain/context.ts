@@ -2,6 +2,7 @@ import type { DatabaseHandle } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
+import type { TelegramBot } from '../telegram/botApi.ts';
 
 export interface DomainLog {
   info(obj: object, msg?: string): void;
@@ -23,6 +24,8 @@ export interface DomainContext {
   recordSigner: RecordSigner;
   /** Settled tips a category needs before its rate and yield are shown (default 20). */
   recordMinSample?: number;
+  /** The Telegram bot, when its token is set: the VIP channel's invite links. */
+  telegram?: TelegramBot;
 }
 
 /** Links kept as "/docs/x" point at this server, whatever its public origin is today. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { DomainContext } from './context.ts';
+import { announcePictureRemoved } from './removals.ts';
 
 /** Names the server gives uploads (`newPictureName`); seeded pictures such as the default keep theirs. */
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(?:png|jpe?g|webp)$/;
@@ -21,14 +22,25 @@ export async function isOrphanedPicture(db: Db, fileName: string | null): Promis
   return fileName !== null && UPLOADED_NAME.test(fileName) && (await usersOf(db, fileName)) === 0;
 }
 
-/** Deletes the files of pictures nobody refers to; a failure is logged, the file is only lost space. */
+/**
+ * Deletes the files of pictures nobody refers to and tells every server to drop what it keeps
+ * of them (the bytes, the resized copies); a failure is logged.
+ */
 export async function deletePictures(
-  ctx: Pick<DomainContext, 'pictures' | 'log'>,
+  ctx: Pick<DomainContext, 'pictures' | 'log' | 'database'> & { now?: () => number },
   fileNames: string[],
 ): Promise<void> {
   for (const fileName of fileNames) {
     try {
+      const info = await ctx.pictures.info('img_perfil', fileName);
       await ctx.pictures.remove('img_perfil', fileName);
+      await announcePictureRemoved(
+        ctx.database.db,
+        'img_perfil',
+        fileName,
+        info?.etag ?? null,
+        (ctx.now ?? Date.now)(),
+      );
     } catch (error) {
       ctx.log.warn({ err: error, fileName }, 'could not delete a profile picture');
     }

@@ -17,6 +17,8 @@ import {
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Usuario } from '../db/schema.ts';
 import type { TelegramBot } from '../telegram/botApi.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import { vipChannelInviteMessage } from '../mail/telegramMessages.ts';
 import { testMessage } from '../telegram/messages.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { dayAt } from '../calendar.ts';
@@ -206,6 +208,39 @@ export async function vipInviteLink(
   } catch (error) {
     ctx.log.warn({ err: error }, 'telegram invite link not made');
     return undefined;
+  }
+}
+
+/** The VIP channel's link for a paid sale's buyer, named after the sale. */
+export function saleInviteLink(
+  ctx: Omit<TelegramContext, 'telegram'> & { telegram?: TelegramBot | undefined },
+  usuario: Pick<Usuario, 'id' | 'vip_ate'>,
+  vendaId: number,
+): Promise<string | undefined> {
+  return vipInviteLink({ ...ctx, telegram: ctx.telegram }, usuario, `Venda ${String(vendaId)}`);
+}
+
+/**
+ * E-mails a follower their link to the VIP channel when the publisher granted the VIP in the
+ * panel (a paid sale's receipt carries it already). Nothing when there is no VIP channel.
+ */
+export async function mailVipChannelInvite(
+  ctx: Omit<TelegramContext, 'telegram'> & {
+    telegram?: TelegramBot | undefined;
+    mailer: Mailer;
+  },
+  usuario: Pick<Usuario, 'id' | 'vip_ate' | 'email' | 'nome'>,
+): Promise<void> {
+  const link = await vipInviteLink(
+    { ...ctx, telegram: ctx.telegram },
+    usuario,
+    `Painel ${String(usuario.id)}`,
+  );
+  if (link === undefined) return;
+  try {
+    await ctx.mailer.send(vipChannelInviteMessage(usuario.email, usuario.nome, link));
+  } catch (error) {
+    ctx.log.warn({ err: error }, 'VIP channel invite e-mail not sent');
   }
 }
 

@@ -26,6 +26,7 @@ import { recordAudit, type SystemActor } from './audit.ts';
 import { addDays, dayAt, displayDateTime, displayDay } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { displayReais } from './money.ts';
+import { saleInviteLink } from './telegramChannels.ts';
 import { announceVipChange } from './vipEvents.ts';
 
 /** The checkout page's address; the publisher's menu links and the reminders point to it. */
@@ -204,6 +205,7 @@ async function grant(
 
 async function mailReceipt(ctx: SalesContext, sale: Venda, user: Usuario): Promise<void> {
   const vipAte = user.vip_ate ?? '';
+  const telegram = await saleInviteLink(ctx, user, sale.id);
   try {
     await ctx.mailer.send(
       vipReceiptMessage(user.email, {
@@ -214,6 +216,7 @@ async function mailReceipt(ctx: SalesContext, sale: Venda, user: Usuario): Promi
         txid: sale.txid,
         e2eId: sale.e2e_id ?? '',
         pagoEm: displayDateTime(sale.paga_em ?? ctx.now(), ctx.publisherTimeZone),
+        ...(telegram !== undefined ? { telegram } : {}),
       }),
     );
   } catch (error) {

@@ -11,6 +11,8 @@ export interface ReceiptDetails {
   txid: string;
   e2eId: string;
   pagoEm: string;
+  /** The buyer's own link to the VIP channel on Telegram, when there is one. */
+  telegram?: string;
 }
 
 export function vipReceiptMessage(to: string, r: ReceiptDetails): MailMessage {
@@ -29,6 +31,9 @@ export function vipReceiptMessage(to: string, r: ReceiptDetails): MailMessage {
       `Identificador do Pix (E2E): ${r.e2eId}`,
       '',
       `O seu acesso VIP vale até ${r.vipAte}. As categorias VIP já aparecem no app.`,
+      ...(r.telegram !== undefined
+        ? ['', `Entre no canal VIP do Telegram com o seu link pessoal: ${r.telegram}`]
+        : []),
       '',
       'Equipe Palpites',
       '',

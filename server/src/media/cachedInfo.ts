@@ -26,5 +26,9 @@ export function withCachedInfo<S extends PictureStore>(store: S, now: () => numb
     }
     return fresh;
   };
-  return Object.assign(Object.create(store) as S, { info });
+  const forget = (kind: PictureKind, fileName: string): void => {
+    kept.delete(`${kind}/${fileName}`);
+    store.forget?.(kind, fileName);
+  };
+  return Object.assign(Object.create(store) as S, { info, forget });
 }

@@ -2,18 +2,29 @@ import { readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 export interface DiskLru {
-  /** A file was written (or found) under `key`, `bytes` long; the oldest go past the budget. */
+  /** A file was written (or found) under `key`, taking `bytes` on disk; the oldest go past the budget. */
   added(key: string, bytes: number): void;
   /** The file under `key` was used: it is the last to go. */
   touched(key: string): void;
+  /** Deletes the file under `key` now, counted or not. */
+  remove(key: string): Promise<void>;
+  /** Deletes the least recently used files until at least `bytes` are freed; answers how many were. */
+  shrinkBy(bytes: number): Promise<number>;
   /** Resolves once the files already on disk at start are counted. */
   ready: Promise<void>;
 }
 
+/** What a file takes on disk: whole blocks, so thousands of small files count for what they use. */
+export function allocatedBytes(info: { size: number; blocks?: number }): number {
+  if (typeof info.blocks === 'number' && info.blocks > 0) return info.blocks * 512;
+  return Math.ceil(info.size / 4096) * 4096;
+}
+
 /**
- * Keeps the files of a cache folder within `budgetBytes`, deleting the least recently used first.
- * The order lives in memory (a Map keeps insertion order, and a use moves a key to the end), so
- * a use costs no disk access; files found at start are ordered by their modification times.
+ * Keeps the files of a cache folder within `budgetBytes` of disk, deleting the least recently
+ * used first. The order lives in memory (a Map keeps insertion order, and a use moves a key to
+ * the end), so a use costs no disk access; files found at start are ordered by their
+ * modification times.
  */
 export function createDiskLru(
   dir: string,
@@ -24,14 +35,23 @@ export function createDiskLru(
   let sizes = new Map<string, number>();
   let total = 0;
 
-  function evict(): void {
+  /** Drops the oldest entries while `over` holds; answers the deletions. */
+  function dropOldest(over: (freed: number) => boolean): Promise<void>[] {
+    const deletions: Promise<void>[] = [];
+    let freed = 0;
     for (const [key, bytes] of sizes) {
-      if (total <= budgetBytes) break;
+      if (!over(freed)) break;
       sizes.delete(key);
       total -= bytes;
+      freed += bytes;
       // Gone already (another server sharing the folder) is as good as deleted.
-      unlink(fileOf(key)).catch(() => undefined);
+      deletions.push(unlink(fileOf(key)).catch(() => undefined));
     }
+    return deletions;
+  }
+
+  function evict(): void {
+    void Promise.all(dropOldest(() => total > budgetBytes));
   }
 
   async function scan(): Promise<void> {
@@ -54,7 +74,7 @@ export function createDiskLru(
         if (key === null) continue;
         try {
           const info = await stat(path.join(dir, folder, name));
-          found.push({ key, bytes: info.size, mtime: info.mtimeMs });
+          found.push({ key, bytes: allocatedBytes(info), mtime: info.mtimeMs });
         } catch {
           // deleted meanwhile
         }
@@ -93,6 +113,19 @@ export function createDiskLru(
       if (bytes === undefined) return;
       sizes.delete(key);
       sizes.set(key, bytes);
+    },
+    async remove(key) {
+      const bytes = sizes.get(key);
+      if (bytes !== undefined) {
+        sizes.delete(key);
+        total -= bytes;
+      }
+      await unlink(fileOf(key)).catch(() => undefined);
+    },
+    async shrinkBy(bytes) {
+      const before = total;
+      await Promise.all(dropOldest((freed) => freed < bytes));
+      return before - total;
     },
     ready: scan(),
   };

@@ -20,6 +20,13 @@ export class MemoryCache<V extends { data: Buffer }> {
     return value;
   }
 
+  delete(key: string): void {
+    const value = this.entries.get(key);
+    if (value === undefined) return;
+    this.entries.delete(key);
+    this.bytes -= value.data.length;
+  }
+
   set(key: string, value: V): void {
     if (value.data.length > this.maxEntryBytes) return;
     const previous = this.entries.get(key);

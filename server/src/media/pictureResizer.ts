@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { PictureStore } from './pictureStore.ts';
+import type { PictureKind, PictureStore } from './pictureStore.ts';
 import { fetchRemotePicture, type RemoteFetchResult } from './remoteFetch.ts';
-import { resizePicture, type OutputFormat } from './resize.ts';
+import { RESIZE_WIDTHS, resizePicture, type OutputFormat } from './resize.ts';
 import type { CachedPicture, ResizeCache } from './resizeCache.ts';
 import type { PictureSource } from './sourcePolicy.ts';
 
@@ -111,13 +111,7 @@ export function createPictureResizer({
       }
       const info = await store.info(source.kind, source.fileName);
       if (info === null) return null;
-      const key = hashKey(
-        'stored',
-        `${source.kind}/${source.fileName}`,
-        info.etag,
-        String(width),
-        format,
-      );
+      const key = storedKey(source.kind, source.fileName, info.etag, width, format);
       const loadSource = async (): Promise<RemoteFetchResult> => {
         const data = await store.read(source.kind, source.fileName);
         return data === null
@@ -127,6 +121,26 @@ export function createPictureResizer({
       return jobFor(key, loadSource, width, format);
     },
   };
+}
+
+const OUTPUT_FORMATS: readonly OutputFormat[] = ['webp', 'source'];
+
+/** The key of a stored picture's resize: a replaced or removed file never matches a newer one. */
+function storedKey(
+  kind: PictureKind,
+  fileName: string,
+  etag: string,
+  width: number,
+  format: OutputFormat,
+): string {
+  return hashKey('stored', `${kind}/${fileName}`, etag, String(width), format);
+}
+
+/** Every key a stored picture's resizes can have under `etag`: each width, each format. */
+export function resizedKeysOf(kind: PictureKind, fileName: string, etag: string): string[] {
+  return RESIZE_WIDTHS.flatMap((width) =>
+    OUTPUT_FORMATS.map((format) => storedKey(kind, fileName, etag, width, format)),
+  );
 }
 
 function hashKey(...parts: string[]): string {

@@ -42,6 +42,8 @@ export interface PictureStore {
   seed(kind: PictureKind, fileName: string, data: Buffer): Promise<void>;
   /** Deletes the picture; a missing one or an unsafe name is left as it is. */
   remove(kind: PictureKind, fileName: string): Promise<void>;
+  /** Drops what is kept in memory about the picture (removed elsewhere). */
+  forget?(kind: PictureKind, fileName: string): void;
 }
 
 /** Pictures in folders on a local disk (or a volume every server mounts). */

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
-import { createDiskLru } from './diskLru.ts';
+import { allocatedBytes, createDiskLru } from './diskLru.ts';
+import { readDiskSpace, type DiskSpaceReader } from './diskSpace.ts';
 import { MemoryCache } from './memoryCache.ts';
 import { contentTypeOfBytes, type EncodedPicture } from './resize.ts';
 
@@ -12,27 +13,55 @@ export interface CachedPicture extends EncodedPicture {
 
 /** The disk cache's size when the settings name none. */
 export const DEFAULT_RESIZE_CACHE_BYTES = 512 * 1024 * 1024;
+/** The share of its file system the cache leaves free when the settings name none. */
+export const DEFAULT_MIN_FREE_FRACTION = 0.1;
 
 const CACHE_FILE = /^([0-9a-f]{64})\.pic$/;
+
+export interface ResizeCacheOptions {
+  memoryBudgetBytes?: number;
+  /** What the files may take on disk, counted in whole blocks. */
+  diskBudgetBytes?: number;
+  /** The share of the file system kept free: below it the cache shrinks and writes nothing. */
+  minFreeFraction?: number;
+  diskSpace?: DiskSpaceReader;
+  /** How often the free space is looked at besides each write (0: only at writes). */
+  checkEveryMs?: number;
+}
 
 /**
  * Resized pictures on disk under their key (a hash of source, version and width), with the most
  * used ones also kept in memory. A file's content type is read back from its first bytes. The
- * files on disk stay within `diskBudgetBytes`, the least recently used deleted first.
+ * files stay within `diskBudgetBytes` of disk, the least recently used deleted first, and never
+ * eat into the free-space floor: a disk that others fill makes the cache shrink, and a disk freed
+ * after it filled up is not filled again by the cache, so the database beside it can write.
  */
-export function createResizeCache(
-  dir: string,
-  memoryBudgetBytes = 64 * 1024 * 1024,
-  diskBudgetBytes = DEFAULT_RESIZE_CACHE_BYTES,
-) {
-  const memory = new MemoryCache<CachedPicture>(memoryBudgetBytes);
+export function createResizeCache(dir: string, options: ResizeCacheOptions = {}) {
+  const memory = new MemoryCache<CachedPicture>(options.memoryBudgetBytes ?? 64 * 1024 * 1024);
+  const minFree = options.minFreeFraction ?? DEFAULT_MIN_FREE_FRACTION;
+  const diskSpace = options.diskSpace ?? readDiskSpace;
   const fileOf = (key: string) => path.join(dir, key.slice(0, 2), `${key}.pic`);
   const disk = createDiskLru(
     dir,
-    diskBudgetBytes,
+    options.diskBudgetBytes ?? DEFAULT_RESIZE_CACHE_BYTES,
     fileOf,
     (name) => CACHE_FILE.exec(name)?.[1] ?? null,
   );
+
+  /** Whether `bytes` more may be written, after shrinking the cache to keep the floor. */
+  async function roomFor(bytes: number): Promise<boolean> {
+    const space = await diskSpace(dir);
+    if (space === null) return true;
+    const short = space.totalBytes * minFree + bytes - space.freeBytes;
+    if (short <= 0) return true;
+    return (await disk.shrinkBy(short)) >= short;
+  }
+
+  const checks =
+    (options.checkEveryMs ?? 10_000) > 0
+      ? setInterval(() => void roomFor(0), options.checkEveryMs ?? 10_000)
+      : undefined;
+  checks?.unref();
 
   return {
     async get(key: string, etag: string): Promise<CachedPicture | null> {
@@ -50,7 +79,7 @@ export function createResizeCache(
       const picture = { data, contentType, etag };
       memory.set(key, picture);
       // Written by another server sharing the folder: counted from now on.
-      disk.added(key, data.length);
+      disk.added(key, allocatedBytes({ size: data.length }));
       return picture;
     },
 
@@ -58,13 +87,34 @@ export function createResizeCache(
       memory.set(key, picture);
       const file = fileOf(key);
       await mkdir(path.dirname(file), { recursive: true });
+      // Below the floor even with the cache emptied: kept in memory only.
+      if (!(await roomFor(allocatedBytes({ size: picture.data.length })))) return;
       const partial = `${file}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`;
-      await writeAtomically(file, partial, picture.data);
-      disk.added(key, picture.data.length);
+      try {
+        await writeAtomically(file, partial, picture.data);
+      } catch (error) {
+        // A disk that filled since the look: make room for whoever writes next.
+        void roomFor(0);
+        throw error;
+      }
+      const written = await stat(file).catch(() => ({ size: picture.data.length }));
+      disk.added(key, allocatedBytes(written));
+    },
+
+    /** Drops the entries from memory and disk: their source was removed. */
+    async drop(keys: string[]): Promise<void> {
+      for (const key of keys) {
+        memory.delete(key);
+        await disk.remove(key);
+      }
     },
 
     /** Resolves once the files already on disk are counted against the budget. */
     ready: disk.ready,
+
+    close() {
+      clearInterval(checks);
+    },
   };
 }
 

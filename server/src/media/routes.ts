@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { answeredNotModified, sendPicture, setPictureHeaders } from './httpCaching.ts';
-import { createPictureResizer } from './pictureResizer.ts';
+import { createPictureResizer, resizedKeysOf } from './pictureResizer.ts';
+import type { PictureForgetting } from './pictureForgetting.ts';
 import { MemoryCache } from './memoryCache.ts';
 import { isPictureKind, type PictureStore } from './pictureStore.ts';
 import { withCachedInfo } from './cachedInfo.ts';
@@ -19,10 +20,14 @@ export interface MediaRoutesOptions {
   allowedSources: string[];
   /** Where resized pictures are kept between requests. */
   cacheDir: string;
-  /** The most bytes of resized pictures kept there. */
+  /** The most bytes of disk the resized pictures kept there take. */
   cacheMaxBytes?: number;
+  /** The share of that disk the cache leaves free. */
+  cacheMinFreeFraction?: number;
   /** Resizes not in the cache that one client address may have running at once. */
   coldResizesPerClient?: number;
+  /** Removed pictures, announced by any server: dropped from every cache here. */
+  forgetting?: PictureForgetting;
   /** The clock of the short-lived picture info (tests move it by hand). */
   now?: () => number;
 }
@@ -50,9 +55,19 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
   const statusPictures = await loadStatusPictures();
   const decide = createSourcePolicy(options.publicOrigin, options.allowedSources);
   const store = withCachedInfo(options.store, options.now);
+  const cache = createResizeCache(options.cacheDir, {
+    ...(options.cacheMaxBytes !== undefined ? { diskBudgetBytes: options.cacheMaxBytes } : {}),
+    ...(options.cacheMinFreeFraction !== undefined
+      ? { minFreeFraction: options.cacheMinFreeFraction }
+      : {}),
+  });
+  app.addHook('onClose', () => {
+    cache.close();
+    return Promise.resolve();
+  });
   const resizer = createPictureResizer({
     store,
-    cache: createResizeCache(options.cacheDir, undefined, options.cacheMaxBytes),
+    cache,
     onCacheWriteError: (error) => {
       app.log.warn({ err: error }, 'resized picture answered but not kept on disk');
     },
@@ -64,6 +79,12 @@ export const mediaRoutes: FastifyPluginAsync<MediaRoutesOptions> = async (app, o
     KEPT_PICTURES_BUDGET,
     KEPT_PICTURE_BYTES,
   );
+
+  options.forgetting?.subscribe(async (kind, fileName, etag) => {
+    store.forget?.(kind, fileName);
+    keptPictures.delete(`${kind}/${fileName}`);
+    if (etag !== null) await cache.drop(resizedKeysOf(kind, fileName, etag));
+  });
 
   app.get<{ Params: { file: string } }>('/app/assets/img/:file', async (request, reply) => {
     const { file } = request.params;

@@ -48,8 +48,9 @@ function isNotFound(error: unknown): boolean {
  * Pictures as objects `<kind>/<file>` in one bucket, so every server sees every upload. A name is
  * never stored twice (uploads get new random names, demo pictures are written only when missing),
  * so a picture's size and validator, once seen, hold for ever: they are kept in memory, and a
- * revalidation or a resize of a known picture costs no request to the bucket. Missing pictures are
- * not remembered, since another server may store one at any moment.
+ * revalidation or a resize of a known picture costs no request to the bucket, until a removal
+ * made anywhere tells every server to `forget` it. Missing pictures are not remembered, since
+ * another server may store one at any moment.
  */
 export function createS3PictureStore(options: S3PictureStoreOptions): PictureStore & {
   destroy(): void;
@@ -165,6 +166,10 @@ export function createS3PictureStore(options: S3PictureStoreOptions): PictureSto
       if (key === null) return;
       known.delete(key);
       await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
+    },
+
+    forget(kind, fileName) {
+      known.delete(`${kind}/${fileName}`);
     },
 
     destroy() {

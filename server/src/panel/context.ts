@@ -55,7 +55,7 @@ export interface PanelContext extends DomainContext {
   /** Pix sales: the PSP (when set up) for refunds. */
   sales: SalesContext;
   /** The Telegram bot, when its token is set, and the secret its updates carry. */
-  telegram?: { bot: TelegramBot | undefined; webhookSecret: string | undefined };
+  telegramSetup?: { bot: TelegramBot | undefined; webhookSecret: string | undefined };
 }
 
 const sessions = new WeakMap<FastifyRequest, PanelSession>();

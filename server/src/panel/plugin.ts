@@ -32,5 +32,5 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   teamRoutes(app, ctx);
   auditRoutes(app, ctx);
   salesRoutes(app, ctx);
-  telegramRoutes(app, ctx, ctx.telegram?.bot, ctx.telegram?.webhookSecret);
+  telegramRoutes(app, ctx, ctx.telegramSetup?.bot, ctx.telegramSetup?.webhookSecret);
 }

@@ -4,6 +4,7 @@ import type { PushBus } from './pushBus.ts';
 import type { PushPayload } from './pushSender.ts';
 
 export interface FanOutLog {
+  info(obj: object, msg?: string): void;
   warn(obj: object, msg?: string): void;
 }
 
@@ -23,11 +24,15 @@ function parse(text: string): FanOutMessage | null {
   }
 }
 
+/** Pushes kept for the other servers while the bus is out of reach, the oldest dropped first. */
+const MAX_KEPT = 1_000;
+
 /**
  * The local push channel of one server, joined to the same channel on every other server: a push
  * sent here is written to the streams this server holds straight away, and handed to the bus for
- * the others, which write it to theirs. A bus that is down costs the other servers' streams that
- * one push, never this server's, and never the caller an error.
+ * the others, which write it to theirs. While the bus is out of reach the pushes for the others
+ * are kept (up to a thousand) and handed over, in order, once it is back; the outage is logged
+ * once, and so is the recovery. The caller never gets an error.
  */
 export function fanOutChannel(
   local: LocalPushChannel,
@@ -42,13 +47,60 @@ export function fanOutChannel(
     else void local.send(message.keys, message.payload);
   });
 
-  const publish = (message: FanOutMessage) =>
-    bus.publish(JSON.stringify(message)).catch((error: unknown) => {
-      log.warn(
-        { err: error instanceof Error ? { message: error.message } : error },
-        'push not passed to the other servers',
-      );
+  const kept: string[] = [];
+  let down = false;
+  let flushing: Promise<void> | undefined;
+
+  const wentDown = (error: unknown) => {
+    if (down) return;
+    down = true;
+    log.warn(
+      { err: error instanceof Error ? { message: error.message } : error },
+      'push not passed to the other servers; kept until the bus is back',
+    );
+  };
+
+  /** Hands the kept pushes over in order; stops at the first failure, keeping the rest. */
+  const handOver = async (): Promise<void> => {
+    let passed = 0;
+    try {
+      while (kept.length > 0) {
+        await bus.publish(kept[0] ?? '');
+        kept.shift();
+        passed += 1;
+      }
+      if (down) {
+        down = false;
+        log.info({ passed }, 'pushes passed to the other servers again');
+      }
+    } catch (error) {
+      wentDown(error);
+    }
+  };
+  const flush = (): Promise<void> => {
+    // Cleared asynchronously, so never before it was set, however quickly it ends.
+    flushing ??= handOver().finally(() => {
+      flushing = undefined;
     });
+    return flushing;
+  };
+  bus.onReady?.(() => void flush());
+
+  const publishPush = async (text: string) => {
+    if (flushing !== undefined) await flushing;
+    if (kept.length > 0 || down) {
+      kept.push(text);
+      if (kept.length > MAX_KEPT) kept.shift();
+      await flush();
+      return;
+    }
+    try {
+      await bus.publish(text);
+    } catch (error) {
+      kept.push(text);
+      wentDown(error);
+    }
+  };
 
   const plugin: LocalPushChannel['plugin'] = async (app, options) => {
     await app.register(local.plugin, options);
@@ -59,11 +111,12 @@ export function fanOutChannel(
     plugin,
     keyRegistered(key) {
       local.keyRegistered(key);
-      void publish({ from: self, registered: key });
+      // Only a wake-up for a stream waiting elsewhere, which looks in the database anyway.
+      bus.publish(JSON.stringify({ from: self, registered: key })).catch(wentDown);
     },
     async send(pushKeys, payload) {
       const result = await local.send(pushKeys, payload);
-      await publish({ from: self, keys: pushKeys, payload });
+      await publishPush(JSON.stringify({ from: self, keys: pushKeys, payload }));
       return result;
     },
   };

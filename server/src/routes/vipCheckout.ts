@@ -4,6 +4,7 @@ import { findSaleByTxid } from '../db/queries/vendas.ts';
 import type { Usuario, Venda } from '../db/schema.ts';
 import { dayAt } from '../calendar.ts';
 import { checkoutUser, signInForCheckout, signOutOfCheckout } from '../domain/checkoutSessions.ts';
+import { saleInviteLink } from '../domain/telegramChannels.ts';
 import {
   checkCharge,
   openCharge,
@@ -101,13 +102,19 @@ export function vipCheckoutRoutes(app: FastifyInstance, kit: RouteKit, ctx: Sale
 
   const isOpen = (sale: Venda) => sale.status === 'ATIVA' && sale.expira_em > ctx.now();
 
-  async function showCharge(reply: FastifyReply, sessao: string, sale: Venda) {
+  async function showCharge(
+    reply: FastifyReply,
+    who: { user: Usuario; sessao: string },
+    sale: Venda,
+  ) {
     const validUntil = new Date(sale.expira_em).toLocaleTimeString('pt-BR', {
       timeZone: ctx.publisherTimeZone,
       hour: '2-digit',
       minute: '2-digit',
     });
-    return send(reply, 200, await chargePage(sessao, sale, isOpen(sale), validUntil));
+    const telegram =
+      sale.status === 'CONCLUIDA' ? await saleInviteLink(ctx, who.user, sale.id) : undefined;
+    return send(reply, 200, await chargePage(who.sessao, sale, isOpen(sale), validUntil, telegram));
   }
 
   app.get(CHECKOUT_SCRIPT_PATH, (_request, reply) =>
@@ -166,7 +173,7 @@ export function vipCheckoutRoutes(app: FastifyInstance, kit: RouteKit, ctx: Sale
       return showPlans(reply, 429, who, 'Muitas tentativas. Aguarde alguns minutos.');
     }
     const outcome = await openCharge(ctx, who.user, Number(plano));
-    if (outcome.ok) return showCharge(reply, who.sessao, outcome.sale);
+    if (outcome.ok) return showCharge(reply, who, outcome.sale);
     if (outcome.reason === 'psp_unavailable') {
       const text =
         'Não foi possível gerar a cobrança agora. Nada foi cobrado. Tente de novo em instantes.';
@@ -198,9 +205,12 @@ export function vipCheckoutRoutes(app: FastifyInstance, kit: RouteKit, ctx: Sale
       }
     }
     const open = isOpen(sale);
+    const telegram =
+      sale.status === 'CONCLUIDA' ? await saleInviteLink(ctx, who.user, sale.id) : undefined;
     return reply.send({
       status: open ? 'ATIVA' : sale.status === 'ATIVA' ? 'EXPIRADA' : sale.status,
       mensagem: open ? 'Aguardando o pagamento…' : endedMessage(sale),
+      ...(telegram !== undefined ? { telegram } : {}),
     });
   });
 }

@@ -83,6 +83,12 @@ ${list}
 ${sessionForm(sessao, '/sair', {}, 'Sair', true)}`;
 }
 
+/** The buyer's own link to the VIP channel on Telegram, once paid. */
+function telegramInvite(link: string | undefined): string {
+  if (link === undefined) return '';
+  return `<p id="telegram"><a id="telegram-link" href="${escapeHtml(link)}" target="_blank" rel="noopener">Entrar no canal VIP do Telegram</a></p>`;
+}
+
 /** The words the page shows for a charge no longer open to payment. */
 export function endedMessage(sale: Venda): string {
   if (sale.status === 'CONCLUIDA') {
@@ -97,6 +103,7 @@ export async function chargePage(
   sale: Venda,
   open: boolean,
   validUntil: string,
+  telegram?: string,
 ): Promise<string> {
   const header = `<p>${escapeHtml(sale.plano_nome)} · <strong>R$ ${displayReais(sale.valor_centavos)}</strong> · ${sale.dias} dias de VIP</p>`;
   const again = sessionForm(
@@ -110,6 +117,7 @@ export async function chargePage(
     const paid = sale.status === 'CONCLUIDA';
     return `${header}
 <p id="estado" class="${paid ? 'ok' : 'erro'}" role="status">${escapeHtml(endedMessage(sale))}</p>
+${paid ? telegramInvite(telegram) : ''}
 ${paid ? back : again}`;
   }
   const svg = await QRCode.toString(sale.pix_copia_e_cola, {
@@ -128,6 +136,7 @@ ${paid ? back : again}`;
 <p>Esta cobrança vale até ${escapeHtml(validUntil)}. A confirmação aparece aqui assim que o pagamento chegar.</p>
 </div>
 <div id="nova" hidden>${again}</div>
+<p id="telegram" hidden><a id="telegram-link" href="#" target="_blank" rel="noopener">Entrar no canal VIP do Telegram</a></p>
 <div id="voltar" hidden>${back}</div>
 </div>`;
 }

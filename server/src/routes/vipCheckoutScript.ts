@@ -54,6 +54,11 @@ export const VIP_CHECKOUT_SCRIPT = `(function () {
         status.className = state.status === 'CONCLUIDA' ? 'ok' : 'erro';
         show('pagar', false);
         show(state.status === 'CONCLUIDA' ? 'voltar' : 'nova', true);
+        var invite = document.getElementById('telegram-link');
+        if (invite && typeof state.telegram === 'string') {
+          invite.setAttribute('href', state.telegram);
+          show('telegram', true);
+        }
       }, later);
   }
 

@@ -3,7 +3,16 @@ import { mkdir, mkdtemp, readdir, rm, stat, utimes, writeFile } from 'node:fs/pr
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { describe, it } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { appendFile, statfs } from 'node:fs/promises';
+import { after, before, describe, it } from 'node:test';
+import {
+  freePort,
+  startServerProcess,
+  type ServerProcess,
+} from '../../scripts/scale/serverProcess.ts';
+import { RESIZE_WIDTHS } from '../../src/media/resize.ts';
+import { postForm } from '../protocolClient.ts';
 import { sql } from 'kysely';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
@@ -181,5 +190,101 @@ describe('the SQLite write-ahead log', { skip: onPostgres }, () => {
       await database.close();
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** A small tmpfs of the test's own, so that filling it never touches the machine's disk. */
+function mountSmallDisk(dir: string, megabytes: number): boolean {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', dir], {
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Appends to `file` until the disk refuses; answers the bytes written. */
+async function fillUp(file: string): Promise<number> {
+  const chunk = Buffer.alloc(64 * 1024, 7);
+  let written = 0;
+  for (;;) {
+    try {
+      await appendFile(file, chunk);
+      written += chunk.length;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOSPC') return written;
+      throw error;
+    }
+  }
+}
+
+const freeOn = async (dir: string) => {
+  const found = await statfs(dir);
+  return found.bavail * found.bsize;
+};
+
+describe('a full disk shared with the resize cache', { skip: onPostgres }, () => {
+  let dir: string;
+  let mounted = false;
+  let server: ServerProcess | undefined;
+  before(async () => {
+    dir = await tempDir();
+    mounted = mountSmallDisk(dir, 6);
+  });
+  after(async () => {
+    await server?.stop('SIGKILL');
+    if (mounted) execFileSync('umount', [dir]);
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('recovers once space is freed: the cache does not fill it again', async (t) => {
+    if (!mounted) {
+      t.skip('mounting a tmpfs needs root');
+      return;
+    }
+    server = await startServerProcess(await freePort(), {
+      DATA_DIR: dir,
+      WEB_DIR: path.join(dir, 'no-web'),
+      DEMO_CONTENT: '1',
+      RESIZE_CACHE_MIN_FREE_PERCENT: '30',
+    });
+    const running = server;
+    const getCode = () =>
+      postForm(running.url, 'login/crud', { acao: 'get_code', email: 'demo@palpites.app' });
+    assert.equal((await getCode()).text, '"5"');
+
+    const ballast = path.join(dir, 'ballast');
+    await fillUp(ballast);
+    assert.equal((await getCode()).status, 503);
+
+    // Freed, but for a little more than the cache's floor (30 % of the 6 MB).
+    await rm(ballast);
+    const floor = 0.3 * 6 * 1024 * 1024;
+    await appendFile(ballast, Buffer.alloc(Math.max(0, (await freeOn(dir)) - floor - 512 * 1024)));
+    // Every resize the demo pictures allow, each one a file the cache would like to keep.
+    const names = (await readdir(path.join(dir, 'img'), { recursive: true })).filter((name) =>
+      /\.png$/.test(name),
+    );
+    for (const name of names) {
+      for (const width of RESIZE_WIDTHS) {
+        for (const accept of ['image/webp', 'image/png']) {
+          const source = `${running.url}/app/assets/img/${name}`;
+          const answer = await fetch(`${running.url}/img/${source}?w=${width}`, {
+            headers: { accept },
+          });
+          await answer.arrayBuffer();
+          assert.equal(answer.status, 200, `${name} at ${width}`);
+        }
+      }
+    }
+    const kept = await readdir(path.join(dir, 'cache'), { recursive: true });
+    assert.ok(
+      kept.some((name) => name.endsWith('.pic')),
+      'the cache kept nothing at all',
+    );
+    assert.ok((await freeOn(dir)) >= floor - 64 * 1024, 'the cache ate into its floor');
+    assert.equal((await getCode()).text, '"5"');
   });
 });

@@ -128,6 +128,49 @@ describe('PostgreSQL going away', { skip: !onPostgres }, () => {
     );
   });
 
+  describe('frozen, with long time-outs and a short request deadline', () => {
+    let proxy: TcpProxy;
+    let server: TestServer;
+    before(async () => {
+      const { hostname, port } = new URL(url);
+      proxy = await startTcpProxy({ host: hostname, port: Number(port || 5432) });
+      server = await build({
+        connection: {
+          postgresUrl: (real) => proxy.addressFor(real),
+          postgres: {
+            applicationName: uniqueName(),
+            timeouts: { connectMs: 60_000, queryMs: 60_000, requestMs: 500 },
+          },
+        },
+      });
+    }, bounded);
+    after(async () => {
+      proxy.thaw();
+      await server.close();
+      await proxy.close();
+    }, bounded);
+
+    // Bounded well below the connect and statement time-outs: only the deadline can end these.
+    it(
+      'answers 503 at the deadline, waiting for a connection or for a statement',
+      { timeout: 20_000 },
+      async () => {
+        const list = await freeList(server);
+        await signIn(server);
+        proxy.freeze();
+        // More sign-ins than the pool has connections: some wait for one, the rest for an answer.
+        const answers = await Promise.all(Array.from({ length: 14 }, () => signIn(server)));
+        assert.deepEqual(
+          answers.map((answer) => answer.status),
+          answers.map(() => 503),
+        );
+        assert.deepEqual(await freeList(server), list);
+        proxy.thaw();
+        assert.equal((await signIn(server)).text, '"2"');
+      },
+    );
+  });
+
   it(
     'waits for a database that is down at start, trying again with back-off',
     bounded,

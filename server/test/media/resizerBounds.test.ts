@@ -49,8 +49,9 @@ describe('disk cache of resized pictures', () => {
     etag: '"x"',
   });
 
-  it('stays within its size, deleting the least recently used first', async () => {
-    const cache = createResizeCache(dir, 1024, 10_000);
+  // 3,000-byte files take a 4 KiB block each: 13,000 bytes hold four by their sizes, three on disk.
+  it('stays within its size on disk, deleting the least recently used first', async () => {
+    const cache = createResizeCache(dir, { memoryBudgetBytes: 1024, diskBudgetBytes: 13_000 });
     await cache.ready;
     for (let n = 1; n <= 4; n++) await cache.put(key(n), picture(3_000));
     // The oldest went to make room for the fourth.
@@ -59,18 +60,57 @@ describe('disk cache of resized pictures', () => {
     await cache.put(key(5), picture(3_000));
     const left = (await cacheFiles(dir)).map((file) => path.basename(file, '.pic'));
     assert.deepEqual(left.sort(), [key(2), key(4), key(5)].sort());
+    cache.close();
   });
 
-  it('counts the files already there when it starts, oldest first', async () => {
-    const cache = createResizeCache(dir, 1024, 7_000);
+  it('counts the blocks of the files already there when it starts, oldest first', async () => {
+    const cache = createResizeCache(dir, { memoryBudgetBytes: 1024, diskBudgetBytes: 9_000 });
     await cache.ready;
     const files = await cacheFiles(dir);
-    const total = (await Promise.all(files.map((file) => stat(file)))).reduce(
-      (sum, info) => sum + info.size,
+    const onDisk = (await Promise.all(files.map((file) => stat(file)))).reduce(
+      (sum, info) => sum + info.blocks * 512,
       0,
     );
-    assert.ok(total <= 7_000, `${total} bytes left`);
+    assert.ok(onDisk <= 9_000, `${onDisk} bytes left`);
     assert.equal(files.length, 2);
+    cache.close();
+  });
+
+  it('keeps the free-space floor: shrinks as the disk fills, writes again once there is room', async () => {
+    const floorDir = await mkdtemp(path.join(tmpdir(), 'palpites-floor-'));
+    // A disk of 100,000 bytes whose free space the test sets; the floor is a tenth of it.
+    let freeBytes = 80_000;
+    const cache = createResizeCache(floorDir, {
+      memoryBudgetBytes: 1024 * 1024,
+      minFreeFraction: 0.1,
+      diskSpace: () => Promise.resolve({ freeBytes, totalBytes: 100_000 }),
+      checkEveryMs: 0,
+    });
+    try {
+      await cache.ready;
+      const count = async () => (await cacheFiles(floorDir)).length;
+      for (let n = 1; n <= 3; n++) await cache.put(key(n), picture(3_000));
+      assert.equal(await count(), 3);
+
+      // Others filled the disk to 9,000 free: the two oldest go to keep 10,000 free with the new one.
+      freeBytes = 9_000;
+      await cache.put(key(4), picture(3_000));
+      const left = (await cacheFiles(floorDir)).map((file) => path.basename(file, '.pic'));
+      assert.deepEqual(left.sort(), [key(3), key(4)].sort());
+
+      // Nearly full: the whole cache goes and nothing is written, the picture still answered.
+      freeBytes = 1_000;
+      await cache.put(key(5), picture(3_000));
+      assert.equal(await count(), 0);
+      assert.ok(await cache.get(key(5), '"x"'));
+
+      freeBytes = 60_000;
+      await cache.put(key(6), picture(3_000));
+      assert.equal(await count(), 1);
+    } finally {
+      cache.close();
+      await rm(floorDir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -86,7 +126,7 @@ describe('cold resizes per client', () => {
     const bothInside = new Promise<void>((resolve) => (bothFetching = resolve));
     const resizer = createPictureResizer({
       store: {} as never,
-      cache: createResizeCache(dir),
+      cache: createResizeCache(dir, { checkEveryMs: 0 }),
       fetchRemote: async (): Promise<RemoteFetchResult> => {
         if (++fetching === 2) bothFetching();
         await held;

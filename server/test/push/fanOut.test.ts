@@ -6,7 +6,7 @@ import type { Redis } from 'ioredis';
 import { fanOutChannel } from '../../src/push/fanOut.ts';
 import { createLocalPushChannel } from '../../src/push/localChannel.ts';
 import { createRedisPushBus } from '../../src/push/redisBus.ts';
-import { connected, subscribed, testRedisUrl, uniquePrefix } from '../redisForTests.ts';
+import { connected, startOwnRedis, testRedisUrl, uniquePrefix } from '../redisForTests.ts';
 import { freePort } from '../../scripts/scale/serverProcess.ts';
 import { openEventStream } from './eventStream.ts';
 import { liveKeys } from './liveKeys.ts';
@@ -24,7 +24,7 @@ const keys = liveKeys((key) => registered.has(key));
 
 async function serverOn(url: string, channel: string, logged: Logged[] = []) {
   const log = {
-    info: () => undefined,
+    info: (_obj: object, msg?: string) => logged.push({ msg }),
     warn: (_obj: object, msg?: string) => logged.push({ msg }),
   };
   const bus = createRedisPushBus(url, log, channel);
@@ -65,7 +65,7 @@ describe('push fan-out through Redis', { skip: redisUrl === undefined }, () => {
     const servers = await Promise.all([1, 2, 3].map(() => serverOn(redisUrl ?? '', channel)));
     apps.push(...servers.map((server) => server.app));
     for (const server of servers) {
-      await subscribed(server.bus.subscriber, channel);
+      await connected(server.bus.reader);
       await connected(server.bus.publisher);
     }
     const [first, second, third] = servers as [
@@ -110,7 +110,9 @@ describe('push fan-out without Redis', () => {
     const client = await server.stream('a');
     assert.deepEqual(await server.push.send(['a'], payload), { delivered: 1 });
     assert.match((await client.next())[0] ?? '', /"title":"Green"/);
-    assert.ok(logged.some((entry) => entry.msg === 'push not passed to the other servers'));
+    assert.ok(
+      logged.some((entry) => entry.msg?.startsWith('push not passed to the other servers')),
+    );
     client.close();
   });
 });
@@ -126,7 +128,7 @@ describe(
       const listener = await serverOn(url, channel);
       apps.push(listener.app);
       // Redis stays away through a few reconnection attempts.
-      await reconnectionAttempts(listener.bus.subscriber, 3);
+      await reconnectionAttempts(listener.bus.reader, 3);
       const redis = spawn(
         'redis-server',
         ['--port', String(port), '--bind', '127.0.0.1', '--save', ''],
@@ -135,7 +137,7 @@ describe(
         },
       );
       try {
-        await subscribed(listener.bus.subscriber, channel);
+        await connected(listener.bus.reader);
         const sender = await serverOn(url, channel);
         apps.push(sender.app);
         await connected(sender.bus.publisher);
@@ -149,3 +151,42 @@ describe(
     });
   },
 );
+
+describe('push fan-out while Redis is down', () => {
+  it('hands the pushes missed meanwhile to the other servers once Redis is back, logging the outage once', async () => {
+    const redis = await startOwnRedis(await freePort());
+    const channel = `${uniquePrefix()}outage`;
+    const logged: Logged[] = [];
+    try {
+      const [sender, receiver] = await Promise.all([
+        serverOn(redis.url, channel, logged),
+        serverOn(redis.url, channel),
+      ]);
+      apps.push(sender.app, receiver.app);
+      await connected(sender.bus.publisher);
+      const there = await receiver.stream('a');
+
+      await redis.stop();
+      const here = await sender.stream('a');
+      for (const titulo of ['Primeiro', 'Segundo']) {
+        assert.deepEqual(await sender.push.send(['a'], { ...payload, titulo }), { delivered: 1 });
+        assert.match((await here.next())[0] ?? '', new RegExp(`"title":"${titulo}"`));
+      }
+      for (let i = 0; i < 20; i++) sender.push.keyRegistered(`chave-${i}`);
+
+      await redis.start();
+      // Both, in order, and nothing twice: the next push arrives right after them.
+      assert.match((await there.next())[0] ?? '', /"title":"Primeiro"/);
+      assert.match((await there.next())[0] ?? '', /"title":"Segundo"/);
+      await sender.push.send(['a'], { ...payload, titulo: 'Depois' });
+      assert.match((await there.next())[0] ?? '', /"title":"Depois"/);
+      const outage = logged.filter((entry) => entry.msg?.startsWith('push not passed'));
+      assert.equal(outage.length, 1);
+      assert.ok(logged.some((entry) => entry.msg === 'pushes passed to the other servers again'));
+      here.close();
+      there.close();
+    } finally {
+      await redis.stop();
+    }
+  });
+});

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import sharp from 'sharp';
@@ -8,24 +12,29 @@ import type { ServerProcess } from '../../scripts/scale/serverProcess.ts';
 import { registerUser, tokenOf } from '../fixtures.ts';
 import { postForm } from '../protocolClient.ts';
 import { openEventStream } from '../push/eventStream.ts';
-import { testRedisUrl } from '../redisForTests.ts';
+import { startOwnRedis, type OwnRedis } from '../redisForTests.ts';
+import { freePort, startServerProcess } from '../../scripts/scale/serverProcess.ts';
+import { resizedKeysOf } from '../../src/media/pictureResizer.ts';
+import { until } from '../until.ts';
+import { faultLoad, unexpected } from './faultLoad.ts';
 import { FakePsp } from '../pix/fakePsp.ts';
 import { CheckoutBrowser, pixEnv, WEBHOOK_SECRET } from '../pix/pixSales.ts';
 import { makeTestPki } from '../pix/testCertificates.ts';
 
 // Two servers on one PostgreSQL database with Redis and a bucket behind nginx. It runs with the
-// PostgreSQL pass of the server tests, and needs nginx and a Redis besides.
+// PostgreSQL pass of the server tests, and needs nginx and redis-server besides: the Redis is the
+// test's own, since the test stops it.
 const databaseUrl = process.env.TEST_DATABASE_URL;
-const redisUrl = testRedisUrl();
 const onPostgres = process.env.TEST_DB === 'postgres' && databaseUrl !== undefined;
 const nginx = nginxBinary();
-if (onPostgres && nginx === undefined && process.env.CI === 'true') {
-  throw new Error('nginx must be installed on CI');
+const redisServer = process.env.PATH?.split(':').some((dir) => existsSync(`${dir}/redis-server`));
+if (onPostgres && (nginx === undefined || redisServer !== true) && process.env.CI === 'true') {
+  throw new Error('nginx and redis-server must be installed on CI');
 }
 const skip = !onPostgres
   ? 'runs with the PostgreSQL pass'
-  : redisUrl === undefined || nginx === undefined
-    ? 'needs TEST_REDIS_URL and nginx'
+  : redisServer !== true || nginx === undefined
+    ? 'needs redis-server and nginx'
     : false;
 
 /** A client address of its own, passed on by nginx as the proxy in front. */
@@ -33,6 +42,9 @@ const from = (address: string) => ({ 'x-forwarded-for': address });
 
 describe('two servers behind nginx', { skip }, () => {
   let stack: Stack;
+  let redis: OwnRedis;
+  // What did start, for `after`, even when the start failed half-way.
+  const started: { stack?: Stack; redis?: OwnRedis } = {};
   let one: ServerProcess;
   let two: ServerProcess;
   let psp: FakePsp;
@@ -40,17 +52,25 @@ describe('two servers behind nginx', { skip }, () => {
     const pki = await makeTestPki();
     psp = new FakePsp(pki);
     await psp.start();
+    redis = await startOwnRedis(await freePort());
+    started.redis = redis;
     stack = await startStack({
       instances: 2,
       databaseUrl: databaseUrl ?? '',
-      redisUrl: redisUrl ?? '',
+      redisUrl: redis.url,
       env: pixEnv(psp, pki),
     });
+    started.stack = stack;
     [one, two] = stack.instances as [ServerProcess, ServerProcess];
   });
   after(async () => {
-    await stack.stop();
-    await psp.close();
+    // A Redis left running would keep the test process alive.
+    try {
+      await started.stack?.stop();
+      await psp.close();
+    } finally {
+      await started.redis?.stop();
+    }
   });
 
   const throughNginx = {
@@ -139,9 +159,10 @@ describe('two servers behind nginx', { skip }, () => {
     assert.equal(width, 50);
   });
 
-  it('delivers a push from the publisher to streams held by both servers', async () => {
+  /** A new account's push identifier, registered on one server, with a stream open on each. */
+  const pushStreamsOnBoth = async (prefix: string) => {
     const account = await registerUser(one);
-    const key = `navegador-${Date.now()}`;
+    const key = `${prefix}-${Date.now()}`;
     const registered = await two.post('usuarios/crud', {
       acao: 'update_push_app_key',
       token: account.token,
@@ -151,11 +172,15 @@ describe('two servers behind nginx', { skip }, () => {
     const streams = await Promise.all(
       [one, two].map((server) => openEventStream(`${server.url}/app/app/push/stream?key=${key}`)),
     );
+    for (const stream of streams) assert.deepEqual(await stream.next(), [': connected']);
+    return { account, key, streams };
+  };
+
+  it('delivers a push from the publisher to streams held by both servers', async () => {
+    const { account, key, streams } = await pushStreamsOnBoth('navegador');
     const viaNginx = await openEventStream(`${stack.url}/app/app/push/stream?key=${key}`);
     try {
-      for (const stream of [...streams, viaNginx]) {
-        assert.deepEqual(await stream.next(), [': connected']);
-      }
+      assert.deepEqual(await viaNginx.next(), [': connected']);
       const sent = await stack.cli([
         'notify',
         '--titulo',
@@ -195,6 +220,194 @@ describe('two servers behind nginx', { skip }, () => {
     );
     assert.equal((await attempt(one)).status, 429);
     assert.equal((await attempt(two)).status, 429);
+  });
+
+  const demoPicture = '/app/assets/img/banner/boas-vindas.png';
+  /** Each server reads the picture and its resize once, so that both keep them. */
+  const knownToBoth = async (picture: string) => {
+    for (const server of [one, two]) {
+      for (const address of [
+        `${server.url}${picture}`,
+        `${server.url}/img/${stack.url}${picture}?w=100`,
+      ]) {
+        const response = await fetch(address);
+        await response.arrayBuffer();
+        assert.equal(response.status, 200, address);
+      }
+    }
+  };
+
+  it('serves lists and known pictures through a bucket outage, starts a server meanwhile, never 502', async () => {
+    await knownToBoth(demoPicture);
+    // A picture no server has seen: only the bucket can say it is missing.
+    const unknownPicture = async (round: number) => {
+      const response = await fetch(`${stack.url}/app/assets/img/banner/nenhuma-${round}.png`);
+      await response.arrayBuffer();
+      return response.status;
+    };
+    const load = faultLoad(stack.url, demoPicture, unknownPicture);
+    await load.rounds(5);
+    await stack.bucket.stop();
+    try {
+      await load.rounds(40);
+      const dir = await mkdtemp(path.join(tmpdir(), 'palpites-late-'));
+      const late = await startServerProcess(await freePort(), { ...stack.env, DATA_DIR: dir });
+      try {
+        const list = await late.post('home/crud', { acao: 'get_free', id_app: '1' });
+        assert.equal(list.status, 200, list.text);
+      } finally {
+        await late.stop('SIGTERM');
+        await rm(dir, { recursive: true, force: true });
+      }
+      await load.rounds(40);
+    } finally {
+      await stack.bucket.start();
+    }
+    await load.rounds(5);
+    const counts = await load.stop();
+    assert.deepEqual(
+      unexpected(counts, { list: [200], picture: [200], resized: [200], dependent: [404, 503] }),
+      [],
+    );
+    assert.ok((counts.dependent[503] ?? 0) > 0, 'the bucket was never missed');
+  });
+
+  it('passes a database that ends every connection on as 503s at most, never 502', async () => {
+    await knownToBoth(demoPicture);
+    // A session nobody kept: only the database can say it is unknown.
+    const unknownSession = async (round: number) =>
+      (
+        await postForm(stack.url, 'usuarios/crud', {
+          acao: 'get_dados',
+          id_app: '1',
+          token: `desconhecido-${round}-${Date.now()}`,
+        })
+      ).status;
+    const load = faultLoad(stack.url, demoPicture, unknownSession);
+    await load.rounds(5);
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    let terminated = 0;
+    try {
+      for (let i = 0; i < 3; i++) {
+        const ended = await admin.query(
+          'select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1',
+          [stack.applicationName],
+        );
+        terminated += ended.rowCount ?? 0;
+        await load.rounds(10);
+      }
+    } finally {
+      await admin.end();
+    }
+    const counts = await load.stop();
+    assert.ok(terminated > 0, 'no connection of the servers was ended');
+    assert.deepEqual(
+      unexpected(counts, {
+        list: [200, 503],
+        picture: [200],
+        resized: [200],
+        dependent: [200, 503],
+      }),
+      [],
+    );
+  });
+
+  it("drops a removed account's picture and e-mails on every server", async () => {
+    const account = await registerUser(one);
+    const picture = await sharp({
+      create: { width: 200, height: 200, channels: 3, background: '#3c3' },
+    })
+      .jpeg()
+      .toBuffer();
+    const upload = await one.post(
+      'usuarios/crud',
+      { acao: 'update_img_perfil', token: account.token },
+      { field: 'img', name: 'eu.jpg', data: picture, type: 'image/jpeg' },
+    );
+    assert.equal(upload.status, 200, upload.text);
+    const dados = await one.post('usuarios/crud', {
+      acao: 'get_dados',
+      id_app: '1',
+      token: account.token,
+    });
+    const name = (dados.json as { dados: { img_perfil: string } }).dados.img_perfil;
+    const stored = `/app/assets/img/img_perfil/${name}`;
+    await knownToBoth(stored);
+    const etag = (await fetch(`${one.url}${stored}`)).headers.get('etag') ?? '';
+    // A recovery e-mail to the account in each server's outbox.
+    for (const server of [one, two]) {
+      const sent = await server.post('login/crud', { acao: 'get_code', email: account.email });
+      assert.equal(sent.text, '"5"');
+    }
+
+    const removal = await fetch(`${one.url}/conta/excluir`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: account.email, senha: account.senha, confirmo: 'sim' }),
+    });
+    assert.equal(removal.status, 200, await removal.text());
+
+    const gone = async (address: string) => {
+      const response = await fetch(address);
+      await response.arrayBuffer();
+      return response.status === 404;
+    };
+    for (const server of [one, two]) {
+      await until(() => gone(`${server.url}${stored}`));
+      await until(() => gone(`${server.url}/img/${stack.url}${stored}?w=100`));
+    }
+    const resizedFiles = stack.dataDirs.flatMap((dir) =>
+      resizedKeysOf('img_perfil', name, etag).map((key) =>
+        path.join(dir, 'cache', 'resized', key.slice(0, 2), `${key}.pic`),
+      ),
+    );
+    assert.ok(etag !== '');
+    assert.deepEqual(
+      resizedFiles.filter((file) => existsSync(file)),
+      [],
+    );
+    const codesTo = async (dir: string) => {
+      const outbox = path.join(dir, 'outbox');
+      const names = existsSync(outbox) ? await readdir(outbox) : [];
+      const texts = await Promise.all(
+        names.map((file) => readFile(path.join(outbox, file), 'utf8')),
+      );
+      return texts.filter(
+        (text) => text.includes(`To: ${account.email}`) && text.includes('Seu código'),
+      );
+    };
+    for (const dir of stack.dataDirs) await until(async () => (await codesTo(dir)).length === 0);
+  });
+
+  it('delivers a push sent while Redis is down to the other server once it is back', async () => {
+    const { account, streams } = await pushStreamsOnBoth('navegador-redis');
+    try {
+      await redis.stop();
+      const arrivals = streams.map((stream) => stream.next());
+      try {
+        const sent = await stack.cli([
+          'notify',
+          '--titulo',
+          'Durante a queda',
+          '--msg',
+          'Redis fora',
+          '--push',
+          '--email',
+          account.email,
+        ]);
+        assert.equal(sent.code, 0, sent.output);
+        // The server that takes it from the outbox writes it to its own stream straight away.
+        await Promise.race(arrivals);
+      } finally {
+        await redis.start();
+      }
+      for (const block of await Promise.all(arrivals)) {
+        assert.match(block.join('\n'), /^data: .*"title":"Durante a queda"/m);
+      }
+    } finally {
+      for (const stream of streams) stream.close();
+    }
   });
 
   it('keeps answering through nginx while a server stops with SIGTERM under load, losing nothing', async () => {

@@ -369,6 +369,21 @@ describe('telegram channels', () => {
     await other.close();
   });
 
+  it('e-mails a follower their VIP channel link when the panel grants the VIP', async () => {
+    const { server, owner } = await setUp(fake);
+    const account = await registerUser(server, { email: 'painel-vip@x.com' });
+    const { id } = await server.database.db
+      .selectFrom('usuarios')
+      .select('id')
+      .where('email', '=', account.email)
+      .executeTakeFirstOrThrow();
+    const granted = await owner.post(`/usuarios/${String(id)}/vip`, { ate: '2025-07-10' });
+    assert.equal(granted.status, 200, granted.text);
+    const mail = server.mailer.sent.find((m) => m.to === account.email);
+    assert.match(mail?.text ?? '', /canal VIP do Telegram[\s\S]*https:\/\/t\.me\/\+/);
+    assert.match(mail?.text ?? '', /Proibido para menores de 18 anos/);
+  });
+
   it('lets in only live VIPs through their own link and removes them when the VIP ends', async () => {
     const { server } = await setUp(fake);
     const db = server.database.db;

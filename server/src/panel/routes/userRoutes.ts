@@ -5,6 +5,7 @@ import type { ListAnswer, PanelUser } from '../../contract/panel.ts';
 import { listUsersPage, USER_SORTS } from '../../db/queries/panelLists.ts';
 import { userExists } from '../../db/queries/usuarios.ts';
 import { endAllSessions, removeAccount } from '../../domain/accountAdmin.ts';
+import { mailVipChannelInvite } from '../../domain/telegramChannels.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
@@ -39,6 +40,7 @@ export function userRoutes(app: FastifyInstance, ctx: PanelContext): void {
       throw new BadRequest('A data do VIP já passou.');
     const user = await grantVip(ctx, actorOf(request), idParam(request.params), ate);
     if (user === undefined) throw new BadRequest('Usuário não encontrado.', 404);
+    await mailVipChannelInvite(ctx, user);
     return { id: user.id, vip_ate: user.vip_ate };
   });
 
