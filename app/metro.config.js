@@ -1,8 +1,14 @@
 // Expo's bundler settings, with one change: imports are required where they are first used, so
 // loading a bundle runs only the modules its first screen needs, the rest when they are.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The contract the app shares with the server (tsconfig.json's paths point there).
+const contract = path.resolve(__dirname, '..', 'server', 'src', 'contract');
+if (!config.watchFolders.some((folder) => contract.startsWith(folder))) {
+  config.watchFolders = [...config.watchFolders, contract];
+}
 const defaultOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultOptions(...args);

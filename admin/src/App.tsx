@@ -1,13 +1,19 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { dataProvider } from './api/dataProvider.ts';
+import { createQueryClient } from './api/queryClient.ts';
+import { AdminLoginPage } from './auth/AdminLoginPage.tsx';
 import { authProvider } from './auth/authProvider.ts';
-import { LoginPage } from './auth/LoginPage.tsx';
-import { Dashboard } from './Dashboard.tsx';
 import { ptBrMessages } from './i18n/ptBr.ts';
+import { screen } from './lazyScreen.ts';
 import { RESOURCES } from './resources/index.ts';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
+const queryClient = createQueryClient();
+const Dashboard = screen(
+  () => import('./Dashboard.tsx'),
+  (m) => m.Dashboard,
+);
 
 export function App() {
   return (
@@ -16,7 +22,8 @@ export function App() {
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
-      loginPage={LoginPage}
+      queryClient={queryClient}
+      loginPage={AdminLoginPage}
       dashboard={Dashboard}
       requireAuth
       disableTelemetry

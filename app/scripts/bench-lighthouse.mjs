@@ -1,7 +1,7 @@
 // Lighthouse (mobile preset: an emulated mid-range phone on a throttled 4G connection) on the
 // web build as production serves it, beside a blank Expo export measured in the same run as
-// the anchor. Three pages: the welcome screen of a new visitor, the home page of a signed-in
-// user, and the blank export. Each is measured RUNS times, interleaved; medians are printed.
+// the anchor. Four pages: the welcome screen of a new visitor, the home page of a signed-in
+// user, the publisher's panel as it opens on its sign-in form, and the blank export. Each is measured RUNS times, interleaved; medians are printed.
 // Also the first screen's JavaScript: every script the welcome screen loads, gzipped.
 //
 // The app and the blank export are both built here, precompressed, and each served by the real
@@ -9,7 +9,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,6 +24,7 @@ const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 // A folder to keep every run's full Lighthouse report in (JSON), for its diagnostics.
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS || '';
 const TARGETS = { welcome: 0.95, home: 0.9, lcpRatio: 1.2, firstScreenGzipKb: 150 };
+const PANEL_LCP_RATIO = 1.2;
 const DEMO = {
   email: process.env.DEMO_USER_EMAIL || 'demo@palpites.app',
   password: process.env.DEMO_USER_PASSWORD || 'demo12345',
@@ -75,12 +76,21 @@ function exportWeb(projectDir, outDir, env = {}, finish = 'precompress.mjs') {
   });
 }
 
-/** The backend with `npm start -w server`'s own command, serving one export. */
-async function startServer(port, webDir) {
+/** The panel's production build, as `npm run build -w admin` makes it. */
+function buildPanel(outDir) {
+  execFileSync('npm', ['run', '--silent', 'build', '-w', 'admin', '--', '--outDir', outDir], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The backend with `npm start -w server`'s own command, serving one export (and the panel). */
+async function startServer(port, webDir, adminDir = join(webDir, 'no-panel')) {
   const { scripts } = JSON.parse(readFileSync(join(SERVER_DIR, 'package.json'), 'utf8'));
   const dataDir = mkdtempSync(join(tmpdir(), 'palpites-lh-data-'));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('sh', ['-c', `exec env ${scripts.start}`], {
+  // The start script ends in `exec node …`, so the process is the server itself.
+  const child = spawn('sh', ['-c', scripts.start], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
@@ -89,6 +99,7 @@ async function startServer(port, webDir) {
       PUBLIC_ORIGIN: origin,
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
+      ADMIN_DIR: adminDir,
       DATABASE_URL: '',
       DEMO_CONTENT: 'true',
     },
@@ -177,8 +188,10 @@ async function main() {
     'finish-export.mjs',
   );
   exportWeb(join(APP_DIR, 'scripts', 'blank-app'), blankExport);
+  const panelBuild = join(work, 'admin');
+  buildPanel(panelBuild);
 
-  const app = await startServer(appPort, appExport);
+  const app = await startServer(appPort, appExport, panelBuild);
   const blank = await startServer(blankPort, blankExport);
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -200,7 +213,7 @@ async function main() {
       await page.close();
     };
 
-    const runs = { welcome: [], home: [], blank: [] };
+    const runs = { welcome: [], home: [], blank: [], panel: [] };
     for (let i = 0; i < RUNS; i++) {
       runs.blank.push(await audit(chrome.port, `${blank.origin}/`, { name: 'blank' }));
       await setToken(null);
@@ -209,6 +222,7 @@ async function main() {
       runs.home.push(
         await audit(chrome.port, `${app.origin}/`, { keepStorage: true, name: 'home' }),
       );
+      runs.panel.push(await audit(chrome.port, `${app.origin}/admin/`, { name: 'panel' }));
     }
     await browser.close();
 
@@ -225,7 +239,12 @@ async function main() {
     });
     const blankFigure = figure('blank');
     const verdict = (ok) => (ok ? 'met' : 'MISSED');
-    console.log(`\nLighthouse ${'12.2.3'}, mobile preset, headless Chromium, median of ${RUNS}\n`);
+    console.log(`\nLighthouse ${'12.2.3'}, mobile preset, headless Chromium, median of ${RUNS}`);
+    console.log(
+      `load average (1, 5, 15 min) at the end: ${loadavg()
+        .map((n) => n.toFixed(2))
+        .join(', ')} on ${cpus().length} cores shared with other work\n`,
+    );
     console.log(
       `${'page'.padEnd(30)} ${'score'.padStart(6)} ${'FCP ms'.padStart(8)} ${'TBT ms'.padStart(8)} ` +
         `${'LCP ms'.padStart(8)} ${'LCP/blank'.padStart(10)}`,
@@ -244,6 +263,13 @@ async function main() {
     line('blank Expo export', blankFigure);
     line('welcome screen', figure('welcome'), TARGETS.welcome);
     line('home page, signed in', figure('home'), TARGETS.home);
+    const panel = figure('panel');
+    console.log(
+      `${'panel sign-in form'.padEnd(30)} ${panel.score.toFixed(2).padStart(6)} ` +
+        `${panel.fcp.toFixed(0).padStart(8)} ${panel.tbt.toFixed(0).padStart(8)} ` +
+        `${panel.lcp.toFixed(0).padStart(8)} ${`${(panel.lcp / blankFigure.lcp).toFixed(2)}×`.padStart(10)}  ` +
+        `${verdict(panel.lcp <= PANEL_LCP_RATIO * blankFigure.lcp)} (LCP ≤ ${PANEL_LCP_RATIO}× blank)`,
+    );
     console.log(
       `\nfirst-screen JavaScript (${firstScreen.length} files the welcome screen loads): ` +
         `${(firstScreenGzip / 1024).toFixed(1)} KB gzipped: ` +

@@ -46,6 +46,9 @@ async function scratchCopy() {
   const skip = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
   await cp(appDir, copy, { recursive: true, filter: (src) => !skip.has(path.basename(src)) });
   await symlink(path.resolve(appDir, '..', 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  // The contract shared with the server, where tsconfig.json's paths look for it.
+  const contract = path.join('server', 'src', 'contract');
+  await cp(path.resolve(appDir, '..', contract), path.join(root, contract), { recursive: true });
   return { root, copy };
 }
 

@@ -1,7 +1,8 @@
 // Adds to a web export's index.html a small inline script that starts, while the app's code
 // is still downloading, the downloads its first screen will ask for. For a visitor with a
 // session: the navigator's bundle (the home page needs it), the home shell's first request (the
-// user's record) and, once the record came, the home page's three lists; the app's HTTP client
+// user's record) and, at the same moment, the home page's three lists (two need no token, the
+// third the one just read; none waits for the record); the app's HTTP client
 // takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). The pictures
 // those answers name go into the browser's cache, asked for as the app asks for them, so its
 // own requests find them there. For anyone else: the welcome screen's icon, its largest paint,
@@ -39,7 +40,7 @@ const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>\n?/g;
 const SETTLE_MS = 1000;
 
 /** The app's requests as it sends them (Config.idApp, UsuarioRepository, BannerRepository,
- * CategoriaRepository): the user's record first, then, once it came, the home page's lists. */
+ * CategoriaRepository): the user's record and the home page's lists. */
 const APP_ID = '1';
 const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 const EARLY_REQUESTS_KEY = '__palpitesEarlyRequests';
@@ -128,8 +129,8 @@ function startApp(w) {
 }
 
 /**
- * Signed in: preloads the navigator's bundle, posts the user's record and, once an answer with
- * the record came (the app's own test: "dados" in it), the home page's lists, each left where
+ * Signed in: preloads the navigator's bundle, posts the user's record and the home page's lists
+ * all at once (a session that turns out to be over leaves the lists unused), each left where
  * the app's HTTP client looks (earlyAnswer.ts), and fetches the pictures they name. Signed out: shows the welcome screen's icon
  * where the screen draws it and runs the app's code once the icon is on the screen (it has been
  * downloading meanwhile); once the page has settled, prefetches the navigator's bundle at the
@@ -203,9 +204,8 @@ function firstFetch(w, startApp) {
   }
   if (signedIn) {
     start();
-    answered(w.record).then(function (ok) {
-      if (ok) for (var k = 0; k < w.lists.length; k++) answered(w.lists[k]);
-    });
+    answered(w.record);
+    for (var k = 0; k < w.lists.length; k++) answered(w.lists[k]);
     return;
   }
   document.documentElement.className += ' ' + w.launchClass;

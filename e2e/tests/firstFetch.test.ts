@@ -116,7 +116,7 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
     expect(answers, address).toEqual(['Fetch network', 'XHR cache']);
 });
 
-test('a session the backend no longer knows is signed out by the early answer too, and no list is asked for', async ({
+test('a session the backend no longer knows is signed out by the early answer too, and the app asks for no list', async ({
   page,
   app,
 }) => {
@@ -125,7 +125,8 @@ test('a session the backend no longer knows is signed out by the early answer to
   await app.open({ token: 'gone-token' });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('myTOKEN'))).toBe('1');
   expect(userRecord.count).toBe(1);
-  expect(banners.count).toBe(0);
+  // Only index.html's own, sent with the record before anyone knew the session was over.
+  expect(banners.count).toBe(1);
 });
 
 /** The box of the first element matching `selector`, or null. */

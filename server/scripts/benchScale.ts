@@ -9,6 +9,7 @@
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { processTree } from './bench/processTree.ts';
 import os from 'node:os';
 import autocannon from 'autocannon';
 import { serverRoot } from '../src/serverPaths.ts';
@@ -28,20 +29,6 @@ interface Measure {
   failures: number;
   /** Requests per second of CPU the servers used: what more cores would turn into req/s. */
   perCpuSecond: number;
-}
-
-/** A process and everything it started (Linux /proc), e.g. a cluster primary and its workers. */
-function processTree(pid: number): number[] {
-  try {
-    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-      .trim()
-      .split(' ')
-      .filter((item) => item !== '')
-      .map(Number);
-    return [pid, ...children.flatMap(processTree)];
-  } catch {
-    return [];
-  }
 }
 
 /** CPU seconds (user and system) used so far by these processes and their descendants. */

@@ -148,6 +148,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     database: deps.database,
     now,
     publisherTimeZone: settings.publisherTimeZone,
+    allDaysBound: settings.allDaysBound,
     publicOrigin: settings.publicOrigin,
     mailer: deps.mailer,
     // A picture removed here is dropped from this server's caches at once, the others' soon.
@@ -220,7 +221,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   loginRoutes(app, kit);
   homeRoutes(app, kit);
   usuariosRoutes(app, kit);
-  documentPageRoutes(app, ctx);
+  documentPageRoutes(app, ctx, caches.content);
   accountDeletionRoutes(app, kit);
   resultsPageRoutes(app, ctx, caches.content);
   vipCheckoutRoutes(app, kit, sales);

@@ -4,8 +4,16 @@ import { relayPushesBetweenWorkers } from './push/clusterBus.ts';
 import { serveRateLimitsToWorkers } from './security/clusterRateLimitStore.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 
+/**
+ * The most workers `auto` starts. Past four, each worker costs its full memory (~150 MB) for
+ * little more throughput: on 15 cores, 15 workers took 2.27 GB for 16 % more than 4 did in
+ * 700 MB, the load generator sharing the machine (`npm run bench:workers` prints the curve).
+ * A machine that needs more sets the number.
+ */
+export const AUTO_WORKERS_MAX = 4;
+
 export function workerCount(setting: number | 'auto'): number {
-  return setting === 'auto' ? os.availableParallelism() : setting;
+  return setting === 'auto' ? Math.min(os.availableParallelism(), AUTO_WORKERS_MAX) : setting;
 }
 
 /** One JSON line per event, like the workers' own log. */

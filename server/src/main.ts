@@ -7,6 +7,7 @@ import { makePrivateDir } from './files/privateFiles.ts';
 import { retryWhileUnavailable } from './db/waitForDatabase.ts';
 import { createMailer } from './mail/mailer.ts';
 import { seedDemoPicturesInBackground } from './media/demoPictureSeeding.ts';
+import { sizeThreadpool } from './media/resizeThreads.ts';
 import { runPrimary, workerCount } from './cluster.ts';
 import { createMetrics } from './metrics/metrics.ts';
 import {
@@ -90,6 +91,8 @@ async function prepare(settings: Settings, seedPictures: boolean) {
 async function main(): Promise<void> {
   const settings = readSettings();
   const workers = workerCount(settings.workers);
+  // Before anything uses the pool; forked workers inherit the setting.
+  if (cluster.isPrimary) sizeThreadpool(workers);
   if (workers > 1 && cluster.isPrimary) {
     // The database is ready before the workers start, so they do not race to migrate it.
     const { database } = await prepare(settings, true);

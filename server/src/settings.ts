@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_PUBLISHER_TIME_ZONE } from './calendar.ts';
+import { DEFAULT_ALL_DAYS_BOUND, type AllDaysBound } from './domain/tips.ts';
 import { DEFAULT_SQLITE_BUSY_MS, type DatabaseTimeouts } from './db/database.ts';
 import { DEFAULT_POSTGRES_TIMEOUTS } from './db/postgresPool.ts';
 import { parseTrustProxy, type TrustProxy } from './security/trustProxy.ts';
@@ -126,6 +127,18 @@ const schema = z.object({
       (value) => value === 'auto' || /^[1-9][0-9]{0,2}$/.test(value),
       'must be a number of processes or auto',
     ),
+  ALL_DAYS_MAX_DAYS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(36_500)
+    .default(DEFAULT_ALL_DAYS_BOUND.days),
+  ALL_DAYS_MAX_TIPS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(100_000)
+    .default(DEFAULT_ALL_DAYS_BOUND.tips),
   PIX_API_URL: optionalText.refine(
     (value) => value === undefined || (/^https:\/\//.test(value) && URL.canParse(value)),
     "must be the https:// base address of the PSP's Pix API",
@@ -216,6 +229,8 @@ export interface Settings {
   recordSigningKey: string | undefined;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
+  /** The tip lists of all days: the most recent days, up to so many days and tips. */
+  allDaysBound: AllDaysBound;
   /** The share of the resize cache's disk it leaves free, in percent. */
   resizeCacheMinFreePercent: number;
   /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
@@ -411,6 +426,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
                 : undefined,
           },
     workers: raw.WORKERS === 'auto' ? 'auto' : Number(raw.WORKERS),
+    allDaysBound: { days: raw.ALL_DAYS_MAX_DAYS, tips: raw.ALL_DAYS_MAX_TIPS },
     pix,
     telegram:
       raw.TELEGRAM_BOT_TOKEN === undefined

@@ -16,6 +16,7 @@ import { rawGet } from './media/mediaServer.ts';
 const bundle = `console.log(${JSON.stringify('palpites '.repeat(400))});`;
 const bundleName = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const page = '<!doctype html><title>Palpites</title>';
+const panelScript = `console.log(${JSON.stringify('painel '.repeat(400))});`;
 
 let server: TestServer;
 before(async () => {
@@ -28,7 +29,11 @@ before(async () => {
   await writeFile(path.join(web, 'index.html'), page);
   await writeFile(path.join(web, 'index.html.br'), zlib.brotliCompressSync(page));
   await writeFile(path.join(web, 'manifest.json'), JSON.stringify({ name: 'x'.repeat(3000) }));
-  server = await build({ env: { WEB_DIR: web } });
+  const admin = await mkdtemp(path.join(os.tmpdir(), 'palpites-admin-'));
+  await mkdir(path.join(admin, 'assets'));
+  await writeFile(path.join(admin, 'index.html'), '<!doctype html><title>Painel</title>');
+  await writeFile(path.join(admin, 'assets', 'index-Ab1_x-9Z.js'), panelScript);
+  server = await build({ env: { WEB_DIR: web, ADMIN_DIR: admin } });
 });
 after(async () => {
   await server.close();
@@ -90,6 +95,45 @@ describe('the web export', () => {
   });
 });
 
+describe("the panel's build", () => {
+  it('keeps its hashed files for good and its page only while the ETag matches', async () => {
+    const cases = [
+      { url: '/admin/assets/index-Ab1_x-9Z.js', cache: 'public, max-age=31536000, immutable' },
+      { url: '/admin/', cache: 'no-cache' },
+    ];
+    for (const c of cases) {
+      const first = await rawGet(server.url, c.url, { 'accept-encoding': 'br' });
+      assert.equal(first.status, 200, c.url);
+      assert.equal(first.headers['cache-control'], c.cache, c.url);
+      const again = await rawGet(server.url, c.url, {
+        'accept-encoding': 'br',
+        'if-none-match': String(first.headers.etag),
+      });
+      assert.equal(again.status, 304, c.url);
+    }
+  });
+
+  it('compresses a script the build left plain, with its own validator per encoding', async () => {
+    const url = '/admin/assets/index-Ab1_x-9Z.js';
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const sent = await rawGet(server.url, url, { 'accept-encoding': accept });
+      const encoding = sent.headers['content-encoding'];
+      assert.equal(encoding, accept === 'identity' ? undefined : accept);
+      assert.equal(Number(sent.headers['content-length']), sent.body.length);
+      assert.equal(decoded(sent.body, encoding), panelScript);
+      assert.match(String(sent.headers.vary), /accept-encoding/i);
+      tags.add(String(sent.headers.etag));
+    }
+    assert.equal(tags.size, 3);
+    const stale = await rawGet(server.url, url, {
+      'accept-encoding': 'identity',
+      'if-none-match': [...tags][0] ?? '',
+    });
+    assert.equal(stale.status, 200, "the brotli copy's tag does not validate the plain copy");
+  });
+});
+
 describe('answers compressed on the fly', () => {
   it('compresses a large API answer with brotli or gzip and leaves a small one plain', async () => {
     const post = (accept: string) =>
@@ -112,6 +156,29 @@ describe('answers compressed on the fly', () => {
       assert.match(String(large.headers.get('vary')), /accept-encoding/i);
       const answer = (await large.json()) as { dados: unknown[] };
       assert.equal(answer.dados.length, 30);
+    }
+  });
+
+  it('sends a kept answer as the same bytes with their length, in each encoding', async () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const kept = [
+      { path: '/app/app/home/crud', post: { body: 'acao=get_free&id_app=1' } },
+      { path: '/resultados', post: undefined },
+    ];
+    for (const answer of kept) {
+      const plain = await rawGet(server.url, answer.path, form, answer.post);
+      assert.ok(plain.body.length >= 1024, `${answer.path} is large enough to compress`);
+      for (const accept of ['br', 'gzip', 'identity', 'br;q=0, gzip;q=0']) {
+        for (let round = 0; round < 2; round++) {
+          const headers = { ...form, 'accept-encoding': accept };
+          const sent = await rawGet(server.url, answer.path, headers, answer.post);
+          const encoding = sent.headers['content-encoding'];
+          assert.equal(encoding, ['br', 'gzip'].includes(accept) ? accept : undefined, accept);
+          assert.equal(Number(sent.headers['content-length']), sent.body.length, accept);
+          assert.equal(decoded(sent.body, encoding), plain.body.toString(), accept);
+          assert.match(String(sent.headers.vary), /accept-encoding/i);
+        }
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DatabaseHandle } from '../src/db/database.ts';
+import { saveDocument } from '../src/db/queries/conteudo.ts';
 import { build, type TestServer } from './helper.ts';
 import { addCategory, addTip, grantVip, registerUser, type Account } from './fixtures.ts';
 
@@ -72,6 +73,21 @@ describe('cached answers follow the database', () => {
     );
     await other.db.deleteFrom('categorias').where('id', '=', id).execute();
     await eventually(async () => (await names('get_vip')).join() === before.join());
+  });
+
+  it("follows the publisher's documents, from this process and from another", async () => {
+    const doc = async () => {
+      const response = await fetch(`${server.url}/docs/regras`);
+      return `${response.status} ${await response.text()}`;
+    };
+    assert.match(await doc(), /^404 /);
+    const values = { slug: 'regras', titulo: 'Regras', corpo: '<p>Primeira</p>', atualizado_em: 0 };
+    await saveDocument(server.database.db, values);
+    assert.match(await doc(), /^200 [\s\S]*Primeira/);
+    await saveDocument(other.db, { ...values, corpo: '<p>Segunda</p>' });
+    await eventually(async () => (await doc()).includes('Segunda'));
+    await other.db.deleteFrom('documentos').where('slug', '=', 'regras').execute();
+    await eventually(async () => (await doc()).startsWith('404 '));
   });
 
   it('follows VIP access and session ends made by another connection', async () => {

@@ -1,7 +1,6 @@
-import { Alert, Box, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useLogin } from 'react-admin';
 import { api, ApiError } from '../api/http.ts';
+import { ActionButton, ErrorNotice, Field, SignInPage, Stack, Text } from './signInParts.tsx';
 
 type Step =
   | { name: 'senha' }
@@ -12,10 +11,10 @@ type Step =
 /**
  * Sign-in in steps: e-mail and password; then, the first time, a QR code to scan and a code to
  * confirm it (and the recovery codes to keep); every other time, the authenticator's code or a
- * recovery code.
+ * recovery code. It draws with plain elements, without the rest of the panel, so that it is the
+ * first thing a visitor who is not signed in gets; `onSignedIn` runs once the session is complete.
  */
-export function LoginPage() {
-  const login = useLogin();
+export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   const [step, setStep] = useState<Step>({ name: 'senha' });
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
@@ -68,112 +67,98 @@ export function LoginPage() {
     void run(async () => {
       await api('POST', '/sessao/codigo', { codigo });
       setCodigo('');
-      await login({});
+      await onSignedIn();
     });
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 2, bgcolor: '#f4f4f4' }}
-    >
-      <Card sx={{ width: '100%', maxWidth: 420 }}>
-        <CardContent>
-          <Typography component="h1" variant="h5" gutterBottom>
-            Palpites · Painel
-          </Typography>
-          {erro !== undefined && (
-            <Alert severity="error" role="alert" sx={{ mb: 2 }}>
-              {erro}
-            </Alert>
+    <SignInPage>
+      {erro !== undefined && <ErrorNotice>{erro}</ErrorNotice>}
+      {step.name === 'senha' && (
+        <form onSubmit={submitPassword}>
+          <Stack>
+            <Field
+              label="E-mail"
+              type="email"
+              autoComplete="username"
+              required
+              value={email}
+              onValue={setEmail}
+            />
+            <Field
+              label="Senha"
+              type="password"
+              autoComplete="current-password"
+              required
+              value={senha}
+              onValue={setSenha}
+            />
+            <ActionButton type="submit" busy={busy}>
+              Entrar
+            </ActionButton>
+          </Stack>
+        </form>
+      )}
+      {step.name === 'configurar' && (
+        <CodeForm
+          label="Código do autenticador"
+          value={codigo}
+          onChange={setCodigo}
+          onSubmit={submitSetup}
+          busy={busy}
+        >
+          <Text>
+            Primeiro acesso: escaneie o QR code com um aplicativo autenticador (Google
+            Authenticator, Aegis, 1Password…) e digite o código de 6 dígitos que ele mostrar.
+          </Text>
+          {step.qr !== undefined && (
+            <img
+              src={step.qr}
+              alt="QR code para o aplicativo autenticador"
+              width={240}
+              height={240}
+              style={{ justifySelf: 'center' }}
+            />
           )}
-          {step.name === 'senha' && (
-            <form onSubmit={submitPassword}>
-              <Stack spacing={2}>
-                <TextField
-                  label="E-mail"
-                  type="email"
-                  autoComplete="username"
-                  required
-                  value={email}
-                  onChange={(e) => setEmail(e.target.value)}
-                />
-                <TextField
-                  label="Senha"
-                  type="password"
-                  autoComplete="current-password"
-                  required
-                  value={senha}
-                  onChange={(e) => setSenha(e.target.value)}
-                />
-                <Button type="submit" variant="contained" disabled={busy}>
-                  Entrar
-                </Button>
-              </Stack>
-            </form>
-          )}
-          {step.name === 'configurar' && (
-            <CodeForm
-              label="Código do autenticador"
-              value={codigo}
-              onChange={setCodigo}
-              onSubmit={submitSetup}
-              busy={busy}
-            >
-              <Typography>
-                Primeiro acesso: escaneie o QR code com um aplicativo autenticador (Google
-                Authenticator, Aegis, 1Password…) e digite o código de 6 dígitos que ele mostrar.
-              </Typography>
-              {step.qr !== undefined && (
-                <Box
-                  component="img"
-                  src={step.qr}
-                  alt="QR code para o aplicativo autenticador"
-                  sx={{ width: 240, height: 240, alignSelf: 'center' }}
-                />
-              )}
-              <Typography variant="body2">
-                Sem câmera? Digite esta chave no aplicativo:{' '}
-                <code data-testid="segredo">{step.segredo}</code>
-              </Typography>
-            </CodeForm>
-          )}
-          {step.name === 'recuperacao' && (
-            <Stack spacing={2}>
-              <Typography>
-                Guarde estes códigos de recuperação em lugar seguro. Cada um serve uma vez, se você
-                perder o celular.
-              </Typography>
-              <Box
-                component="ul"
-                aria-label="Códigos de recuperação"
-                sx={{ fontFamily: 'monospace', columns: 2, m: 0 }}
-              >
-                {step.codigos.map((c) => (
-                  <li key={c}>{c}</li>
-                ))}
-              </Box>
-              <Button variant="contained" onClick={() => void run(() => login({}))} disabled={busy}>
-                Guardei os códigos, continuar
-              </Button>
-            </Stack>
-          )}
-          {step.name === 'codigo' && (
-            <CodeForm
-              label="Código"
-              value={codigo}
-              onChange={setCodigo}
-              onSubmit={submitCode}
-              busy={busy}
-            >
-              <Typography>
-                Digite o código de 6 dígitos do aplicativo autenticador ou um código de recuperação.
-              </Typography>
-            </CodeForm>
-          )}
-        </CardContent>
-      </Card>
-    </Box>
+          <Text small>
+            Sem câmera? Digite esta chave no aplicativo:{' '}
+            <code data-testid="segredo">{step.segredo}</code>
+          </Text>
+        </CodeForm>
+      )}
+      {step.name === 'recuperacao' && (
+        <Stack>
+          <Text>
+            Guarde estes códigos de recuperação em lugar seguro. Cada um serve uma vez, se você
+            perder o celular.
+          </Text>
+          <ul
+            aria-label="Códigos de recuperação"
+            style={{ fontFamily: 'monospace', columns: 2, margin: 0 }}
+          >
+            {step.codigos.map((c) => (
+              <li key={c}>{c}</li>
+            ))}
+          </ul>
+          <ActionButton onClick={() => void run(onSignedIn)} busy={busy}>
+            Guardei os códigos, continuar
+          </ActionButton>
+        </Stack>
+      )}
+      {step.name === 'codigo' && (
+        <CodeForm
+          label="Código"
+          value={codigo}
+          onChange={setCodigo}
+          onSubmit={submitCode}
+          busy={busy}
+        >
+          <Text>
+            Digite o código de 6 dígitos do aplicativo autenticador ou um código de recuperação.
+          </Text>
+        </CodeForm>
+      )}
+    </SignInPage>
   );
 }
 
@@ -188,18 +173,18 @@ function CodeForm(props: {
 }) {
   return (
     <form onSubmit={props.onSubmit}>
-      <Stack spacing={2}>
+      <Stack>
         {props.children}
-        <TextField
+        <Field
           label={props.label}
           autoComplete="one-time-code"
           required
           value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
+          onValue={props.onChange}
         />
-        <Button type="submit" variant="contained" disabled={props.busy}>
+        <ActionButton type="submit" busy={props.busy}>
           Confirmar
-        </Button>
+        </ActionButton>
       </Stack>
     </form>
   );

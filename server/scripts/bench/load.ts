@@ -33,12 +33,14 @@ export function post(url: string, fields: Record<string, string>): Target {
   return { url, method: 'POST', body, headers: { 'content-type': contentType } };
 }
 
-export function measureOf(name: string, result: autocannon.Result): Measure {
+/** `refusals`: the round expects 4xx answers (a signed-out check), which are not failures. */
+export function measureOf(name: string, result: autocannon.Result, refusals = false): Measure {
+  const unexpected = refusals ? result.non2xx - result['4xx'] : result.non2xx;
   return {
     name,
     rps: result.requests.average,
     p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    failures: unexpected + result.errors + result.timeouts,
   };
 }
 
@@ -47,10 +49,11 @@ export async function run(
   name: string,
   target: Target,
   seconds = durationSeconds,
+  refusals = false,
 ): Promise<Measure> {
   await autocannon({ ...target, connections, workers, duration: 1 });
   const result = await autocannon({ ...target, connections, workers, duration: seconds });
-  return measureOf(name, result);
+  return measureOf(name, result, refusals);
 }
 
 export interface Goal {

@@ -17,7 +17,7 @@ const settleSeconds = Number(process.env.BENCH_SETTLE_SECONDS ?? 60);
 const burstSize = Number(process.env.BENCH_BURST ?? 1500);
 
 export async function memoryRound(server: ProductionServer): Promise<MemoryFigures> {
-  const paths = await coldResizePaths(server.origin, burstSize);
+  const paths = await coldResizePaths(server.origin, server.dataDir, burstSize);
   await new Promise((resolve) => setTimeout(resolve, 3000));
   const idleMb = await server.rssMb();
   let next = 0;

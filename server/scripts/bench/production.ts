@@ -14,6 +14,8 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export interface ProductionServer {
   origin: string;
   pid: number;
+  /** The server's DATA_DIR, where its SQLite file lives. */
+  dataDir: string;
   /** Resident memory of the server process, in MB. */
   rssMb(): Promise<number>;
   stop(): Promise<void>;
@@ -39,8 +41,9 @@ export function buildServer(): void {
 
 export async function startProduction(
   extraEnv: Record<string, string> = {},
+  port?: number,
 ): Promise<ProductionServer> {
-  const port = await freePort();
+  port ??= await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), 'palpites-bench-'));
   const env: Record<string, string | undefined> = { ...process.env };
@@ -89,6 +92,7 @@ export async function startProduction(
   return {
     origin,
     pid,
+    dataDir,
     async rssMb() {
       const status = await readFile(`/proc/${pid}/status`, 'utf8');
       const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);

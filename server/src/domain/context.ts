@@ -2,6 +2,7 @@ import type { DatabaseHandle } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
+import type { AllDaysBound } from './tips.ts';
 import type { TelegramBot } from '../telegram/botApi.ts';
 
 export interface DomainLog {
@@ -16,6 +17,8 @@ export interface DomainContext {
   /** Milliseconds since the epoch. */
   now: () => number;
   publisherTimeZone: string;
+  /** How far back the tip lists of all days reach. */
+  allDaysBound: AllDaysBound;
   publicOrigin: string;
   mailer: Mailer;
   pictures: PictureStore;

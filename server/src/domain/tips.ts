@@ -1,6 +1,6 @@
-import { findCategory, listTips } from '../db/queries/conteudo.ts';
+import { findCategory, listRecentTips, listTips } from '../db/queries/conteudo.ts';
 import type { Jogo, Usuario } from '../db/schema.ts';
-import { dayAt } from '../calendar.ts';
+import { addDays, dayAt } from '../calendar.ts';
 import type { DomainContext } from './context.ts';
 import { hasVipAccess } from './vip.ts';
 
@@ -23,9 +23,33 @@ export function groupByDay(tips: Jogo[]): TipGroup[] {
   return groups;
 }
 
-/** The day a scope stands for: the publisher's today, or undefined for every day. */
+/** The day a scope stands for: the publisher's today, or undefined for all days (bounded). */
 export function scopeDay(ctx: DomainContext, scope: TipScope): string | undefined {
   return scope === 'today' ? dayAt(ctx.now(), ctx.publisherTimeZone) : undefined;
+}
+
+/**
+ * How far back the list of all days reaches: the most recent `days` days (today included, and
+ * any later day), and no more than `tips` tips. The whole history is on the public record
+ * pages; a follower's phone gets what a follower reads.
+ */
+export interface AllDaysBound {
+  days: number;
+  tips: number;
+}
+
+export const DEFAULT_ALL_DAYS_BOUND: AllDaysBound = { days: 60, tips: 300 };
+
+/**
+ * Drops the oldest day when the bound cut it short, so every day listed is listed whole; a
+ * single day larger than the bound is kept, cut at the bound.
+ */
+export function wholeDays(tips: Jogo[], limit: number): TipGroup[] {
+  const groups = groupByDay(tips.slice(0, limit));
+  if (tips.length > limit && groups.length > 1 && tips[limit]?.data === groups.at(-1)?.day) {
+    groups.pop();
+  }
+  return groups;
 }
 
 async function tipsOf(
@@ -33,7 +57,11 @@ async function tipsOf(
   categoriaId: number,
   day: string | undefined,
 ): Promise<TipGroup[]> {
-  return groupByDay(await listTips(ctx.database.db, categoriaId, day, ctx.now()));
+  const now = ctx.now();
+  if (day !== undefined) return groupByDay(await listTips(ctx.database.db, categoriaId, day, now));
+  const { days, tips } = ctx.allDaysBound;
+  const since = addDays(dayAt(now, ctx.publisherTimeZone), 1 - days);
+  return wholeDays(await listRecentTips(ctx.database.db, categoriaId, since, tips, now), tips);
 }
 
 /** Tips of a free category (of one day, or all); a VIP category's tips never go out this way. */

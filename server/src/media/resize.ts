@@ -1,5 +1,6 @@
-import pLimit from 'p-limit';
+import pLimit, { type LimitFunction } from 'p-limit';
 import sharp from 'sharp';
+import { resizeSlots } from './resizeThreads.ts';
 import { sniffPictureFormat } from './sniff.ts';
 import { maxUploadPixels } from './uploads.ts';
 
@@ -58,12 +59,13 @@ export function outputFormatFor(accept: string | undefined): OutputFormat {
 // (RSS growth a minute later): four at once on glibc's default arenas kept +75 MB; two at once
 // +35 MB; two at once with MALLOC_ARENA_MAX=2 (set by `npm start`) +18 MB. So: libvips' own
 // operation cache off (every resize here is of another picture or width), one libvips thread
-// per picture (sharp's choice on glibc, stated because MALLOC_ARENA_MAX would undo it), and at
-// most two pictures decoded at a time, which also leaves libuv's other threads to file reads.
+// per picture (sharp's choice on glibc, stated because MALLOC_ARENA_MAX would undo it), and as
+// many pictures at once as the process's thread pool holds besides file reads
+// (resizeThreads.ts: a share of the cores, within the memory bound).
 sharp.cache(false);
 sharp.concurrency(1);
-export const RESIZE_CONCURRENCY = 2;
-const resizeSlots = pLimit(RESIZE_CONCURRENCY);
+// Made at the first resize: the thread pool's size is settled at start, after this is loaded.
+let slots: LimitFunction | undefined;
 
 /**
  * Scales a picture to the given width, keeping its proportions and never enlarging it. With
@@ -77,7 +79,8 @@ export function resizePicture(
   width: number,
   output: OutputFormat = 'source',
 ): Promise<EncodedPicture | null> {
-  return resizeSlots(() => encode(input, width, output));
+  slots ??= pLimit(resizeSlots());
+  return slots(() => encode(input, width, output));
 }
 
 async function encode(

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { isHiddenPath, loadFolder, requestPath, sendMemoryFile } from '../http/memoryFiles.ts';
+import { HASHED_CACHE_CONTROL, UNHASHED_CACHE_CONTROL } from '../routes/web.ts';
 
 /** The panel's scripts and styles come from this server only (MUI writes its styles inline). */
 const PANEL_POLICY = [
@@ -16,9 +17,15 @@ const PANEL_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** The build names everything under `assets/` after its content; the page itself is not. */
+function cacheControlFor(file: string): string {
+  return file.startsWith('assets/') ? HASHED_CACHE_CONTROL : UNHASHED_CACHE_CONTROL;
+}
+
 /**
- * The panel's built pages at /admin/. Its scripts and styles come from this server only, and
- * no other site may frame it.
+ * The panel's built pages at /admin/, from memory (read once at start), compressed and cached
+ * as the app's export is. Its scripts and styles come from this server only, and no other site
+ * may frame it.
  */
 export async function panelPages(app: FastifyInstance, adminDir: string): Promise<void> {
   const hasIndex = fs.existsSync(path.join(adminDir, 'index.html'));
@@ -39,11 +46,14 @@ export async function panelPages(app: FastifyInstance, adminDir: string): Promis
     );
     return;
   }
-  await app.register(fastifyStatic, {
-    root: adminDir,
-    prefix: '/admin/',
-    decorateReply: false,
-    index: ['index.html'],
-    wildcard: true,
+  const files = await loadFolder(adminDir, cacheControlFor);
+  app.get('/admin/*', (request, reply) => {
+    const decoded = requestPath(request.url.slice('/admin'.length));
+    const file =
+      decoded === undefined || isHiddenPath(decoded)
+        ? undefined
+        : files.get(decoded === '/' ? '/index.html' : decoded);
+    if (file === undefined) return reply.code(404).send({ erro: 'não encontrado' });
+    return sendMemoryFile(request, reply, file);
   });
 }

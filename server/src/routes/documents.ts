@@ -1,33 +1,45 @@
 import type { FastifyInstance } from 'fastify';
-import { findDocument } from '../db/queries/conteudo.ts';
+import { listDocuments } from '../db/queries/conteudo.ts';
 import type { DomainContext } from '../domain/context.ts';
+import type { VersionedCache } from '../domain/versionedCache.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
 import { page, sitePage } from './htmlPage.ts';
+
+const HTML = 'text/html; charset=utf-8';
+const NOT_FOUND = new PreparedBody(
+  page('Página não encontrada', '<p>Esta página não existe.</p>'),
+  HTML,
+);
 
 /**
  * The publisher's documents (terms of use, privacy policy, other pages) at /docs/<slug>.
- * The body is the publisher's own HTML; the page allows no scripts.
+ * The body is the publisher's own HTML; the page allows no scripts. The pages are few: all of
+ * them are kept, made once, while the content does not change.
  */
-export function documentPageRoutes(app: FastifyInstance, ctx: DomainContext): void {
+export function documentPageRoutes(
+  app: FastifyInstance,
+  ctx: DomainContext,
+  cache: VersionedCache,
+): void {
   app.get<{ Params: { slug: string } }>('/docs/:slug', async (request, reply) => {
-    const slug = request.params.slug;
-    const doc = /^[a-z0-9-]{1,60}$/.test(slug)
-      ? await findDocument(ctx.database.db, slug)
-      : undefined;
+    const pages = await cache.get('documentos', async () => {
+      const made = new Map<string, PreparedBody>();
+      for (const doc of await listDocuments(ctx.database.db)) {
+        const html = sitePage({
+          title: doc.titulo,
+          body: doc.corpo,
+          share: { origin: ctx.publicOrigin, path: `/docs/${doc.slug}` },
+        });
+        made.set(doc.slug, new PreparedBody(html, HTML));
+      }
+      return made;
+    });
     reply.header(
       'content-security-policy',
       "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
     );
-    if (doc === undefined) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(page('Página não encontrada', '<p>Esta página não existe.</p>'));
-    }
-    const html = sitePage({
-      title: doc.titulo,
-      body: doc.corpo,
-      share: { origin: ctx.publicOrigin, path: `/docs/${slug}` },
-    });
-    return reply.type('text/html; charset=utf-8').send(html);
+    const found = pages.get(request.params.slug);
+    if (found === undefined) reply.code(404);
+    return sendPrepared(request, reply, found ?? NOT_FOUND);
   });
 }

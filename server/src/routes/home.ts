@@ -40,6 +40,8 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
   // The 30-day figures in the descriptions move with the day. (A tip settled before its
   // publication time is the one case they miss until the next write.)
   const categoryKey = (tipo: string) => `${tipo}:${dayAt(ctx.now(), tz)}`;
+  // The list of all days starts a fixed number of days back: it moves with the day too.
+  const allDaysKey = () => `all:${dayAt(ctx.now(), tz)}`;
 
   const free =
     (scope: TipScope): ActionHandler =>
@@ -50,7 +52,7 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
       const day = scopeDay(ctx, scope);
       const step = await published();
       return answers.get(
-        `free:${id}:${day ?? 'all'}:${step}`,
+        `free:${id}:${day ?? allDaysKey()}:${step}`,
         async () => new JsonText(JSON.stringify(tipGroupsJson(await freeTips(ctx, id, day), tz))),
       );
     };
@@ -67,7 +69,7 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
       const day = scopeDay(ctx, scope);
       const step = await published();
       return answers.get(
-        `any:${id}:${day ?? 'all'}:${step}`,
+        `any:${id}:${day ?? allDaysKey()}:${step}`,
         async () =>
           new JsonText(JSON.stringify(tipGroupsJson(await anyCategoryTips(ctx, id, day), tz))),
       );

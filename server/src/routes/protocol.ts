@@ -3,14 +3,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
 import type { ServerCaches } from '../domain/versionedCache.ts';
 import type { ActionLimits } from './actionLimits.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
 import { noteAction } from '../metrics/requestAction.ts';
 import { BadRequest } from './errors.ts';
 import { FIELD_MAX } from './fields.ts';
 import { readForm, type FormInput } from './form.ts';
 
-/** An answer already written out as JSON text, sent as it is. */
-export class JsonText {
-  constructor(readonly text: string) {}
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * An answer already written out as JSON, kept as bytes with its compressed forms (made once):
+ * what the answers kept in memory are.
+ */
+export class JsonText extends PreparedBody {
+  constructor(text: string) {
+    super(text, JSON_TYPE);
+  }
 }
 
 /** What an action answers: a bare result code or a JSON object, always sent as JSON. */
@@ -45,9 +53,13 @@ export type BeforeFile = (
   fields: Map<string, string>,
 ) => Promise<void>;
 
-function send(reply: FastifyReply, answer: Answer): FastifyReply {
-  const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer);
-  return reply.type('application/json; charset=utf-8').send(text);
+function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+): FastifyReply | Promise<FastifyReply> {
+  if (answer instanceof JsonText) return sendPrepared(request, reply, answer);
+  return reply.type(JSON_TYPE).send(JSON.stringify(answer));
 }
 
 /**
@@ -78,7 +90,7 @@ export function registerModule<M extends ProtocolModule>(
         },
       });
     } catch (error) {
-      if (error instanceof EndWithAnswer) return send(reply, error.answer);
+      if (error instanceof EndWithAnswer) return send(request, reply, error.answer);
       throw error;
     }
     const acao = form.fields.get('acao');
@@ -87,6 +99,6 @@ export function registerModule<M extends ProtocolModule>(
       acao.length <= FIELD_MAX.acao && Object.hasOwn(actions, acao) ? actions[acao] : undefined;
     if (handler === undefined) throw new BadRequest('ação desconhecida');
     noteAction(request, `${path} ${acao}`);
-    return send(reply, await handler(form, request));
+    return send(request, reply, await handler(form, request));
   });
 }

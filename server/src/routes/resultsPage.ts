@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DomainContext } from '../domain/context.ts';
 import { publicLogPage } from '../domain/publicLog.ts';
@@ -10,6 +10,7 @@ import {
   publicTipPage,
 } from '../domain/publicRecord.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
 import { categoryCard, summaryCard, tipCard } from './results/cards.ts';
 import { historyHtml, monthCsv } from './results/historyPage.ts';
 import { categoryHtml, resultsHtml } from './results/summaryPage.ts';
@@ -25,13 +26,20 @@ function notFound(reply: FastifyReply, text: string) {
   return reply.code(404).type('text/plain; charset=utf-8').send(text);
 }
 
-function sendHtml(reply: FastifyReply, html: string) {
+const HTML = 'text/html; charset=utf-8';
+
+/** A record page's answer: its text kept prepared (compressed once), with the page's headers. */
+function sendHtml(request: FastifyRequest, reply: FastifyReply, page: string | PreparedBody) {
   reply.header(
     'content-security-policy',
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
   );
   reply.header('cache-control', 'public, max-age=60');
-  return reply.type('text/html; charset=utf-8').send(html);
+  return sendPrepared(
+    request,
+    reply,
+    typeof page === 'string' ? new PreparedBody(page, HTML) : page,
+  );
 }
 
 /**
@@ -68,14 +76,19 @@ export function resultsPageRoutes(
     return reply.type('image/png').send(png);
   }
 
-  app.get('/resultados', async (_request, reply) => {
-    const html = await cache.get(`resultados:${await stamp()}`, async () =>
-      resultsHtml(await summary(), ctx.publicOrigin, tz, {
-        publicKey: ctx.recordSigner.publicKey,
-        picture: imageOf('/resultados'),
-      }),
+  app.get('/resultados', async (request, reply) => {
+    const html = await cache.get(
+      `resultados:${await stamp()}`,
+      async () =>
+        new PreparedBody(
+          resultsHtml(await summary(), ctx.publicOrigin, tz, {
+            publicKey: ctx.recordSigner.publicKey,
+            picture: imageOf('/resultados'),
+          }),
+          HTML,
+        ),
     );
-    return sendHtml(reply, html);
+    return sendHtml(request, reply, html);
   });
 
   app.get('/resultados/imagem.png', async (_request, reply) => {
@@ -98,6 +111,7 @@ export function resultsPageRoutes(
     if (found === undefined) return notFound(reply, 'Categoria não encontrada.');
     const path = `/resultados/categoria/${found.section.categoria.id}`;
     return sendHtml(
+      request,
       reply,
       categoryHtml(found.section, found.minimum, ctx.publicOrigin, tz, imageOf(path)),
     );
@@ -126,18 +140,26 @@ export function resultsPageRoutes(
     const page = params.success ? await publicTipPage(ctx, params.data.id) : undefined;
     if (page === undefined) return notFound(reply, 'Palpite não encontrado.');
     const path = `/resultados/palpite/${page.tip.tip.id}`;
-    return sendHtml(reply, tipHtml(page, ctx.publicOrigin, tz, imageOf(path)));
+    return sendHtml(request, reply, tipHtml(page, ctx.publicOrigin, tz, imageOf(path)));
   });
 
   app.get('/resultados/historico', async (request, reply) => {
     const query = pageQuery.safeParse(request.query);
     const pagina = query.success ? query.data.pagina : 1;
     const make = async () =>
-      historyHtml(await monthlyRecord(ctx), await publicHistory(ctx, pagina), ctx.publicOrigin, tz);
+      new PreparedBody(
+        historyHtml(
+          await monthlyRecord(ctx),
+          await publicHistory(ctx, pagina),
+          ctx.publicOrigin,
+          tz,
+        ),
+        HTML,
+      );
     // Only the first page is kept: the others are read rarely, and a key per page asked for
     // would let anyone fill the cache.
     const html = pagina === 1 ? await cache.get(`historico:${await stamp()}`, make) : await make();
-    return sendHtml(reply, html);
+    return sendHtml(request, reply, html);
   });
 
   /** The signed public log, oldest first, a page at a time, with the figures it adds up to. */

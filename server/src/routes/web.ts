@@ -1,8 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { addVary } from '../http/compression.ts';
+import {
+  isHiddenPath,
+  loadFolder,
+  requestPath,
+  sendMemoryFile,
+  type MemoryFile,
+} from '../http/memoryFiles.ts';
 
 /** Paths that belong to the server itself and never fall back to the web app's index.html. */
 const SERVER_PREFIXES = ['/app/', '/img/', '/docs/', '/admin/'];
@@ -14,51 +19,39 @@ export const HASHED_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 /** Kept, but checked against its ETag before every use: a new export shows at once. */
 export const UNHASHED_CACHE_CONTROL = 'no-cache';
 
-/** What the exporter leaves beside each file it compressed at build time. */
-const PRECOMPRESSED = /\.(br|gz)$/;
-
-function setCacheHeaders(res: SetHeadersResponse, file: string): void {
-  const served = file.replace(PRECOMPRESSED, '');
-  res.setHeader(
-    'cache-control',
-    CONTENT_HASHED.test(path.basename(served)) ? HASHED_CACHE_CONTROL : UNHASHED_CACHE_CONTROL,
-  );
-  const vary = {
-    getHeader: (name: string) => res.getHeader(name),
-    header: res.setHeader.bind(res),
-  };
-  addVary(vary, 'accept-encoding');
+function cacheControlFor(file: string): string {
+  return CONTENT_HASHED.test(path.posix.basename(file))
+    ? HASHED_CACHE_CONTROL
+    : UNHASHED_CACHE_CONTROL;
 }
 
 /**
- * Serves the app's web export at "/" when the folder exists; unknown GET paths outside the
- * server's own ones get index.html so the app's router can take them. Files the build
- * compressed (`x.js.br`, `x.js.gz` beside `x.js`) go out in the encoding the client accepts.
+ * Serves the app's web export at "/" when the folder exists, from memory (read once at start);
+ * unknown GET paths outside the server's own ones get index.html so the app's router can take
+ * them. Files the build compressed (`x.js.br`, `x.js.gz` beside `x.js`) go out in the encoding
+ * the client accepts.
  */
 export async function webRoutes(app: FastifyInstance, webDir: string): Promise<void> {
-  const hasIndex = fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasIndex) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      // `.env`, `.git` and the like that end up in the folder are never served.
-      dotfiles: 'deny',
-      preCompressed: true,
-      cacheControl: false,
-      etag: true,
-      lastModified: false,
-      setHeaders: setCacheHeaders,
+  const files = fs.existsSync(path.join(webDir, 'index.html'))
+    ? await loadFolder(webDir, cacheControlFor)
+    : new Map<string, MemoryFile>();
+  const index = files.get('/index.html');
+  const serve = (url: string) => {
+    const decoded = requestPath(url);
+    if (decoded === undefined || isHiddenPath(decoded)) return undefined;
+    const exact = files.get(decoded.endsWith('/') ? `${decoded}index.html` : decoded);
+    if (exact !== undefined) return exact;
+    const isPage =
+      !SERVER_PREFIXES.some((prefix) => decoded.startsWith(prefix)) &&
+      path.posix.extname(decoded) === '';
+    return isPage ? index : undefined;
+  };
+  if (index !== undefined) {
+    app.get('/*', (request, reply) => {
+      const file = serve(request.url);
+      if (file === undefined) return reply.code(404).send({ erro: 'não encontrado' });
+      return sendMemoryFile(request, reply, file);
     });
   }
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0] ?? '/';
-    const wantsPage =
-      hasIndex &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !SERVER_PREFIXES.some((prefix) => url.startsWith(prefix)) &&
-      path.extname(url) === '';
-    if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ erro: 'não encontrado' });
-  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ erro: 'não encontrado' }));
 }

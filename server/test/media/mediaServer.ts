@@ -75,26 +75,25 @@ export function rawGet(
   base: string,
   rawPath: string,
   headers: Record<string, string> = {},
+  post?: { body: string },
 ): Promise<RawResponse> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const request = http.request(
-      { hostname, port, path: rawPath, method: 'GET', headers },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          });
+    const method = post === undefined ? 'GET' : 'POST';
+    const request = http.request({ hostname, port, path: rawPath, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
         });
-        response.on('error', reject);
-      },
-    );
+      });
+      response.on('error', reject);
+    });
     request.on('error', reject);
-    request.end();
+    request.end(post?.body);
   });
 }
 

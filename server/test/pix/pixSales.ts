@@ -62,6 +62,7 @@ export function salesContextOf(server: TestServer): SalesContext {
     now: server.clock.now,
     publisherTimeZone: server.settings.publisherTimeZone,
     recordSigner: recordSigner(undefined, server.settings.dataDir),
+    allDaysBound: server.settings.allDaysBound,
     publicOrigin: server.settings.publicOrigin,
     mailer: server.mailer,
     pictures: server.pictures,

@@ -1,14 +1,16 @@
 import Groups from '@mui/icons-material/Groups';
 import type { PanelResource } from '../resource.ts';
-import { EquipeCreate, EquipeEdit, EquipeList } from './views.tsx';
+import { screen } from '../../lazyScreen.ts';
+
+const views = () => import('./views.tsx');
 
 export const equipe: PanelResource = {
   name: 'equipe',
   label: 'Equipe',
   icon: Groups,
-  list: EquipeList,
-  create: EquipeCreate,
-  edit: EquipeEdit,
+  list: screen(views, (m) => m.EquipeList),
+  create: screen(views, (m) => m.EquipeCreate),
+  edit: screen(views, (m) => m.EquipeEdit),
   recordRepresentation: 'email',
   ownerOnly: true,
 };

@@ -1,13 +1,15 @@
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import type { PanelResource } from '../resource.ts';
-import { JogoCreate, JogoEdit, JogoList } from './views.tsx';
+import { screen } from '../../lazyScreen.ts';
+
+const views = () => import('./views.tsx');
 
 export const jogos: PanelResource = {
   name: 'jogos',
   label: 'Palpites',
   icon: SportsSoccer,
-  list: JogoList,
-  create: JogoCreate,
-  edit: JogoEdit,
+  list: screen(views, (m) => m.JogoList),
+  create: screen(views, (m) => m.JogoCreate),
+  edit: screen(views, (m) => m.JogoEdit),
   recordRepresentation: 'titulo',
 };

@@ -1,11 +1,13 @@
 import Notifications from '@mui/icons-material/Notifications';
 import type { PanelResource } from '../resource.ts';
-import { NotificacaoCreate, NotificacaoList } from './views.tsx';
+import { screen } from '../../lazyScreen.ts';
+
+const views = () => import('./views.tsx');
 
 export const notificacoes: PanelResource = {
   name: 'notificacoes',
   label: 'Notificações',
   icon: Notifications,
-  list: NotificacaoList,
-  create: NotificacaoCreate,
+  list: screen(views, (m) => m.NotificacaoList),
+  create: screen(views, (m) => m.NotificacaoCreate),
 };

@@ -1,10 +1,12 @@
 import History from '@mui/icons-material/History';
 import type { PanelResource } from '../resource.ts';
-import { RegistroList } from './views.tsx';
+import { screen } from '../../lazyScreen.ts';
+
+const views = () => import('./views.tsx');
 
 export const registro: PanelResource = {
   name: 'registro',
   label: 'Registro',
   icon: History,
-  list: RegistroList,
+  list: screen(views, (m) => m.RegistroList),
 };

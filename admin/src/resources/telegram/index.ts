@@ -1,11 +1,13 @@
 import Telegram from '@mui/icons-material/Telegram';
 import type { PanelResource } from '../resource.ts';
-import { TelegramPage } from './views.tsx';
+import { screen } from '../../lazyScreen.ts';
+
+const views = () => import('./views.tsx');
 
 export const telegram: PanelResource = {
   name: 'telegram',
   label: 'Telegram',
   icon: Telegram,
-  list: TelegramPage,
+  list: screen(views, (m) => m.TelegramPage),
   ownerOnly: true,
 };

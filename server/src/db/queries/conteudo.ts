@@ -50,6 +50,35 @@ export function listTips(
   return query.orderBy('data', 'desc').orderBy('horario').orderBy('id').execute();
 }
 
+/**
+ * A category's tips from `since` on (later days too), newest day first, at most `limit` of them:
+ * the list of all days. `limit` + 1 rows are read so the caller can tell whether the oldest
+ * day came whole.
+ */
+export function listRecentTips(
+  db: Db,
+  categoriaId: number,
+  since: string,
+  limit: number,
+  publishedBy: number,
+): Promise<Jogo[]> {
+  return (
+    db
+      .selectFrom('jogos')
+      .selectAll()
+      .where('categoria_id', '=', categoriaId)
+      // A withdrawn tip is gone from the app; it stays only in the public record.
+      .where('retirado_em', 'is', null)
+      .where('data', '>=', since)
+      .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', publishedBy)]))
+      .orderBy('data', 'desc')
+      .orderBy('horario')
+      .orderBy('id')
+      .limit(limit + 1)
+      .execute()
+  );
+}
+
 /** Publication times still to come, soonest first. */
 export async function upcomingPublications(db: Db, after: number): Promise<number[]> {
   const rows = await db

@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  MAX_RESIZES_AT_ONCE,
+  resizeSlots,
+  resizesAtOnce,
+  sizeThreadpool,
+} from '../../src/media/resizeThreads.ts';
+
+describe('cold resizes at once', () => {
+  it('take a share of the cores per process, within their bounds', () => {
+    const cases = [
+      { cores: 15, processes: 1, slots: MAX_RESIZES_AT_ONCE },
+      { cores: 15, processes: 4, slots: 3 },
+      { cores: 2, processes: 1, slots: 2 },
+      { cores: 4, processes: 8, slots: 2 },
+    ];
+    for (const c of cases)
+      assert.equal(resizesAtOnce(c.cores, c.processes), c.slots, `${c.cores}/${c.processes}`);
+  });
+
+  it('size the thread pool to hold them and two threads more, unless the operator set it', () => {
+    const env: NodeJS.ProcessEnv = {};
+    sizeThreadpool(1, env);
+    assert.equal(resizeSlots(env), Number(env.UV_THREADPOOL_SIZE) - 2);
+    const operator: NodeJS.ProcessEnv = { UV_THREADPOOL_SIZE: '5' };
+    sizeThreadpool(1, operator);
+    assert.equal(operator.UV_THREADPOOL_SIZE, '5');
+    assert.equal(resizeSlots(operator), 3);
+    for (const odd of ['', 'muitos', '-3', '1']) {
+      assert.equal(resizeSlots({ UV_THREADPOOL_SIZE: odd }), 2, `UV_THREADPOOL_SIZE=${odd}`);
+    }
+  });
+});
