@@ -333,8 +333,14 @@ describe('telegram channels', () => {
     const id = await postTip(owner, free, { titulo: 'Interrompido' }).catch(() => undefined);
     assert.equal(id, undefined, 'the first server is closed');
     const { createTip } = await import('../../src/domain/tipEdits.ts');
+    const { recordSigner } = await import('../../src/security/recordKey.ts');
     const tip = await createTip(
-      { database: other, now: server.clock.now, publisherTimeZone: 'America/Sao_Paulo' },
+      {
+        database: other,
+        now: server.clock.now,
+        publisherTimeZone: 'America/Sao_Paulo',
+        recordSigner: recordSigner(undefined, server.settings.dataDir),
+      },
       { origem: 'cli', autor: 'teste', adminId: null },
       {
         categoria_id: free,
