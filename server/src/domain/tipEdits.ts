@@ -270,6 +270,8 @@ export async function removeTip(
       await withdrawPublicationPush(trx, antes);
       await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id), antes);
       await appendPublicEvent(trx, ctx, 'retirado', depois);
+      // Its message in the channel says it was withdrawn.
+      await queueTelegramForTip(trx, ctx, 'edicao', depois);
       await recordAudit(trx, actor, now, {
         acao: 'retirar',
         entidade: 'jogos',

@@ -231,6 +231,17 @@ describe('telegram channels', () => {
     );
     assert.match(messageOf('Primeiro')?.text ?? '', /Anulado/);
     assert.equal(fake.sent(FREE_CHAT).length, sentBefore);
+
+    // A started tip withdrawn by an owner's unlock stays in the channel, marked.
+    const unlocked = await owner.post(`/jogos/${String(c)}/desbloquear`, {
+      motivo: 'erro de digitação',
+    });
+    assert.equal(unlocked.status, 200, unlocked.text);
+    assert.equal((await owner.request('DELETE', `/jogos/${String(c)}`)).status, 200);
+    await fake.waitFor('editMessageText', (call) =>
+      String(call.params.text).includes('Retirado pelo publicador'),
+    );
+    assert.match(messageOf('Terceiro')?.text ?? '', /Retirado pelo publicador/);
   });
 
   it('draws the two badges into the message when both teams have one, and edits its caption', async () => {
