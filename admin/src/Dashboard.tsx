@@ -17,10 +17,18 @@ const STATUS: Record<string, string> = Object.fromEntries(
   RESULTADO_NAMES.map((name) => [RESULTADOS[name], name]),
 );
 
-const pct = (value: number) => `${String(Math.round(value * 100))} %`;
+// A non-breaking space: the figure and its sign never part.
+const pct = (value: number) => `${String(Math.round(value * 100))}\u00a0%`;
 
-/** "68 % (17/25) · ROI +12 %", or a dash with nothing settled. */
-function taxaTexto(t: RateFigures): string {
+/**
+ * "68 % (17/25) · ROI +12 %", a dash with nothing settled, or "Amostra pequena (7 palpites)"
+ * while the category's settled tips (`total`) are below the minimum.
+ */
+function taxaTexto(t: RateFigures, total: RateFigures, minimo: number): string {
+  const resolvidos = total.acertos + total.erros;
+  if (resolvidos < minimo) {
+    return `Amostra pequena (${String(resolvidos)} ${resolvidos === 1 ? 'palpite' : 'palpites'})`;
+  }
   if (t.taxa === null) return '—';
   const roi = t.roi === null ? '' : ` · ROI ${t.roi > 0 ? '+' : ''}${pct(t.roi)}`;
   return `${pct(t.taxa)} (${String(t.acertos)}/${String(t.acertos + t.erros)})${roi}`;
@@ -82,8 +90,8 @@ export function Dashboard() {
                   {c.nome} ({c.jogos.length})
                 </Typography>
                 <Typography variant="body2" color="text.secondary">
-                  30 dias: {taxaTexto(c.taxas.trintaDias)} · desde o início:{' '}
-                  {taxaTexto(c.taxas.total)}
+                  30 dias: {taxaTexto(c.taxas.trintaDias, c.taxas.total, painel.amostraMinima)} ·
+                  desde o início: {taxaTexto(c.taxas.total, c.taxas.total, painel.amostraMinima)}
                 </Typography>
                 {c.aposInicio > 0 && (
                   <Typography variant="body2" color="text.secondary">

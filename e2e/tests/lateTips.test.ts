@@ -47,11 +47,12 @@ test('a tip put in after its kick-off is warned about, marked in the panel, left
   await expect(row.getByText('Publicado após o início')).toBeVisible();
   await noticeGone(page, /^Criado$/);
   await page.getByRole('button', { name: `Acertou: ${titulo}` }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('button', { name: `Acertou: ${titulo}` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await noticeGone(page, 'Resultado salvo: acertou');
+  await noticeGone(page, 'Resultado salvo: Acertou');
 
   await page.goto(`${system.origin}/resultados`);
   const section = page.locator('section', {

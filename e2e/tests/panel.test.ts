@@ -62,7 +62,8 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   await page.goto(`${system.origin}/admin/#/jogos/create`);
   await page.getByRole('combobox', { name: 'Categoria' }).click();
   await page.getByRole('option', { name: categoria }).click();
-  await page.getByRole('textbox', { name: 'Horário (HH:MM)' }).fill('21:30');
+  // Midnight has gone by: the match is under way, so its result can be set now.
+  await page.getByRole('textbox', { name: 'Horário (HH:MM)' }).fill('00:00');
   await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
   await page.getByRole('textbox', { name: 'Time 1', exact: true }).fill('Leões');
   await page
@@ -77,15 +78,17 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   expect(tips.map((t) => [t.titulo, t.status])).toEqual([[titulo, '2']]);
   expect(tips[0]?.time_1_img).toMatch(/^[0-9a-f]{32}\.png$/);
 
-  // Settled in one tap.
+  // Settled in one tap, asked once.
   await page.getByRole('button', { name: `Acertou: ${titulo}` }).click();
+  await expect(page.getByText('Marcar como Green?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('button', { name: `Acertou: ${titulo}` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   tips = await tipsToday(system, categoria);
   expect(tips[0]?.status).toBe('0');
-  await noticeGone(page, 'Resultado salvo: acertou');
+  await noticeGone(page, 'Resultado salvo: Acertou');
 
   // A push to one user, seen in that user's app.
   const userEmail = system.uniqueEmail('push-painel');

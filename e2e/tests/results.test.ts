@@ -20,7 +20,15 @@ test('the public results page shows each category’s record as a plain page, re
   expect(await meta('meta[property="og:url"]')).toBe(`${system.origin}/resultados`);
 
   const futebol = page.locator('section', { has: page.getByRole('heading', { name: /^Futebol/ }) });
-  await expect(futebol.getByRole('row', { name: /Últimos 30 dias/ })).toContainText('%');
+  // Three settled tips are too few for a rate.
+  await expect(futebol.getByRole('row', { name: /Últimos 30 dias/ })).toContainText(
+    'Amostra pequena (3 palpites)',
+  );
+  await expect(
+    page.getByText('Resultados passados não garantem resultados futuros.'),
+  ).toBeVisible();
+  expect(await meta('meta[property="og:site_name"]')).toBe('Palpites');
+  expect(await meta('meta[property="og:image"]')).toBe(`${system.origin}/resultados/imagem.png`);
   await expect(futebol.getByRole('listitem').filter({ hasText: 'Falcões' })).toContainText('Green');
   await expect(page.getByRole('heading', { name: /VIP Ouro/ })).toBeVisible();
   // Tips still to be played, free or VIP, are not part of the record.

@@ -58,6 +58,8 @@ import type { Settings } from './settings.ts';
 import { scaledPanelLimits, type PanelLimits } from './panel/context.ts';
 import { panelApi } from './panel/plugin.ts';
 import { panelSecretKey } from './panel/secretKey.ts';
+import { recordSigner } from './security/recordKey.ts';
+import { startPublicLog } from './domain/publicLog.ts';
 import { panelPages } from './panel/staticRoutes.ts';
 import type { PushSender } from './push/pushSender.ts';
 import { createSealer } from './security/sealing.ts';
@@ -156,8 +158,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // A picture removed here is dropped from this server's caches at once, the others' soon.
     pictures: forgettingOnRemove(deps.pictures, forgetting),
     log: app.log,
+    recordMinSample: settings.recordMinSample,
+    recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
     ...(telegram !== undefined ? { telegram } : {}),
   };
+  await startPublicLog(ctx);
 
   const sales: SalesContext = {
     ...ctx,

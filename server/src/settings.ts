@@ -188,6 +188,11 @@ const schema = z.object({
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
   DEMO_VIP_PASSWORD: z.string().min(8).default('vip12345'),
+  RECORD_MIN_SAMPLE: z.coerce.number().int().min(1).max(100_000).default(20),
+  RECORD_SIGNING_KEY: optionalText.refine(
+    (value) => value === undefined || /^[0-9a-fA-F]{64}$/.test(value),
+    'must be 64 hexadecimal characters (an Ed25519 seed), e.g. from openssl rand -hex 32',
+  ),
 });
 
 export interface Settings {
@@ -227,6 +232,10 @@ export interface Settings {
   workers: number | 'auto';
   /** Multiplies every sign-in and recovery rate limit (e.g. 20 for a browser test run). */
   rateLimitFactor: number;
+  /** Settled tips a category needs before its rate and yield are shown. */
+  recordMinSample: number;
+  /** The seed of the public log's Ed25519 key; unset: a key made once in the data folder. */
+  recordSigningKey: string | undefined;
   /** The resized pictures kept on disk stay within this many bytes (least recently used go). */
   resizeCacheMaxBytes: number;
   /** Sign-ins and account changes are kept this many days, then purged. */
@@ -420,6 +429,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : splitList(raw.LINK_ALLOWED_HOSTS).map((host) => host.toLowerCase())),
     ],
     rateLimitFactor: raw.RATE_LIMIT_FACTOR,
+    recordMinSample: raw.RECORD_MIN_SAMPLE,
+    recordSigningKey: raw.RECORD_SIGNING_KEY,
     resizeCacheMaxBytes: raw.RESIZE_CACHE_MAX_MB * 1024 * 1024,
     resizeCacheMinFreePercent: raw.RESIZE_CACHE_MIN_FREE_PERCENT,
     redisUrl: raw.REDIS_URL,

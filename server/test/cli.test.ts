@@ -8,10 +8,12 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { CliContext } from '../src/cli/context.ts';
 import { runCli } from '../src/cli/run.ts';
+import { dayAt } from '../src/calendar.ts';
 import type { PushPayload } from '../src/push/pushSender.ts';
 import { drainOutbox } from '../src/push/queue.ts';
 import { build, type TestServer } from './helper.ts';
 import { registerUser } from './fixtures.ts';
+import { recordSigner } from '../src/security/recordKey.ts';
 
 let server: TestServer;
 let dir: string;
@@ -32,6 +34,7 @@ function context(withOneSignal = false): CliContext {
         }
       : undefined,
     publisherTimeZone: 'America/Sao_Paulo',
+    recordSigner: recordSigner(undefined, server.settings.dataDir),
     now: server.clock.now,
     actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (line) => output.push(line),
@@ -51,6 +54,17 @@ function lastId(): string {
 }
 
 const home = (fields: Record<string, string>) => server.post('home/crud', fields);
+
+/** Runs `work` with the clock past today's 19:30 kick-off in São Paulo, then puts it back. */
+async function afterKickOff<T>(work: () => Promise<T>): Promise<T> {
+  const was = server.clock.ms;
+  server.clock.ms = Date.parse(`${dayAt(was, 'America/Sao_Paulo')}T22:45:00Z`);
+  try {
+    return await work();
+  } finally {
+    server.clock.ms = was;
+  }
+}
 
 /** Adds one of today's tips to a category, as a publisher does; its id. */
 async function addTodayTip(categoria: string): Promise<string> {
@@ -99,8 +113,8 @@ describe("the publisher's command line", () => {
     assert.ok(await server.pictures.exists('categorias', img));
 
     const tip = await addTodayTip(categoria);
-    assert.equal(
-      await admin([
+    const settled = await afterKickOff(() =>
+      admin([
         'tips',
         'settle',
         '--id',
@@ -112,8 +126,8 @@ describe("the publisher's command line", () => {
         '--placar2',
         '1',
       ]),
-      0,
     );
+    assert.equal(settled, 0, errors.join());
     const today = (await home({ acao: 'getJogosFreeHoje', id: categoria })).json as {
       dados: { jogos: Record<string, string>[] }[];
     };
@@ -146,7 +160,10 @@ describe("the publisher's command line", () => {
       ['2', '2'],
     ];
     for (const [word, stored] of cases) {
-      assert.equal(await admin(['tips', 'settle', '--id', id, '--status', word]), 0, word);
+      const code = await afterKickOff(() =>
+        admin(['tips', 'settle', '--id', id, '--status', word]),
+      );
+      assert.equal(code, 0, word);
       const today = (await home({ acao: 'getJogosFreeHoje', id: categoria })).json as {
         dados: { jogos: { status: string }[] }[];
       };

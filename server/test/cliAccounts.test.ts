@@ -12,6 +12,7 @@ import { findUserByEmail, insertUser } from '../src/db/queries/usuarios.ts';
 import { verifyPassword } from '../src/security/passwords.ts';
 import { givePictureAndPushKey, registerUser, tokenOf, type Account } from './fixtures.ts';
 import { build, type TestServer } from './helper.ts';
+import { recordSigner } from '../src/security/recordKey.ts';
 
 let server: TestServer;
 before(async () => {
@@ -27,6 +28,7 @@ async function admin(line: string[], secret = ''): Promise<{ code: number; out: 
     pictures: server.pictures,
     oneSignal: undefined,
     publisherTimeZone: 'America/Sao_Paulo',
+    recordSigner: recordSigner(undefined, server.settings.dataDir),
     now: server.clock.now,
     actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (text) => out.push(text),

@@ -25,7 +25,13 @@ describe("the server's own pages", () => {
   const pages = [
     { name: 'a document', path: '/docs/termos', description: false },
     { name: 'the account deletion page', path: '/conta/excluir', description: true },
-    { name: 'the results page', path: '/resultados', description: true },
+    // The record draws its own picture, with its figures.
+    {
+      name: 'the results page',
+      path: '/resultados',
+      description: true,
+      picture: '/resultados/imagem.png',
+    },
   ];
 
   for (const c of pages) {
@@ -39,7 +45,10 @@ describe("the server's own pages", () => {
       assert.doesNotMatch(html, /#121212|system-ui/);
 
       assert.equal(attribute(html, 'property="og:url"'), `${ORIGIN}${c.path}`);
-      assert.equal(attribute(html, 'property="og:image"'), `${ORIGIN}/compartilhar.png`);
+      assert.equal(
+        attribute(html, 'property="og:image"'),
+        `${ORIGIN}${c.picture ?? '/compartilhar.png'}`,
+      );
       assert.equal(attribute(html, 'name="twitter:card"'), 'summary_large_image');
       if (c.description) assert.ok((attribute(html, 'name="description"') ?? '').length > 40);
     });

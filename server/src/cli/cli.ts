@@ -3,6 +3,7 @@ import path from 'node:path';
 import { eraseOutboxMailTo } from '../mail/outboxEraser.ts';
 import { seedDemoPictures } from '../media/pictureStore.ts';
 import { oneSignalSenderFor, openMigratedDatabase, pictureStoreFor } from '../services.ts';
+import { recordSigner } from '../security/recordKey.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { pixClientFor } from '../pix/pixClientFor.ts';
 import { runCli } from './run.ts';
@@ -43,6 +44,7 @@ async function main(): Promise<number> {
         pictures,
         oneSignal: oneSignalSenderFor(settings),
         publisherTimeZone: settings.publisherTimeZone,
+        recordSigner: recordSigner(settings.recordSigningKey, settings.dataDir),
         now: Date.now,
         actor: { origem: 'cli', autor: shellUser(), adminId: null },
         out: (line) => {

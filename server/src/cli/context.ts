@@ -3,6 +3,7 @@ import type { Actor } from '../domain/audit.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
 import type { PixApi } from '../pix/pixApi.ts';
 import type { PushSender } from '../push/pushSender.ts';
+import type { RecordSigner } from '../security/recordKey.ts';
 
 export interface CliContext {
   database: DatabaseHandle;
@@ -11,6 +12,8 @@ export interface CliContext {
   oneSignal: PushSender | undefined;
   publisherTimeZone: string;
   now: () => number;
+  /** Signs the public log's entries: the same key as the servers'. */
+  recordSigner: RecordSigner;
   /** Who the change log names for what this run changes. */
   actor: Actor;
   out: (line: string) => void;

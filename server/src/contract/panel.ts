@@ -38,6 +38,15 @@ export interface PanelTip {
   publicar_em: number | null;
   desbloqueado_ate: number | null;
   publicado_apos_inicio: number;
+  /** When a started tip was withdrawn (kept on the record, counted as a miss); null: it was not. */
+  retirado_em: number | null;
+  /** Units staked, and the decimal odd (null: the pill's value when it is one). */
+  unidades: number;
+  odd: number | null;
+  mercado: string;
+  liga: string;
+  casa: string;
+  analise: string;
 }
 
 /** A category's settled tips: hits, misses, hit rate and yield (null with none settled). */
@@ -52,6 +61,8 @@ export interface RateFigures {
 export interface PanelDashboardAnswer {
   /** The publisher's today, YYYY-MM-DD. */
   hoje: string;
+  /** Below this many settled tips a category's rate and yield read "Amostra pequena". */
+  amostraMinima: number;
   categorias: {
     id: number;
     nome: string;

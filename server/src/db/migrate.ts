@@ -9,6 +9,7 @@ import { trackRecord } from './migrations/0005_track_record.ts';
 import { lateTips } from './migrations/0006_late_tips.ts';
 import { vipSales } from './migrations/0009_vip_sales.ts';
 import { compliance } from './migrations/0011_compliance.ts';
+import { publicRecord } from './migrations/0010_public_record.ts';
 import { documentVersions } from './migrations/0012_document_versions.ts';
 import { removals } from './migrations/0013_removals.ts';
 import { telegram } from './migrations/0015_telegram.ts';
@@ -34,6 +35,7 @@ const migrations: [string, Migration][] = [
   ['0006_late_tips', lateTips],
   ['0009_vip_sales', vipSales],
   ['0011_compliance', compliance],
+  ['0010_public_record', publicRecord],
   ['0012_document_versions', documentVersions],
   ['0013_removals', removals],
   ['0015_telegram', telegram],

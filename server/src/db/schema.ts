@@ -77,6 +77,17 @@ export interface JogosTable {
   desbloqueado_ate: Generated<number | null>;
   /** 1 when the tip was created once its match had kicked off: it never counts in a rate. */
   publicado_apos_inicio: Generated<number>;
+  /** When a started tip was withdrawn (it stays in the record, marked); null: not withdrawn. */
+  retirado_em: Generated<number | null>;
+  /** Units staked on the pick (default 1). */
+  unidades: Generated<number>;
+  /** The decimal odd; null: read from the pill's value when it is one. */
+  odd: Generated<number | null>;
+  /** The market ("Mais de 2.5 gols"), league, bookmaker and a short written analysis. */
+  mercado: Generated<string>;
+  liga: Generated<string>;
+  casa: Generated<string>;
+  analise: Generated<string>;
 }
 
 /** Every state a tip has been in, numbered from 1 (migration 0005). */
@@ -90,6 +101,22 @@ export interface JogosVersoesTable {
   acao: string;
   /** JSON of the whole tip after the change (before it, for a removal). */
   dados: string;
+  /** The written reason the change was made under (an owner's unlock), when there was one. */
+  motivo: Generated<string | null>;
+}
+
+/** The public log, one signed entry per public event, each naming the hash of the one before. */
+export interface RegistroPublicoTable {
+  seq: number;
+  quando: number;
+  evento: string;
+  jogo_id: number;
+  /** The entry as signed (canonical JSON). */
+  corpo: string;
+  hash: string;
+  assinatura: string;
+  /** The salt of a commitment, kept back until the entry that reveals the tip. */
+  sal: string | null;
 }
 
 export interface BannersTable {
@@ -322,6 +349,7 @@ export interface Database {
   consentimentos: ConsentimentosTable;
   registros_acesso: RegistrosAcessoTable;
   contas_removidas: ContasRemovidasTable;
+  registro_publico: RegistroPublicoTable;
   remocoes: RemocoesTable;
   planos: PlanosTable;
   vendas: VendasTable;
@@ -349,6 +377,7 @@ export type Documento = Selectable<DocumentosTable>;
 export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
 export type JogoVersao = Selectable<JogosVersoesTable>;
+export type RegistroPublico = Selectable<RegistroPublicoTable>;
 
 export interface PlanosTable {
   id: Generated<number>;

@@ -15,6 +15,7 @@ export type AccessEvent =
   | 'pausa-notificacoes'
   | 'dados-baixados'
   | 'dados-corrigidos'
+  | 'telegram-desvinculado'
   | 'conta-excluida';
 
 /** Writes one entry: the account, what happened, the client's address and the time. */

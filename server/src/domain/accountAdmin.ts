@@ -8,6 +8,7 @@ import { recordAudit, type Actor } from './audit.ts';
 import type { DomainContext } from './context.ts';
 import { deletePictures, isOrphanedPicture } from './profilePictures.ts';
 import { announceEmailsRemoved } from './removals.ts';
+import { leaveVipChannel } from './telegramChannels.ts';
 
 /**
  * What the operations on someone's account need: the publisher's command line has this much.
@@ -69,6 +70,8 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
       .set({ indicado_por: null })
       .where('indicado_por', '=', usuarioId)
       .execute();
+    // Out of the VIP channel on Telegram, and the Telegram account forgotten.
+    await leaveVipChannel(trx, usuarioId, (ctx.now ?? Date.now)());
     await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
     await eraseTraces(trx, row, (ctx.now ?? Date.now)());
     // Every server then deletes the e-mails to it still in its outbox folder.

@@ -8,6 +8,7 @@ import type { Usuario } from '../db/schema.ts';
 import { acceptCurrentVersions, consentStates } from './consents.ts';
 import type { DomainContext } from './context.ts';
 import { normalizeEmail } from './emails.ts';
+import { telegramMembershipOf } from './telegramChannels.ts';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -73,6 +74,7 @@ export async function accountDataExport(
       vip_ate_depois: v.vip_ate_depois,
       devolvida_em: iso(v.devolvida_em),
     })),
+    telegram: await telegramMembershipOf(db, user.id),
     registros_de_acesso: (await accessLogOf(db, user.id)).map((r) => ({
       evento: r.evento,
       endereco: r.endereco,

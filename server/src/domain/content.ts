@@ -45,7 +45,10 @@ export async function categories(ctx: DomainContext, tipo: 'free' | 'vip'): Prom
   const records = await recordsByCategory(ctx.database.db, dayAt(now, ctx.publisherTimeZone), now);
   return list.map((c) =>
     c.descricao_com_taxa === 1
-      ? { ...c, descricao: describedWithRate(c.descricao, records.get(c.id)?.trintaDias) }
+      ? {
+          ...c,
+          descricao: describedWithRate(c.descricao, records.get(c.id), ctx.recordMinSample),
+        }
       : c,
   );
 }

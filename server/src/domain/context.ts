@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
+import type { RecordSigner } from '../security/recordKey.ts';
 import type { AllDaysBound } from './tips.ts';
 import type { TelegramBot } from '../telegram/botApi.ts';
 
@@ -22,6 +23,10 @@ export interface DomainContext {
   mailer: Mailer;
   pictures: PictureStore;
   log: DomainLog;
+  /** Signs the entries of the public log. */
+  recordSigner: RecordSigner;
+  /** Settled tips a category needs before its rate and yield are shown (default 20). */
+  recordMinSample?: number;
   /** The Telegram bot, when its token is set: the VIP channel's invite links. */
   telegram?: TelegramBot;
 }

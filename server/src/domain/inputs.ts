@@ -88,6 +88,13 @@ export const tipInput = z.object({
   score: text(60).default(''),
   status: tipStatus.default(RESULTADOS.pendente),
   publicar_em: publicationTime.default(null),
+  /** Units staked; the decimal odd (null: read from the pill's value when it is one). */
+  unidades: z.number().positive('acima de zero').max(1000, 'no máximo 1000').default(1),
+  odd: z.number().gt(1, 'acima de 1').max(1000, 'no máximo 1000').nullable().default(null),
+  mercado: text(120).default(''),
+  liga: text(120).default(''),
+  casa: text(80).default(''),
+  analise: text(2000).default(''),
 });
 
 export const notificationInput = z.object({

@@ -1,9 +1,9 @@
 import type { DatabaseHandle, Db } from '../db/database.ts';
+import { tipsOfCategory } from '../db/queries/publicRecord.ts';
 import {
   deleteRow,
   findRow,
   insertRow,
-  listTipKickOffs,
   nextPosition,
   updateRow,
   type ContentTable,
@@ -13,7 +13,8 @@ import {
   type RowOf,
 } from '../db/queries/conteudo.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { kickOff } from './tipEdits.ts';
+import { kickOff } from './kickOff.ts';
+import { appendPublicEvent, type PublicLogContext } from './publicLog.ts';
 
 interface RecordsContext {
   database: DatabaseHandle;
@@ -177,15 +178,17 @@ export class CategoryInRecordError extends Error {
  * its category away would wipe it from the record all the same.
  */
 export async function removeCategory(
-  ctx: RecordsContext & { publisherTimeZone: string },
+  ctx: RecordsContext & PublicLogContext,
   actor: Actor,
   id: number,
 ): Promise<boolean> {
   return ctx.database.writeTransaction(async (trx) => {
-    const tips = await listTipKickOffs(trx, id);
+    const tips = await tipsOfCategory(trx, id);
     const now = ctx.now();
     const started = tips.filter((tip) => now >= kickOff(tip, ctx.publisherTimeZone)).length;
     if (started > 0) throw new CategoryInRecordError(started);
+    // Its tips go with it: the public log says so, one entry each.
+    for (const tip of tips) await appendPublicEvent(trx, ctx, 'removido', tip);
     return removeIn(trx, ctx, actor, 'categorias', id);
   });
 }

@@ -291,15 +291,39 @@ export async function removeLapsedMembers(ctx: TelegramContext): Promise<number>
   return lapsed.length;
 }
 
+/**
+ * Takes the follower out of the VIP channel (queued) and forgets their Telegram account, in the
+ * caller's transaction: when they unlink it, and when their account is removed. True when
+ * there was one.
+ */
+export async function leaveVipChannel(db: Db, usuarioId: number, now: number): Promise<boolean> {
+  const member = await findMember(db, usuarioId);
+  if (member === undefined) return false;
+  const canal = await findChannel(db, 'vip');
+  if (canal !== undefined && member.telegram_id !== null && member.removido_em === null) {
+    await queueRemoval(db, canal.chat_id, usuarioId, member.telegram_id, now);
+  }
+  await forgetMember(db, usuarioId);
+  return true;
+}
+
 /** The follower unlinks their Telegram account: out of the channel, and forgotten. */
-export async function unlinkTelegram(ctx: TelegramContext, usuarioId: number): Promise<void> {
-  await ctx.database.writeTransaction(async (trx) => {
-    const member = await findMember(trx, usuarioId);
-    if (member === undefined) return;
-    const canal = await findChannel(trx, 'vip');
-    if (canal !== undefined && member.telegram_id !== null && member.removido_em === null) {
-      await queueRemoval(trx, canal.chat_id, usuarioId, member.telegram_id, ctx.now());
-    }
-    await forgetMember(trx, usuarioId);
-  });
+export function unlinkTelegram(
+  ctx: Pick<TelegramContext, 'database' | 'now'>,
+  usuarioId: number,
+): Promise<boolean> {
+  return ctx.database.writeTransaction((trx) => leaveVipChannel(trx, usuarioId, ctx.now()));
+}
+
+/** What the data export says of the follower's Telegram account. */
+export async function telegramMembershipOf(db: Db, usuarioId: number) {
+  const member = await findMember(db, usuarioId);
+  if (member === undefined) return null;
+  const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+  return {
+    convite_pessoal: member.convite,
+    id_no_telegram: member.telegram_id,
+    entrou_no_canal_vip_em: iso(member.entrou_em),
+    saiu_do_canal_vip_em: iso(member.removido_em),
+  };
 }

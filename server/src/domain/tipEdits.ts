@@ -1,15 +1,19 @@
 import type { Db, DatabaseHandle } from '../db/database.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
+import type { RecordSigner } from '../security/recordKey.ts';
 import { recordAudit, type Actor } from './audit.ts';
-import { instantOf } from '../calendar.ts';
-import { RESULTADOS } from './results.ts';
+import { kickOff } from './kickOff.ts';
+import { appendPublicEvent, eventOfChange } from './publicLog.ts';
+import { isSettled, RESULTADOS } from './results.ts';
 import { queueTelegramForTip } from './telegramQueue.ts';
-import { queueTipPush, withdrawPublicationPush } from './tipPushes.ts';
+import { queueTipPush, UNDO_MS, withdrawPublicationPush, withdrawTipPush } from './tipPushes.ts';
 
 export interface TipEditContext {
   database: DatabaseHandle;
   now: () => number;
   publisherTimeZone: string;
+  /** Signs the public log's entries. */
+  recordSigner: RecordSigner;
 }
 
 /** How long an owner's unlock lets the pick of a started tip change. */
@@ -18,7 +22,14 @@ export const UNLOCK_MS = 60 * 60_000;
 /** What may still change once the match has kicked off: the result. */
 const RESULT_FIELDS = new Set<string>(['placar_time_1', 'placar_time_2', 'status']);
 
-export type TipRefusal = 'nao_encontrado' | 'travado' | 'inicio_passado' | 'motivo';
+export type TipRefusal =
+  | 'nao_encontrado'
+  | 'travado'
+  | 'inicio_passado'
+  | 'motivo'
+  | 'antes_do_inicio'
+  | 'retirado'
+  | 'desfazer_expirado';
 
 /** A change the tip rules refuse; `motivo` says which rule, for each caller to word. */
 export class TipRuleError extends Error {
@@ -28,13 +39,10 @@ export class TipRuleError extends Error {
 }
 
 export type TipChanges = Partial<
-  Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio'>
+  Omit<NovoJogo, 'id' | 'criado_em' | 'desbloqueado_ate' | 'publicado_apos_inicio' | 'retirado_em'>
 >;
 
-/** The instant the match starts: the tip's day and time on the publisher's clock. */
-export function kickOff(tip: Pick<Jogo, 'data' | 'horario'>, timeZone: string): number {
-  return instantOf(tip.data, tip.horario, timeZone);
-}
+export { kickOff };
 
 /** True when the tip's match has kicked off at `now`. */
 function hasStarted(tip: Pick<Jogo, 'data' | 'horario'>, ctx: TipEditContext, now: number) {
@@ -62,28 +70,69 @@ async function findTip(
   return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
+/** A hit or a miss can only be known once the match is under way; void and postponed any time. */
+function checkResultTime(status: string | undefined, kickOffAt: number, now: number): void {
+  if (status !== undefined && isSettled(status) && now < kickOffAt) {
+    throw new TipRuleError('antes_do_inicio');
+  }
+}
+
+/** The reason of the owner's last unlock of a tip, which a change of its pick is made under. */
+async function unlockReason(db: Db, id: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('jogos_versoes')
+    .select('motivo')
+    .where('jogo_id', '=', id)
+    .where('acao', '=', 'desbloquear')
+    .orderBy('versao', 'desc')
+    .executeTakeFirst();
+  return row?.motivo ?? null;
+}
+
 async function keepVersion(
   db: Db,
   actor: Actor,
   now: number,
   acao: string,
   tip: Jogo,
+  motivo: string | null = null,
+  before?: Jogo,
 ): Promise<void> {
   const last = await db
     .selectFrom('jogos_versoes')
     .select((eb) => eb.fn.max('versao').as('versao'))
     .where('jogo_id', '=', tip.id)
     .executeTakeFirst();
+  let versao = (last?.versao ?? 0) + 1;
+  // A tip put in before versions were kept (or straight into the database) gets its state
+  // before this change as its first version, so the change itself can be read.
+  if (versao === 1 && before !== undefined) {
+    await db
+      .insertInto('jogos_versoes')
+      .values({
+        jogo_id: tip.id,
+        versao,
+        quando: now,
+        origem: actor.origem,
+        autor: actor.autor,
+        acao: 'anterior',
+        dados: JSON.stringify(before),
+        motivo: null,
+      })
+      .execute();
+    versao += 1;
+  }
   await db
     .insertInto('jogos_versoes')
     .values({
       jogo_id: tip.id,
-      versao: (last?.versao ?? 0) + 1,
+      versao,
       quando: now,
       origem: actor.origem,
       autor: actor.autor,
       acao,
       dados: JSON.stringify(tip),
+      motivo,
     })
     .execute();
 }
@@ -100,12 +149,15 @@ export async function createTip(
 ): Promise<Jogo> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
+    const started = hasStarted(values, ctx, now);
+    if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
     const created = await trx
       .insertInto('jogos')
-      .values({ ...values, publicado_apos_inicio: hasStarted(values, ctx, now) ? 1 : 0 })
+      .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
       .returningAll()
       .executeTakeFirstOrThrow();
     await keepVersion(trx, actor, now, 'criar', created);
+    await appendPublicEvent(trx, ctx, 'publicado', created);
     await recordAudit(trx, actor, now, {
       acao: 'criar',
       entidade: 'jogos',
@@ -153,6 +205,7 @@ export async function editTip(
     const now = ctx.now();
     const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     const touchesPick = Object.entries(changes).some(
       ([field, value]) => !RESULT_FIELDS.has(field) && value !== antes[field as keyof Jogo],
     );
@@ -161,13 +214,20 @@ export async function editTip(
     if (!hasStarted(antes, ctx, now) && hasStarted(moved, ctx, now)) {
       throw new TipRuleError('inicio_passado');
     }
+    if (changes.status !== antes.status) {
+      checkResultTime(changes.status, kickOff(moved, ctx.publisherTimeZone), now);
+    }
     const depois = await trx
       .updateTable('jogos')
       .set(changes)
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, acao, depois);
+    // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
+    const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
+    await keepVersion(trx, actor, now, acao, depois, motivo, antes);
+    const evento = eventOfChange(antes, depois);
+    if (evento !== undefined) await appendPublicEvent(trx, ctx, evento, depois);
     await recordAudit(trx, actor, now, {
       acao,
       entidade: 'jogos',
@@ -185,24 +245,100 @@ export async function editTip(
   });
 }
 
-/** Removes a tip that has not kicked off (or that an owner unlocked); its versions stay. */
-export async function removeTip(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
+/**
+ * Removes a tip that has not kicked off; its versions stay. A started tip (an owner unlocked it)
+ * is never deleted: it is withdrawn, and stays in the record marked as such, counted as a miss.
+ */
+export async function removeTip(
+  ctx: TipEditContext,
+  actor: Actor,
+  id: number,
+): Promise<{ tip: Jogo; retirado: boolean }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
     const antes = await findTip(trx, ctx.database.dialect, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
+    if (hasStarted(antes, ctx, now)) {
+      const depois = await trx
+        .updateTable('jogos')
+        .set({ retirado_em: now })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await withdrawPublicationPush(trx, antes);
+      await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id), antes);
+      await appendPublicEvent(trx, ctx, 'retirado', depois);
+      // Its message in the channel says it was withdrawn.
+      await queueTelegramForTip(trx, ctx, 'edicao', depois);
+      await recordAudit(trx, actor, now, {
+        acao: 'retirar',
+        entidade: 'jogos',
+        entidadeId: id,
+        antes,
+        depois,
+      });
+      return { tip: depois, retirado: true };
+    }
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
     await queueTelegramForTip(trx, ctx, 'remocao', antes);
     await keepVersion(trx, actor, now, 'remover', antes);
+    await appendPublicEvent(trx, ctx, 'removido', antes);
     await recordAudit(trx, actor, now, {
       acao: 'remover',
       entidade: 'jogos',
       entidadeId: id,
       antes,
     });
-    return antes;
+    return { tip: antes, retirado: false };
+  });
+}
+
+/**
+ * Undoes the result just set on a tip, within `UNDO_MS`: the tip goes back to its result and
+ * score before, and its result push, still waiting by then, is taken out. The undo is a version
+ * of its own, as any change.
+ */
+export async function undoResult(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
+  return ctx.database.writeTransaction(async (trx) => {
+    const now = ctx.now();
+    const antes = await findTip(trx, ctx.database.dialect, id);
+    if (antes === undefined) throw new TipRuleError('nao_encontrado');
+    const [last, previous] = await trx
+      .selectFrom('jogos_versoes')
+      .select(['acao', 'quando', 'dados'])
+      .where('jogo_id', '=', id)
+      .orderBy('versao', 'desc')
+      .limit(2)
+      .execute();
+    if (last?.acao !== 'resultado' || previous === undefined || now - last.quando > UNDO_MS) {
+      throw new TipRuleError('desfazer_expirado');
+    }
+    const was = JSON.parse(previous.dados) as Jogo;
+    const depois = await trx
+      .updateTable('jogos')
+      .set({
+        status: was.status,
+        placar_time_1: was.placar_time_1,
+        placar_time_2: was.placar_time_2,
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await withdrawTipPush(trx, 'resultado', antes);
+    await queueTelegramForChange(trx, ctx, antes, depois);
+    await keepVersion(trx, actor, now, 'desfazer', depois);
+    await appendPublicEvent(trx, ctx, 'resultado', depois);
+    await recordAudit(trx, actor, now, {
+      acao: 'desfazer',
+      entidade: 'jogos',
+      entidadeId: id,
+      antes,
+      depois,
+    });
+    return depois;
   });
 }
 
@@ -228,7 +364,7 @@ export async function unlockTip(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'desbloquear', depois);
+    await keepVersion(trx, actor, now, 'desbloquear', depois, motivo, antes);
     await recordAudit(trx, actor, now, {
       acao: 'desbloquear',
       entidade: 'jogos',

@@ -9,6 +9,9 @@ export type TipPushKind = 'publicacao' | 'resultado';
 /** Pushes of one kind for one category within this window go out as one. */
 export const PUSH_GROUP_MS = 3 * 60_000;
 
+/** How long a result just set can be undone: its push never goes out before that. */
+export const UNDO_MS = 60_000;
+
 interface Item {
   linha: string;
   green?: boolean;
@@ -79,13 +82,15 @@ export async function queueTipPush(
   const now = ctx.now();
   // A scheduled tip is announced when it appears, not before.
   const from = kind === 'publicacao' ? Math.max(now, tip.publicar_em ?? now) : now;
+  // A result joins only a push that leaves after its undo window has closed.
+  const earliest = kind === 'resultado' ? from + UNDO_MS : from;
   const grupo = groupOf(kind, categoria.id);
   const waiting = await db
     .selectFrom('push_outbox')
     .select(['id', 'itens'])
     .where('grupo', '=', grupo)
     .where('entregue_em', 'is', null)
-    .where('enviar_em', '>', from)
+    .where('enviar_em', '>', earliest)
     .where('enviar_em', '<=', from + PUSH_GROUP_MS)
     .orderBy('id')
     .executeTakeFirst();
@@ -122,11 +127,16 @@ export async function queueTipPush(
  * dropping them; true when it was in one. A tip that is moved, rescheduled or removed before
  * it is announced is then announced as it is, or not at all.
  */
-export async function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolean> {
+export function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolean> {
+  return withdrawTipPush(db, 'publicacao', tip);
+}
+
+/** Takes a tip out of the waiting pushes of one kind of its category; true when it was in one. */
+export async function withdrawTipPush(db: Db, kind: TipPushKind, tip: Jogo): Promise<boolean> {
   const waiting = await db
     .selectFrom('push_outbox')
     .select(['id', 'itens'])
-    .where('grupo', '=', groupOf('publicacao', tip.categoria_id))
+    .where('grupo', '=', groupOf(kind, tip.categoria_id))
     .where('entregue_em', 'is', null)
     .execute();
   let found = false;
@@ -153,7 +163,7 @@ export async function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolea
       .updateTable('push_outbox')
       .set({
         itens: JSON.stringify(kept),
-        payload: JSON.stringify(payloadOf('publicacao', categoria, kept)),
+        payload: JSON.stringify(payloadOf(kind, categoria, kept)),
       })
       .where('id', '=', row.id)
       .where('entregue_em', 'is', null)
@@ -172,7 +182,31 @@ export async function tipAudience(
   today: string,
   now: number,
 ): Promise<string[]> {
-  const categoriaId = Number(grupo.split(':')[1]);
+  return audienceOf(db, Number(grupo.split(':')[1]), today, now);
+}
+
+/** How many devices a push of this category's results would reach today; 0 when it sends none. */
+export async function resultAudienceSize(
+  db: Db,
+  categoriaId: number,
+  today: string,
+  now: number,
+): Promise<{ avisa: boolean; seguidores: number }> {
+  const categoria = await db
+    .selectFrom('categorias')
+    .select('push_ao_resultado')
+    .where('id', '=', categoriaId)
+    .executeTakeFirst();
+  if (categoria?.push_ao_resultado !== 1) return { avisa: false, seguidores: 0 };
+  return { avisa: true, seguidores: (await audienceOf(db, categoriaId, today, now)).length };
+}
+
+async function audienceOf(
+  db: Db,
+  categoriaId: number,
+  today: string,
+  now: number,
+): Promise<string[]> {
   if (!Number.isSafeInteger(categoriaId)) return [];
   const categoria = await db
     .selectFrom('categorias')

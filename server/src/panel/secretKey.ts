@@ -1,7 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { makePrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
+import { storedKey } from '../security/keyFile.ts';
 
 /**
  * The panel's sealing key: PANEL_SECRET_KEY when set (64 hex characters, the same on every
@@ -9,24 +6,5 @@ import { makePrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
  * the server's user only.
  */
 export function panelSecretKey(setting: string | undefined, dataDir: string): Buffer {
-  if (setting !== undefined) return Buffer.from(setting, 'hex');
-  const file = path.join(dataDir, 'panel-secret.key');
-  try {
-    const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-    if (stored.length === 32) return stored;
-    throw new Error(`${file} does not hold a 32-byte key in hex`);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  makePrivateDir(dataDir);
-  const key = randomBytes(32);
-  try {
-    writeFileSync(file, `${key.toString('hex')}\n`, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
-    return key;
-  } catch (error) {
-    // Another process made it first: use that one.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
-      return panelSecretKey(undefined, dataDir);
-    throw error;
-  }
+  return storedKey(setting, dataDir, 'panel-secret.key');
 }

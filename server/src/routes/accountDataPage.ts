@@ -6,6 +6,7 @@ import {
   correctNameAndPhone,
 } from '../domain/accountData.ts';
 import { ACCOUNT_DATA_PATH } from '../domain/accountPaths.ts';
+import { unlinkTelegram } from '../domain/telegramChannels.ts';
 import { credentialFields, errorLine, formField, sendPage, signInFromForm } from './accountForm.ts';
 import { escapeHtml } from './htmlPage.ts';
 import type { RouteKit } from './protocol.ts';
@@ -21,6 +22,7 @@ ${credentialFields(email)}
 <label>Nome<input type="text" name="nome" autocomplete="name" maxlength="120"></label>
 <label>Telefone<input type="tel" name="telefone" autocomplete="tel" maxlength="25"></label>
 <button type="submit" name="acao" value="corrigir">Salvar nome e telefone</button>
+<button type="submit" name="acao" value="telegram">Desvincular o Telegram</button>
 </form>
 <p>Para outros pedidos (como a portabilidade para outro serviço ou a revisão de um tratamento), escreva ao encarregado de dados indicado na política de privacidade.</p>`;
 }
@@ -36,7 +38,7 @@ export function accountDataRoutes(app: FastifyInstance, kit: RouteKit): void {
 
   app.post(ACCOUNT_DATA_PATH, async (request, reply) => {
     const acao = formField(request.body, 'acao');
-    if (acao !== 'baixar' && acao !== 'corrigir') {
+    if (acao !== 'baixar' && acao !== 'corrigir' && acao !== 'telegram') {
       const email = formField(request.body, 'email', 254);
       return sendPage(reply, 400, TITLE, form(email, 'Escolha baixar ou corrigir os dados.'));
     }
@@ -52,6 +54,14 @@ export function accountDataRoutes(app: FastifyInstance, kit: RouteKit): void {
         .header('content-disposition', 'attachment; filename="meus-dados.json"')
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(data, null, 2));
+    }
+    if (acao === 'telegram') {
+      const had = await unlinkTelegram(kit.ctx, user.id);
+      if (had) await noteAccountEvent(kit.ctx, user.id, 'telegram-desvinculado', request.ip);
+      const text = had
+        ? 'Telegram desvinculado: você sai do canal VIP e a sua conta do Telegram foi esquecida.'
+        : 'Nenhuma conta do Telegram está vinculada a esta conta.';
+      return sendPage(reply, 200, TITLE, `<p role="status">${text}</p>`);
     }
     const result = await correctNameAndPhone(kit.ctx, user, {
       nome: formField(request.body, 'nome', 120),

@@ -54,8 +54,11 @@ export interface SitePageOptions {
   heading?: string | null;
   /** What a search result or a link preview shows under the title. */
   description?: string;
-  /** Sharing tags (address, preview picture) with the site's public addresses. */
-  share?: { origin: string; path: string };
+  /**
+   * Sharing tags (address, preview picture) with the site's public addresses; `picture` is the
+   * path of a picture of the page's own (1200 × 630), in place of the site's.
+   */
+  share?: { origin: string; path: string; picture?: string };
   /** Rules of this page alone, after the site's. */
   style?: string;
 }
@@ -66,7 +69,7 @@ function metaTags({ title, description, share }: SitePageOptions): string {
   if (description !== undefined) tags.push(`<meta name="description" content="${e(description)}">`);
   if (share !== undefined) {
     const url = `${share.origin}${share.path}`;
-    const picture = `${share.origin}${SHARE_PICTURE_PATH}`;
+    const picture = `${share.origin}${share.picture ?? SHARE_PICTURE_PATH}`;
     tags.push(
       `<link rel="canonical" href="${e(url)}">`,
       '<meta property="og:type" content="website">',

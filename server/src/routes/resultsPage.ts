@@ -1,96 +1,187 @@
-import type { FastifyInstance } from 'fastify';
-import { dayAt, displayDay } from '../calendar.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { DomainContext } from '../domain/context.ts';
+import { publicLogPage } from '../domain/publicLog.ts';
 import { publicationStep } from '../domain/publication.ts';
-import { publicRecord, type PublicCategoryRecord } from '../domain/publicRecord.ts';
-import { RESULTADOS } from '../domain/results.ts';
-import { percent, signedPercent, type Rates } from '../domain/trackRecord.ts';
-import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
+import {
+  monthlyRecord,
+  publicHistory,
+  publicRecord,
+  publicTipPage,
+} from '../domain/publicRecord.ts';
 import type { VersionedCache } from '../domain/versionedCache.ts';
-import { escapeHtml as e, sitePage } from './htmlPage.ts';
+import { PreparedBody, sendPrepared } from '../http/preparedBody.ts';
+import { categoryCard, summaryCard, tipCard } from './results/cards.ts';
+import { historyHtml, monthCsv } from './results/historyPage.ts';
+import { categoryHtml, resultsHtml } from './results/summaryPage.ts';
+import { tipHtml } from './results/tipPage.ts';
 
-const TITLE = 'Resultados dos palpites: taxa de acerto e ROI';
-const DESCRIPTION =
-  'O histórico de cada categoria de palpites: acertos, erros, taxa de acerto e ROI nos últimos 30 dias e desde o início, e os últimos resultados.';
+/** Figures that move with time alone (tips forgotten a day after kick-off) are made again this often. */
+const TIME_STEP_MS = 10 * 60_000;
 
-// On the site's grey: the verdicts in lighter shades, so that they read as text.
-const RESULTS_STYLE = `
-.kind{font-size:.7em;font-weight:500;color:rgba(0,0,0,.87);background:var(--accent);border-radius:4px;padding:1px 6px;vertical-align:middle}
-th,td{text-align:right}td{white-space:nowrap}th[scope=row]{text-align:left}
-ul{list-style:none;padding:0}li{padding:6px 0;border-bottom:1px solid rgba(255,255,255,.16)}.res{display:inline-block;min-width:5.5em;font-weight:600}
-.green{color:#a5d6a7}.red{color:#ffb3b3}.void,.none,.late{color:var(--muted)}`;
+const pageQuery = z.object({ pagina: z.coerce.number().int().min(1).max(1_000_000).default(1) });
+const idParams = z.object({ id: z.coerce.number().int().positive().max(2_147_483_647) });
 
-const VERDICT: Record<string, [string, string]> = {
-  [RESULTADOS.acertou]: ['Green', 'green'],
-  [RESULTADOS.errou]: ['Red', 'red'],
-  [RESULTADOS.anulado]: ['Anulado', 'void'],
-};
-
-function ratesCells(label: string, rates: Rates | undefined): string {
-  const settled = rates === undefined ? 0 : rates.acertos + rates.erros;
-  const taxa = rates?.taxa == null ? '—' : percent(rates.taxa);
-  const roi = rates?.roi == null ? '—' : signedPercent(rates.roi);
-  return `<tr><th scope="row">${label}</th><td>${rates?.acertos ?? 0}</td><td>${rates?.erros ?? 0}</td><td>${taxa}${settled > 0 ? ` <small>(${rates?.acertos ?? 0}/${settled})</small>` : ''}</td><td>${roi}</td></tr>`;
+function notFound(reply: FastifyReply, text: string) {
+  return reply.code(404).type('text/plain; charset=utf-8').send(text);
 }
 
-/** "1 palpite publicado após o início do jogo não conta.", or nothing with none. */
-function lateLine(count: number): string {
-  if (count === 0) return '';
-  const what = count === 1 ? '1 palpite publicado' : `${count} palpites publicados`;
-  return `<p class="late">${what} após o início do jogo ${count === 1 ? 'não conta' : 'não contam'}.</p>`;
+const HTML = 'text/html; charset=utf-8';
+
+/** A record page's answer: its text kept prepared (compressed once), with the page's headers. */
+function sendHtml(request: FastifyRequest, reply: FastifyReply, page: string | PreparedBody) {
+  reply.header(
+    'content-security-policy',
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+  );
+  reply.header('cache-control', 'public, max-age=60');
+  return sendPrepared(
+    request,
+    reply,
+    typeof page === 'string' ? new PreparedBody(page, HTML) : page,
+  );
 }
 
-function categorySection({ categoria, record, ultimos, aposInicio }: PublicCategoryRecord): string {
-  const kind = categoria.tipo === 'free' ? 'Grátis' : 'VIP';
-  const tips = ultimos.map((tip) => {
-    const [word, css] = VERDICT[tip.status] ?? ['', 'void'];
-    const score =
-      tip.placar_time_1 !== '' || tip.placar_time_2 !== ''
-        ? `${e(tip.placar_time_1)} x ${e(tip.placar_time_2)}`
-        : 'x';
-    const pick = [tip.score_text, tip.score].filter((t) => t !== '').join(' ');
-    return `<li><span class="res ${css}">${word}</span> <time datetime="${e(tip.data)}">${displayDay(tip.data)} ${e(tip.horario)}</time> · ${e(tip.time_1)} ${score} ${e(tip.time_2)}${pick === '' ? '' : ` · <b>${e(pick)}</b>`}</li>`;
-  });
-  return `<section>
-<h2>${e(categoria.nome)} <span class="kind">${kind}</span></h2>
-<table><thead><tr><th></th><th scope="col">Acertos</th><th scope="col">Erros</th><th scope="col">Taxa de acerto</th><th scope="col">ROI</th></tr></thead>
-<tbody>${ratesCells('Últimos 30 dias', record?.trintaDias)}${ratesCells('Desde o início', record?.total)}</tbody></table>
-${lateLine(aposInicio)}${tips.length === 0 ? '<p class="none">Nenhum resultado ainda.</p>' : `<h3>Últimos resultados</h3><ul>${tips.join('')}</ul>`}
-</section>`;
-}
-
-export function resultsHtml(records: PublicCategoryRecord[], publicOrigin: string, today: string) {
-  return sitePage({
-    title: TITLE,
-    heading: 'Resultados',
-    description: DESCRIPTION,
-    share: { origin: publicOrigin, path: '/resultados' },
-    style: RESULTS_STYLE,
-    body: `<p>Taxa de acerto: acertos sobre os palpites resolvidos (anulados e adiados não contam). ROI: retorno por unidade apostada nos palpites com odd decimal. Palpites publicados depois do início do jogo não contam.</p>
-${records.map(categorySection).join('\n')}
-<footer><p>Atualizado em ${displayDay(today)}.</p></footer>`,
-  });
-}
-
-/** The public track record at /resultados: plain HTML, no scripts, kept while nothing changes. */
+/**
+ * The public track record: the summary at /resultados, each tip's page with its versions, the
+ * complete history with its month table and CSV. Plain HTML, no scripts; each page is made by a
+ * function that returns its text, kept while nothing changes.
+ */
 export function resultsPageRoutes(
   app: FastifyInstance,
   ctx: DomainContext,
   cache: VersionedCache,
 ): void {
-  app.get('/resultados', async (request, reply) => {
-    const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+  const tz = ctx.publisherTimeZone;
+
+  /** The key of what may change with the content, a scheduled publication or the passing time. */
+  async function stamp(): Promise<string> {
     const step = await publicationStep(cache, ctx.database.db, ctx.now);
+    return `${step}:${Math.floor(ctx.now() / TIME_STEP_MS)}`;
+  }
+
+  /** Every category's figures, kept for the summary, the category pages and their cards. */
+  async function summary() {
+    return cache.get(`resultados:dados:${await stamp()}`, () => publicRecord(ctx));
+  }
+
+  /** The path of a record page's sharing picture. */
+  const imageOf = (path: string) => `${path}/imagem.png`;
+
+  function sendPng(reply: FastifyReply, png: Buffer, download?: string) {
+    reply.header('cache-control', 'public, max-age=300');
+    if (download !== undefined) {
+      reply.header('content-disposition', `attachment; filename="${download}"`);
+    }
+    return reply.type('image/png').send(png);
+  }
+
+  app.get('/resultados', async (request, reply) => {
     const html = await cache.get(
-      `resultados:${today}:${step}`,
+      `resultados:${await stamp()}`,
       async () =>
         new PreparedBody(
-          resultsHtml(await publicRecord(ctx), ctx.publicOrigin, today),
-          'text/html; charset=utf-8',
+          resultsHtml(await summary(), ctx.publicOrigin, tz, {
+            publicKey: ctx.recordSigner.publicKey,
+            picture: imageOf('/resultados'),
+          }),
+          HTML,
         ),
     );
-    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return sendHtml(request, reply, html);
+  });
+
+  app.get('/resultados/imagem.png', async (_request, reply) => {
+    const png = await cache.get(`resultados:imagem:${await stamp()}`, async () =>
+      summaryCard(await summary()),
+    );
+    return sendPng(reply, png);
+  });
+
+  async function categorySection(params: unknown) {
+    const parsed = idParams.safeParse(params);
+    if (!parsed.success) return undefined;
+    const all = await summary();
+    const section = all.categorias.find((s) => s.categoria.id === parsed.data.id);
+    return section === undefined ? undefined : { section, minimum: all.amostraMinima };
+  }
+
+  app.get('/resultados/categoria/:id', async (request, reply) => {
+    const found = await categorySection(request.params);
+    if (found === undefined) return notFound(reply, 'Categoria não encontrada.');
+    const path = `/resultados/categoria/${found.section.categoria.id}`;
+    return sendHtml(
+      request,
+      reply,
+      categoryHtml(found.section, found.minimum, ctx.publicOrigin, tz, imageOf(path)),
+    );
+  });
+
+  app.get('/resultados/categoria/:id/imagem.png', async (request, reply) => {
+    const found = await categorySection(request.params);
+    if (found === undefined) return notFound(reply, 'Categoria não encontrada.');
+    return sendPng(reply, await categoryCard(found.section, found.minimum));
+  });
+
+  app.get('/resultados/palpite/:id/imagem.png', async (request, reply) => {
+    const params = idParams.safeParse(request.params);
+    const page = params.success ? await publicTipPage(ctx, params.data.id) : undefined;
+    if (page === undefined) return notFound(reply, 'Palpite não encontrado.');
+    const download = (request.query as { baixar?: string }).baixar === '1';
+    return sendPng(
+      reply,
+      await tipCard(page.tip),
+      download ? `palpite-${page.tip.tip.id}.png` : undefined,
+    );
+  });
+
+  app.get('/resultados/palpite/:id', async (request, reply) => {
+    const params = idParams.safeParse(request.params);
+    const page = params.success ? await publicTipPage(ctx, params.data.id) : undefined;
+    if (page === undefined) return notFound(reply, 'Palpite não encontrado.');
+    const path = `/resultados/palpite/${page.tip.tip.id}`;
+    return sendHtml(request, reply, tipHtml(page, ctx.publicOrigin, tz, imageOf(path)));
+  });
+
+  app.get('/resultados/historico', async (request, reply) => {
+    const query = pageQuery.safeParse(request.query);
+    const pagina = query.success ? query.data.pagina : 1;
+    const make = async () =>
+      new PreparedBody(
+        historyHtml(
+          await monthlyRecord(ctx),
+          await publicHistory(ctx, pagina),
+          ctx.publicOrigin,
+          tz,
+        ),
+        HTML,
+      );
+    // Only the first page is kept: the others are read rarely, and a key per page asked for
+    // would let anyone fill the cache.
+    const html = pagina === 1 ? await cache.get(`historico:${await stamp()}`, make) : await make();
+    return sendHtml(request, reply, html);
+  });
+
+  /** The signed public log, oldest first, a page at a time, with the figures it adds up to. */
+  app.get('/resultados/registro.json', async (request, reply) => {
+    const query = pageQuery.safeParse(request.query);
+    const log = await publicLogPage(ctx, query.success ? query.data.pagina : 1);
+    const next =
+      log.pagina < log.paginas
+        ? `${ctx.publicOrigin}/resultados/registro.json?pagina=${log.pagina + 1}`
+        : null;
+    reply.header('cache-control', 'public, max-age=30');
+    reply.header('access-control-allow-origin', '*');
+    return reply.send({ ...log, proxima: next });
+  });
+
+  app.get('/resultados/historico.csv', async (_request, reply) => {
+    const csv = await cache.get(`historico.csv:${await stamp()}`, async () => {
+      const months = await monthlyRecord(ctx);
+      return monthCsv(months.linhas, months.amostraMinima);
+    });
+    reply.header('content-disposition', 'attachment; filename="resultados-mes-a-mes.csv"');
     reply.header('cache-control', 'public, max-age=60');
-    return sendPrepared(request, reply, html);
+    return reply.type('text/csv; charset=utf-8').send(csv);
   });
 }

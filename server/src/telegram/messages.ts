@@ -64,6 +64,7 @@ export function tipMessage(tip: Jogo, categoria: Categoria, publicOrigin: string
   if (odd !== undefined) lines.push(`📈 Odd: <b>${escapeHtml(odd)}</b>`);
   const result = resultLine(tip);
   if (result !== undefined) lines.push('', `<b>${escapeHtml(result)}</b>`);
+  if (tip.retirado_em !== null) lines.push('', '<b>🚫 Retirado pelo publicador</b>');
   lines.push(
     '',
     `<a href="${escapeHtml(tipPageUrl(publicOrigin, tip))}">Ver no histórico público</a>`,

@@ -181,7 +181,7 @@ export function createTelegramOutbox(deps: TelegramOutboxDeps) {
       }
     }
     if (row.usuario_id !== null) await markMemberRemoved(db, row.usuario_id, now());
-    await markSent(db, row.id, now());
+    await markSent(db, row.id, now(), { forgetData: true });
   }
 
   async function attempt(rows: TelegramSaida[], send: () => Promise<void>): Promise<void> {

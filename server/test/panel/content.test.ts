@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { dayAt } from '../../src/calendar.ts';
+import { dayAt, timeAt } from '../../src/calendar.ts';
 import { drainOutbox } from '../../src/push/queue.ts';
 import type { PushPayload } from '../../src/push/pushSender.ts';
 import { registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from './client.ts';
+import { recordSigner } from '../../src/security/recordKey.ts';
 
 let server: TestServer;
 let owner: PanelClient;
@@ -75,7 +76,8 @@ describe('categories and tips from the panel', () => {
     const tip = await editor.post('/jogos', {
       categoria_id: categoria.id,
       data: today,
-      horario: '21:30',
+      // Kicks off in half an hour.
+      horario: timeAt(server.clock.now() + 30 * 60_000, 'America/Sao_Paulo'),
       titulo: 'Mais de 9 escanteios',
       time_1: 'Leões',
       time_1_img: badge.nome,
@@ -92,6 +94,8 @@ describe('categories and tips from the panel', () => {
     );
     assert.equal(jogo.status, '2');
 
+    // A hit is known once the match is under way.
+    server.clock.advance(31 * 60_000);
     const settle = await editor.post(`/jogos/${String(jogo.id)}/resultado`, {
       resultado: 'acertou',
       placar_time_1: '2',
@@ -389,6 +393,7 @@ describe('the command line writes to the same log', () => {
           pictures: server.pictures,
           oneSignal: undefined,
           publisherTimeZone: 'America/Sao_Paulo',
+          recordSigner: recordSigner(undefined, server.settings.dataDir),
           now: server.clock.now,
           actor: { origem: 'cli', autor: 'maria', adminId: null },
           out: () => undefined,

@@ -11,6 +11,7 @@ import { build, RELAXED_LIMITS, type BuildOptions, type TestServer } from '../he
 import { CLI } from '../panel/client.ts';
 import { CHAVE, CLIENT_ID, CLIENT_SECRET, FakePsp } from './fakePsp.ts';
 import { makeTestPki, type TestPki } from './testCertificates.ts';
+import { recordSigner } from '../../src/security/recordKey.ts';
 
 export const WEBHOOK_SECRET = 'segredo-do-webhook-0123456789abcdef';
 
@@ -60,6 +61,7 @@ export function salesContextOf(server: TestServer): SalesContext {
     database: server.database,
     now: server.clock.now,
     publisherTimeZone: server.settings.publisherTimeZone,
+    recordSigner: recordSigner(undefined, server.settings.dataDir),
     allDaysBound: server.settings.allDaysBound,
     publicOrigin: server.settings.publicOrigin,
     mailer: server.mailer,

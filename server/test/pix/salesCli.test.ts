@@ -11,6 +11,7 @@ import {
   startPsp,
   WEBHOOK_SECRET,
 } from './pixSales.ts';
+import { recordSigner } from '../../src/security/recordKey.ts';
 
 const { pki, psp } = await startPsp();
 
@@ -23,6 +24,7 @@ async function admin(server: TestServer, line: string[]): Promise<{ code: number
     pictures: server.pictures,
     oneSignal: undefined,
     publisherTimeZone: server.settings.publisherTimeZone,
+    recordSigner: recordSigner(undefined, server.settings.dataDir),
     now: server.clock.now,
     actor: { origem: 'cli', autor: 'tester', adminId: null },
     out: (l) => out.push(l),

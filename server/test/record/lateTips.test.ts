@@ -15,7 +15,8 @@ let owner: PanelClient;
 let editor: PanelClient;
 
 before(async () => {
-  server = await build({ clock });
+  // One settled tip is enough for a rate here: these tests are about which tips count.
+  server = await build({ clock, env: { RECORD_MIN_SAMPLE: '1' } });
   owner = (await signedIn(server, 'dona@palpites.app', 'owner')).client;
   editor = (await signedIn(server, 'editor@palpites.app', 'editor')).client;
 });
@@ -125,7 +126,7 @@ describe('tips put in after their kick-off', () => {
     const cliTip = Number(/tip (\d+)/.exec(added.output.join())?.[1]);
     assert.equal((await stored(cliTip)).publicado_apos_inicio, 1);
 
-    clock.ms = START + 5 * 60_000;
+    clock.ms = START + 35 * 60_000;
     for (const id of [onTime.id, late.id]) {
       const settled = await editor.post(`/jogos/${id}/resultado`, { resultado: 'acertou' });
       assert.equal(settled.status, 200, settled.text);
@@ -138,16 +139,19 @@ describe('tips put in after their kick-off', () => {
     assert.ok(Math.abs((counted.painel[2] ?? 0) - 0.8) < 1e-9);
     assert.equal(counted.painel[3], 2);
     assert.deepEqual(counted.total.slice(0, 2), [1, 0]);
-    assert.equal(counted.descricao, 'Palpites. · 100 % de acerto em 30 dias (1/1) · ROI +80 %');
+    assert.equal(
+      counted.descricao,
+      'Palpites. · 100\u00a0% de acerto em 30 dias (1/1) · ROI +80\u00a0%',
+    );
 
     const html = await (await fetch(`${server.url}/resultados`)).text();
     const section = html.slice(html.indexOf('Tardios'));
     assert.match(
       section,
-      /<td>1<\/td><td>0<\/td><td>100 % <small>\(1\/1\)<\/small><\/td><td>\+80 %/,
+      /<td>1<\/td><td>0<\/td><td>100\u00a0% <small>\(1\/1\)<\/small><\/td><td>\+0,80\u00a0u<\/td><td>\+80\u00a0%/,
     );
     assert.match(section, /2 palpites publicados após o início do jogo não contam\./);
-    assert.match(html, /Palpites publicados depois do início do jogo não contam\./);
+    assert.match(html, /Palpites publicados depois do início não contam\./);
     assert.ok(!section.includes('Ursos'), 'a late tip is not listed among the results');
 
     // The app lists them as it lists any tip.

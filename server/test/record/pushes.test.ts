@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { dayAt } from '../../src/calendar.ts';
+import { dayAt, timeAt } from '../../src/calendar.ts';
 import { PUSH_GROUP_MS, tipAudience } from '../../src/domain/tipPushes.ts';
 import type { PushPayload, PushSender } from '../../src/push/pushSender.ts';
 import { drainOutbox } from '../../src/push/queue.ts';
@@ -120,10 +120,12 @@ describe('pushes on publish and on result', () => {
   });
 
   it('group the results of one category within a few minutes into one push', async () => {
+    // Kicking off in a minute: their results can be set once the announcements have gone.
+    const soon = { horario: timeAt(clock.now() + 60_000, 'America/Sao_Paulo') };
     const tips = [
-      await publish(vip, 'Leões'),
-      await publish(vip, 'Tigres'),
-      await publish(vip, 'Ursos'),
+      await publish(vip, 'Leões', soon),
+      await publish(vip, 'Tigres', soon),
+      await publish(vip, 'Ursos', soon),
     ];
     clock.advance(PUSH_GROUP_MS);
     await drain();

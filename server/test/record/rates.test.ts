@@ -9,7 +9,13 @@ import { publisherCli } from './publisherCli.ts';
 describe('rates and yield', () => {
   const table: {
     name: string;
-    tips: { status: string; score: string }[];
+    tips: {
+      status: string;
+      score: string;
+      odd?: number;
+      unidades?: number;
+      retirado_em?: number;
+    }[];
     want: {
       acertos: number;
       erros: number;
@@ -19,17 +25,17 @@ describe('rates and yield', () => {
     };
   }[] = [
     {
-      name: 'nothing settled: no rate, no yield',
+      name: 'nothing settled: no rate; a void tip with an odd is staked and returned',
       tips: [
         { status: '2', score: '1.85' },
         { status: '3', score: '1.85' },
         { status: '4', score: '2.00' },
         { status: '', score: '1.50' },
       ],
-      want: { acertos: 0, erros: 0, taxa: null, comOdd: 0, roi: null },
+      want: { acertos: 0, erros: 0, taxa: null, comOdd: 1, roi: 0 },
     },
     {
-      name: 'void and postponed count in no rate; a hit earns odd - 1, a miss loses 1',
+      name: 'void and postponed count in no rate; a hit earns odd - 1, a miss loses 1, a void 0',
       tips: [
         { status: '0', score: '1.85' },
         { status: '0', score: '2,10' },
@@ -38,7 +44,7 @@ describe('rates and yield', () => {
         { status: '4', score: '3.00' },
         { status: '2', score: '3.00' },
       ],
-      want: { acertos: 2, erros: 1, taxa: 2 / 3, comOdd: 3, roi: (0.85 + 1.1 - 1) / 3 },
+      want: { acertos: 2, erros: 1, taxa: 2 / 3, comOdd: 4, roi: (0.85 + 1.1 - 1) / 4 },
     },
     {
       name: 'tips without a decimal odd count in the rate, not in the yield',
@@ -49,6 +55,15 @@ describe('rates and yield', () => {
         { status: '1', score: '2.00' },
       ],
       want: { acertos: 2, erros: 2, taxa: 0.5, comOdd: 1, roi: -1 },
+    },
+    {
+      name: 'stakes weigh the yield, the odd field beats the pill, a withdrawn tip is a miss',
+      tips: [
+        { status: '0', score: 'Over 2.5', odd: 2, unidades: 3 },
+        { status: '1', score: '1.50', unidades: 1 },
+        { status: '0', score: '1.90', unidades: 1, retirado_em: 1 },
+      ],
+      want: { acertos: 1, erros: 2, taxa: 1 / 3, comOdd: 3, roi: (3 - 1 - 1) / 5 },
     },
   ];
   for (const row of table) {
@@ -73,7 +88,7 @@ describe("the category's description line", () => {
   let pending: number;
 
   before(async () => {
-    server = await build({ clock });
+    server = await build({ clock, env: { RECORD_MIN_SAMPLE: '1' } });
     const db = server.database.db;
     categoria = await addCategory(db, { nome: 'Ligas', tipo: 'free' });
     await db
@@ -104,16 +119,17 @@ describe("the category's description line", () => {
   it('shows the last 30 days of the publisher, hits over settled tips and the yield', async () => {
     assert.equal(
       await description(),
-      'Palpites grátis das principais ligas. · 67 % de acerto em 30 dias (2/3) · ROI 0 %',
+      'Palpites grátis das principais ligas. · 67\u00a0% de acerto em 30 dias (2/3) · ROI 0\u00a0%',
     );
   });
 
   it('moves on at midnight in the publisher’s time zone, not the server’s', async () => {
     clock.advance(60 * 60_000);
-    // 30 days back from the 11th: the hit of 12 May leaves (its +1 with it), the day's tips stay.
+    // 30 days back from the 11th: the hit of 12 May leaves (its +1 with it), the day's tips stay
+    // (the void one staked and returned).
     assert.equal(
       await description(),
-      'Palpites grátis das principais ligas. · 50 % de acerto em 30 dias (1/2) · ROI -100 %',
+      'Palpites grátis das principais ligas. · 50\u00a0% de acerto em 30 dias (1/2) · ROI -50\u00a0%',
     );
   });
 
@@ -129,7 +145,7 @@ describe("the category's description line", () => {
     assert.equal(code, 0);
     assert.equal(
       await description(),
-      'Palpites grátis das principais ligas. · 67 % de acerto em 30 dias (2/3) · ROI -10 %',
+      'Palpites grátis das principais ligas. · 67\u00a0% de acerto em 30 dias (2/3) · ROI -7\u00a0%',
     );
   });
 });

@@ -9,7 +9,7 @@ const clock = new TestClock(Date.parse('2025-06-10T15:00:00Z'));
 let server: TestServer;
 
 before(async () => {
-  server = await build({ clock });
+  server = await build({ clock, env: { RECORD_MIN_SAMPLE: '1' } });
   const db = server.database.db;
   const free = await addCategory(db, { nome: 'Ligas <Top>', tipo: 'free' });
   const vip = await addCategory(db, { nome: 'Premium', tipo: 'vip' });
@@ -43,21 +43,23 @@ describe('the public results page', () => {
     assert.match(html, /<meta name="description" content="[^"]+">/);
     assert.match(html, /<meta property="og:title" content="[^"]+">/);
     assert.match(html, /<meta property="og:url" content="http:\/\/[^"]+\/resultados">/);
+    assert.match(html, /<meta property="og:site_name" content="Palpites">/);
+    assert.match(html, /Resultados passados não garantem resultados futuros\./);
     assert.doesNotMatch(html, /<script/);
 
     assert.match(html, /Ligas &lt;Top&gt;/);
     // Free: 1 hit at 2.00 and 1 miss: 50 %, ROI 0 %. VIP: 1 hit at 1.80: 100 %, ROI +80 %.
     assert.match(
       html,
-      /Últimos 30 dias<\/th><td>1<\/td><td>1<\/td><td>50 % <small>\(1\/2\)<\/small><\/td><td>0 %/,
+      /Últimos 30 dias<\/th><td>1<\/td><td>1<\/td><td>50\u00a0% <small>\(1\/2\)<\/small><\/td><td>0,00\u00a0u<\/td><td>0\u00a0%/,
     );
     assert.match(
       html,
-      /Últimos 30 dias<\/th><td>1<\/td><td>0<\/td><td>100 % <small>\(1\/1\)<\/small><\/td><td>\+80 %/,
+      /Últimos 30 dias<\/th><td>1<\/td><td>0<\/td><td>100\u00a0% <small>\(1\/1\)<\/small><\/td><td>\+0,80\u00a0u<\/td><td>\+80\u00a0%/,
     );
     assert.match(
       html,
-      /Green<\/span> <time datetime="2025-06-09">09\/06\/2025 20:00<\/time> · Tigres/,
+      /Green<\/span> <time datetime="2025-06-09">09\/06\/2025 20:00<\/time> · <a href="\/resultados\/palpite\/\d+">Palpite<\/a> · Tigres/,
     );
   });
 

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { claimMessage } from '../../src/db/queries/telegram.ts';
-import { vipInviteLink } from '../../src/domain/telegramChannels.ts';
+import { answerJoinRequest, vipInviteLink } from '../../src/domain/telegramChannels.ts';
 import { createTelegramBot } from '../../src/telegram/botApi.ts';
 import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from '../../src/telegram/outbox.ts';
 import { TELEGRAM_GROUP_MS } from '../../src/domain/telegramQueue.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
 import { solidPicture } from '../media/fixtures.ts';
+import { submitForm } from '../compliance/forms.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
 import { BOT_ID, FAKE_TOKEN, FakeBotApi } from './fakeBotApi.ts';
@@ -230,6 +231,17 @@ describe('telegram channels', () => {
     );
     assert.match(messageOf('Primeiro')?.text ?? '', /Anulado/);
     assert.equal(fake.sent(FREE_CHAT).length, sentBefore);
+
+    // A started tip withdrawn by an owner's unlock stays in the channel, marked.
+    const unlocked = await owner.post(`/jogos/${String(c)}/desbloquear`, {
+      motivo: 'erro de digitação',
+    });
+    assert.equal(unlocked.status, 200, unlocked.text);
+    assert.equal((await owner.request('DELETE', `/jogos/${String(c)}`)).status, 200);
+    await fake.waitFor('editMessageText', (call) =>
+      String(call.params.text).includes('Retirado pelo publicador'),
+    );
+    assert.match(messageOf('Terceiro')?.text ?? '', /Retirado pelo publicador/);
   });
 
   it('draws the two badges into the message when both teams have one, and edits its caption', async () => {
@@ -332,8 +344,14 @@ describe('telegram channels', () => {
     const id = await postTip(owner, free, { titulo: 'Interrompido' }).catch(() => undefined);
     assert.equal(id, undefined, 'the first server is closed');
     const { createTip } = await import('../../src/domain/tipEdits.ts');
+    const { recordSigner } = await import('../../src/security/recordKey.ts');
     const tip = await createTip(
-      { database: other, now: server.clock.now, publisherTimeZone: 'America/Sao_Paulo' },
+      {
+        database: other,
+        now: server.clock.now,
+        publisherTimeZone: 'America/Sao_Paulo',
+        recordSigner: recordSigner(undefined, server.settings.dataDir),
+      },
       { origem: 'cli', autor: 'teste', adminId: null },
       {
         categoria_id: free,
@@ -438,5 +456,58 @@ describe('telegram channels', () => {
     assert.ok(fake.callsOf('banChatMember').some((c) => c.params.user_id === 777));
     assert.ok(vipUser.token.length > 0);
     assert.equal(BOT_ID, 123456);
+  });
+
+  it('takes a follower out of the VIP channel when they unlink Telegram or remove the account', async () => {
+    const { server } = await setUp(fake);
+    const ctx = {
+      database: server.database,
+      now: server.clock.now,
+      publisherTimeZone: server.settings.publisherTimeZone,
+      log: { warn: nothing },
+      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
+    };
+    const join = async (email: string, telegramId: number) => {
+      const account = await registerUser(server, { email });
+      await grantVip(server.database.db, email, '2025-07-01');
+      const user = await server.database.db
+        .selectFrom('usuarios')
+        .select(['id', 'vip_ate'])
+        .where('email', '=', email)
+        .executeTakeFirstOrThrow();
+      const link = await vipInviteLink(ctx, user, 'Venda');
+      await answerJoinRequest(ctx, { chatId: VIP_CHAT, userId: telegramId, inviteLink: link });
+      return account;
+    };
+    const unlinking = await join('desvincula@x.com', 5551);
+    const fields = { email: unlinking.email, senha: unlinking.senha };
+    const unlinked = await submitForm(server, '/conta/dados', { ...fields, acao: 'telegram' });
+    assert.equal(unlinked.status, 200, unlinked.text);
+    assert.match(unlinked.text, /Telegram desvinculado/);
+    await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 5551);
+    const exported = await submitForm(server, '/conta/dados', { ...fields, acao: 'baixar' });
+    assert.equal((JSON.parse(exported.text) as { telegram: unknown }).telegram, null);
+
+    const leaving = await join('remove@x.com', 5552);
+    const removed = await submitForm(server, '/conta/excluir', {
+      email: leaving.email,
+      senha: leaving.senha,
+      confirmo: 'sim',
+    });
+    assert.equal(removed.status, 200, removed.text);
+    await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 5552);
+    // Once the removal went, nothing keeps the follower's Telegram id.
+    const kept = await eventually(async () => {
+      const rows = await server.database.db
+        .selectFrom('telegram_saida')
+        .select(['dados', 'enviado_em'])
+        .where('tipo', '=', 'remover')
+        .execute();
+      return rows.every((row) => row.enviado_em !== null) ? rows : undefined;
+    });
+    assert.deepEqual(
+      kept.map((row) => row.dados),
+      ['{}', '{}'],
+    );
   });
 });

@@ -15,6 +15,13 @@ export function LateChip() {
   return <Chip size="small" color="warning" variant="outlined" label={LABEL} sx={{ ml: 1 }} />;
 }
 
+/** A started tip that was removed: it stays on the public record, counted as a miss. */
+export function WithdrawnChip() {
+  const record = useRecordContext();
+  if (record?.retirado_em == null) return null;
+  return <Chip size="small" color="error" variant="outlined" label="Retirado" sx={{ ml: 1 }} />;
+}
+
 /** On the tip's page: why its result is not in the category's figures. */
 export function LateNotice() {
   const record = useRecordContext();

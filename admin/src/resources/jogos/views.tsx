@@ -15,6 +15,7 @@ import {
   Edit,
   FunctionField,
   List,
+  NumberInput,
   ReferenceField,
   ReferenceInput,
   required,
@@ -34,8 +35,8 @@ import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
-import { KickOffWarning, LateChip, LateNotice } from './publicadoAposInicio.tsx';
-import { useApiAction } from '../../widgets/useApiAction.ts';
+import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicadoAposInicio.tsx';
+import { SettleButtons } from './SettleButtons.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const LABELS: Record<Resultado, string> = {
@@ -49,12 +50,6 @@ const LABELS: Record<Resultado, string> = {
 /** The result codes as the list and form show them. */
 export const STATUS = RESULTADO_NAMES.map((name) => ({ id: RESULTADOS[name], name: LABELS[name] }));
 
-const RESULT_BUTTONS = RESULTADO_NAMES.map((resultado) => ({
-  resultado,
-  label: LABELS[resultado],
-  status: RESULTADOS[resultado],
-}));
-
 // The API keeps the publication time in milliseconds (null: at once); the input shows a date.
 const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
 const publicationToApi = (value: unknown) => {
@@ -65,37 +60,6 @@ const publicationToApi = (value: unknown) => {
 
 const horario = (value: unknown) =>
   typeof value === 'string' && CLOCK_PATTERN.test(value) ? undefined : 'Use HH:MM';
-
-/** Settles a tip in one tap; the score typed in the tip's form goes with it. */
-function SettleButtons() {
-  const record = useRecordContext<PanelTip>();
-  const act = useApiAction();
-  if (record === undefined) return null;
-  const settle = (resultado: string) =>
-    act(`/jogos/${String(record.id)}/resultado`, { resultado }, `Resultado salvo: ${resultado}`);
-  return (
-    <Stack
-      direction="row"
-      spacing={0.5}
-      onClick={(e) => e.stopPropagation()}
-      role="group"
-      aria-label={`Resultado de ${record.titulo}`}
-    >
-      {RESULT_BUTTONS.map((r) => (
-        <Button
-          key={r.resultado}
-          size="small"
-          variant={record.status === r.status ? 'contained' : 'outlined'}
-          aria-pressed={record.status === r.status}
-          aria-label={`${r.label}: ${record.titulo}`}
-          onClick={() => void settle(r.resultado)}
-        >
-          {r.label}
-        </Button>
-      ))}
-    </Stack>
-  );
-}
 
 /**
  * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
@@ -160,6 +124,7 @@ function JogoCards() {
                 <Typography component="div" sx={{ fontWeight: 600 }}>
                   {record.titulo}
                   <LateChip />
+                  <WithdrawnChip />
                 </Typography>
                 <Typography variant="body2">{match(record)}</Typography>
               </CardContent>
@@ -203,6 +168,7 @@ export const JogoList = () => {
               <>
                 {r.titulo}
                 <LateChip />
+                <WithdrawnChip />
               </>
             )}
           />
@@ -237,6 +203,22 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
       <TextInput source="placar_time_2" label="Placar do time 2" />
       <TextInput source="score_text" label="Legenda (ex.: Odd)" />
       <TextInput source="score" label="Valor (ex.: 1.80)" />
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <NumberInput
+          source="odd"
+          label="Odd decimal (vazio: o valor acima)"
+          parse={(value: string | number | null) =>
+            value === '' || value === null ? null : Number(value)
+          }
+        />
+        <NumberInput source="unidades" label="Unidades" defaultValue={1} />
+      </Stack>
+      <TextInput source="mercado" label="Mercado (ex.: Mais de 2.5 gols)" fullWidth />
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ sm: 2 }} sx={{ width: '100%' }}>
+        <TextInput source="liga" label="Liga" />
+        <TextInput source="casa" label="Casa de apostas" />
+      </Stack>
+      <TextInput source="analise" label="Análise" multiline minRows={2} fullWidth />
       <SelectInput
         source="status"
         label="Resultado"

@@ -50,7 +50,25 @@ const TIP_FLAGS = [
   'placar2',
   'status',
   'publicar',
+  'unidades',
+  'odd',
+  'mercado',
+  'liga',
+  'casa',
+  'analise',
 ];
+
+/** A positive decimal flag ("1.85" or "1,85"); `--odd ''` clears the odd. */
+function decimalFlag(flags: Flags, name: string, min: number): number | null | undefined {
+  const value = text(flags, name)?.trim();
+  if (value === undefined) return undefined;
+  if (value === '' && name === 'odd') return null;
+  const number = Number(value.replace(',', '.'));
+  if (!Number.isFinite(number) || number <= min || number > 1000) {
+    throw new CliError(`--${name} must be a number above ${String(min)}`);
+  }
+  return number;
+}
 
 const STATUS_WORDS: Record<string, string> = {
   ...RESULTADOS,
@@ -65,6 +83,10 @@ const REFUSALS: Record<Exclude<TipRuleError['motivo'], 'nao_encontrado'>, string
   inicio_passado:
     'that kick-off has already passed: a tip not yet started cannot be moved to a match under way (add a new tip instead; it will not count in the record)',
   motivo: '--motivo must say why (at least 5 letters)',
+  antes_do_inicio:
+    'the match has not kicked off yet: acertou and errou can only be set once it has (anulado and adiado at any time)',
+  retirado: 'that tip was withdrawn: it stays in the record as it is',
+  desfazer_expirado: 'too late to undo that result',
 };
 
 /** Runs a tip rule, reporting its refusal as a command error. */
@@ -142,6 +164,12 @@ async function givenValues(ctx: CliContext, flags: Flags, creating: boolean) {
     placar_time_2: text(flags, 'placar2'),
     status: status(flags),
     publicar_em: publication(ctx, flags),
+    unidades: decimalFlag(flags, 'unidades', 0) ?? undefined,
+    odd: decimalFlag(flags, 'odd', 1),
+    mercado: text(flags, 'mercado'),
+    liga: text(flags, 'liga'),
+    casa: text(flags, 'casa'),
+    analise: text(flags, 'analise'),
   });
 }
 
@@ -186,7 +214,8 @@ export const tips: Command = {
     add: {
       usage: `--categoria ID --data YYYY-MM-DD|hoje --horario HH:MM --titulo T --time1 N --time2 N
          [--time1-img FILE] [--time2-img FILE] [--score-text T] [--score T] [--placar1 T] [--placar2 T] [--status S]
-         [--publicar "YYYY-MM-DD HH:MM"|agora] [--liberar-motivo T]`,
+         [--publicar "YYYY-MM-DD HH:MM"|agora] [--unidades U] [--odd 1.85] [--mercado T] [--liga T]
+         [--casa T] [--analise T] [--liberar-motivo T]`,
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: TIP_FLAGS });
         const given = await givenValues(ctx, flags, true);
@@ -197,7 +226,9 @@ export const tips: Command = {
           vip: await isVipCategory(ctx.database.db, checked.categoria_id),
         });
         const row = await withPictures(ctx, checked, PICTURES);
-        const created = await createTip(ctx, ctx.actor, { ...row, criado_em: ctx.now() });
+        const created = await tipRuleAsCliError(0, () =>
+          createTip(ctx, ctx.actor, { ...row, criado_em: ctx.now() }),
+        );
         await logOverride('jogos', created.id);
         ctx.out(
           created.publicado_apos_inicio === 1
@@ -249,8 +280,12 @@ export const tips: Command = {
       usage: '--id N',
       run: async (ctx, argv) => {
         const id = requiredId(readFlags(argv, { text: ['id'] }));
-        await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
-        ctx.out(`tip ${id} removed`);
+        const { retirado } = await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
+        ctx.out(
+          retirado
+            ? `tip ${id} withdrawn: it had kicked off, so it stays in the record, marked, as a miss`
+            : `tip ${id} removed`,
+        );
       },
     },
     unlock: {

@@ -35,7 +35,12 @@ export function listTips(
   day?: string,
   publishedBy?: number,
 ): Promise<Jogo[]> {
-  let query = db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId);
+  // A withdrawn tip is gone from the app; it stays only in the public record.
+  let query = db
+    .selectFrom('jogos')
+    .selectAll()
+    .where('categoria_id', '=', categoriaId)
+    .where('retirado_em', 'is', null);
   if (day !== undefined) query = query.where('data', '=', day);
   if (publishedBy !== undefined) {
     query = query.where((eb) =>
@@ -57,17 +62,21 @@ export function listRecentTips(
   limit: number,
   publishedBy: number,
 ): Promise<Jogo[]> {
-  return db
-    .selectFrom('jogos')
-    .selectAll()
-    .where('categoria_id', '=', categoriaId)
-    .where('data', '>=', since)
-    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', publishedBy)]))
-    .orderBy('data', 'desc')
-    .orderBy('horario')
-    .orderBy('id')
-    .limit(limit + 1)
-    .execute();
+  return (
+    db
+      .selectFrom('jogos')
+      .selectAll()
+      .where('categoria_id', '=', categoriaId)
+      // A withdrawn tip is gone from the app; it stays only in the public record.
+      .where('retirado_em', 'is', null)
+      .where('data', '>=', since)
+      .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', publishedBy)]))
+      .orderBy('data', 'desc')
+      .orderBy('horario')
+      .orderBy('id')
+      .limit(limit + 1)
+      .execute()
+  );
 }
 
 /** Publication times still to come, soonest first. */

@@ -186,10 +186,16 @@ export async function claimMessage(db: Db, id: number, now: number): Promise<boo
   return result.numUpdatedRows === 1n;
 }
 
-export async function markSent(db: Db, id: number, now: number): Promise<void> {
+/** `forgetData`: what the message carried (a follower's Telegram id) is no longer kept. */
+export async function markSent(
+  db: Db,
+  id: number,
+  now: number,
+  options: { forgetData?: boolean } = {},
+): Promise<void> {
   await db
     .updateTable('telegram_saida')
-    .set({ enviado_em: now, erro: null })
+    .set({ enviado_em: now, erro: null, ...(options.forgetData === true ? { dados: '{}' } : {}) })
     .where('id', '=', id)
     .execute();
 }

@@ -8,7 +8,12 @@ import {
 } from '../../db/queries/conteudo.ts';
 import { countAudience } from '../../db/queries/usuarios.ts';
 import { RESULTADOS } from '../../domain/results.ts';
-import { lateTipsByCategory, recordOf, recordsByCategory } from '../../domain/trackRecord.ts';
+import {
+  DEFAULT_MIN_SAMPLE,
+  lateTipsByCategory,
+  recordOf,
+  recordsByCategory,
+} from '../../domain/trackRecord.ts';
 import { telegramDashboard } from '../../domain/telegramChannels.ts';
 import type { PanelContext } from '../context.ts';
 
@@ -35,6 +40,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const late = await lateTipsByCategory(db, ctx.now());
     return {
       hoje: today,
+      // Below this many settled tips a category's rate and yield read "Amostra pequena".
+      amostraMinima: ctx.recordMinSample ?? DEFAULT_MIN_SAMPLE,
       categorias: categorias.map((c) => ({
         ...c,
         jogos: hoje.filter((j) => j.categoria_id === c.id),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
+import { findTipRow } from '../../db/queries/publicRecord.ts';
 import { findCategory, findRow, tipCategoryId } from '../../db/queries/conteudo.ts';
 import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
 import { addDays, dayAt } from '../../calendar.ts';
@@ -12,8 +13,10 @@ import {
   removeTip,
   tipVersions,
   TipRuleError,
+  undoResult,
   unlockTip,
 } from '../../domain/tipEdits.ts';
+import { resultAudienceSize, UNDO_MS } from '../../domain/tipPushes.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, type PanelContext } from '../context.ts';
 import { clock, day, text, tipInput, tipStatus } from '../../domain/inputs.ts';
@@ -36,6 +39,12 @@ const REFUSALS: Record<TipRuleError['motivo'], [string, number]> = {
     409,
   ],
   motivo: ['Escreva o motivo do desbloqueio (pelo menos 5 letras).', 400],
+  antes_do_inicio: [
+    'O jogo ainda não começou: acertou ou errou só podem ser marcados depois do início. Anulado e adiado podem ser marcados a qualquer momento.',
+    409,
+  ],
+  retirado: ['Esse palpite foi retirado: ele fica no histórico como está.', 409],
+  desfazer_expirado: ['O prazo para desfazer esse resultado já passou.', 409],
 };
 
 /** Runs a tip rule, answering its refusal as a panel error. */
@@ -114,7 +123,9 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
       links: [],
       vip: await isVipCategory(db, values.categoria_id),
     });
-    const created = await createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() });
+    const created = await tipRuleAsHttpError(() =>
+      createTip(ctx, actorOf(request), { ...values, criado_em: ctx.now() }),
+    );
     await logOverride('jogos', created.id);
     return created;
   });
@@ -137,8 +148,8 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.delete('/jogos/:id', async (request) => {
     const id = idParam(request.params);
-    await tipRuleAsHttpError(() => removeTip(ctx, actorOf(request), id));
-    return { id };
+    const { retirado } = await tipRuleAsHttpError(() => removeTip(ctx, actorOf(request), id));
+    return { id, retirado };
   });
 
   /** Every state the tip has been in, oldest first. */
@@ -165,6 +176,23 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     ).depois;
   });
 
+  /** Whether a result of this tip is pushed, and to how many devices: the buttons ask first. */
+  app.get('/jogos/:id/aviso', async (request) => {
+    const row = await findTipRow(db, idParam(request.params));
+    if (row === undefined) throw new BadRequest('Palpite não encontrado.', 404);
+    const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+    return {
+      ...(await resultAudienceSize(db, row.categoria_id, today, ctx.now())),
+      desfazer_ms: UNDO_MS,
+    };
+  });
+
+  /** Takes back the result just set, within the undo window, before its push goes out. */
+  app.post('/jogos/:id/resultado/desfazer', async (request) => {
+    const id = idParam(request.params);
+    return tipRuleAsHttpError(() => undoResult(ctx, actorOf(request), id));
+  });
+
   /**
    * A copy waiting for its result, as a starting point: on the day given, or else on the next
    * day whose kick-off at the source's time is still ahead (today, or tomorrow late in the day),
@@ -174,17 +202,20 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const { data } = parseBody(z.object({ data: day.optional() }), request.body);
     const source = await findRow(db, 'jogos', idParam(request.params));
     if (source === undefined) throw new BadRequest('Palpite não encontrado.', 404);
-    return createTip(ctx, actorOf(request), {
-      ...source,
-      // A new row: its own id, and none of the source's unlock.
-      id: undefined,
-      desbloqueado_ate: null,
-      data: data ?? nextDayAhead(source.horario),
-      placar_time_1: '',
-      placar_time_2: '',
-      status: RESULTADOS.pendente,
-      publicar_em: null,
-      criado_em: ctx.now(),
-    });
+    return tipRuleAsHttpError(() =>
+      createTip(ctx, actorOf(request), {
+        ...source,
+        // A new row: its own id, and none of the source's unlock.
+        id: undefined,
+        desbloqueado_ate: null,
+        data: data ?? nextDayAhead(source.horario),
+        placar_time_1: '',
+        placar_time_2: '',
+        status: RESULTADOS.pendente,
+        publicar_em: null,
+        retirado_em: null,
+        criado_em: ctx.now(),
+      }),
+    );
   });
 }

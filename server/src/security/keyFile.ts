@@ -1,0 +1,32 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { makePrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
+
+/**
+ * A 32-byte key: the setting when given (64 hex characters, the same on every server),
+ * otherwise one made once and kept in `{dataDir}/{fileName}`, readable by the server's user only.
+ */
+export function storedKey(setting: string | undefined, dataDir: string, fileName: string): Buffer {
+  if (setting !== undefined) return Buffer.from(setting, 'hex');
+  const file = path.join(dataDir, fileName);
+  try {
+    const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+    if (stored.length === 32) return stored;
+    throw new Error(`${file} does not hold a 32-byte key in hex`);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  makePrivateDir(dataDir);
+  const key = randomBytes(32);
+  try {
+    writeFileSync(file, `${key.toString('hex')}\n`, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
+    return key;
+  } catch (error) {
+    // Another process made it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+      return storedKey(undefined, dataDir, fileName);
+    }
+    throw error;
+  }
+}
