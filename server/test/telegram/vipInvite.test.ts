@@ -70,5 +70,16 @@ describe('the VIP channel link of a paid sale', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal(fake.callsOf('approveChatJoinRequest').at(-1)?.params.user_id, 4242);
+
+    // A refund takes the days back, and with them the place in the channel.
+    const sale = await server.database.db
+      .selectFrom('vendas')
+      .select('id')
+      .where('txid', '=', txid)
+      .executeTakeFirstOrThrow();
+    const refund = await owner.post(`/vendas/${String(sale.id)}/estorno`);
+    assert.equal(refund.status, 200, refund.text);
+    const unban = await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 4242);
+    assert.equal(unban.params.chat_id, String(VIP_CHAT));
   });
 });
