@@ -61,6 +61,14 @@ describe('a bucket that is down when everything starts', { skip: !onSqlite }, ()
     });
     assert.ok(isAlive(healthy), 'the healthy worker was stopped');
     assert.ok(isAlive(primary), server.output());
+    // A connection kept alive from before may have been the killed worker's: the first request
+    // after it can meet a closed socket, and is asked again on a new one.
+    const asked = () =>
+      postForm(server.url, 'home/crud', { acao: 'get_free', id_app: '1' }).then(
+        (answer) => answer.status === 200,
+        () => false,
+      );
+    await until(asked);
     // The replacement serves too: every connection gets an answer.
     for (let i = 0; i < 6; i++) {
       const answer = await postForm(server.url, 'home/crud', { acao: 'get_free', id_app: '1' });
