@@ -1,7 +1,17 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
 import { noticeGone, noNotices, signIn } from '../support/panel';
+
+/** Sends the composer's notification: "Enviar", then the confirmation of its audience. */
+async function send(page: Page) {
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Confirmar envio' });
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(confirmation).toBeHidden();
+}
 
 const WARNING = 'Aposte com responsabilidade. Proibido para menores de 18 anos.';
 
@@ -81,19 +91,19 @@ test("the push composer's preview shows the age notice, refuses a betting site o
 
   // A link to a betting site off the allow-list is refused whatever the reason given.
   await page.getByRole('textbox', { name: 'Link (https://…)' }).fill('https://bet365.com/bonus');
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  await send(page);
   const offList = /bet365\.com parece ser de um site de apostas/;
   await expect(page.getByText(offList)).toBeVisible();
   await noticeGone(page, offList);
   await page.getByRole('textbox', { name: 'Link (https://…)' }).fill('https://www.casa.bet.br');
 
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  await send(page);
   const refusal = /"lucro certo" \(promete ganho financeiro\)/;
   await expect(page.getByText(refusal)).toBeVisible();
   await noticeGone(page, refusal);
   await page
     .getByRole('textbox', { name: /Motivo para publicar mesmo com aviso/ })
     .fill('Título de reportagem citada');
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  await send(page);
   await expect(page.getByText('Notificação publicada na lista do app')).toBeVisible();
 });

@@ -75,7 +75,10 @@ test('a publisher schedules a push to one user, sees it waiting, and cancels it 
   await expect(confirmation).toBeHidden();
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await confirmation.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByText(`Notificação agendada para ${at.time}`)).toBeVisible();
+  // Three hours ahead can be tomorrow on the publisher's clock: the day then comes first.
+  await expect(
+    page.getByText(new RegExp(`^Notificação agendada para (\\d\\d/\\d\\d )?${at.time}$`)),
+  ).toBeVisible();
 
   await expect(page).toHaveURL(/#\/notificacoes$/);
   const row = page.getByRole('row').filter({ hasText: aviso });
