@@ -10,17 +10,25 @@ import { holdActions } from '../support/heldActions';
 async function expectTheAppsIndicator(page: Page, where: string) {
   const indicators = page.locator('[role="progressbar"]').filter({ visible: true });
   await expect(indicators.first(), where).toBeVisible();
-  const drawn = await indicators.evaluateAll((nodes) =>
-    nodes.map((node) => ({
-      drawing: node.tagName.toLowerCase(),
-      cycles: node
-        .getAnimations({ subtree: true })
-        .map((animation) => animation.effect?.getTiming().duration),
-    })),
-  );
-  for (const indicator of drawn) {
-    expect(indicator, where).toEqual({ drawing: 'svg', cycles: [1500, 1500] });
-  }
+  const drawn = () =>
+    indicators.evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        drawing: node.tagName.toLowerCase(),
+        cycles: node
+          .getAnimations({ subtree: true })
+          .map((animation) => animation.effect?.getTiming().duration),
+      })),
+    );
+  // An indicator just drawn gets its animations in the browser's next frame: wait for them.
+  const theApps = JSON.stringify({ drawing: 'svg', cycles: [1500, 1500] });
+  await expect
+    .poll(
+      async () => (await drawn()).filter((indicator) => JSON.stringify(indicator) !== theApps),
+      {
+        message: where,
+      },
+    )
+    .toEqual([]);
 }
 
 test('a section still loading shows an arc that grows and shrinks as it turns', async ({
