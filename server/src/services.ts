@@ -52,6 +52,7 @@ export function oneSignalSenderFor(settings: Settings): PushSender | undefined {
   return createOneSignalSender({
     appId: settings.oneSignal.appId,
     restKey: settings.oneSignal.restKey,
+    apiRoot: settings.oneSignal.apiRoot,
     resizerBase: resizerBase(settings.publicOrigin),
   });
 }

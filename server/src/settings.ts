@@ -75,6 +75,7 @@ const schema = z.object({
   MAIL_FROM: z.string().trim().min(3).default('Palpites <nao-responda@palpites.app>'),
   ONESIGNAL_APP_ID: optionalText,
   ONESIGNAL_REST_KEY: optionalText,
+  ONESIGNAL_API_ROOT: origin.default('https://api.onesignal.com'),
   PUBLISHER_TIME_ZONE: timeZone.default(DEFAULT_PUBLISHER_TIME_ZONE),
   RESIZER_ALLOWED_SOURCES: optionalText,
   RATE_LIMIT_FACTOR: z.coerce.number().positive().max(1000).default(1),
@@ -211,7 +212,7 @@ export interface Settings {
   panelSecretKey: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
-  oneSignal: { appId: string; restKey: string } | undefined;
+  oneSignal: { appId: string; restKey: string; apiRoot: string } | undefined;
   publisherTimeZone: string;
   resizerAllowedSources: string[];
   /** Which hops may name the client in X-Forwarded-For (Fastify's `trustProxy`). */
@@ -410,7 +411,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: raw.MAIL_FROM,
     oneSignal:
       raw.ONESIGNAL_APP_ID !== undefined && raw.ONESIGNAL_REST_KEY !== undefined
-        ? { appId: raw.ONESIGNAL_APP_ID, restKey: raw.ONESIGNAL_REST_KEY }
+        ? {
+            appId: raw.ONESIGNAL_APP_ID,
+            restKey: raw.ONESIGNAL_REST_KEY,
+            apiRoot: raw.ONESIGNAL_API_ROOT,
+          }
         : undefined,
     publisherTimeZone: raw.PUBLISHER_TIME_ZONE,
     resizerAllowedSources: [`${publicOrigin}/app/`, ...splitList(raw.RESIZER_ALLOWED_SOURCES)],

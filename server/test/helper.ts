@@ -19,6 +19,7 @@ import type { Metrics } from '../src/metrics/metrics.ts';
 import { createPictureStore, type DiskPictureStore } from '../src/media/pictureStore.ts';
 import type { PanelLimits } from '../src/panel/context.ts';
 import type { LocalPushChannel } from '../src/push/localChannel.ts';
+import type { PushSender } from '../src/push/pushSender.ts';
 import {
   DEFAULT_RATE_LIMITS,
   mapRateLimits,
@@ -106,6 +107,8 @@ export interface BuildOptions {
   env?: Record<string, string>;
   clock?: TestClock;
   localPush?: LocalPushChannel;
+  /** Pushes through the push provider (a fake of it), instead of the outbox's local channel. */
+  oneSignal?: PushSender;
   /** The server's logger; none by default. */
   logger?: FastifyServerOptions['logger'];
   metrics?: Metrics;
@@ -230,6 +233,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     logger: options.logger ?? false,
     ...(options.metrics !== undefined ? { metrics: options.metrics } : {}),
     ...(options.localPush !== undefined ? { localPush: options.localPush } : {}),
+    ...(options.oneSignal !== undefined ? { oneSignal: options.oneSignal } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

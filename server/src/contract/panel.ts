@@ -101,3 +101,26 @@ export interface PanelUser {
   push: boolean;
   vip_ativo: boolean;
 }
+
+/** What the push provider reported of a notification's push, summed over its messages. */
+export interface PanelDelivery {
+  /** Handed to the devices' push services. */
+  enviados: number | null;
+  /** Unsubscribed devices and errors. */
+  falhas: number | null;
+  /** Opened on a device; null when the provider does not tell. */
+  abertos: number | null;
+  /** When the provider gave the oldest of these figures; null: it never has. */
+  consultado_em: number | null;
+  /** The provider could not be asked just now: these are the last figures it gave. */
+  indisponivel: boolean;
+}
+
+/** GET /notificacoes/:id/entrega */
+export interface PanelDeliveryAnswer {
+  id: number;
+  /** Whether pushes go through the provider (otherwise the local channel, which counts none). */
+  provedor: boolean;
+  /** null: no message of the provider for this notification (list only, or not sent by it). */
+  entrega: PanelDelivery | null;
+}

@@ -178,6 +178,20 @@ export interface PushOutboxTable {
   itens: Generated<string | null>;
 }
 
+/** A message the push provider accepted, with its delivery figures as last asked (0018). */
+export interface PushEnviosTable {
+  id: Generated<number>;
+  notificacao_id: number | null;
+  push_id: number | null;
+  provedor_id: string;
+  enviado_em: number;
+  /** The provider's figures; null until asked, `abertos` also when it does not tell. */
+  enviados: Generated<number | null>;
+  falhas: Generated<number | null>;
+  abertos: Generated<number | null>;
+  consultado_em: Generated<number | null>;
+}
+
 /** One counter per group of tables, moved on by triggers at every write (migration 0002). */
 export interface VersoesTable {
   nome: string;
@@ -340,6 +354,7 @@ export interface Database {
   documentos: DocumentosTable;
   ajustes: AjustesTable;
   push_outbox: PushOutboxTable;
+  push_envios: PushEnviosTable;
   versoes: VersoesTable;
   admins: AdminsTable;
   admin_codigos: AdminCodigosTable;

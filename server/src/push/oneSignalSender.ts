@@ -1,7 +1,7 @@
 import { bigPictureOf, distinctKeys } from './pushMessage.ts';
-import type { PushPayload, PushSender } from './pushSender.ts';
+import type { ProviderFigures, PushPayload, PushSender } from './pushSender.ts';
 
-const endpoint = 'https://api.onesignal.com/notifications?c=push';
+const DEFAULT_API_ROOT = 'https://api.onesignal.com';
 /** The service takes at most this many subscription ids in one request. */
 const batchSize = 2000;
 
@@ -10,12 +10,46 @@ export interface OneSignalOptions {
   restKey: string;
   /** The app's resizer base, e.g. https://site/img/https://site/app/ */
   resizerBase: string;
+  /** Where the service's REST API answers; its public address unless given. */
+  apiRoot?: string;
   fetch?: typeof fetch;
 }
 
 interface CreateNotificationAnswer {
   id?: string;
   errors?: unknown;
+}
+
+/** The shape of the service's message ids: anything else is not put in a request path. */
+const MESSAGE_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** How long the panel waits for a message's figures before showing the ones it has. */
+const FIGURES_TIMEOUT_MS = 5_000;
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * The figures of the service's "view message" answer, only when the answer is about the message
+ * asked for and of this app, and every figure is a count; anything else is no figures at all.
+ */
+function figuresOf(answer: unknown, messageId: string, appId: string): ProviderFigures {
+  if (answer === null || typeof answer !== 'object') throw new Error('OneSignal: no figures');
+  const fields = answer as Record<string, unknown>;
+  if (fields.id !== messageId || (fields.app_id !== undefined && fields.app_id !== appId)) {
+    throw new Error('OneSignal answered about another message');
+  }
+  const errored = fields.errored ?? 0;
+  const converted = fields.converted ?? null;
+  if (
+    !isCount(fields.successful) ||
+    !isCount(fields.failed) ||
+    !isCount(errored) ||
+    (converted !== null && !isCount(converted))
+  ) {
+    throw new Error('OneSignal answered figures that are not counts');
+  }
+  return { sent: fields.successful, failed: fields.failed + errored, opened: converted };
 }
 
 /** How many of the ids sent the service reported as unknown or unsubscribed. */
@@ -36,6 +70,11 @@ function countRefused(errors: unknown): number {
  */
 export function createOneSignalSender(options: OneSignalOptions): PushSender {
   const doFetch = options.fetch ?? fetch;
+  const apiRoot = (options.apiRoot ?? DEFAULT_API_ROOT).replace(/\/+$/, '');
+  const headers = {
+    authorization: `Key ${options.restKey}`,
+    accept: 'application/json',
+  };
 
   return {
     async send(pushKeys, payload: PushPayload) {
@@ -43,6 +82,7 @@ export function createOneSignalSender(options: OneSignalOptions): PushSender {
       const picture = bigPictureOf(payload, options.resizerBase);
       const text = payload.msg !== '' ? payload.msg : payload.titulo;
       let delivered = 0;
+      const providerIds: string[] = [];
       for (let start = 0; start < keys.length; start += batchSize) {
         const batch = keys.slice(start, start + batchSize);
         const body = {
@@ -56,13 +96,9 @@ export function createOneSignalSender(options: OneSignalOptions): PushSender {
             ? {}
             : { big_picture: picture, ios_attachments: { picture }, chrome_web_image: picture }),
         };
-        const response = await doFetch(endpoint, {
+        const response = await doFetch(`${apiRoot}/notifications?c=push`, {
           method: 'POST',
-          headers: {
-            authorization: `Key ${options.restKey}`,
-            'content-type': 'application/json; charset=utf-8',
-            accept: 'application/json',
-          },
+          headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
           body: JSON.stringify(body),
           signal: AbortSignal.timeout(15_000),
         });
@@ -71,9 +107,25 @@ export function createOneSignalSender(options: OneSignalOptions): PushSender {
           throw new Error(`OneSignal refused the notification (HTTP ${response.status})`);
         }
         const answer = (await response.json()) as CreateNotificationAnswer;
-        if (answer.id) delivered += Math.max(0, batch.length - countRefused(answer.errors));
+        if (answer.id) {
+          delivered += Math.max(0, batch.length - countRefused(answer.errors));
+          if (MESSAGE_ID.test(answer.id)) providerIds.push(answer.id);
+        }
       }
-      return { delivered };
+      return { delivered, providerIds };
+    },
+
+    async deliveryOf(providerId) {
+      if (!MESSAGE_ID.test(providerId)) throw new Error('not a OneSignal message id');
+      const query = new URLSearchParams({ app_id: options.appId });
+      const response = await doFetch(
+        `${apiRoot}/notifications/${encodeURIComponent(providerId)}?${query.toString()}`,
+        { method: 'GET', headers, signal: AbortSignal.timeout(FIGURES_TIMEOUT_MS) },
+      );
+      if (!response.ok) {
+        throw new Error(`OneSignal did not give the figures (HTTP ${response.status})`);
+      }
+      return figuresOf(await response.json(), providerId, options.appId);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { recordProviderMessages } from '../db/queries/pushEnvios.ts';
 import type { PushPayload, PushSender } from './pushSender.ts';
 
 /**
@@ -81,7 +82,10 @@ export async function drainOutbox(
       row.grupo !== null && audienceOf !== undefined
         ? await audienceOf(row.grupo)
         : (JSON.parse(row.chaves) as string[]);
-    if (keys.length > 0) await sender.send(keys, parsePayload(row.payload));
+    if (keys.length > 0) {
+      const outcome = await sender.send(keys, parsePayload(row.payload));
+      await recordProviderMessages(db, { pushId: row.id }, outcome.providerIds ?? [], now());
+    }
     sent += 1;
   }
   return sent;

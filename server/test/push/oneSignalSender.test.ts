@@ -41,6 +41,7 @@ describe('OneSignal sender', () => {
     const sender = senderFor(service, 'app-1');
     assert.deepEqual(await sender.send(['sub-a', 'sub-b', 'sub-a', ' '], payload), {
       delivered: 2,
+      providerIds: ['n1'],
     });
 
     assert.equal(service.requests.length, 1);
@@ -78,7 +79,10 @@ describe('OneSignal sender', () => {
     });
     const sender = senderFor(service);
     const keys = Array.from({ length: 4500 }, (_, i) => `sub-${i}`);
-    assert.deepEqual(await sender.send(keys, payload), { delivered: 4500 - 9 });
+    assert.deepEqual(await sender.send(keys, payload), {
+      delivered: 4500 - 9,
+      providerIds: ['n', 'n', 'n'],
+    });
     assert.deepEqual(
       service.requests.map((r) => (r.body.include_subscription_ids as string[]).length),
       [2000, 2000, 500],
@@ -90,9 +94,9 @@ describe('OneSignal sender', () => {
       Response.json({ id: '', errors: ['All included players are not subscribed'] }),
     );
     const sender = senderFor(service);
-    assert.deepEqual(await sender.send([], payload), { delivered: 0 });
+    assert.deepEqual(await sender.send([], payload), { delivered: 0, providerIds: [] });
     assert.equal(service.requests.length, 0);
-    assert.deepEqual(await sender.send(['gone'], payload), { delivered: 0 });
+    assert.deepEqual(await sender.send(['gone'], payload), { delivered: 0, providerIds: [] });
   });
 
   it('fails on a refusal without putting the key in the error', async () => {

@@ -4,6 +4,7 @@ import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
+import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
 import { enqueuePush } from '../../push/queue.ts';
 import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
 import type { Command } from '../command.ts';
@@ -49,7 +50,8 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
     return;
   }
   if (ctx.oneSignal !== undefined) {
-    const { delivered } = await ctx.oneSignal.send(keys, payload);
+    const { delivered, providerIds = [] } = await ctx.oneSignal.send(keys, payload);
+    await recordProviderMessages(db, { notificacaoId: id }, providerIds, ctx.now());
     ctx.out(`pushed through OneSignal to ${delivered} of ${keys.length} device(s)`);
   } else {
     await enqueuePush(db, keys, payload, ctx.now());

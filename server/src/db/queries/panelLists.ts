@@ -183,3 +183,15 @@ export function listNotificationSends(db: Db) {
     .where('acao', '=', 'enviar')
     .execute();
 }
+
+/** The `enviar` entry of one notification, if its push was sent or scheduled. */
+export function findNotificationSend(db: Db, id: number) {
+  return db
+    .selectFrom('auditoria')
+    .select(['depois', 'quando'])
+    .where('entidade', '=', 'notificacoes')
+    .where('acao', '=', 'enviar')
+    .where('entidade_id', '=', String(id))
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { listNotifications } from '../../db/queries/conteudo.ts';
-import { listNotificationSends } from '../../db/queries/panelLists.ts';
+import type { PanelDeliveryAnswer } from '../../contract/panel.ts';
+import { findRow, listNotifications } from '../../db/queries/conteudo.ts';
+import { findNotificationSend, listNotificationSends } from '../../db/queries/panelLists.ts';
+import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
+import { deliveryOf, figuresSourceOf } from '../../domain/pushDelivery.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordAudit } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
@@ -71,6 +74,26 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     return { data, total: data.length };
   });
 
+  /** One notification with what its push reached, for its page. */
+  app.get('/notificacoes/:id', async (request) => {
+    const id = idParam(request.params);
+    const row = await findRow(db, 'notificacoes', id);
+    if (row === undefined) throw new BadRequest('Notificação não encontrada.', 404);
+    const send = await findNotificationSend(db, id);
+    const sent = JSON.parse(send?.depois ?? '{}') as Record<string, unknown>;
+    return { ...row, destino: sent.destino ?? 'lista', dispositivos: sent.dispositivos ?? 0 };
+  });
+
+  /** The push provider's figures for the notification's push, asked for when the page opens. */
+  app.get('/notificacoes/:id/entrega', async (request): Promise<PanelDeliveryAnswer> => {
+    const id = idParam(request.params);
+    if ((await findRow(db, 'notificacoes', id)) === undefined) {
+      throw new BadRequest('Notificação não encontrada.', 404);
+    }
+    const figures = await deliveryOf(db, figuresSourceOf(ctx.oneSignal), [id], ctx.now());
+    return { id, provedor: ctx.oneSignal !== undefined, entrega: figures.get(id) ?? null };
+  });
+
   /** Only owners may name an app user by e-mail: to an editor the answer would tell whether
    * the address has an account. */
   function checkMayNameUser(request: FastifyRequest, destino: string): void {
@@ -134,9 +157,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
     await logOverride('notificacoes', id);
     let dispositivos = 0;
     if (input.destino !== 'lista' && keys.length > 0) {
-      if (ctx.oneSignal !== undefined)
-        dispositivos = (await ctx.oneSignal.send(keys, payload)).delivered;
-      else {
+      if (ctx.oneSignal !== undefined) {
+        const sent = await ctx.oneSignal.send(keys, payload);
+        dispositivos = sent.delivered;
+        await recordProviderMessages(db, { notificacaoId: id }, sent.providerIds ?? [], ctx.now());
+      } else {
         await enqueuePush(db, keys, payload, ctx.now());
         dispositivos = keys.length;
       }
