@@ -82,6 +82,22 @@ export interface PanelDashboardAnswer {
     problemas: { alvo: string; titulo: string; problema: string }[];
   };
   contagens: { usuarios: number; vips: number; dispositivos: number };
+  /** Sign-ups on each of the publisher's last 14 days, today last. */
+  cadastros: { dia: string; n: number }[];
+  /** VIPs whose access is live today and ends within seven days. */
+  vipsTerminando: number;
+  /** The last notifications whose push was sent or scheduled, newest first. */
+  pushes: {
+    id: number;
+    titulo: string;
+    criada_em: number;
+    agendada_para: number | null;
+    destino: string;
+    dispositivos: number;
+    entrega: PanelDelivery | null;
+  }[];
+  /** Whether pushes go through the push provider, which reports delivery figures. */
+  provedor: boolean;
 }
 
 /** An app user as the panel lists them (owners only). */

@@ -1,5 +1,5 @@
 import type { Categoria, Jogo, JogoVersao } from '../db/schema.ts';
-import { RESULTADOS } from './results.ts';
+import { GIVEN_RESULTS, RESULTADOS } from './results.ts';
 import { kickOff } from './kickOff.ts';
 import { oddOf } from './trackRecord.ts';
 
@@ -61,12 +61,7 @@ const PICK_FIELDS = PUBLIC_FIELDS.filter(
     ].includes(name),
 );
 
-const RESULT_STATUSES = new Set<string>([
-  RESULTADOS.acertou,
-  RESULTADOS.errou,
-  RESULTADOS.anulado,
-  RESULTADOS.adiado,
-]);
+const RESULT_STATUSES = new Set<string>(GIVEN_RESULTS);
 
 export interface TipMarks {
   /** When followers could first see the tip. */

@@ -255,7 +255,7 @@ export function listTipsOfDay(db: Db, day: string): Promise<Jogo[]> {
 
 /**
  * Tips whose kick-off (`day` at `time`, on the publisher's clock) has come while their status
- * is none of `settled`: waiting for a result, newest first, at most 100.
+ * is none of `settled`: waiting for a result, the longest waiting first, at most 100.
  */
 export function listTipsAwaitingResult(
   db: Db,
@@ -263,17 +263,22 @@ export function listTipsAwaitingResult(
   time: string,
   settled: readonly string[],
 ): Promise<Jogo[]> {
-  return db
-    .selectFrom('jogos')
-    .selectAll()
-    .where('status', 'not in', settled)
-    .where((eb) =>
-      eb.or([eb('data', '<', day), eb.and([eb('data', '=', day), eb('horario', '<=', time)])]),
-    )
-    .orderBy('data', 'desc')
-    .orderBy('horario')
-    .limit(100)
-    .execute();
+  return (
+    db
+      .selectFrom('jogos')
+      .selectAll()
+      .where('status', 'not in', settled)
+      // A withdrawn tip stays as it was: no result can be given to it any more.
+      .where('retirado_em', 'is', null)
+      .where((eb) =>
+        eb.or([eb('data', '<', day), eb.and([eb('data', '=', day), eb('horario', '<=', time)])]),
+      )
+      .orderBy('data')
+      .orderBy('horario')
+      .orderBy('id')
+      .limit(100)
+      .execute()
+  );
 }
 
 /** The team badges of the latest tips, with a team each was used for. */

@@ -31,20 +31,62 @@ const count = (row: { n: string | number } | undefined) => Number(row?.n ?? 0);
 
 export const TIP_SORTS = ['id', 'data', 'horario', 'titulo', 'status', 'categoria_id'] as const;
 
+/** Where a tip stands, as the list filters it. */
+export const TIP_STATES = ['agendado', 'aguardando', 'apos_inicio', 'retirado'] as const;
+
 export interface TipFilter {
   categoria_id?: number;
   data?: string;
   status?: string;
   /** Part of the title or of a team's name. */
   q?: string;
+  /**
+   * `agendado`: not yet shown in the app; `aguardando`: kicked off, still without a result;
+   * `apos_inicio`: put in after its kick-off; `retirado`: withdrawn after its kick-off.
+   */
+  estado?: (typeof TIP_STATES)[number];
+}
+
+/** The moment a tip's state is judged at: an instant, and the publisher's day and time then. */
+export interface TipClock {
+  now: number;
+  day: string;
+  time: string;
+  /** The result codes that settle a tip. */
+  settled: readonly string[];
 }
 
 export async function listTipsPage(
   db: Db,
   filter: TipFilter,
   page: PageRequest<(typeof TIP_SORTS)[number]>,
+  clock: TipClock,
 ): Promise<Page<Jogo>> {
   let select = db.selectFrom('jogos');
+  switch (filter.estado) {
+    case 'agendado':
+      select = select.where('publicar_em', '>', clock.now);
+      break;
+    case 'aguardando':
+      select = select
+        .where('status', 'not in', clock.settled)
+        .where('retirado_em', 'is', null)
+        .where((eb) =>
+          eb.or([
+            eb('data', '<', clock.day),
+            eb.and([eb('data', '=', clock.day), eb('horario', '<=', clock.time)]),
+          ]),
+        );
+      break;
+    case 'apos_inicio':
+      select = select.where('publicado_apos_inicio', '=', 1);
+      break;
+    case 'retirado':
+      select = select.where('retirado_em', 'is not', null);
+      break;
+    case undefined:
+      break;
+  }
   if (filter.categoria_id !== undefined)
     select = select.where('categoria_id', '=', filter.categoria_id);
   if (filter.data !== undefined) select = select.where('data', '=', filter.data);

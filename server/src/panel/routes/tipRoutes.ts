@@ -3,9 +3,9 @@ import { z } from 'zod';
 import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
 import { findTipRow } from '../../db/queries/publicRecord.ts';
 import { findCategory, findRow, tipCategoryId } from '../../db/queries/conteudo.ts';
-import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
-import { addDays, dayAt } from '../../calendar.ts';
-import { RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
+import { listTipsPage, TIP_SORTS, TIP_STATES } from '../../db/queries/panelLists.ts';
+import { addDays, dayAt, timeAt } from '../../calendar.ts';
+import { GIVEN_RESULTS, RESULTADOS, RESULTADO_NAMES } from '../../domain/results.ts';
 import {
   createTip,
   editTip,
@@ -73,6 +73,7 @@ const filters = z.object({
   data: day.optional(),
   status: tipStatus.optional(),
   q: z.string().trim().max(100).optional(),
+  estado: z.enum(TIP_STATES).optional(),
 });
 
 export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
@@ -99,7 +100,13 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/jogos', async (request): Promise<ListAnswer<PanelTip>> => {
     const query = filters.safeParse(request.query);
     if (!query.success) throw new BadRequest('Filtro inválido.');
-    return listTipsPage(db, definedOnly(query.data), pageOf(request.query, TIP_SORTS));
+    const now = ctx.now();
+    return listTipsPage(db, definedOnly(query.data), pageOf(request.query, TIP_SORTS), {
+      now,
+      day: dayAt(now, ctx.publisherTimeZone),
+      time: timeAt(now, ctx.publisherTimeZone),
+      settled: GIVEN_RESULTS,
+    });
   });
 
   /** Whether a match on this day and time has kicked off, for the form to warn before saving. */
