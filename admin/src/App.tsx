@@ -31,7 +31,7 @@ export function App() {
       {(papel: string) => (
         <>
           {RESOURCES.filter((resource) => resource.ownerOnly !== true || papel === 'owner').map(
-            ({ name, label, icon, list, create, edit, recordRepresentation }) => (
+            ({ name, label, icon, list, create, edit, show, recordRepresentation }) => (
               <Resource
                 key={name}
                 name={name}
@@ -40,6 +40,7 @@ export function App() {
                 list={list}
                 create={create}
                 edit={edit}
+                show={show}
                 recordRepresentation={recordRepresentation}
               />
             ),

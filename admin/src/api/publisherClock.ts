@@ -21,3 +21,9 @@ export function publisherDateTime(ms: number): string {
     timeStyle: 'short',
   }).format(ms);
 }
+
+/** HH:MM on the publisher's clock, with the day (DD/MM) in front when it is not today. */
+export function scheduledTime(ms: number): string {
+  const [day = '', time = ''] = publisherDateTime(ms).split(', ');
+  return publisherDay(new Date(ms)) === publisherDay() ? time : `${day.slice(0, 5)} ${time}`;
+}

@@ -10,6 +10,7 @@ export interface PanelResource {
   list: ComponentType;
   create?: ComponentType;
   edit?: ComponentType;
+  show?: ComponentType;
   /** The field that names a record (in titles and references). */
   recordRepresentation?: string;
   /** Shown to owners only (the server refuses editors all the same). */

@@ -1,5 +1,5 @@
 import DragIndicator from '@mui/icons-material/DragIndicator';
-import { Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import {
   RecordContextProvider,
@@ -22,6 +22,27 @@ export function moveBefore(ids: Identifier[], moved: Identifier, target: Identif
   return rest;
 }
 
+function RowPicture({ picture }: { picture: { src: string; alt: string } | undefined }) {
+  if (picture === undefined) return null;
+  return (
+    <Box
+      component="img"
+      src={picture.src}
+      alt={picture.alt}
+      loading="lazy"
+      sx={{
+        width: 48,
+        height: 48,
+        ml: 1,
+        flexShrink: 0,
+        objectFit: 'cover',
+        borderRadius: 1,
+        bgcolor: 'action.hover',
+      }}
+    />
+  );
+}
+
 /**
  * The rows in the app's order, each one dragged into a new place with the mouse or moved one
  * step with its buttons (keyboard, screen reader, touch); a click opens the row for editing.
@@ -29,6 +50,8 @@ export function moveBefore(ids: Identifier[], moved: Identifier, target: Identif
 export function DraggableRows(props: {
   label: (record: RaRecord) => string;
   children: (record: RaRecord) => ReactNode;
+  /** A small picture at the row's start, with the text that stands for it. */
+  picture?: (record: RaRecord) => { src: string; alt: string } | undefined;
 }) {
   const { data } = useListContext<RaRecord>();
   const resource = useResourceContext();
@@ -63,8 +86,12 @@ export function DraggableRows(props: {
             sx={{ display: 'flex', alignItems: 'center', opacity: dragged === record.id ? 0.5 : 1 }}
           >
             <DragIndicator aria-hidden sx={{ ml: 1, color: 'text.secondary', cursor: 'grab' }} />
-            <CardActionArea onClick={() => redirect('edit', resource, record.id)} sx={{ flex: 1 }}>
-              <CardContent sx={{ py: 1 }}>
+            <CardActionArea
+              onClick={() => redirect('edit', resource, record.id)}
+              sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}
+            >
+              <RowPicture picture={props.picture?.(record)} />
+              <CardContent sx={{ py: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                 <Typography sx={{ fontWeight: 600 }}>{props.label(record)}</Typography>
                 {props.children(record)}
               </CardContent>

@@ -10,7 +10,7 @@ import {
   SimpleForm,
   TextInput,
 } from 'react-admin';
-import { PictureInput } from '../../widgets/PictureInput.tsx';
+import { PictureInput, pictureUrl } from '../../widgets/PictureInput.tsx';
 import { DraggableRows } from '../../widgets/DraggableRows.tsx';
 
 export const TIPOS = [
@@ -62,7 +62,14 @@ function CategoriaForm() {
 
 export const CategoriaList = () => (
   <List sort={{ field: 'posicao', order: 'ASC' }} perPage={50}>
-    <DraggableRows label={(r) => String(r.nome)}>
+    <DraggableRows
+      label={(r) => String(r.nome)}
+      picture={(r) =>
+        typeof r.img === 'string' && r.img !== ''
+          ? { src: pictureUrl('categorias', r.img), alt: `Imagem da categoria ${String(r.nome)}` }
+          : undefined
+      }
+    >
       {(r) => (
         <Typography variant="body2" color="text.secondary">
           {TIPOS.find((t) => t.id === r.tipo)?.name ?? String(r.tipo)}

@@ -81,6 +81,8 @@ export function SettleButtons() {
     <Stack
       direction="row"
       spacing={0.5}
+      useFlexGap
+      sx={{ flexWrap: 'wrap' }}
       onClick={(e) => e.stopPropagation()}
       role="group"
       aria-label={`Resultado de ${record.titulo}`}

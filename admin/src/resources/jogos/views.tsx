@@ -6,7 +6,7 @@ import {
   type PanelTip,
   type Resultado,
 } from '@palpites/contract';
-import { Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import {
   Create,
   Datagrid,
@@ -20,7 +20,6 @@ import {
   ReferenceInput,
   required,
   SearchInput,
-  SelectField,
   SelectInput,
   SimpleForm,
   TextField,
@@ -35,7 +34,8 @@ import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
-import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicadoAposInicio.tsx';
+import { KickOffWarning, LateNotice } from './publicadoAposInicio.tsx';
+import { ResultChip, TipChips } from './TipChips.tsx';
 import { SettleButtons } from './SettleButtons.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
@@ -92,16 +92,35 @@ function DuplicateButton() {
   );
 }
 
+/** Where a tip stands (the server filters by it). */
+const ESTADOS = [
+  { id: 'agendado', name: 'Agendado' },
+  { id: 'aguardando', name: 'Aguardando resultado' },
+  { id: 'apos_inicio', name: 'Publicado após o início' },
+  { id: 'retirado', name: 'Retirado' },
+];
+
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="Buscar time ou título" />,
   <ReferenceInput key="c" source="categoria_id" reference="categorias" alwaysOn>
     <SelectInput label="Categoria" optionText="nome" />
   </ReferenceInput>,
   <DateInput key="d" source="data" label="Dia" alwaysOn />,
+  <SelectInput key="e" source="estado" label="Situação" choices={ESTADOS} alwaysOn />,
   <SelectInput key="s" source="status" label="Resultado" choices={STATUS} />,
 ];
 
 const match = (r: PanelTip) => `${r.time_1} ${r.placar_time_1} x ${r.placar_time_2} ${r.time_2}`;
+/** "dd/mm HH:MM": the list may hold several days once the day filter is cleared. */
+const when = (r: PanelTip) => `${r.data.slice(8, 10)}/${r.data.slice(5, 7)} ${r.horario}`;
+
+function CategoryName() {
+  return (
+    <ReferenceField source="categoria_id" reference="categorias" link={false}>
+      <TextField source="nome" variant="body2" />
+    </ReferenceField>
+  );
+}
 
 /** On a phone: one card per tip, its result buttons at hand. */
 function JogoCards() {
@@ -114,19 +133,15 @@ function JogoCards() {
         <RecordContextProvider key={record.id} value={record}>
           <Card variant="outlined">
             <CardActionArea onClick={() => redirect('edit', 'jogos', record.id)}>
-              <CardContent sx={{ pb: 1 }}>
-                <Typography variant="body2" color="text.secondary">
-                  {record.horario} ·{' '}
-                  <ReferenceField source="categoria_id" reference="categorias" link={false}>
-                    <TextField source="nome" />
-                  </ReferenceField>
+              <CardContent sx={{ pb: 1, overflowWrap: 'anywhere' }}>
+                <Typography variant="body2" color="text.secondary" component="div">
+                  {when(record)} · <CategoryName />
                 </Typography>
                 <Typography component="div" sx={{ fontWeight: 600 }}>
                   {record.titulo}
-                  <LateChip />
-                  <WithdrawnChip />
                 </Typography>
                 <Typography variant="body2">{match(record)}</Typography>
+                <TipChips />
               </CardContent>
             </CardActionArea>
             <Stack direction="row" useFlexGap sx={{ p: 1, pt: 0, flexWrap: 'wrap', gap: 1 }}>
@@ -140,6 +155,47 @@ function JogoCards() {
   );
 }
 
+/** On a desktop: four columns that fit beside the menu, the actions wrapping in theirs. */
+function JogoTable() {
+  return (
+    <Datagrid
+      rowClick="edit"
+      bulkActionButtons={false}
+      sx={{ '& td': { verticalAlign: 'top' }, '& .column-acoes': { width: '40%' } }}
+    >
+      <FunctionField source="horario" label="Quando" render={when} sortBy="horario" />
+      <FunctionField
+        source="titulo"
+        label="Palpite"
+        render={(r: PanelTip) => (
+          <Box sx={{ overflowWrap: 'anywhere' }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {r.titulo}
+            </Typography>
+            <Typography variant="body2">{match(r)}</Typography>
+            <Typography variant="body2" color="text.secondary" component="div">
+              <CategoryName />
+            </Typography>
+            <TipChips result={false} />
+          </Box>
+        )}
+      />
+      <FunctionField source="status" label="Resultado" render={() => <ResultChip />} />
+      <FunctionField
+        source="acoes"
+        label="Ações"
+        sortable={false}
+        render={() => (
+          <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 0.5 }}>
+            <SettleButtons />
+            <DuplicateButton />
+          </Stack>
+        )}
+      />
+    </Datagrid>
+  );
+}
+
 export const JogoList = () => {
   const small = useSmallScreen();
   return (
@@ -149,35 +205,7 @@ export const JogoList = () => {
       sort={{ field: 'horario', order: 'ASC' }}
       perPage={50}
     >
-      {small ? (
-        <JogoCards />
-      ) : (
-        <Datagrid rowClick="edit" bulkActionButtons={false}>
-          <TextField source="horario" label="Hora" />
-          <ReferenceField
-            source="categoria_id"
-            reference="categorias"
-            label="Categoria"
-            link={false}
-          >
-            <TextField source="nome" />
-          </ReferenceField>
-          <FunctionField
-            label="Título"
-            render={(r: PanelTip) => (
-              <>
-                {r.titulo}
-                <LateChip />
-                <WithdrawnChip />
-              </>
-            )}
-          />
-          <FunctionField label="Jogo" render={match} />
-          <SelectField source="status" label="Resultado" choices={STATUS} />
-          <SettleButtons />
-          <DuplicateButton />
-        </Datagrid>
-      )}
+      {small ? <JogoCards /> : <JogoTable />}
     </List>
   );
 };

@@ -10,4 +10,5 @@ export const notificacoes: PanelResource = {
   icon: Notifications,
   list: screen(views, (m) => m.NotificacaoList),
   create: screen(views, (m) => m.NotificacaoCreate),
+  show: screen(views, (m) => m.NotificacaoShow),
 };

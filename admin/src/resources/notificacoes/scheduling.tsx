@@ -2,7 +2,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import { Button, Chip, Stack } from '@mui/material';
 import { useState } from 'react';
 import { Confirm, TextInput, type RaRecord } from 'react-admin';
-import { publisherDateTime, publisherDay } from '../../api/publisherClock.ts';
+import { scheduledTime } from '../../api/publisherClock.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -31,12 +31,6 @@ export function ScheduleInput() {
       helperText="Até esse horário a notificação não aparece no app e ainda pode ser cancelada."
     />
   );
-}
-
-/** HH:MM on the publisher's clock, with the day in front when it is not today. */
-export function scheduledTime(ms: number): string {
-  const [day = '', time = ''] = publisherDateTime(ms).split(', ');
-  return publisherDay(new Date(ms)) === publisherDay() ? time : `${day.slice(0, 5)} ${time}`;
 }
 
 /** What the snackbar says once the notification is accepted. */

@@ -25,13 +25,9 @@ import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 import { PushPreview } from './PushPreview.tsx';
 import { ScheduleInput, ScheduledChip, sentWord } from './scheduling.tsx';
 import { SendToolbar } from './SendToolbar.tsx';
+import { DESTINOS } from './destinos.ts';
 
-const DESTINOS = [
-  { id: 'lista', name: 'Só na lista do app (sem push)' },
-  { id: 'todos', name: 'Push para todos' },
-  { id: 'vip', name: 'Push só para VIPs' },
-  { id: 'email', name: 'Push para um usuário (e-mail)' },
-];
+export { NotificacaoShow } from './NotificacaoShow.tsx';
 
 export const NotificacaoList = () => {
   const small = useSmallScreen();
@@ -47,10 +43,10 @@ export const NotificacaoList = () => {
               <ScheduledChip record={r} />
             </>
           )}
-          rowClick={false}
+          rowClick="show"
         />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick={false}>
+        <Datagrid bulkActionButtons={false} rowClick="show">
           <DateField source="criada_em" label="Quando" showTime locales="pt-BR" />
           <TextField source="titulo" label="Título" />
           <TextField source="msg" label="Mensagem" />
