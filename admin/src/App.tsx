@@ -7,6 +7,7 @@ import { authProvider } from './auth/authProvider.ts';
 import { ptBrMessages } from './i18n/ptBr.ts';
 import { screen } from './lazyScreen.ts';
 import { RESOURCES } from './resources/index.ts';
+import { ListFit } from './widgets/ListFit.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
 const queryClient = createQueryClient();
@@ -17,37 +18,40 @@ const Dashboard = screen(
 
 export function App() {
   return (
-    <Admin
-      title="Palpites · Painel"
-      dataProvider={dataProvider}
-      authProvider={authProvider}
-      i18nProvider={i18nProvider}
-      queryClient={queryClient}
-      loginPage={AdminLoginPage}
-      dashboard={Dashboard}
-      requireAuth
-      disableTelemetry
-    >
-      {(papel: string) => (
-        <>
-          {RESOURCES.filter((resource) => resource.ownerOnly !== true || papel === 'owner').map(
-            ({ name, label, icon, list, create, edit, show, recordRepresentation }) => (
-              <Resource
-                key={name}
-                name={name}
-                options={{ label }}
-                icon={icon}
-                list={list}
-                create={create}
-                edit={edit}
-                show={show}
-                recordRepresentation={recordRepresentation}
-              />
-            ),
-          )}
-          <CustomRoutes>{[]}</CustomRoutes>
-        </>
-      )}
-    </Admin>
+    <>
+      <ListFit />
+      <Admin
+        title="Palpites · Painel"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        queryClient={queryClient}
+        loginPage={AdminLoginPage}
+        dashboard={Dashboard}
+        requireAuth
+        disableTelemetry
+      >
+        {(papel: string) => (
+          <>
+            {RESOURCES.filter((resource) => resource.ownerOnly !== true || papel === 'owner').map(
+              ({ name, label, icon, list, create, edit, show, recordRepresentation }) => (
+                <Resource
+                  key={name}
+                  name={name}
+                  options={{ label }}
+                  icon={icon}
+                  list={list}
+                  create={create}
+                  edit={edit}
+                  show={show}
+                  recordRepresentation={recordRepresentation}
+                />
+              ),
+            )}
+            <CustomRoutes>{[]}</CustomRoutes>
+          </>
+        )}
+      </Admin>
+    </>
   );
 }

@@ -15,16 +15,42 @@ function publisherDay(offset: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(at);
 }
 
-/** The page scrolls sideways when anything on it is wider than the window. */
-async function scrollsSideways(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+/**
+ * The page scrolls sideways when anything on it is wider than the window: answers false, or
+ * the innermost elements that stick out (to say what to fix).
+ */
+async function scrollsSideways(page: Page): Promise<false | string[]> {
+  return page.evaluate(() => {
+    if (document.documentElement.scrollWidth <= window.innerWidth) return false;
+    const out = [...document.body.querySelectorAll('*')].filter(
+      (e) => e.getBoundingClientRect().right > window.innerWidth + 1,
+    );
+    return out
+      .filter((e) => !out.some((other) => other !== e && e.contains(other)))
+      .slice(0, 5)
+      .map(
+        (e) =>
+          `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}: ${e.textContent.slice(0, 40)}`,
+      );
+  });
+}
+
+/**
+ * A phone's width. The menu, open on the desktop, would stay open over the page as a drawer
+ * (hiding the rest from the accessibility tree): it is closed first, as a publisher would.
+ */
+async function phoneWidth(page: Page) {
+  const close = page.getByRole('button', { name: 'Fechar menu' });
+  if (await close.isVisible()) await close.click();
+  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 780 });
 }
 
 /** Every one of these controls is inside the window's width, where a click reaches it. */
 async function expectWithinWidth(page: Page, names: string[]) {
   const width = page.viewportSize()?.width ?? 0;
   for (const name of names) {
-    const control = page.getByRole('button', { name, exact: true });
+    const control = page.getByRole(name === 'Criar' ? 'link' : 'button', { name, exact: true });
     await control.scrollIntoViewIfNeeded();
     const box = await control.boundingBox();
     expect(box, name).not.toBeNull();
@@ -61,7 +87,7 @@ async function morningCard(system: System, stamp: string) {
     ...['--data', tomorrow, '--horario', '21:00', '--titulo', titles.scheduled],
     ...['--publicar', `${tomorrow} 10:00`],
   );
-  return { categoria, titles, tomorrow };
+  return { categoria, categoriaId, titles, tomorrow };
 }
 
 async function chooseCategory(page: Page, categoria: string) {
@@ -75,7 +101,7 @@ test('the tips list fits a desktop and a phone, marks scheduled, late and settle
 }) => {
   test.setTimeout(120_000);
   const stamp = String(Date.now());
-  const { categoria, titles, tomorrow } = await morningCard(system, stamp);
+  const { categoria, categoriaId, titles, tomorrow } = await morningCard(system, stamp);
   const email = system.uniqueEmail('listas');
   const senha = 'senha-das-listas-1';
   await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
@@ -106,15 +132,17 @@ test('the tips list fits a desktop and a phone, marks scheduled, late and settle
   // By day: tomorrow holds the scheduled tip, marked with its time.
   await page.getByRole('combobox', { name: 'Situação' }).click();
   await page.getByRole('option', { name: 'Agendado', exact: true }).click();
-  await page.getByLabel('Dia').fill(tomorrow);
+  await page.getByLabel('Dia', { exact: true }).fill(tomorrow);
   const scheduled = page.getByRole('row').filter({ hasText: titles.scheduled });
   await expect(scheduled.getByText(/^Agendado para \d\d\/\d\d 10:00$/)).toBeVisible();
   await expect(late).toHaveCount(0);
 
   // A phone: cards, nothing wider than the window, every action within reach.
-  await page.setViewportSize({ width: 360, height: 780 });
-  await page.goto(`${system.origin}/admin/#/jogos`);
-  await chooseCategory(page, categoria);
+  await phoneWidth(page);
+  const today = { categoria_id: Number(categoriaId), data: publisherDay(0) };
+  await page.goto(
+    `${system.origin}/admin/#/jogos?filter=${encodeURIComponent(JSON.stringify(today))}`,
+  );
   await expect(page.getByText(titles.late)).toBeVisible();
   expect(await scrollsSideways(page)).toBe(false);
   await expectWithinWidth(page, [
@@ -147,10 +175,11 @@ test('the other lists fit a desktop and a phone, and the categories list shows t
     .toBeGreaterThan(0);
 
   for (const width of [1280, 360]) {
-    await page.setViewportSize({ width, height: 800 });
+    if (width === 360) await phoneWidth(page);
     for (const list of ['categorias', 'usuarios', 'registro', 'notificacoes', 'vendas', 'equipe']) {
       await page.goto(`${system.origin}/admin/#/${list}`);
-      await expect(page.locator('.RaList-main')).toBeVisible();
+      // A list, or the notice of an empty one.
+      await expect(page.locator('.RaList-main, .RaEmpty-message').first()).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await scrollsSideways(page), `${list} at ${String(width)} px`).toBe(false);
     }
@@ -169,10 +198,10 @@ test('the dashboard tells the morning: results to give, today, sign-ups, VIPs an
   await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
   await system.register({ nome: 'Nova', email: system.uniqueEmail('nova'), senha: 'segredo123' });
 
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, system, email, senha);
   for (const width of [1280, 360]) {
-    await page.setViewportSize({ width, height: 800 });
-    if (width === 1280) await signIn(page, system, email, senha);
-    else await page.goto(`${system.origin}/admin/#/`);
+    if (width === 360) await phoneWidth(page);
     const waiting = page.getByRole('list', { name: 'Palpites aguardando resultado' });
     await expect(waiting.getByText(titles.late, { exact: false })).toBeVisible();
     await expect(waiting.getByText(titles.settled, { exact: false })).toHaveCount(0);
@@ -220,8 +249,11 @@ test("a pushed notification's page says what its delivery was", async ({ page, s
   await page.getByRole('textbox', { name: 'Título' }).fill(aviso);
   await page.getByRole('textbox', { name: 'Mensagem' }).fill('Confira os palpites');
   await page.getByRole('radio', { name: 'Push para todos' }).check();
-  await page.getByRole('button', { name: 'Enviar' }).click();
-  await page.getByRole('button', { name: 'Confirmar envio' }).click();
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirmar envio' })
+    .getByRole('button', { name: 'Confirmar' })
+    .click();
   await page.getByRole('row').filter({ hasText: aviso }).click();
 
   await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();
