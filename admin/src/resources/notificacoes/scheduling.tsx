@@ -49,7 +49,14 @@ export function ScheduledChip({ record }: { record: RaRecord }) {
   if (typeof record.agendada_para !== 'number') return null;
   const when = scheduledTime(record.agendada_para);
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} component="span">
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ alignItems: 'center' }}
+      component="span"
+      // In a row that opens the notification: the cancel button and its question stay here.
+      onClick={(e) => e.stopPropagation()}
+    >
       <Chip icon={<Schedule />} label={`Agendado para ${when}`} size="small" color="warning" />
       <Button size="small" color="error" onClick={() => setAsking(true)}>
         Cancelar envio
