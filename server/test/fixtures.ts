@@ -82,6 +82,15 @@ export async function givePictureAndPushKey(
     { field: 'img', name: 'eu.png', data: await solidPicture(60, 60, 'png'), type: 'image/png' },
   );
   if (upload.text !== '"5"') throw new Error(`picture upload refused: ${upload.text}`);
+  await givePushKey(server, account, pushKey);
+}
+
+/** Registers the account's device for pushes, as the app does once it has a push key. */
+export async function givePushKey(
+  server: Pick<TestServer, 'post'>,
+  account: Pick<Account, 'token'>,
+  pushKey: string,
+): Promise<void> {
   await server.post('usuarios/crud', {
     acao: 'update_push_app_key',
     token: account.token,

@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { after, before, describe, it } from 'node:test';
 import type { PanelDeliveryAnswer } from '../../src/contract/panel.ts';
 import { createOneSignalSender } from '../../src/push/pushSender.ts';
-import { registerUser } from '../fixtures.ts';
+import { givePushKey, registerUser } from '../fixtures.ts';
 import { build, type TestServer } from '../helper.ts';
 import { until } from '../until.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
@@ -29,15 +29,8 @@ before(async () => {
     }),
   });
   owner = (await signedIn(server, 'dona@palpites.app', 'owner')).client;
-  for (const key of ['sub-1', 'sub-2', 'sub-3']) {
-    const account = await registerUser(server);
-    await server.post('usuarios/crud', {
-      token: account.token,
-      push_app_key: key,
-      id_app: '1',
-      acao: 'update_push_app_key',
-    });
-  }
+  for (const key of ['sub-1', 'sub-2', 'sub-3'])
+    await givePushKey(server, await registerUser(server), key);
   provider.unsubscribed.add('sub-3');
 });
 after(async () => {
@@ -186,13 +179,7 @@ describe('without the push provider', () => {
   it('a pushed notification has no provider figures to show', async () => {
     const local = await build();
     const client = (await signedIn(local, 'dono@palpites.app', 'owner')).client;
-    const account = await registerUser(local);
-    await local.post('usuarios/crud', {
-      token: account.token,
-      push_app_key: 'local-key',
-      id_app: '1',
-      acao: 'update_push_app_key',
-    });
+    await givePushKey(local, await registerUser(local), 'local-key');
     const sent = await client.post('/notificacoes', {
       titulo: 'Canal local',
       msg: 'Sem provedor',
