@@ -260,8 +260,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
-  if (telegram !== undefined)
-    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
+  if (telegram !== undefined) {
+    telegramFeatures(
+      app,
+      { ...ctx, telegram },
+      {
+        webhookSecret: settings.telegram?.webhookSecret,
+        sweepMs: (settings.telegram?.sweepSeconds ?? 60) * 1000,
+      },
+    );
+  }
 
   await app.register(mediaRoutes, {
     store: deps.pictures,

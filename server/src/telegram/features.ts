@@ -8,12 +8,12 @@ import { startTelegramLoop } from './service.ts';
 export function telegramFeatures(
   app: FastifyInstance,
   ctx: DomainContext & { telegram: TelegramBot },
-  webhookSecret: string | undefined,
+  { webhookSecret, sweepMs }: { webhookSecret: string | undefined; sweepMs: number },
 ): void {
   if (webhookSecret !== undefined) telegramUpdateRoutes(app, ctx, webhookSecret);
   let stop: (() => Promise<void>) | undefined;
   app.addHook('onReady', () => {
-    stop = startTelegramLoop(ctx);
+    stop = startTelegramLoop({ ...ctx, sweepMs });
     return Promise.resolve();
   });
   app.addHook('onClose', async () => {

@@ -4,6 +4,7 @@ import { claimMessage } from '../../src/db/queries/telegram.ts';
 import { answerJoinRequest, vipInviteLink } from '../../src/domain/telegramChannels.ts';
 import { createTelegramBot } from '../../src/telegram/botApi.ts';
 import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from '../../src/telegram/outbox.ts';
+import { sweepTelegram } from '../../src/telegram/service.ts';
 import { TELEGRAM_GROUP_MS } from '../../src/domain/telegramQueue.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
 import { solidPicture } from '../media/fixtures.ts';
@@ -370,6 +371,13 @@ describe('telegram channels', () => {
       .executeTakeFirstOrThrow();
     assert.ok(await claimMessage(other.db, row.id, server.clock.now()));
     server.clock.advance(INTERRUPTED_AFTER_MS + 1);
+    await sweepTelegram({
+      database: other,
+      now: server.clock.now,
+      publisherTimeZone: server.settings.publisherTimeZone,
+      log,
+      telegram: bot,
+    });
     await second.drain();
     const after = await other.db
       .selectFrom('telegram_saida')
@@ -451,6 +459,7 @@ describe('telegram channels', () => {
 
     // The VIP ends: the member is removed, banned then unbanned so they can come back.
     server.clock.advance(3 * 24 * 60 * 60_000);
+    await sweepTelegram(ctx);
     const unban = await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 777);
     assert.equal(unban.params.only_if_banned, true);
     assert.ok(fake.callsOf('banChatMember').some((c) => c.params.user_id === 777));
