@@ -10,11 +10,11 @@ import {
   text,
   type Flags,
 } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 import { checkedInput, withPictures } from '../input.ts';
-import { removeRow, updateRow } from './records.ts';
+import { removing, updateRow } from './records.ts';
 
 const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao', OVERRIDE_FLAG] };
 const PICTURES = { img: 'banner' } as const;
@@ -54,13 +54,7 @@ function linkFlags(flags: Flags, creating: boolean) {
 
 export const banners: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(ctx, await listBanners(ctx.database.db));
-      },
-    },
+    list: listing((ctx) => listBanners(ctx.database.db)),
     add: {
       usage:
         '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N] [--liberar-motivo T]',
@@ -86,22 +80,13 @@ export const banners: Command = {
         await logOverride('banners', requiredId(flags));
       },
     },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) => removeRow(ctx, 'banners', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    remove: removing('banners'),
   },
 };
 
 export const links: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(ctx, await listLinks(ctx.database.db));
-      },
-    },
+    list: listing((ctx) => listLinks(ctx.database.db)),
     add: {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
@@ -121,9 +106,6 @@ export const links: Command = {
         await updateRow(ctx, 'links', requiredId(flags), row);
       },
     },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) => removeRow(ctx, 'links', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    remove: removing('links'),
   },
 };

@@ -2,8 +2,7 @@ import { listAllCategories } from '../../db/queries/conteudo.ts';
 import { CategoryInRecordError, insertRecord, removeCategory } from '../../domain/records.ts';
 import { categoryInput } from '../../domain/inputs.ts';
 import { CliError, defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable } from '../context.ts';
+import { byId, listing, type Command } from '../command.ts';
 import { checkedInput, switchValue, withPictures } from '../input.ts';
 import { updateRow } from './records.ts';
 
@@ -44,23 +43,15 @@ function values(argv: string[], creating: boolean) {
 
 export const categories: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const rows = await listAllCategories(ctx.database.db);
-        printTable(
-          ctx,
-          rows.map((c) => ({
-            id: c.id,
-            tipo: c.tipo,
-            posicao: c.posicao,
-            nome: c.nome,
-            img: c.img,
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listAllCategories(ctx.database.db)).map((c) => ({
+        id: c.id,
+        tipo: c.tipo,
+        posicao: c.posicao,
+        nome: c.nome,
+        img: c.img,
+      })),
+    ),
     add: {
       usage: `--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
          [--descricao-com-taxa 0|1] [--push-ao-publicar 0|1] [--push-ao-resultado 0|1]`,
@@ -80,10 +71,9 @@ export const categories: Command = {
         await updateRow(ctx, 'categorias', requiredId(flags), row);
       },
     },
-    remove: {
-      usage: '--id N             (removes its tips too; refused once one has kicked off)',
-      run: async (ctx, argv) => {
-        const id = requiredId(readFlags(argv, { text: ['id'] }));
+    remove: byId(
+      '--id N             (removes its tips too; refused once one has kicked off)',
+      async (ctx, id) => {
         try {
           if (!(await removeCategory(ctx, ctx.actor, id)))
             throw new CliError(`no category with id ${id}`);
@@ -95,6 +85,6 @@ export const categories: Command = {
         }
         ctx.out(`category ${id} removed`);
       },
-    },
+    ),
   },
 };

@@ -5,12 +5,12 @@ import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuar
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
-import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import { CliError, readFlags, requiredText, text } from '../args.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 import { checkedInput, withPictures } from '../input.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
-import { removeRow } from './records.ts';
+import { removing } from './records.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
@@ -74,27 +74,15 @@ export const notify: Command = {
 
 export const notifications: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const rows = await listNotifications(ctx.database.db, 1000);
-        printTable(
-          ctx,
-          rows.map((n) => ({
-            id: n.id,
-            data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
-            titulo: n.titulo,
-            img: n.img,
-            link: n.link,
-          })),
-        );
-      },
-    },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) =>
-        removeRow(ctx, 'notificacoes', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    list: listing(async (ctx) =>
+      (await listNotifications(ctx.database.db, 1000)).map((n) => ({
+        id: n.id,
+        data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
+        titulo: n.titulo,
+        img: n.img,
+        link: n.link,
+      })),
+    ),
+    remove: removing('notificacoes'),
   },
 };

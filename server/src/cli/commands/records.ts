@@ -1,6 +1,7 @@
 import type { ContentTable, RowChangesOf } from '../../db/queries/conteudo.ts';
 import { removeRecord, updateRecord } from '../../domain/records.ts';
 import { CliError } from '../args.ts';
+import { byId, type Subcommand } from '../command.ts';
 import type { CliContext } from '../context.ts';
 
 const LABEL: Record<ContentTable, string> = {
@@ -31,4 +32,9 @@ export async function removeRow(ctx: CliContext, table: ContentTable, id: number
   if (!(await removeRecord(ctx, ctx.actor, table, id)))
     throw new CliError(`no ${LABEL[table]} with id ${id}`);
   ctx.out(`${LABEL[table]} ${id} removed`);
+}
+
+/** `remove --id N` for a row of `table`. */
+export function removing(table: ContentTable): Subcommand {
+  return byId('--id N', (ctx, id) => removeRow(ctx, table, id));
 }
