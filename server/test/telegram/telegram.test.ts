@@ -11,6 +11,7 @@ import { solidPicture } from '../media/fixtures.ts';
 import { submitForm } from '../compliance/forms.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { telegramContextOf } from './context.ts';
 import { BOT_ID, FAKE_TOKEN, FakeBotApi } from './fakeBotApi.ts';
 
 const FREE_CHAT = -1001;
@@ -371,13 +372,7 @@ describe('telegram channels', () => {
       .executeTakeFirstOrThrow();
     assert.ok(await claimMessage(other.db, row.id, server.clock.now()));
     server.clock.advance(INTERRUPTED_AFTER_MS + 1);
-    await sweepTelegram({
-      database: other,
-      now: server.clock.now,
-      publisherTimeZone: server.settings.publisherTimeZone,
-      log,
-      telegram: bot,
-    });
+    await sweepTelegram(telegramContextOf(server, fake.url, other));
     await second.drain();
     const after = await other.db
       .selectFrom('telegram_saida')
@@ -414,13 +409,7 @@ describe('telegram channels', () => {
       .select(['id', 'vip_ate'])
       .where('email', '=', 'vip-tg@x.com')
       .executeTakeFirstOrThrow();
-    const ctx = {
-      database: server.database,
-      now: server.clock.now,
-      publisherTimeZone: server.settings.publisherTimeZone,
-      log: { warn: nothing },
-      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
-    };
+    const ctx = telegramContextOf(server, fake.url);
     const link = await vipInviteLink(ctx, row, 'Venda 1');
     assert.ok(link?.startsWith('https://t.me/+'));
     assert.equal(await vipInviteLink(ctx, row, 'Venda 1'), link, 'one link per follower');
@@ -469,13 +458,7 @@ describe('telegram channels', () => {
 
   it('takes a follower out of the VIP channel when they unlink Telegram or remove the account', async () => {
     const { server } = await setUp(fake);
-    const ctx = {
-      database: server.database,
-      now: server.clock.now,
-      publisherTimeZone: server.settings.publisherTimeZone,
-      log: { warn: nothing },
-      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
-    };
+    const ctx = telegramContextOf(server, fake.url);
     const join = async (email: string, telegramId: number) => {
       const account = await registerUser(server, { email });
       await grantVip(server.database.db, email, '2025-07-01');
