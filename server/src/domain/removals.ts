@@ -74,7 +74,7 @@ export function startRemovalWatch(
   handlers: RemovalHandlers,
   log: RemovalWatchLog,
   { now = Date.now, intervalMs = 1_000, keepMs = 7 * 24 * 3_600_000 }: RemovalWatchOptions = {},
-): { stop(): Promise<void>; lookNow(): Promise<void> } {
+): { stop: () => Promise<void>; lookNow: () => Promise<void> } {
   const applied = new Map<number, number>();
   let lastId = 0;
   let lastPrune = 0;
