@@ -1,10 +1,10 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
-import { CategoryInRecordError, insertRecord, removeCategory } from '../../domain/records.ts';
+import { CategoryInRecordError, removeCategory } from '../../domain/records.ts';
 import { categoryInput } from '../../domain/inputs.ts';
 import { CliError, defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
 import { byId, listing, type Command } from '../command.ts';
-import { checkedInput, switchValue, withPictures } from '../input.ts';
-import { updateRow } from './records.ts';
+import { checkedChanges, checkedInput, switchValue, withPictures } from '../input.ts';
+import { addRow, updateRow } from './records.ts';
 
 const SWITCHES = {
   'palpite-gratis': 'palpite_gratis',
@@ -58,15 +58,14 @@ export const categories: Command = {
       run: async (ctx, argv) => {
         const { given } = values(argv, true);
         const row = await withPictures(ctx, checkedInput(categoryInput, given), PICTURES);
-        const { id } = await insertRecord(ctx, ctx.actor, 'categorias', row);
-        ctx.out(`category ${id} added`);
+        await addRow(ctx, 'categorias', row);
       },
     },
     edit: {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const { flags, given } = values(argv, false);
-        const checked = defined(checkedInput(categoryInput.partial(), given));
+        const checked = checkedChanges(categoryInput, given);
         const row = await withPictures(ctx, checked, PICTURES);
         await updateRow(ctx, 'categorias', requiredId(flags), row);
       },

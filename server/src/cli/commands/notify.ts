@@ -1,6 +1,5 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { notificationInput } from '../../domain/inputs.ts';
-import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
@@ -10,7 +9,7 @@ import { listing, type Command } from '../command.ts';
 import type { CliContext } from '../context.ts';
 import { checkedInput, withPictures } from '../input.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
-import { removing } from './records.ts';
+import { addRow, removing } from './records.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
@@ -35,12 +34,8 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const { id } = await insertRecord(ctx, ctx.actor, 'notificacoes', {
-    ...payload,
-    criada_em: ctx.now(),
-  });
+  const id = await addRow(ctx, 'notificacoes', { ...payload, criada_em: ctx.now() });
   await logOverride('notificacoes', id);
-  ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
   const keys = targetKeys ?? (await listPushKeys(db, ctx.now()));

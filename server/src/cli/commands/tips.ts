@@ -24,7 +24,7 @@ import {
 } from '../args.ts';
 import { byId, type Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
-import { checkedInput, withPictures } from '../input.ts';
+import { checkedChanges, checkedInput, withPictures } from '../input.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 
 /** What settling a tip may change. */
@@ -242,7 +242,7 @@ export const tips: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
         const given = await givenValues(ctx, flags, false);
-        const checked = defined(checkedInput(tipInput.partial(), given, FLAG_OF));
+        const checked = checkedChanges(tipInput, given, FLAG_OF);
         const id = requiredId(flags);
         const logOverride = enforcePublishingRules(ctx, flags, {
           texts: checked.titulo === undefined ? [] : [checked.titulo],
