@@ -58,18 +58,28 @@ export async function markChannelProblem(
     .execute();
 }
 
-type Waiting = Pick<TelegramSaida, 'id' | 'enviar_em'>;
+/** What a message is about: a tip, or a follower (a removal from the VIP channel). */
+type About = { jogo_id: number } | { usuario_id: number };
 
-/** The message of this kind for this tip and chat still waiting to go, not yet claimed. */
-function waitingFor(db: Db, tipo: string, chatId: string, jogoId: number) {
-  return db
+/** A message of this kind for this chat and tip (or follower), in the state `state` says. */
+function queued(
+  db: Db,
+  state: typeof unfinished,
+  tipo: string,
+  chatId: string,
+  about: About,
+): Promise<Pick<TelegramSaida, 'id' | 'enviar_em'> | undefined> {
+  const query = db
     .selectFrom('telegram_saida')
     .select(['id', 'enviar_em'])
     .where('tipo', '=', tipo)
     .where('chat_id', '=', chatId)
-    .where('jogo_id', '=', jogoId)
-    .where(waiting)
-    .executeTakeFirst();
+    .where(state);
+  return (
+    'jogo_id' in about
+      ? query.where('jogo_id', '=', about.jogo_id)
+      : query.where('usuario_id', '=', about.usuario_id)
+  ).executeTakeFirst();
 }
 
 /**
@@ -84,7 +94,7 @@ export async function queueTipMessage(
   sendAt: number,
   now: number,
 ): Promise<void> {
-  const pending: Waiting | undefined = await waitingFor(db, 'palpite', chatId, jogoId);
+  const pending = await queued(db, waiting, 'palpite', chatId, { jogo_id: jogoId });
   if (pending !== undefined) {
     await db
       .updateTable('telegram_saida')
@@ -117,7 +127,7 @@ export async function queueResultMessage(
   now: number,
   windowMs: number,
 ): Promise<void> {
-  if ((await waitingFor(db, 'resultado', chatId, jogoId)) !== undefined) return;
+  if ((await queued(db, waiting, 'resultado', chatId, { jogo_id: jogoId })) !== undefined) return;
   const group = await db
     .selectFrom('telegram_saida')
     .select('enviar_em')
@@ -147,15 +157,9 @@ export async function queueRemoval(
   telegramId: number,
   now: number,
 ): Promise<void> {
-  const queued = await db
-    .selectFrom('telegram_saida')
-    .select('id')
-    .where('tipo', '=', 'remover')
-    .where('chat_id', '=', chatId)
-    .where('usuario_id', '=', usuarioId)
-    .where(unfinished)
-    .executeTakeFirst();
-  if (queued !== undefined) return;
+  if ((await queued(db, unfinished, 'remover', chatId, { usuario_id: usuarioId })) !== undefined) {
+    return;
+  }
   await db
     .insertInto('telegram_saida')
     .values({
@@ -245,15 +249,7 @@ export async function giveUpInterrupted(db: Db, before: number, now: number): Pr
 
 /** True while the tip's own message for this chat has still to go. */
 export async function tipMessagePending(db: Db, chatId: string, jogoId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('telegram_saida')
-    .select('id')
-    .where('tipo', '=', 'palpite')
-    .where('chat_id', '=', chatId)
-    .where('jogo_id', '=', jogoId)
-    .where(unfinished)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await queued(db, unfinished, 'palpite', chatId, { jogo_id: jogoId })) !== undefined;
 }
 
 export function findTipMessage(db: Db, jogoId: number, chatId: string) {
