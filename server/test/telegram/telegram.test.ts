@@ -4,7 +4,7 @@ import { claimMessage } from '../../src/db/queries/telegram.ts';
 import { answerJoinRequest, vipInviteLink } from '../../src/domain/telegramChannels.ts';
 import { createTelegramBot } from '../../src/telegram/botApi.ts';
 import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from '../../src/telegram/outbox.ts';
-import { sweepTelegram } from '../../src/telegram/service.ts';
+import { startTelegramLoop, sweepTelegram } from '../../src/telegram/service.ts';
 import { TELEGRAM_GROUP_MS } from '../../src/domain/telegramQueue.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
 import { solidPicture } from '../media/fixtures.ts';
@@ -446,10 +446,19 @@ describe('telegram channels', () => {
       [888, 999],
     );
 
-    // The VIP ends: the member is removed, banned then unbanned so they can come back.
+    // The VIP ends: a server started then finds the member at its first sweep and removes them,
+    // banned then unbanned so they can come back.
     server.clock.advance(3 * 24 * 60 * 60_000);
-    await sweepTelegram(ctx);
-    const unban = await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 777);
+    const stopLoop = startTelegramLoop({
+      ...ctx,
+      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
+      publicOrigin: server.settings.publicOrigin,
+      pictures: server.pictures,
+      log: { warn: nothing, info: nothing },
+    });
+    const unban = await fake
+      .waitFor('unbanChatMember', (c) => c.params.user_id === 777)
+      .finally(stopLoop);
     assert.equal(unban.params.only_if_banned, true);
     assert.ok(fake.callsOf('banChatMember').some((c) => c.params.user_id === 777));
     assert.ok(vipUser.token.length > 0);
