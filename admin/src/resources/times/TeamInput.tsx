@@ -1,0 +1,40 @@
+import { useInput } from 'react-admin';
+import { TeamNameField } from './TeamNameField.tsx';
+import { useSavedTeams } from './savedTeams.ts';
+
+/**
+ * A tip form's team: its name typed or picked among the saved teams; picking one with a badge
+ * puts that badge in the form's badge field as well, with no upload.
+ */
+export function TeamInput({
+  source,
+  imgSource,
+  label,
+}: {
+  source: string;
+  imgSource: string;
+  label: string;
+}) {
+  const teams = useSavedTeams();
+  const badge = useInput({ source: imgSource });
+  const { field, fieldState } = useInput({
+    source,
+    validate: (value: unknown) =>
+      typeof value === 'string' && value.trim() !== '' ? undefined : 'Obrigatório',
+  });
+  return (
+    <TeamNameField
+      value={typeof field.value === 'string' ? field.value : ''}
+      teams={teams}
+      label={`${label} *`}
+      fullWidth
+      error={fieldState.error === undefined ? undefined : 'Obrigatório'}
+      onChange={(nome, team) => {
+        field.onChange(nome);
+        if (team !== undefined && team.img !== '') {
+          badge.field.onChange(team.img);
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,94 @@
+import { Autocomplete, Box, TextField } from '@mui/material';
+import { pictureUrl } from '../../widgets/PictureInput.tsx';
+import { savedTeamNamed, teamsStartingWith, type SavedTeam } from './savedTeams.ts';
+
+interface Props {
+  value: string;
+  teams: readonly SavedTeam[];
+  /** The name typed or picked, and the saved team it stands for, if any. */
+  onChange: (nome: string, team: SavedTeam | undefined) => void;
+  label: string;
+  /** Shown as the field's label, or only to screen readers (a grid's cell). */
+  hideLabel?: boolean;
+  error?: string;
+  /** Id of the text that describes the problem, when the caller draws it. */
+  describedBy?: string;
+  fullWidth?: boolean;
+}
+
+/**
+ * A team's name: typed freely, or picked among the saved teams by its first letters (case and
+ * accents aside), each shown with its badge.
+ */
+export function TeamNameField({
+  value,
+  teams,
+  onChange,
+  label,
+  hideLabel = false,
+  error,
+  describedBy,
+  fullWidth = false,
+}: Props) {
+  const picked = savedTeamNamed(teams, value);
+  return (
+    <Autocomplete<SavedTeam, false, false, true>
+      freeSolo
+      options={teams}
+      filterOptions={(options, state) => teamsStartingWith(options, state.inputValue)}
+      getOptionLabel={(option) => (typeof option === 'string' ? option : option.nome)}
+      inputValue={value}
+      value={picked ?? (value === '' ? null : value)}
+      onInputChange={(_event, nome, reason) => {
+        if (reason !== 'reset') onChange(nome, savedTeamNamed(teams, nome));
+      }}
+      onChange={(_event, chosen) => {
+        if (chosen !== null && typeof chosen !== 'string') onChange(chosen.nome, chosen);
+      }}
+      renderOption={({ key, ...props }, option) => (
+        <Box component="li" key={key} {...props}>
+          {option.img !== '' && (
+            <Box
+              component="img"
+              src={pictureUrl('times', option.img)}
+              alt=""
+              sx={{ width: 24, height: 24, objectFit: 'contain', mr: 1 }}
+            />
+          )}
+          {option.nome}
+        </Box>
+      )}
+      fullWidth={fullWidth}
+      size={hideLabel ? 'small' : 'medium'}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={hideLabel ? undefined : label}
+          error={error !== undefined}
+          helperText={hideLabel ? undefined : error}
+          slotProps={{
+            ...params.slotProps,
+            htmlInput: {
+              ...params.slotProps.htmlInput,
+              ...(hideLabel ? { 'aria-label': label } : {}),
+              'aria-invalid': error !== undefined,
+              ...(describedBy !== undefined ? { 'aria-describedby': describedBy } : {}),
+            },
+            input: {
+              ...params.slotProps.input,
+              startAdornment:
+                picked !== undefined && picked.img !== '' ? (
+                  <Box
+                    component="img"
+                    src={pictureUrl('times', picked.img)}
+                    alt={`Escudo: ${picked.nome}`}
+                    sx={{ width: 24, height: 24, objectFit: 'contain', ml: 0.5 }}
+                  />
+                ) : undefined,
+            },
+          }}
+        />
+      )}
+    />
+  );
+}
