@@ -7,7 +7,7 @@ import type { System } from '../support/system';
 
 // A day's card in one go: a saved team with its badge, a block pasted from a spreadsheet with
 // one bad row, pointed out and nothing saved until it is fixed, then every row saved together
-// and in the app's list.
+// and in the app's list; and the same team picked by its first letters in the tip form.
 
 const BADGE = join(REPO_DIR, 'server', 'demo', 'img', 'times', 'leoes.png');
 
@@ -40,7 +40,7 @@ function tomorrow(): string {
   );
 }
 
-test('a pasted card with one bad row saves nothing until the row is fixed, then every tip reaches the app', async ({
+test('a pasted card with one bad row saves nothing until the row is fixed, then every tip reaches the app; the saved team is picked by its first letters in the tip form', async ({
   page,
   system,
 }) => {
@@ -115,5 +115,16 @@ test('a pasted card with one bad row saves nothing until the row is fixed, then 
     [day, '20:00', `Cartela B ${stamp}`, 'Lobos'],
     [day, '21:30', `Cartela C ${stamp}`, 'Falcões'],
   ]);
-  expect(saved[0]?.time_1_img).toMatch(/^[0-9a-f]{32}\.png$/);
+  const badge = saved[0]?.time_1_img ?? '';
+  expect(badge).toMatch(/^[0-9a-f]{32}\.png$/);
+
+  // In the tip form, the first letters (accents aside) find the team, and its badge comes along.
+  await page.goto(`${system.origin}/admin/#/jogos/create`);
+  const time1 = page.getByRole('combobox', { name: 'Time 1 *' });
+  await time1.fill(`leoes ${stamp.slice(0, 4)}`);
+  await page.getByRole('option', { name: team }).click();
+  await expect(time1).toHaveValue(team);
+  await expect(
+    page.getByRole('img', { name: 'Escudo do time 1: pré-visualização' }),
+  ).toHaveAttribute('src', `/app/assets/img/times/${badge}`);
 });

@@ -8,6 +8,7 @@ import {
   Stack,
   TextField,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { useEffect, useMemo, useState, type ClipboardEvent } from 'react';
 import { Title, useNotify } from 'react-admin';
@@ -21,7 +22,6 @@ import {
 } from '@palpites/contract';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherClockTime, publisherDay } from '../../api/publisherClock.ts';
-import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 import { useSavedTeams } from '../times/savedTeams.ts';
 import { CardRowFields } from './CardRowFields.tsx';
 import {
@@ -34,6 +34,9 @@ import {
   withPasted,
   type EntryRow,
 } from './cardRows.ts';
+
+/** Linha, the card's columns in their order, and Ações. */
+const COLUMN_WIDTHS = ['5%', '8%', '15%', '15%', '16%', '14%', '7%', '12%', '8%'];
 
 function useCategories(): CardCategory[] {
   const [categories, setCategories] = useState<CardCategory[]>([]);
@@ -59,7 +62,8 @@ function useCategories(): CardCategory[] {
  */
 export function CardEntry() {
   const notify = useNotify();
-  const small = useSmallScreen();
+  // The grid needs the width of a desktop beside the menu; below that each row is a card.
+  const small = useMediaQuery((theme) => theme.breakpoints.down('lg'));
   const teams = useSavedTeams();
   const categories = useCategories();
   const [day, setDay] = useState(publisherDay);
@@ -243,7 +247,15 @@ export function CardEntry() {
             {lines.map((line) => fields(line, false))}
           </Stack>
         ) : (
-          <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+          <Box
+            component="table"
+            sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+          >
+            <colgroup>
+              {COLUMN_WIDTHS.map((width, i) => (
+                <col key={i} style={{ width }} />
+              ))}
+            </colgroup>
             <caption style={{ textAlign: 'left' }}>
               <Typography variant="body2" color="text.secondary" component="span">
                 Cada linha é conferida enquanto você digita; nada é salvo enquanto houver uma linha

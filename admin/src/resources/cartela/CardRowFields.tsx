@@ -65,7 +65,7 @@ export function CardRowFields({
       </Typography>
     );
 
-  const textField = (column: CardColumn, width: number) => (
+  const textField = (column: CardColumn) => (
     <TextField
       size="small"
       value={row.cells[column]}
@@ -74,8 +74,7 @@ export function CardRowFields({
       placeholder={PLACEHOLDERS[column]}
       label={asTable ? undefined : CARD_HEADERS[column].label}
       error={problems[column] !== undefined}
-      fullWidth={!asTable}
-      sx={asTable ? { width } : undefined}
+      fullWidth
       slotProps={{
         htmlInput: {
           ...(asTable ? { 'aria-label': nameOf(column) } : {}),
@@ -87,7 +86,7 @@ export function CardRowFields({
   );
 
   const teamField = (column: 'time_1' | 'time_2') => (
-    <Box onPaste={onPaste} sx={asTable ? { width: 190 } : undefined}>
+    <Box onPaste={onPaste}>
       <TeamNameField
         value={row.cells[column]}
         teams={teams}
@@ -111,9 +110,9 @@ export function CardRowFields({
       onChange={(e) => set('categoria', e.target.value)}
       label={asTable ? undefined : CARD_HEADERS.categoria.label}
       error={problems.categoria !== undefined}
-      fullWidth={!asTable}
-      sx={asTable ? { width: 170 } : undefined}
+      fullWidth
       slotProps={{
+        inputLabel: { shrink: true },
         select: {
           displayEmpty: true,
           SelectDisplayProps: {
@@ -140,7 +139,8 @@ export function CardRowFields({
   const startedNote = started && (
     <Typography variant="caption" component="span" sx={{ display: 'flex', gap: 0.5 }}>
       <WarningAmber fontSize="inherit" color="warning" aria-hidden />
-      Já começou: será marcado “Publicado após o início” e não contará no histórico.
+      Linha {linha}: o jogo já começou. O palpite será marcado “Publicado após o início” e não
+      contará no histórico de acertos.
     </Typography>
   );
 
@@ -156,32 +156,41 @@ export function CardRowFields({
   );
 
   const cells: [CardColumn, ReactNode][] = [
-    ['horario', textField('horario', 80)],
+    ['horario', textField('horario')],
     ['time_1', teamField('time_1')],
     ['time_2', teamField('time_2')],
-    ['titulo', textField('titulo', 180)],
-    ['palpite', textField('palpite', 160)],
-    ['odd', textField('odd', 80)],
+    ['titulo', textField('titulo')],
+    ['palpite', textField('palpite')],
+    ['odd', textField('odd')],
     ['categoria', categoryField],
   ];
 
   if (asTable) {
     return (
-      <Box component="tr" sx={{ verticalAlign: 'top', borderTop: 1, borderColor: 'divider' }}>
-        <Box component="th" scope="row" sx={{ p: 0.5, textAlign: 'left', fontWeight: 'normal' }}>
-          {linha}
-          {startedNote}
-        </Box>
-        {cells.map(([column, field]) => (
-          <Box component="td" key={column} sx={{ p: 0.5 }}>
-            {field}
-            {problem(column)}
+      <>
+        <Box component="tr" sx={{ verticalAlign: 'top', borderTop: 1, borderColor: 'divider' }}>
+          <Box component="th" scope="row" sx={{ p: 0.5, textAlign: 'left', fontWeight: 'normal' }}>
+            {linha}
           </Box>
-        ))}
-        <Box component="td" sx={{ p: 0.5 }}>
-          {removeButton}
+          {cells.map(([column, field]) => (
+            <Box component="td" key={column} sx={{ p: 0.5 }}>
+              {field}
+              {problem(column)}
+            </Box>
+          ))}
+          <Box component="td" sx={{ p: 0.5 }}>
+            {removeButton}
+          </Box>
         </Box>
-      </Box>
+        {started && (
+          <tr>
+            <td />
+            <Box component="td" colSpan={cells.length + 1} sx={{ px: 0.5, pb: 1 }}>
+              {startedNote}
+            </Box>
+          </tr>
+        )}
+      </>
     );
   }
   return (

@@ -11,7 +11,7 @@ interface Props {
   /** Shown as the field's label, or only to screen readers (a grid's cell). */
   hideLabel?: boolean;
   error?: string;
-  /** Id of the text that describes the problem, when the caller draws it. */
+  /** Id of the text that describes the problem, when the caller draws it (else it is drawn here). */
   describedBy?: string;
   fullWidth?: boolean;
 }
@@ -65,7 +65,7 @@ export function TeamNameField({
           {...params}
           label={hideLabel ? undefined : label}
           error={error !== undefined}
-          helperText={hideLabel ? undefined : error}
+          helperText={hideLabel || describedBy !== undefined ? undefined : error}
           slotProps={{
             ...params.slotProps,
             htmlInput: {
