@@ -252,6 +252,7 @@ describe('a day’s card', () => {
           horario: string;
           time_1: string;
           time_1_img: string;
+          time_2: string;
           score_text: string;
           score: string;
         }[];
