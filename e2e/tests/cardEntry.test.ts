@@ -128,3 +128,26 @@ test('a pasted card with one bad row saves nothing until the row is fixed, then 
     page.getByRole('img', { name: 'Escudo do time 1: pré-visualização' }),
   ).toHaveAttribute('src', `/app/assets/img/times/${badge}`);
 });
+
+test('a block pasted into a cell of the grid fills the rows from there', async ({
+  page,
+  system,
+}) => {
+  const email = system.uniqueEmail('cartela-celula');
+  const senha = 'senha-do-painel-1';
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'editor');
+  await signIn(page, system, email, senha);
+  await page.goto(`${system.origin}/admin/#/cartela`);
+  const first = page.getByRole('textbox', { name: 'Linha 1 · Horário' });
+  await first.fill('18:00');
+  // A spreadsheet's copy, pasted into the empty row after the one typed.
+  await page.getByRole('textbox', { name: 'Linha 2 · Horário' }).evaluate((input) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', '19:00\tLobos\tTouros\n20:15\tFalcões\tPanteras\n');
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  await expect(first).toHaveValue('18:00');
+  await expect(page.getByRole('textbox', { name: 'Linha 2 · Horário' })).toHaveValue('19:00');
+  await expect(page.getByRole('combobox', { name: 'Linha 3 · Visitante' })).toHaveValue('Panteras');
+  await expect(page.getByRole('textbox', { name: 'Linha 4 · Horário' })).toHaveValue('');
+});
