@@ -120,7 +120,7 @@ test('a pasted card with one bad row saves nothing until the row is fixed, then 
 
   // In the tip form, the first letters (accents aside) find the team, and its badge comes along.
   await page.goto(`${system.origin}/admin/#/jogos/create`);
-  const time1 = page.getByRole('combobox', { name: 'Time 1 *' });
+  const time1 = page.getByRole('combobox', { name: 'Time 1', exact: true });
   await time1.fill(`leoes ${stamp.slice(0, 4)}`);
   await page.getByRole('option', { name: team }).click();
   await expect(time1).toHaveValue(team);

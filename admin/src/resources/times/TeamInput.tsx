@@ -3,8 +3,9 @@ import { TeamNameField } from './TeamNameField.tsx';
 import { useSavedTeams } from './savedTeams.ts';
 
 /**
- * A tip form's team: its name typed or picked among the saved teams; picking one with a badge
- * puts that badge in the form's badge field as well, with no upload.
+ * A tip form's team: its name typed or picked among the saved teams. Picking one with a badge
+ * puts that badge in the form's badge field as well, with no upload; typing a saved team's name
+ * does so only while the tip has no badge there, so a badge already chosen stays.
  */
 export function TeamInput({
   source,
@@ -26,12 +27,14 @@ export function TeamInput({
     <TeamNameField
       value={typeof field.value === 'string' ? field.value : ''}
       teams={teams}
-      label={`${label} *`}
+      label={label}
+      required
       fullWidth
       error={fieldState.error === undefined ? undefined : 'Obrigatório'}
-      onChange={(nome, team) => {
+      onChange={(nome, team, picked) => {
         field.onChange(nome);
-        if (team !== undefined && team.img !== '') {
+        const empty = typeof badge.field.value !== 'string' || badge.field.value === '';
+        if (team !== undefined && team.img !== '' && (picked || empty)) {
           badge.field.onChange(team.img);
         }
       }}

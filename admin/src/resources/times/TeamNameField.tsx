@@ -5,8 +5,11 @@ import { savedTeamNamed, teamsStartingWith, type SavedTeam } from './savedTeams.
 interface Props {
   value: string;
   teams: readonly SavedTeam[];
-  /** The name typed or picked, and the saved team it stands for, if any. */
-  onChange: (nome: string, team: SavedTeam | undefined) => void;
+  /**
+   * The name typed or picked, the saved team it stands for (if any), and whether it was picked
+   * from the list rather than typed.
+   */
+  onChange: (nome: string, team: SavedTeam | undefined, picked: boolean) => void;
   label: string;
   /** Shown as the field's label, or only to screen readers (a grid's cell). */
   hideLabel?: boolean;
@@ -14,6 +17,8 @@ interface Props {
   /** Id of the text that describes the problem, when the caller draws it (else it is drawn here). */
   describedBy?: string;
   fullWidth?: boolean;
+  /** Marks the field as required (the form checks it; no browser check). */
+  required?: boolean;
 }
 
 /**
@@ -29,6 +34,7 @@ export function TeamNameField({
   error,
   describedBy,
   fullWidth = false,
+  required = false,
 }: Props) {
   const picked = savedTeamNamed(teams, value);
   return (
@@ -40,10 +46,10 @@ export function TeamNameField({
       inputValue={value}
       value={picked ?? (value === '' ? null : value)}
       onInputChange={(_event, nome, reason) => {
-        if (reason !== 'reset') onChange(nome, savedTeamNamed(teams, nome));
+        if (reason !== 'reset') onChange(nome, savedTeamNamed(teams, nome), false);
       }}
       onChange={(_event, chosen) => {
-        if (chosen !== null && typeof chosen !== 'string') onChange(chosen.nome, chosen);
+        if (chosen !== null && typeof chosen !== 'string') onChange(chosen.nome, chosen, true);
       }}
       renderOption={({ key, ...props }, option) => (
         <Box component="li" key={key} {...props}>
@@ -68,6 +74,8 @@ export function TeamNameField({
           helperText={hideLabel || describedBy !== undefined ? undefined : error}
           slotProps={{
             ...params.slotProps,
+            // The asterisk only: a browser's own check would stand in the form's way.
+            inputLabel: { ...params.slotProps.inputLabel, required },
             htmlInput: {
               ...params.slotProps.htmlInput,
               ...(hideLabel ? { 'aria-label': label } : {}),
