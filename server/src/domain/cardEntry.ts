@@ -8,6 +8,7 @@ import {
 } from '../contract/cardRows.ts';
 import { listAllCategories } from '../db/queries/conteudo.ts';
 import { findTeamsByKeys } from '../db/queries/times.ts';
+import type { Db } from '../db/database.ts';
 import type { Jogo, NovoJogo } from '../db/schema.ts';
 import type { Actor } from './audit.ts';
 import { describeIssue, tipInput, type CardInput } from './inputs.ts';
@@ -43,7 +44,20 @@ export async function saveCard(
   actor: Actor,
   card: CardInput,
 ): Promise<Jogo[]> {
-  const db = ctx.database.db;
+  // Checked inside the write transaction: what the rows name (categories, teams) cannot change
+  // between the check and the save.
+  return ctx.database.writeTransaction(async (trx) => {
+    const tips = await checkedTips(trx, card);
+    const created: Jogo[] = [];
+    for (const tip of tips) {
+      created.push(await insertTipIn(trx, ctx, actor, { ...tip, criado_em: ctx.now() }));
+    }
+    return created;
+  });
+}
+
+/** Each row of the card as the tip it makes; CardRefused naming every bad row and cell. */
+async function checkedTips(db: Db, card: CardInput): Promise<Omit<NovoJogo, 'criado_em'>[]> {
   const categories = await listAllCategories(db);
   const keys = card.linhas.flatMap((l) => [teamKey(l.time_1), teamKey(l.time_2)]);
   const teams = new Map((await findTeamsByKeys(db, [...new Set(keys)])).map((t) => [t.chave, t]));
@@ -80,11 +94,5 @@ export async function saveCard(
     else if (parsed.success) tips.push(parsed.data);
   });
   if (refusals.length > 0) throw new CardRefused(refusals);
-  return ctx.database.writeTransaction(async (trx) => {
-    const created: Jogo[] = [];
-    for (const tip of tips) {
-      created.push(await insertTipIn(trx, ctx, actor, { ...tip, criado_em: ctx.now() }));
-    }
-    return created;
-  });
+  return tips;
 }

@@ -54,7 +54,6 @@ export const TimeList = () => (
             label="Remover"
             aria-label={`Remover o time ${team.nome}`}
             mutationMode="pessimistic"
-            onClick={(e) => e.stopPropagation()}
           />
         )}
       />
