@@ -198,17 +198,17 @@ function headerColumn(cell: string): CardColumn | undefined {
 }
 
 /**
- * The rows of a block pasted from a spreadsheet or a CSV file. A first line whose cells are the
- * columns' names is a header, and then says which column is which; without one the cells follow
- * `CARD_COLUMNS`' order.
+ * The rows of a block pasted from a spreadsheet or a CSV file. A first line whose cells are
+ * mostly the columns' names is a header, and then says which column is which (the cells under a
+ * header the card does not know are left out); without one the cells follow `CARD_COLUMNS`' order.
  */
 export function parseCardBlock(text: string): CardRow[] {
   const lines = splitCells(text);
   const first = lines[0] ?? [];
   const named = first.map(headerColumn);
-  const isHeader =
-    named.filter((c) => c !== undefined).length >= 2 &&
-    first.every((cell, i) => cell === '' || named[i] !== undefined);
+  // Most of its cells name columns (a column the card does not know, "Liga" say, is left out).
+  const known = named.filter((c) => c !== undefined).length;
+  const isHeader = known >= 2 && known * 2 >= first.filter((cell) => cell !== '').length;
   const order = isHeader ? named : CARD_COLUMNS;
   return (isHeader ? lines.slice(1) : lines).map((cells) => {
     const row = emptyCardRow();

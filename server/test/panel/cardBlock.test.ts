@@ -30,6 +30,11 @@ const CASES: { name: string; text: string; rows: Partial<CardRow>[] }[] = [
     ],
   },
   {
+    name: 'a column the card does not know, under a header, is left out',
+    text: 'Liga\tHora\tMandante\tVisitante\nBrasileirão\t16:00\tLeões\tÁguias\n',
+    rows: [{ horario: '16:00', time_1: 'Leões', time_2: 'Águias', titulo: '' }],
+  },
+  {
     name: 'CSV with commas: quoted cells keep their commas, quotes and line breaks',
     text: 'hora,time 1,time 2,titulo,palpite,odd\n16:00,"Leões, SC",Águias,"O ""clássico""\nda rodada",Ambas,"1,85"\n',
     rows: [
