@@ -27,3 +27,13 @@ export function scheduledTime(ms: number): string {
   const [day = '', time = ''] = publisherDateTime(ms).split(', ');
   return publisherDay(new Date(ms)) === publisherDay() ? time : `${day.slice(0, 5)} ${time}`;
 }
+
+/** The time of day on the publisher's clock at `at`, written HH:MM. */
+export function publisherClockTime(at: Date = new Date()): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}

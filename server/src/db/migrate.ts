@@ -14,6 +14,7 @@ import { documentVersions } from './migrations/0012_document_versions.ts';
 import { removals } from './migrations/0013_removals.ts';
 import { telegram } from './migrations/0015_telegram.ts';
 import { scheduledNotifications } from './migrations/0016_scheduled_notifications.ts';
+import { savedTeams } from './migrations/0017_saved_teams.ts';
 import { pushDelivery } from './migrations/0018_push_delivery.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
@@ -41,6 +42,7 @@ const migrations: [string, Migration][] = [
   ['0013_removals', removals],
   ['0015_telegram', telegram],
   ['0016_scheduled_notifications', scheduledNotifications],
+  ['0017_saved_teams', savedTeams],
   ['0018_push_delivery', pushDelivery],
 ];
 
