@@ -36,6 +36,14 @@ async function scrollsSideways(page: Page): Promise<false | string[]> {
 }
 
 /**
+ * Nothing sticks out once the page has settled: a list may first draw its desktop table for a
+ * frame before the width's media query answers, so the check is asked until it holds.
+ */
+async function expectNoSidewaysScroll(page: Page, what = 'the page') {
+  await expect.poll(() => scrollsSideways(page), { message: what }).toBe(false);
+}
+
+/**
  * A phone's width. The menu, open on the desktop, would stay open over the page as a drawer
  * (hiding the rest from the accessibility tree): it is closed first, as a publisher would.
  */
@@ -115,7 +123,7 @@ test('the tips list fits a desktop and a phone, marks scheduled, late and settle
   await expect(late.getByText('Publicado após o início')).toBeVisible();
   await expect(settled.getByText('Acertou', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('row').filter({ hasText: titles.scheduled })).toHaveCount(0);
-  expect(await scrollsSideways(page)).toBe(false);
+  await expectNoSidewaysScroll(page);
   await expectWithinWidth(page, [
     ...['Acertou', 'Errou', 'Pendente', 'Anulado', 'Adiado'].map((r) => `${r}: ${titles.late}`),
     `Duplicar: ${titles.late}`,
@@ -144,7 +152,7 @@ test('the tips list fits a desktop and a phone, marks scheduled, late and settle
     `${system.origin}/admin/#/jogos?filter=${encodeURIComponent(JSON.stringify(today))}`,
   );
   await expect(page.getByText(titles.late)).toBeVisible();
-  expect(await scrollsSideways(page)).toBe(false);
+  await expectNoSidewaysScroll(page);
   await expectWithinWidth(page, [
     ...['Acertou', 'Errou', 'Pendente', 'Anulado', 'Adiado'].map((r) => `${r}: ${titles.late}`),
     `Duplicar: ${titles.late}`,
@@ -181,7 +189,7 @@ test('the other lists fit a desktop and a phone, and the categories list shows t
       // A list, or the notice of an empty one.
       await expect(page.locator('.RaList-main, .RaEmpty-message').first()).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      expect(await scrollsSideways(page), `${list} at ${String(width)} px`).toBe(false);
+      await expectNoSidewaysScroll(page, `${list} at ${String(width)} px`);
     }
   }
 });
@@ -210,7 +218,7 @@ test('the dashboard tells the morning: results to give, today, sign-ups, VIPs an
     await expect(signUps.getByRole('row')).toHaveCount(15);
     await expect(page.getByText('VIPs terminando nesta semana')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Últimos pushes' })).toBeVisible();
-    expect(await scrollsSideways(page), `dashboard at ${String(width)} px`).toBe(false);
+    await expectNoSidewaysScroll(page, `dashboard at ${String(width)} px`);
   }
 
   // Today's sign-up is in the last row; the waiting tip opens from the list.
