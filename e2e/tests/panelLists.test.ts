@@ -159,6 +159,12 @@ test('the tips list fits a desktop and a phone, marks scheduled, late and settle
   ]);
 });
 
+/** Every list of the panel but the tips' (tested on its own above). */
+const LISTS = [
+  ...['categorias', 'times', 'banners', 'links', 'notificacoes', 'usuarios', 'vendas'],
+  ...['planos', 'documentos', 'registro', 'equipe', 'telegram', 'protecao-dados'],
+];
+
 test('the other lists fit a desktop and a phone, and the categories list shows their pictures', async ({
   page,
   system,
@@ -184,10 +190,11 @@ test('the other lists fit a desktop and a phone, and the categories list shows t
 
   for (const width of [1280, 360]) {
     if (width === 360) await phoneWidth(page);
-    for (const list of ['categorias', 'usuarios', 'registro', 'notificacoes', 'vendas', 'equipe']) {
-      await page.goto(`${system.origin}/admin/#/${list}`);
-      // A list, or the notice of an empty one.
-      await expect(page.locator('.RaList-main, .RaEmpty-message').first()).toBeVisible();
+    for (const list of LISTS) {
+      // Loaded afresh, so that nothing of the list before is still on screen when it is measured.
+      await page.goto(`${system.origin}/admin/?lista=${list}#/${list}`);
+      // A list, the notice of an empty one, or a page's own sections.
+      await expect(page.locator('.RaList-main, .RaEmpty-message, main h2').first()).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expectNoSidewaysScroll(page, `${list} at ${String(width)} px`);
     }
