@@ -1,8 +1,6 @@
-import { createServer } from 'node:net';
-
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/panel';
-import { type RunningServer, startServer } from '../support/server';
+import { freePort, type RunningServer, startServer } from '../support/server';
 import { System } from '../support/system';
 
 // The panel's "today" is the publisher's, whatever the browser's zone: the server's setting
@@ -17,20 +15,6 @@ const dayIn = (timeZone: string, at = new Date()) =>
 function zoneOtherThanSaoPaulo(): string {
   const saoPaulo = dayIn('America/Sao_Paulo');
   return dayIn('Pacific/Kiritimati') !== saoPaulo ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => {
-        resolve(port);
-      });
-    });
-  });
 }
 
 const zone = zoneOtherThanSaoPaulo();
