@@ -145,8 +145,9 @@ function SignUps({ cadastros }: { cadastros: Painel['cadastros'] }) {
                 {dayMonth(d.dia)}
               </TableCell>
               <TableCell align="right">{d.n}</TableCell>
-              <TableCell aria-hidden>
+              <TableCell>
                 <Box
+                  aria-hidden
                   sx={{
                     height: 10,
                     width: `${String((d.n / most) * 100)}%`,
