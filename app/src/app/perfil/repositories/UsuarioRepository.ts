@@ -2,7 +2,7 @@ import { isBare, REFUSED, SUCCESS } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { asObject } from '../../../api/json';
 import { type Answer, field, post } from '../../../api/request';
-import { appIdField, tokenField } from '../../../api/sessionFields';
+import { appFormSent, tokenField } from '../../../api/sessionFields';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import type { FilePart } from '../../../platform/http/types';
@@ -12,6 +12,7 @@ import { feedback } from '../../../api/feedback';
 import { EditarContaController } from '../controllers/EditarContaController';
 import { ConfigModel } from '../models/ConfigModel';
 import { UsuarioModel } from '../models/UsuarioModel';
+import { GET_DADOS } from './usuarioForms';
 
 export const UsuarioRepository = {
   /**
@@ -20,11 +21,7 @@ export const UsuarioRepository = {
    */
   async getDados(): Promise<UsuarioModel | null> {
     const session = new TokenUsuario();
-    const answer = await post('usuarios/crud', [
-      field('acao', 'get_dados'),
-      appIdField(),
-      tokenField(),
-    ]);
+    const answer = await post(GET_DADOS.module, appFormSent(GET_DADOS));
     let result: UsuarioModel | null = null;
     if (!answer.text.includes('dados')) {
       session.myTOKEN = SIGNED_OUT;
