@@ -4,3 +4,4 @@ export * from './formats.ts';
 export * from './panel.ts';
 export * from './protocol.ts';
 export * from './results.ts';
+export * from './answerCodes.ts';
