@@ -23,6 +23,7 @@ import { GET_DADOS } from '../src/app/perfil/repositories/usuarioForms';
 import { Colors } from '../src/colors';
 import { EARLY_REQUESTS_KEY } from '../src/platform/http/earlyAnswer';
 import { LAUNCH_CLASS, LAUNCH_ID } from '../src/platform/launchScreen/webMarks';
+import { MAX_FRAME_WIDTH } from '../src/platform/screenFrame/index.web';
 import { SIGNED_OUT, TOKEN_KEY } from '../src/sessionKeys';
 import { DEFAULT_BASE_URL, DEFAULT_BASE_URL_RESIZER } from './buildSettings';
 import type { EarlyPost, FirstFetchSettings, Hint } from './first-fetch-browser';
@@ -108,10 +109,10 @@ async function files(dir: string, wanted: Wanted[]): Promise<Hint[]> {
 
 /** The welcome screen's icon, drawn by the page where the screen will draw it (IndexView). */
 function launchScreen(icon: string) {
-  // The frame is the window up to MAX_FRAME_WIDTH (screenFrame), the icon a 2.5th of its width,
+  // The frame is the window up to MAX_FRAME_WIDTH, the icon a 2.5th of its width,
   // centred in the height left by the 16-point margin, the safe area and the two buttons below
   // (50 + 12 + 50).
-  const frame = 'min(100vw, 480px)';
+  const frame = `min(100vw, ${MAX_FRAME_WIDTH}px)`;
   const size = `calc(${frame} / 2.5)`;
   const insets = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';
   const css =
