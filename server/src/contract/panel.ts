@@ -143,3 +143,18 @@ export interface PanelNotification {
   /** How many devices the push went to. */
   dispositivos: number;
 }
+
+/** One state a tip has been in (GET /jogos/:id/versoes), oldest first. */
+export interface PanelTipVersion {
+  versao: number;
+  quando: number;
+  origem: 'painel' | 'cli';
+  autor: string;
+  /** What made it: criar, editar, resultado, desbloquear, remover. */
+  acao: string;
+  /** The tip as it was then; a version older than a field has none of it, so only these. */
+  dados: Pick<
+    PanelTip,
+    'time_1' | 'placar_time_1' | 'time_2' | 'placar_time_2' | 'score_text' | 'score' | 'status'
+  >;
+}
