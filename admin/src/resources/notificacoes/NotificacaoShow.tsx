@@ -1,5 +1,5 @@
 import { Card, CardContent, Typography } from '@mui/material';
-import type { PanelDeliveryAnswer } from '@palpites/contract';
+import type { PanelDeliveryAnswer, PanelNotification } from '@palpites/contract';
 import { useEffect, useState } from 'react';
 import {
   DateField,
@@ -10,7 +10,6 @@ import {
   SimpleShowLayout,
   TextField,
   useRecordContext,
-  type RaRecord,
 } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { DESTINOS } from './destinos.ts';
@@ -19,7 +18,7 @@ import { ScheduledChip } from './scheduling.tsx';
 
 /** The provider's figures, asked for each time the page opens (the server keeps them briefly). */
 function Delivery() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelNotification>();
   const id = record?.id;
   const [answer, setAnswer] = useState<PanelDeliveryAnswer | undefined>();
   const [erro, setErro] = useState<string | undefined>();
@@ -53,8 +52,8 @@ function Delivery() {
         {answer !== undefined && (
           <DeliveryFigures
             notificacao={{
-              destino: String(record.destino),
-              agendada_para: typeof record.agendada_para === 'number' ? record.agendada_para : null,
+              destino: record.destino,
+              agendada_para: record.agendada_para,
               entrega: answer.entrega,
             }}
             provedor={answer.provedor}
@@ -74,7 +73,10 @@ export const NotificacaoShow = () => (
       <DateField source="criada_em" label="Criada em" showTime locales="pt-BR" />
       <SelectField source="destino" label="Enviada para" choices={DESTINOS} />
       <NumberField source="dispositivos" label="Dispositivos" />
-      <FunctionField label="Situação" render={(r: RaRecord) => <ScheduledChip record={r} />} />
+      <FunctionField
+        label="Situação"
+        render={(r: PanelNotification) => <ScheduledChip record={r} />}
+      />
       <Delivery />
     </SimpleShowLayout>
   </Show>

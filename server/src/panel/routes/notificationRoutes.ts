@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { PanelDeliveryAnswer } from '../../contract/panel.ts';
+import type { ListAnswer, PanelDeliveryAnswer, PanelNotification } from '../../contract/panel.ts';
 import { findRow, listNotifications } from '../../db/queries/conteudo.ts';
 import { findNotificationSend, listNotificationSends } from '../../db/queries/panelLists.ts';
 import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
@@ -35,6 +35,15 @@ const compose = notificationInput.merge(audienceFields).extend({
   agendar_para: z.number().int().positive().nullable().optional(),
 });
 
+/** Where a notification's push went and how many devices it reached, from its `enviar` entry. */
+function sentTo(depois: string | null | undefined): { destino: string; dispositivos: number } {
+  const sent = JSON.parse(depois ?? '{}') as Record<string, unknown>;
+  return {
+    destino: typeof sent.destino === 'string' ? sent.destino : 'lista',
+    dispositivos: typeof sent.dispositivos === 'number' ? sent.dispositivos : 0,
+  };
+}
+
 /** How far ahead a notification may be scheduled. */
 const SCHEDULE_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -60,28 +69,20 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
   }
 
   /** The notifications with what each push reached, from the change log. */
-  app.get('/notificacoes', async () => {
+  app.get('/notificacoes', async (): Promise<ListAnswer<PanelNotification>> => {
     const rows = await listNotifications(db, 500);
     const sends = await listNotificationSends(db);
-    const byId = new Map(
-      sends.map((s) => [s.entidade_id, JSON.parse(s.depois ?? '{}') as Record<string, unknown>]),
-    );
-    const data = rows.map((row) => ({
-      ...row,
-      destino: byId.get(String(row.id))?.destino ?? 'lista',
-      dispositivos: byId.get(String(row.id))?.dispositivos ?? 0,
-    }));
+    const byId = new Map(sends.map((s) => [s.entidade_id, s.depois]));
+    const data = rows.map((row) => ({ ...row, ...sentTo(byId.get(String(row.id))) }));
     return { data, total: data.length };
   });
 
   /** One notification with what its push reached, for its page. */
-  app.get('/notificacoes/:id', async (request) => {
+  app.get('/notificacoes/:id', async (request): Promise<PanelNotification> => {
     const id = idParam(request.params);
     const row = await findRow(db, 'notificacoes', id);
     if (row === undefined) throw new BadRequest('Notificação não encontrada.', 404);
-    const send = await findNotificationSend(db, id);
-    const sent = JSON.parse(send?.depois ?? '{}') as Record<string, unknown>;
-    return { ...row, destino: sent.destino ?? 'lista', dispositivos: sent.dispositivos ?? 0 };
+    return { ...row, ...sentTo((await findNotificationSend(db, id))?.depois) };
   });
 
   /** The push provider's figures for the notification's push, asked for when the page opens. */
