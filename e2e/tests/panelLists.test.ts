@@ -22,8 +22,12 @@ function publisherDay(offset: number): string {
 async function scrollsSideways(page: Page): Promise<false | string[]> {
   return page.evaluate(() => {
     if (document.documentElement.scrollWidth <= window.innerWidth) return false;
+    // Elements that hold text (not a spacer or an icon's path), past the window's right edge.
     const out = [...document.body.querySelectorAll('*')].filter(
-      (e) => e.getBoundingClientRect().right > window.innerWidth + 1,
+      (e) =>
+        e.getBoundingClientRect().right > window.innerWidth + 1 &&
+        !(e instanceof SVGElement) &&
+        e.textContent.trim() !== '',
     );
     return out
       .filter((e) => !out.some((other) => other !== e && e.contains(other)))
@@ -175,6 +179,12 @@ test('the other lists fit a desktop and a phone, and the categories list shows t
     ...['categories', 'add', '--nome', categoria, '--tipo', 'free'],
     ...['--img', join(PICTURES, 'categorias', 'tenis.png')],
   );
+  // A follower whose long address has no place to break: it must wrap inside its card or cell.
+  await system.register({
+    nome: 'Endereço comprido',
+    email: `um.endereco.de.email.muito.comprido.${String(Date.now())}@dominio-comprido.com.br`,
+    senha: 'segredo123',
+  });
   const email = system.uniqueEmail('outras');
   const senha = 'senha-das-outras-1';
   await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');

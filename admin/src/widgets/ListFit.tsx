@@ -8,9 +8,10 @@ export function ListFit() {
   return (
     <GlobalStyles
       styles={{
-        '.RaDatagrid-rowCell, .RaDatagrid-headerCell, .MuiListItemText-root': {
-          overflowWrap: 'anywhere',
-        },
+        '.RaDatagrid-rowCell, .RaDatagrid-headerCell, .MuiListItemText-root, .MuiCardContent-root':
+          {
+            overflowWrap: 'anywhere',
+          },
         '.RaList-main, .RaList-content': { minWidth: 0, maxWidth: '100%' },
       }}
     />

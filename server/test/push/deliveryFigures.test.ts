@@ -185,7 +185,8 @@ describe('without the push provider', () => {
       msg: 'Sem provedor',
       destino: 'todos',
     });
-    const { id } = sent.json as { id: number };
+    const { id, agendada_para } = sent.json as { id: number; agendada_para: unknown };
+    assert.equal(agendada_para, null, 'the answer is the whole notification, as its page reads it');
     const answer = await client.get(`/notificacoes/${String(id)}/entrega`);
     assert.deepEqual(answer.json, { id, provedor: false, entrega: null });
     const page = await client.get(`/notificacoes/${String(id)}`);

@@ -143,17 +143,20 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
         at,
       );
       await logOverride('notificacoes', created.id);
-      return {
+      const scheduled: PanelNotification = {
         id: created.id,
         ...payload,
+        criada_em: created.criada_em,
         destino: input.destino,
         dispositivos: keys.length,
         agendada_para: at,
       };
+      return scheduled;
     }
+    const criadaEm = ctx.now();
     const { id } = await insertRecord(ctx, actor, 'notificacoes', {
       ...payload,
-      criada_em: ctx.now(),
+      criada_em: criadaEm,
     });
     await logOverride('notificacoes', id);
     let dispositivos = 0;
@@ -180,7 +183,16 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
         },
       });
     }
-    return { id, ...payload, destino: input.destino, dispositivos };
+    // The whole notification, as its page reads it: the panel shows this answer there at once.
+    const sent: PanelNotification = {
+      id,
+      ...payload,
+      criada_em: criadaEm,
+      agendada_para: null,
+      destino: input.destino,
+      dispositivos,
+    };
+    return sent;
   });
 
   /** Calls off a scheduled notification before its time; one already sent stays. */
