@@ -143,8 +143,10 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   // Every change is in the log, under the publisher's e-mail.
   // A fresh load: the user list's search would otherwise write its filter back into the address,
   // and on a busy machine its late write can still take the page back to the list once.
+  // Only this publisher's entries: tests running beside this one fill the log's first page too.
+  const mine = encodeURIComponent(JSON.stringify({ autor: email }));
   await expect(async () => {
-    await page.goto(`${system.origin}/admin/#/registro`);
+    await page.goto(`${system.origin}/admin/#/registro?filter=${mine}`);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Registro de alterações' })).toBeVisible({
       timeout: 3000,
