@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { atRest } from '../support/atRest';
+import { axeViolations } from '../support/axe';
+import { contrastFindings } from '../support/contrast';
+import { expect, test } from '../support/fixtures';
+import { signIn } from '../support/panel';
+import { PANEL_SCREENS, type PanelScreen } from '../support/panelScreens';
+import type { System } from '../support/system';
+
+/** Beside WCAG's rules: what a page of lists and forms needs for a screen reader to find its way. */
+const PANEL_RULES = ['empty-table-header', 'page-has-heading-one', 'landmark-one-main'];
+
+/**
+ * The panel has no design of its own to set aside: every finding of axe or of the contrast
+ * check on the pixels counts. Each screen's findings are reported, not just the first.
+ */
+async function audit(page: Page, screen: string) {
+  await atRest(page);
+  expect.soft(await axeViolations(page, [], PANEL_RULES), screen).toEqual([]);
+  expect.soft(await contrastFindings(page, []), `${screen}: text contrast`).toEqual([]);
+}
+
+/** The screen's route with `:id` made the first record of its list. */
+async function routeOf(page: Page, system: System, screen: PanelScreen): Promise<string> {
+  if (screen.record === undefined) return screen.path;
+  const answer = await page.request.get(`${system.origin}/admin/api/${screen.record}`);
+  expect(answer.ok(), `${screen.name}: the list answers`).toBe(true);
+  const { data } = (await answer.json()) as { data: { id: number | string }[] };
+  const first = data.at(0);
+  if (first === undefined) throw new Error(`${screen.name}: the demo content has no record`);
+  return screen.path.replace(':id', encodeURIComponent(String(first.id)));
+}
+
+/** Opens a screen as a link in the panel would, and waits for its content. */
+async function visit(page: Page, route: string) {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#/${route}`);
+  // The page's one h1 takes the focus once the page has named itself.
+  const heading = page.locator('h1');
+  await expect(heading).toHaveCount(1);
+  await expect(heading).toBeFocused();
+  await expect(heading).not.toHaveText('');
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('Carregando…')).toHaveCount(0);
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 412, height: 860 },
+]) {
+  test(`every panel screen passes the WCAG 2.1 AA rules at ${String(viewport.width)} px`, async ({
+    page,
+    system,
+  }) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize(viewport);
+    const email = system.uniqueEmail(`axe-${String(viewport.width)}`);
+    const senha = 'senha-do-painel-axe';
+    await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+    const recovery = await signIn(page, system, email, senha, (step) => audit(page, step));
+    await audit(page, 'dashboard, on arrival');
+
+    for (const screen of PANEL_SCREENS) {
+      await test.step(screen.name, async () => {
+        await visit(page, await routeOf(page, system, screen));
+        await audit(page, screen.name);
+      });
+    }
+
+    // The menus, open.
+    if (viewport.width < 600) {
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Palpites' })).toBeVisible();
+      await audit(page, 'the side menu, open');
+      await page.keyboard.press('Escape');
+    }
+    // The account's button says the e-mail where it shows it, and "Conta" beside its icon alone.
+    const account = viewport.width < 600 ? 'Conta' : `Conta: ${email}`;
+    await page.getByRole('button', { name: account, exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Sair' })).toBeVisible();
+    await audit(page, 'the account menu, open');
+
+    // Signed out, the second factor's usual step.
+    await page.getByRole('menuitem', { name: 'Sair' }).click();
+    await page.getByLabel('E-mail').fill(email);
+    await page.getByLabel('Senha').fill(senha);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByRole('heading', { name: 'Segundo fator' })).toBeFocused();
+    await audit(page, 'second factor');
+    await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Painel' })).toBeFocused();
+  });
+}
