@@ -70,7 +70,8 @@ function collectTexts(appPicture: string): TextBox[] {
   };
   /**
    * Laid under something else that paints (a dialog's scrim, a floating button over a list),
-   * at its middle or at either end: what shows of it is not what it is read against.
+   * anywhere on a grid of nine points across it: what shows of it is not what it is read
+   * against.
    */
   const covered = (
     element: Element,
@@ -83,10 +84,9 @@ function collectTexts(appPicture: string): TextBox[] {
       }
       return false;
     };
-    const middle = rect.y + rect.height / 2;
-    const inset = Math.min(2, rect.width / 4);
-    return [rect.x + inset, rect.x + rect.width / 2, rect.x + rect.width - inset].some((x) =>
-      coveredAt(x, middle),
+    const across = [0.1, 0.5, 0.9];
+    return across.some((dy) =>
+      across.some((dx) => coveredAt(rect.x + rect.width * dx, rect.y + rect.height * dy)),
     );
   };
   const describe = (element: Element) => {
