@@ -24,7 +24,13 @@ interface TextBox {
 }
 
 /** Every piece of text the screen shows: text nodes, and the values and placeholders of fields. */
-function collectTexts(appPicture: string): TextBox[] {
+function collectTexts({
+  appPicture,
+  inactiveToo,
+}: {
+  appPicture: string;
+  inactiveToo: boolean;
+}): TextBox[] {
   const parse = (color: string): Rgba => {
     const parts =
       /rgba?\(([^)]+)\)/
@@ -95,8 +101,9 @@ function collectTexts(appPicture: string): TextBox[] {
   };
   const box = (element: Element, text: string, color: string, rects: DOMRect[]): TextBox | null => {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
-    // Inactive controls have no contrast requirement.
-    if (element.closest(':disabled, [aria-disabled="true"]') !== null) return null;
+    // Inactive controls have no contrast requirement, unless a design asks for it all the same.
+    const inactive = element.closest(':disabled, [aria-disabled="true"]') !== null;
+    if (inactive && !inactiveToo) return null;
     // A drawing of the app's own screen keeps the app's colours: the app's screens are checked.
     if (element.closest(appPicture) !== null) return null;
     const style = getComputedStyle(element);
@@ -254,12 +261,14 @@ function sameColour(a: string, b: string): boolean {
 export async function contrastFindings(
   page: Page,
   allowed: ContrastPairs = DESIGN_CONTRAST,
+  /** Measure the labels of disabled controls too. */
+  inactiveToo = false,
 ): Promise<string[]> {
   // The texts, and the screenshot without them, of one still screen: taken again if anything
   // moved in between.
   for (;;) {
     const layout = await atRest(page);
-    const texts = await page.evaluate(collectTexts, APP_PICTURE);
+    const texts = await page.evaluate(collectTexts, { appPicture: APP_PICTURE, inactiveToo });
     await page.evaluate(hideTexts, true);
     let png: Buffer;
     try {

@@ -13,12 +13,13 @@ const PANEL_RULES = ['empty-table-header', 'page-has-heading-one', 'landmark-one
 
 /**
  * The panel has no design of its own to set aside: every finding of axe or of the contrast
- * check on the pixels counts. Each screen's findings are reported, not just the first.
+ * check on the pixels counts, disabled buttons' labels included (the panel's theme keeps them
+ * readable). Each screen's findings are reported, not just the first.
  */
 async function audit(page: Page, screen: string) {
   await atRest(page);
   expect.soft(await axeViolations(page, [], PANEL_RULES), screen).toEqual([]);
-  expect.soft(await contrastFindings(page, []), `${screen}: text contrast`).toEqual([]);
+  expect.soft(await contrastFindings(page, [], true), `${screen}: text contrast`).toEqual([]);
 }
 
 /** The screen's route with `:id` made the first record of its list. */

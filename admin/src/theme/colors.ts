@@ -16,9 +16,11 @@ export const PanelColors = {
   /** The app's panel grey (bars, dialogs): app bar, cards, tables, dialogs. */
   surface: '#3d3d3d',
   text: '#ffffff',
-  /** Secondary and disabled text: at least 5.4:1 and 4.8:1 on these greys, hovered or not. */
+  /** Secondary and disabled text: at least 5.4:1 and 4.7:1 on these greys, hovered or not. */
   textSecondary: 'rgba(255, 255, 255, 0.7)',
-  textDisabled: 'rgba(255, 255, 255, 0.62)',
+  textDisabled: 'rgba(255, 255, 255, 0.66)',
+  /** Behind a disabled button's label: light enough to show, dark enough for 4.5:1. */
+  disabledFill: 'rgba(255, 255, 255, 0.06)',
   /** Input borders, as the app draws them. */
   border: 'rgba(255, 255, 255, 0.6)',
   divider: 'rgba(255, 255, 255, 0.2)',

@@ -22,7 +22,12 @@ export const panelTheme: RaThemeOptions = mergeDeep(
       background: { default: C.background, paper: C.surface },
       text: { primary: C.text, secondary: C.textSecondary, disabled: C.textDisabled },
       // A lighter hover than the dark theme's 8 %, so orange text on a hovered row stays at 4.5:1.
-      action: { disabled: C.textDisabled, hover: 'rgba(255, 255, 255, 0.04)', hoverOpacity: 0.04 },
+      action: {
+        disabled: C.textDisabled,
+        disabledBackground: C.disabledFill,
+        hover: 'rgba(255, 255, 255, 0.04)',
+        hoverOpacity: 0.04,
+      },
       divider: C.divider,
     },
     shape: { borderRadius: 5 },
@@ -49,7 +54,17 @@ export const panelTheme: RaThemeOptions = mergeDeep(
         },
       },
       // Every list's rows open by keyboard, whatever columns a list shows.
-      RaDatagrid: { defaultProps: { body: KeyboardRowsBody } },
+      RaDatagrid: {
+        defaultProps: { body: KeyboardRowsBody },
+        styleOverrides: {
+          root: {
+            '& .RaDatagrid-clickableRow:focus-visible': {
+              outline: `2px solid ${C.accent}`,
+              outlineOffset: -2,
+            },
+          },
+        },
+      },
     },
   },
 );
