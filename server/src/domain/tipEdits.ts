@@ -147,27 +147,35 @@ export async function createTip(
   actor: Actor,
   values: NovoJogo,
 ): Promise<Jogo> {
-  return ctx.database.writeTransaction(async (trx) => {
-    const now = ctx.now();
-    const started = hasStarted(values, ctx, now);
-    if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
-    const created = await trx
-      .insertInto('jogos')
-      .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'criar', created);
-    await appendPublicEvent(trx, ctx, 'publicado', created);
-    await recordAudit(trx, actor, now, {
-      acao: 'criar',
-      entidade: 'jogos',
-      entidadeId: created.id,
-      depois: created,
-    });
-    await queueTipPush(trx, ctx, 'publicacao', created);
-    await queueTelegramForTip(trx, ctx, 'publicacao', created);
-    return created;
+  return ctx.database.writeTransaction((trx) => insertTipIn(trx, ctx, actor, values));
+}
+
+/** `createTip`'s work inside the caller's write transaction (a day's card saves many at once). */
+export async function insertTipIn(
+  trx: Db,
+  ctx: TipEditContext,
+  actor: Actor,
+  values: NovoJogo,
+): Promise<Jogo> {
+  const now = ctx.now();
+  const started = hasStarted(values, ctx, now);
+  if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
+  const created = await trx
+    .insertInto('jogos')
+    .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await keepVersion(trx, actor, now, 'criar', created);
+  await appendPublicEvent(trx, ctx, 'publicado', created);
+  await recordAudit(trx, actor, now, {
+    acao: 'criar',
+    entidade: 'jogos',
+    entidadeId: created.id,
+    depois: created,
   });
+  await queueTipPush(trx, ctx, 'publicacao', created);
+  await queueTelegramForTip(trx, ctx, 'publicacao', created);
+  return created;
 }
 
 /** A new result (or a corrected one) is replied to the tip's message; other changes edit it. */
