@@ -14,7 +14,9 @@ export interface PanelScreen {
 /** The lists in the menu's order, each with its other pages. */
 const RESOURCES: readonly { name: string; path: string; create?: boolean; edit?: boolean }[] = [
   { name: 'tips', path: 'jogos', create: true, edit: true },
+  { name: "the day's card", path: 'cartela' },
   { name: 'categories', path: 'categorias', create: true, edit: true },
+  { name: 'saved teams', path: 'times', create: true, edit: true },
   { name: 'notifications', path: 'notificacoes', create: true },
   { name: 'banners', path: 'banners', create: true, edit: true },
   { name: 'links', path: 'links', create: true, edit: true },
