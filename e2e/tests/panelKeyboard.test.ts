@@ -44,7 +44,7 @@ test('a tip is opened and settled by keyboard alone, from the list to the confir
   await expect(row).toBeVisible();
 
   // From the page's heading, past the filters and the column headers, to the tip's row.
-  const toRow = await tabTo(page, row, 60);
+  const toRow = await tabTo(page, row, 30);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Editar palpite' })).toBeFocused();
   await expect(page.getByRole('textbox', { name: 'Título' })).toHaveValue(titulo);
