@@ -1,3 +1,8 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import type { System } from './system';
+
 /**
  * Every screen of the publisher's panel, as the owner sees it with the demo content: the
  * accessibility tests visit each one. A new screen is covered by adding it here.
@@ -40,3 +45,28 @@ export const PANEL_SCREENS: readonly PanelScreen[] = [
       : []),
   ]),
 ];
+
+/** The screen's route with `:id` made the first record of its list. */
+export async function routeOf(page: Page, system: System, screen: PanelScreen): Promise<string> {
+  if (screen.record === undefined) return screen.path;
+  const answer = await page.request.get(`${system.origin}/admin/api/${screen.record}`);
+  expect(answer.ok(), `${screen.name}: the list answers`).toBe(true);
+  const { data } = (await answer.json()) as { data: { id: number | string }[] };
+  const first = data.at(0);
+  if (first === undefined) throw new Error(`${screen.name}: the demo content has no record`);
+  return screen.path.replace(':id', encodeURIComponent(String(first.id)));
+}
+
+/** Opens a screen as a link in the panel would, and waits for its content. */
+export async function visit(page: Page, route: string) {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#/${route}`);
+  // The page's one h1 takes the focus once the page has named itself.
+  const heading = page.locator('h1');
+  await expect(heading).toHaveCount(1);
+  await expect(heading).toBeFocused();
+  await expect(heading).not.toHaveText('');
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('Carregando…')).toHaveCount(0);
+}

@@ -5,8 +5,7 @@ import { axeViolations } from '../support/axe';
 import { contrastFindings } from '../support/contrast';
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/panel';
-import { PANEL_SCREENS, type PanelScreen } from '../support/panelScreens';
-import type { System } from '../support/system';
+import { PANEL_SCREENS, routeOf, visit } from '../support/panelScreens';
 
 /** Beside WCAG's rules: what a page of lists and forms needs for a screen reader to find its way. */
 const PANEL_RULES = ['empty-table-header', 'page-has-heading-one', 'landmark-one-main'];
@@ -20,31 +19,6 @@ async function audit(page: Page, screen: string) {
   await atRest(page);
   expect.soft(await axeViolations(page, [], PANEL_RULES), screen).toEqual([]);
   expect.soft(await contrastFindings(page, [], true), `${screen}: text contrast`).toEqual([]);
-}
-
-/** The screen's route with `:id` made the first record of its list. */
-async function routeOf(page: Page, system: System, screen: PanelScreen): Promise<string> {
-  if (screen.record === undefined) return screen.path;
-  const answer = await page.request.get(`${system.origin}/admin/api/${screen.record}`);
-  expect(answer.ok(), `${screen.name}: the list answers`).toBe(true);
-  const { data } = (await answer.json()) as { data: { id: number | string }[] };
-  const first = data.at(0);
-  if (first === undefined) throw new Error(`${screen.name}: the demo content has no record`);
-  return screen.path.replace(':id', encodeURIComponent(String(first.id)));
-}
-
-/** Opens a screen as a link in the panel would, and waits for its content. */
-async function visit(page: Page, route: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/${route}`);
-  // The page's one h1 takes the focus once the page has named itself.
-  const heading = page.locator('h1');
-  await expect(heading).toHaveCount(1);
-  await expect(heading).toBeFocused();
-  await expect(heading).not.toHaveText('');
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByText('Carregando…')).toHaveCount(0);
 }
 
 for (const viewport of [

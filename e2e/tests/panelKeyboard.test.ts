@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/panel';
+import { PANEL_SCREENS, visit } from '../support/panelScreens';
 import { REPO_DIR } from '../support/paths';
 
 /** Presses Tab until the focus is on `target`, at most `limit` times; answers how many it took. */
@@ -64,4 +65,33 @@ test('a tip is opened and settled by keyboard alone, from the list to the confir
     type: 'Tab presses',
     description: `${String(toRow)} to the row, ${String(toButton)} to the result button`,
   });
+});
+
+test('every list whose rows open on a click opens them with Enter too', async ({
+  page,
+  system,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const email = system.uniqueEmail('linhas');
+  const senha = 'senha-das-linhas-1';
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+  await signIn(page, system, email, senha);
+  const lists = PANEL_SCREENS.filter((screen) => screen.path !== '' && !screen.path.includes('/'));
+  const opened: string[] = [];
+  for (const list of lists) {
+    await visit(page, list.path);
+    const rows = page.locator('tbody tr');
+    if ((await rows.count()) === 0) continue;
+    const first = rows.first();
+    // A row is a Tab stop exactly when a click on it opens something.
+    if ((await first.getAttribute('tabindex')) !== '0') continue;
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`#/${list.path}/[^/?]+$`));
+    opened.push(list.path);
+  }
+  // The lists whose rows open a record's page, as the panel has them.
+  expect(opened).toEqual(
+    expect.arrayContaining(['jogos', 'documentos', 'equipe', 'protecao-dados', 'planos']),
+  );
 });
