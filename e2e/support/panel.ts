@@ -60,3 +60,20 @@ export async function signIn(
   await expect(page.getByRole('heading', { level: 1, name: 'Painel' })).toBeFocused();
   return recovery;
 }
+
+/**
+ * Makes a panel owner of the test's own (named after `name`) and signs them in; answers their
+ * e-mail, password and recovery codes. `atStep` as for `signIn`.
+ */
+export async function signInAsNewOwner(
+  page: Page,
+  system: System,
+  name: string,
+  atStep?: (step: SignInStep) => Promise<void>,
+) {
+  const email = system.uniqueEmail(name);
+  const senha = `senha-de-${name}-1`;
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+  const recovery = await signIn(page, system, email, senha, atStep);
+  return { email, senha, recovery };
+}

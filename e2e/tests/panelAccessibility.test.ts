@@ -4,7 +4,7 @@ import { atRest } from '../support/atRest';
 import { axeViolations } from '../support/axe';
 import { contrastFindings } from '../support/contrast';
 import { expect, test } from '../support/fixtures';
-import { signIn } from '../support/panel';
+import { signInAsNewOwner } from '../support/panel';
 import { PANEL_SCREENS, routeOf, visit } from '../support/panelScreens';
 
 /** Beside WCAG's rules: what a page of lists and forms needs for a screen reader to find its way. */
@@ -31,16 +31,21 @@ for (const viewport of [
   }) => {
     test.setTimeout(300_000);
     await page.setViewportSize(viewport);
-    const email = system.uniqueEmail(`axe-${String(viewport.width)}`);
-    const senha = 'senha-do-painel-axe';
-    await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
-    const recovery = await signIn(page, system, email, senha, (step) => audit(page, step));
+    const { email, senha, recovery } = await signInAsNewOwner(
+      page,
+      system,
+      `axe-${String(viewport.width)}`,
+      (step) => audit(page, step),
+    );
     await audit(page, 'dashboard, on arrival');
 
     for (const screen of PANEL_SCREENS) {
       await test.step(screen.name, async () => {
-        await visit(page, await routeOf(page, system, screen));
+        const route = await routeOf(page, system, screen);
+        await visit(page, route);
         await audit(page, screen.name);
+        // Still there: a page whose record cannot be read sends the publisher back to its list.
+        expect.soft(new URL(page.url()).hash, `${screen.name}: its own address`).toBe(`#/${route}`);
       });
     }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import { signIn } from '../support/panel';
+import { signInAsNewOwner } from '../support/panel';
 import { PANEL_SCREENS, visit } from '../support/panelScreens';
 import { REPO_DIR } from '../support/paths';
 
@@ -33,10 +33,7 @@ test('a tip is opened and settled by keyboard alone, from the list to the confir
     ...['tips', 'add', '--categoria', categoria, '--data', 'hoje', '--horario', '00:00'],
     ...['--titulo', titulo, '--time1', 'Leões', '--time2', 'Águias'],
   );
-  const email = system.uniqueEmail('teclado');
-  const senha = 'senha-do-teclado-1';
-  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
-  await signIn(page, system, email, senha);
+  await signInAsNewOwner(page, system, 'teclado');
 
   // Today's tips, the list's first page; midnight's come first.
   await page.goto(`${system.origin}/admin/#/jogos`);
@@ -67,31 +64,24 @@ test('a tip is opened and settled by keyboard alone, from the list to the confir
   });
 });
 
-test('every list whose rows open on a click opens them with Enter too', async ({
-  page,
-  system,
-}) => {
+test('every list whose records have a page opens them with Enter', async ({ page, system }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const email = system.uniqueEmail('linhas');
-  const senha = 'senha-das-linhas-1';
-  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
-  await signIn(page, system, email, senha);
-  const lists = PANEL_SCREENS.filter((screen) => screen.path !== '' && !screen.path.includes('/'));
+  await signInAsNewOwner(page, system, 'linhas');
+  // The lists of the resources with a record's page, each with its demo records: a table whose
+  // rows open the record, or the app's order as rows of their own with their own buttons.
+  const lists = PANEL_SCREENS.flatMap((screen) => screen.record ?? []);
   const opened: string[] = [];
   for (const list of lists) {
-    await visit(page, list.path);
-    const rows = page.locator('tbody tr');
-    if ((await rows.count()) === 0) continue;
-    const first = rows.first();
-    // A row is a Tab stop exactly when a click on it opens something.
-    if ((await first.getAttribute('tabindex')) !== '0') continue;
-    await first.focus();
+    await visit(page, list);
+    const row = page.locator('tbody tr').first();
+    const ordered = page.getByRole('list', { name: 'Ordem no app' }).getByRole('listitem').first();
+    await expect(row.or(ordered)).toBeVisible();
+    if (!(await row.isVisible())) continue;
+    await expect(row).toHaveAttribute('tabindex', '0');
+    await row.focus();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(new RegExp(`#/${list.path}/[^/?]+$`));
-    opened.push(list.path);
+    await expect(page).toHaveURL(new RegExp(`#/${list}/[^/?]+$`));
+    opened.push(list);
   }
-  // The lists whose rows open a record's page, as the panel has them.
-  expect(opened).toEqual(
-    expect.arrayContaining(['jogos', 'documentos', 'equipe', 'protecao-dados', 'planos']),
-  );
+  expect(opened).toEqual(['jogos', 'times', 'documentos', 'equipe', 'protecao-dados', 'planos']);
 });
