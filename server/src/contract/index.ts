@@ -6,3 +6,4 @@ export * from './protocol.ts';
 export * from './results.ts';
 export * from './cardRows.ts';
 export * from './promoWords.ts';
+export * from './answerCodes.ts';

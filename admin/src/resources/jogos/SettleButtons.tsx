@@ -42,7 +42,7 @@ export function SettleButtons(_column: ColumnProps) {
   const [asking, setAsking] = useState<{ r: Resultado; text: string; ms: number } | undefined>();
   const [undo, setUndo] = useState<{ label: string; ms: number } | undefined>();
   if (record === undefined) return null;
-  const path = `/jogos/${String(record.id)}`;
+  const path = `/jogos/${record.id}`;
 
   const settle = async (r: Resultado, undoMs?: number) => {
     try {
@@ -102,7 +102,7 @@ export function SettleButtons(_column: ColumnProps) {
         <Button
           size="small"
           component="a"
-          href={`/resultados/palpite/${String(record.id)}/imagem.png?baixar=1`}
+          href={`/resultados/palpite/${record.id}/imagem.png?baixar=1`}
           download
           aria-label={`Baixar o card de ${record.titulo}`}
         >

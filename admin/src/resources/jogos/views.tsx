@@ -75,7 +75,7 @@ function DuplicateButton(_column: ColumnProps) {
   if (record === undefined) return null;
   const duplicate = async () => {
     try {
-      const copy = await api<PanelTip>('POST', `/jogos/${String(record.id)}/duplicar`, {});
+      const copy = await api<PanelTip>('POST', `/jogos/${record.id}/duplicar`, {});
       redirect('edit', 'jogos', copy.id);
     } catch (error) {
       notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });

@@ -33,11 +33,11 @@ function UserActions(_column: ColumnProps) {
         who={who}
         open={asking}
         onClose={() => setAsking(false)}
-        onGrant={(ate) => void act(`/usuarios/${String(record.id)}/vip`, { ate }, 'VIP concedido')}
+        onGrant={(ate) => void act(`/usuarios/${record.id}/vip`, { ate }, 'VIP concedido')}
       />
       <Button
         size="small"
-        onClick={() => void act(`/usuarios/${String(record.id)}/vip/encerrar`, {}, 'VIP encerrado')}
+        onClick={() => void act(`/usuarios/${record.id}/vip/encerrar`, {}, 'VIP encerrado')}
         aria-label={`Encerrar VIP de ${who}`}
       >
         Encerrar VIP
@@ -45,7 +45,7 @@ function UserActions(_column: ColumnProps) {
       <Button
         size="small"
         onClick={() =>
-          void act(`/usuarios/${String(record.id)}/sessoes/encerrar`, {}, 'Sessões encerradas')
+          void act(`/usuarios/${record.id}/sessoes/encerrar`, {}, 'Sessões encerradas')
         }
         aria-label={`Encerrar sessões de ${who}`}
       >

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelAdmin } from '../../contract/panel.ts';
 import {
   addAdmin,
   adminView,
@@ -23,13 +24,13 @@ const member = z.object({
 export function teamRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const owner = { config: { acesso: 'owner' as const } };
 
-  app.get('/equipe', owner, async () => {
+  app.get('/equipe', owner, async (): Promise<ListAnswer<PanelAdmin>> => {
     const data = (await listAdmins(ctx.database.db)).map(adminView);
     return { data, total: data.length };
   });
 
   // The account's page in the panel (its role) opens from the list's row.
-  app.get('/equipe/:id', owner, async (request) => {
+  app.get('/equipe/:id', owner, async (request): Promise<PanelAdmin> => {
     const found = await findAdmin(ctx.database.db, idParam(request.params));
     if (found === undefined) throw new BadRequest('Conta não encontrada.', 404);
     return adminView(found);
