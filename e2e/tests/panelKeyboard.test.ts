@@ -80,8 +80,11 @@ test('every list whose records have a page opens them with Enter', async ({ page
     await expect(row).toHaveAttribute('tabindex', '0');
     await row.focus();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(new RegExp(`#/${list}/[^/?]+$`));
+    // A record's form, or its page when it is read only (a notification).
+    await expect(page).toHaveURL(new RegExp(`#/${list}/[^/?]+(/show)?$`));
     opened.push(list);
   }
-  expect(opened).toEqual(['jogos', 'times', 'documentos', 'equipe', 'protecao-dados', 'planos']);
+  expect(opened).toEqual([
+    ...['jogos', 'times', 'notificacoes', 'documentos', 'equipe', 'protecao-dados', 'planos'],
+  ]);
 });
