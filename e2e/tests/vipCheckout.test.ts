@@ -139,7 +139,11 @@ test('the owner adds a plan in the panel, sees its sale on the dashboard and ref
   await page.goto(`${system.origin}/admin/#/`);
   await expect(page.getByRole('heading', { name: 'Vendas VIP' })).toBeVisible();
   await page.goto(`${system.origin}/admin/#/vendas`);
-  const row = page.getByRole('row', { name: new RegExp(txid) });
+  // On a phone each sale is a card in the list of sales.
+  const row = page
+    .getByRole('list', { name: 'Vendas' })
+    .getByRole('listitem')
+    .filter({ hasText: txid });
   await expect(row).toContainText(buyer);
   await expect(row).toContainText('CONCLUIDA');
   await row.getByRole('button', { name: 'Devolver' }).click();
