@@ -3,6 +3,7 @@ import os from 'node:os';
 import { relayPushesBetweenWorkers } from './push/clusterBus.ts';
 import { serveRateLimitsToWorkers } from './security/clusterRateLimitStore.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import threadpool from './threadpool.cts';
 
 /**
  * The most workers `auto` starts. Past four, each worker costs its full memory (~150 MB) for
@@ -10,10 +11,10 @@ import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
  * 700 MB, the load generator sharing the machine (`npm run bench:workers` prints the curve).
  * A machine that needs more sets the number.
  */
-export const AUTO_WORKERS_MAX = 4;
+export const { AUTO_WORKERS_MAX } = threadpool;
 
 export function workerCount(setting: number | 'auto'): number {
-  return setting === 'auto' ? Math.min(os.availableParallelism(), AUTO_WORKERS_MAX) : setting;
+  return setting === 'auto' ? threadpool.autoWorkers(os.availableParallelism()) : setting;
 }
 
 /** One JSON line per event, like the workers' own log. */

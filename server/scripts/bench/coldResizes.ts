@@ -59,6 +59,9 @@ export async function coldResizeRounds(
     url: server.origin,
     connections: AT_ONCE,
     amount: paths.length,
+    // The round ends at autocannon's next sample: at its default of a second, a round of two
+    // or three seconds would be counted as three or four.
+    sampleInt: 10,
     headers: { accept: BROWSER_ACCEPT },
     requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++] }) }],
   });
