@@ -8,8 +8,7 @@
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { processTree } from './bench/processTree.ts';
+import { cpuSeconds } from './bench/processTree.ts';
 import os from 'node:os';
 import autocannon from 'autocannon';
 import { workerCount } from '../src/cluster.ts';
@@ -20,8 +19,13 @@ import { startStack, type Stack } from './scale/stack.ts';
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
-// Load comes from several threads, or the client would saturate before four servers do.
-const loadThreads = Number(process.env.BENCH_WORKERS ?? 6);
+// Load comes from several threads, or the client would saturate before four servers do: at six,
+// on a machine busy with other work, they had 1.0 core between them and held every round
+// through nginx near the same figure.
+const loadThreads = Number(process.env.BENCH_WORKERS ?? 12);
+// One nginx worker per core, as Debian's nginx.conf and most deployments run it.
+const nginxWorkers: number | 'auto' =
+  process.env.BENCH_NGINX_WORKERS === undefined ? 'auto' : Number(process.env.BENCH_NGINX_WORKERS);
 
 interface Measure {
   name: string;
@@ -38,22 +42,6 @@ interface Measure {
 function ownCpuSeconds(): number {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1e6;
-}
-
-/** CPU seconds (user and system) used so far by these processes and their descendants. */
-function cpuSeconds(pids: number[]): number {
-  let ticks = 0;
-  for (const pid of pids.flatMap(processTree)) {
-    try {
-      // The fields after the command name, which may itself hold spaces and brackets.
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return ticks / 100;
 }
 
 const boundary = '----palpitesscale';
@@ -158,7 +146,7 @@ async function withStack<T>(
     databaseUrl: databaseUrl ?? '',
     redisUrl: redisUrl ?? '',
     build: true,
-    nginxWorkers: 4,
+    nginxWorkers,
   });
   try {
     return await work(stack);
