@@ -5,15 +5,7 @@ import { serveRateLimitsToWorkers } from './security/clusterRateLimitStore.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
 import threadpool from './threadpool.cts';
 
-/**
- * The most workers `auto` starts. Past four, each worker costs its full memory (~130-150 MB) for
- * no more throughput once the cores the server gets are taken: on 15 shared cores, three or four
- * workers gave the best or at least 90 % of it in 0.6-0.9 GB, 15 gave 39 % in 2.4 GB
- * (`npm run bench:workers` prints the curve; docs/scaling.md has it). A machine with cores to
- * spare sets the number its own curve gives.
- */
-export const { AUTO_WORKERS_MAX } = threadpool;
-
+/** The workers a WORKERS setting starts; `auto`: one per two cores (threadpool.cts says why). */
 export function workerCount(setting: number | 'auto'): number {
   return setting === 'auto' ? threadpool.autoWorkers(os.availableParallelism()) : setting;
 }

@@ -17,8 +17,6 @@ const MAX_RESIZES_AT_ONCE = 8;
 const MIN_RESIZES_AT_ONCE = 2;
 /** Threads of libuv's pool left to everything else (file reads, zlib), so they never queue. */
 const OTHER_THREADS = 2;
-/** The most workers `WORKERS=auto` starts (cluster.ts says why). */
-const AUTO_WORKERS_MAX = 4;
 
 /** A process's share of the cores, as resizes at once. */
 function resizesAtOnce(cores: number, processes: number): number {
@@ -26,9 +24,15 @@ function resizesAtOnce(cores: number, processes: number): number {
   return Math.min(MAX_RESIZES_AT_ONCE, Math.max(MIN_RESIZES_AT_ONCE, share));
 }
 
-/** The processes that serve requests under `WORKERS=N` or `auto`. */
+/**
+ * The workers `WORKERS=auto` starts: one per two cores (rounded up). On 15 cores the measured
+ * curve (`npm run bench:workers`, docs/scaling.md) peaked at 8 workers in 1.6 GB and gave 93 %
+ * of that at 12 and 55 % at 15 (2.6 GB): past half the cores the rest of the machine (nginx,
+ * the database, the kernel's network work; there, the load generator) takes the cores a further
+ * worker would need, and each worker still costs its ~150-190 MB.
+ */
 function autoWorkers(cores: number): number {
-  return Math.min(cores, AUTO_WORKERS_MAX);
+  return Math.max(1, Math.ceil(cores / 2));
 }
 
 /**
@@ -56,7 +60,6 @@ function sizeThreadpool(processes: number, env: NodeJS.ProcessEnv = process.env)
 sizeThreadpool(processesOf(process.env.WORKERS, os.availableParallelism()));
 
 export = {
-  AUTO_WORKERS_MAX,
   MAX_RESIZES_AT_ONCE,
   MIN_RESIZES_AT_ONCE,
   OTHER_THREADS,
