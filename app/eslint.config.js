@@ -3,7 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
 const SOURCES = ['src/**/*.ts', 'src/**/*.tsx'];
-const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/testing/**'];
+const TESTS = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/test/**',
+  'src/**/testing/**',
+  'scripts/**/*.test.ts',
+];
 
 /** Vendor modules that sit behind our own interfaces in src/platform/ and are imported only there. */
 const PLATFORM_VENDORS = [
@@ -66,6 +72,19 @@ module.exports = defineConfig([
       // In-memory fakes and web implementations of our async interfaces answer at once; `async`
       // keeps their signatures honest, and `act(async () => …)` is how tests let React settle.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The export's own steps in TypeScript, typed and checked as the app's code is.
+    files: ['scripts/**/*.ts', 'scripts/**/*.mts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // They run at build time, in the environment the export is made in.
+      'expo/no-dynamic-env-var': 'off',
     },
   },
   {

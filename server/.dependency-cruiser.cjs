@@ -15,6 +15,13 @@ module.exports = {
       to: { path: ['(^|/)node_modules/kysely/', '^src/db/database\\.ts$'] },
     },
     {
+      name: 'domain-no-query-builder',
+      comment: 'The rules build no SQL: they call the typed queries of src/db/queries/.',
+      severity: 'error',
+      from: { path: '^src/domain/' },
+      to: { path: '(^|/)node_modules/kysely/' },
+    },
+    {
       name: 'contract-standalone',
       comment: 'src/contract/ is read by the app and the panel too: it imports nothing but itself.',
       severity: 'error',

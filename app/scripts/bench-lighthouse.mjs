@@ -71,7 +71,9 @@ function exportWeb(projectDir, outDir, env = {}, finish = 'precompress.mjs') {
       env: { ...process.env, CI: '1', ...env },
     },
   );
-  execFileSync(process.execPath, [join(APP_DIR, 'scripts', finish), outDir], {
+  // tsx for the finishing step's TypeScript, from the app's folder (its tsconfig's paths).
+  execFileSync(process.execPath, ['--import', 'tsx', join(APP_DIR, 'scripts', finish), outDir], {
+    cwd: APP_DIR,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
@@ -203,7 +205,7 @@ async function main() {
       EXPO_PUBLIC_BASE_URL: `${appOrigin}/app/app/`,
       EXPO_PUBLIC_BASE_URL_RESIZER: `${appOrigin}/img/${appOrigin}/app/`,
     },
-    'finish-export.mjs',
+    'finish-export.mts',
   );
   exportWeb(join(APP_DIR, 'scripts', 'blank-app'), blankExport);
   const panelBuild = join(work, 'admin');

@@ -2,7 +2,7 @@
 // the sharing tags and the preview picture the backend serves beside the site's other pages. It
 // also spells the compatibility meta's attribute as HTML has it (the exporter's template writes
 // React's `httpEquiv`, which browsers ignore).
-// finish-export.mjs runs it on every export, in the environment the export was made in.
+// finish-export.mts runs it on every export, in the environment the export was made in.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -1,9 +1,9 @@
 import { services } from './platform/services';
 import type { DeviceStores } from './platform/storage/types';
+import { SIGNED_OUT, TOKEN_KEY } from './sessionKeys';
 
-const TOKEN_KEY = 'myTOKEN';
+export { SIGNED_OUT };
 const LANGUAGE_KEY = 'idioma';
-export const SIGNED_OUT = '1';
 export const DEFAULT_LANGUAGE = 'Português';
 
 /**

@@ -37,8 +37,8 @@ test('a tip put in after its kick-off is warned about, marked in the panel, left
   await page.getByRole('textbox', { name: 'Horário (HH:MM)' }).fill('00:00');
   await expect(warning).toBeVisible();
   await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
-  await page.getByRole('textbox', { name: 'Time 1', exact: true }).fill('Leões');
-  await page.getByRole('textbox', { name: 'Time 2', exact: true }).fill('Águias');
+  await page.getByRole('combobox', { name: 'Time 1', exact: true }).fill('Leões');
+  await page.getByRole('combobox', { name: 'Time 2', exact: true }).fill('Águias');
   await page.getByRole('textbox', { name: 'Valor (ex.: 1.80)' }).fill('2.00');
   await page.getByRole('button', { name: 'Salvar' }).click();
 

@@ -65,12 +65,12 @@ test('a publisher signs in with the second factor, adds a category and a tip wit
   // Midnight has gone by: the match is under way, so its result can be set now.
   await page.getByRole('textbox', { name: 'Horário (HH:MM)' }).fill('00:00');
   await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
-  await page.getByRole('textbox', { name: 'Time 1', exact: true }).fill('Leões');
+  await page.getByRole('combobox', { name: 'Time 1', exact: true }).fill('Leões');
   await page
     .getByLabel('Enviar imagem: Escudo do time 1')
     .setInputFiles(join(PICTURES, 'categorias', 'tenis.png'));
   await expect(page.getByRole('img', { name: 'Escudo do time 1: pré-visualização' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Time 2', exact: true }).fill('Águias');
+  await page.getByRole('combobox', { name: 'Time 2', exact: true }).fill('Águias');
   await page.getByRole('textbox', { name: 'Valor (ex.: 1.80)' }).fill('1.80');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('button', { name: `Acertou: ${titulo}` })).toBeVisible();

@@ -67,6 +67,7 @@ import type { PixApi } from './pix/pixApi.ts';
 import { pixClientFor } from './pix/pixClientFor.ts';
 import type { SalesContext } from './domain/vipSales.ts';
 import { startVipJobs } from './domain/vipJobs.ts';
+import { whileServing } from './http/whileServing.ts';
 import { vipCheckoutRoutes } from './routes/vipCheckout.ts';
 import { pixWebhookRoutes } from './routes/pixWebhook.ts';
 import type { TelegramBot } from './telegram/botApi.ts';
@@ -106,9 +107,8 @@ export interface AppDeps {
  */
 function watchRemovals(app: FastifyInstance, deps: AppDeps, forgetting: PictureForgetting): void {
   const { outboxDir } = deps;
-  let watch: { stop(): Promise<void> } | undefined;
-  app.addHook('onReady', () => {
-    watch = startRemovalWatch(
+  whileServing(app, () => {
+    const watch = startRemovalWatch(
       deps.database.db,
       {
         picture: (kind, fileName, etag) => forgetting.forget(kind, fileName, etag),
@@ -123,10 +123,7 @@ function watchRemovals(app: FastifyInstance, deps: AppDeps, forgetting: PictureF
       },
       app.log,
     );
-    return Promise.resolve();
-  });
-  app.addHook('onClose', async () => {
-    await watch?.stop();
+    return watch.stop;
   });
 }
 
@@ -234,14 +231,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   if (settings.pix !== undefined) {
     pixWebhookRoutes(app, sales, settings.pix);
     const intervalMs = settings.pix.reconcileSeconds * 1000;
-    let stopJobs: (() => Promise<void>) | undefined;
-    app.addHook('onReady', () => {
-      stopJobs = startVipJobs(sales, intervalMs);
-      return Promise.resolve();
-    });
-    app.addHook('onClose', async () => {
-      await stopJobs?.();
-    });
+    whileServing(app, () => startVipJobs(sales, intervalMs));
   }
   await sharePictureRoute(app);
   await app.register(
@@ -260,8 +250,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   await panelPages(app, settings.adminDir);
   healthRoutes(app, deps.database);
-  if (telegram !== undefined)
-    telegramFeatures(app, { ...ctx, telegram }, settings.telegram?.webhookSecret);
+  if (telegram !== undefined) {
+    telegramFeatures(
+      app,
+      { ...ctx, telegram },
+      {
+        webhookSecret: settings.telegram?.webhookSecret,
+        sweepMs: (settings.telegram?.sweepSeconds ?? 60) * 1000,
+      },
+    );
+  }
 
   await app.register(mediaRoutes, {
     store: deps.pictures,
@@ -284,37 +282,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // them when it is configured, the local channel otherwise.
   const outboxSender = deps.localPush ?? deps.oneSignal;
   if (outboxSender !== undefined) {
-    let stopDrain: (() => Promise<void>) | undefined;
-    app.addHook('onReady', () => {
-      stopDrain = startOutboxDrain(
-        deps.database.db,
-        outboxSender,
-        app.log,
-        now,
-        undefined,
-        (grupo) =>
-          tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone), now()),
-      );
-      return Promise.resolve();
-    });
-    app.addHook('onClose', async () => {
-      await stopDrain?.();
-    });
+    whileServing(app, () =>
+      startOutboxDrain(deps.database.db, outboxSender, app.log, now, undefined, (grupo) =>
+        tipAudience(deps.database.db, grupo, dayAt(now(), settings.publisherTimeZone), now()),
+      ),
+    );
   }
 
-  let stopPurge: (() => Promise<void>) | undefined;
-  app.addHook('onReady', () => {
-    stopPurge = startAccessLogPurge(
-      deps.database.db,
-      settings.accessLogRetentionDays,
-      app.log,
-      now,
-    );
-    return Promise.resolve();
-  });
-  app.addHook('onClose', async () => {
-    await stopPurge?.();
-  });
+  whileServing(app, () =>
+    startAccessLogPurge(deps.database.db, settings.accessLogRetentionDays, app.log, now),
+  );
 
   watchRemovals(app, deps, forgetting);
   await webRoutes(app, settings.webDir);

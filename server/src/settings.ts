@@ -184,6 +184,7 @@ const schema = z.object({
     (value) => value === undefined || /^[A-Za-z0-9_-]{24,256}$/.test(value),
     'must be 24 to 256 letters, digits, _ or -, e.g. from openssl rand -hex 32',
   ),
+  TELEGRAM_SWEEP_SECONDS: z.coerce.number().int().min(1).max(3600).default(60),
   DEMO_USER_EMAIL: z.string().trim().email().default('demo@palpites.app'),
   DEMO_USER_PASSWORD: z.string().min(8).default('demo12345'),
   DEMO_VIP_EMAIL: z.string().trim().email().default('vip@palpites.app'),
@@ -251,8 +252,13 @@ export interface Settings {
   resizeCacheMinFreePercent: number;
   /** Pix sales through the PSP's standard API; undefined: the checkout says sales are closed. */
   pix: PixSettings | undefined;
-  /** The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests. */
-  telegram: { token: string; apiRoot: string; webhookSecret: string | undefined } | undefined;
+  /**
+   * The Telegram bot, when its token is set; `webhookSecret` lets it hear join requests;
+   * `sweepSeconds` is how often lapsed VIP members and unfinished sends are looked for.
+   */
+  telegram:
+    | { token: string; apiRoot: string; webhookSecret: string | undefined; sweepSeconds: number }
+    | undefined;
   demo: {
     /** Seed the demo accounts and content into an empty database (local runs and tests only). */
     enabled: boolean;
@@ -458,6 +464,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             token: raw.TELEGRAM_BOT_TOKEN,
             apiRoot: raw.TELEGRAM_API_ROOT,
             webhookSecret: raw.TELEGRAM_WEBHOOK_SECRET,
+            sweepSeconds: raw.TELEGRAM_SWEEP_SECONDS,
           },
     demo: {
       enabled: raw.DEMO_CONTENT,

@@ -21,3 +21,13 @@ export function publisherDateTime(ms: number): string {
     timeStyle: 'short',
   }).format(ms);
 }
+
+/** The time of day on the publisher's clock at `at`, written HH:MM. */
+export function publisherClockTime(at: Date = new Date()): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}

@@ -1,4 +1,5 @@
 import { banners } from './banners/index.ts';
+import { cartela } from './cartela/index.ts';
 import { categorias } from './categorias/index.ts';
 import { documentos } from './documentos/index.ts';
 import { equipe } from './equipe/index.ts';
@@ -10,13 +11,16 @@ import { registro } from './registro/index.ts';
 import { planos } from './planos/index.ts';
 import type { PanelResource } from './resource.ts';
 import { telegram } from './telegram/index.ts';
+import { times } from './times/index.ts';
 import { usuarios } from './usuarios/index.ts';
 import { vendas } from './vendas/index.ts';
 
 /** The panel's resources in the menu's order. */
 export const RESOURCES: readonly PanelResource[] = [
   jogos,
+  cartela,
   categorias,
+  times,
   notificacoes,
   banners,
   links,

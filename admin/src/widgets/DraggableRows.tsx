@@ -50,7 +50,7 @@ export function DraggableRows(props: {
             role="listitem"
             variant="outlined"
             draggable
-            data-testid={`linha-${String(record.id)}`}
+            data-testid={`linha-${record.id}`}
             onDragStart={(event) => {
               event.dataTransfer.effectAllowed = 'move';
               setDragged(record.id);

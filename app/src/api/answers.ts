@@ -1,14 +1,15 @@
+import type { AnswerCode } from '@palpites/contract/answerCodes';
+
 import type { Json, JsonObject } from './json';
 import { asObject, isObject } from './json';
 import type { Answer } from './request';
 import { RequestError } from './requestError';
 
-export const SUCCESS = '5';
-export const REFUSED = '2';
-export const MISSING_FIELD = '1';
-
-/** Whether the whole answer is the bare JSON string `code`. */
-export function isBare(answer: Answer, code: string): boolean {
+/**
+ * Whether the whole answer is the bare JSON string `code`: one of the codes the contract lists
+ * for the action (`answerCodesOf`).
+ */
+export function isBare(answer: Answer, code: AnswerCode): boolean {
   return answer.json === code;
 }
 

@@ -1,15 +1,7 @@
 import { Config } from '../config';
+import { PICTURE_WIDTH, type PictureKind, storedPicturesBase } from './pictureKinds';
 
-export type PictureKind = 'img_perfil' | 'banner' | 'categorias' | 'times' | 'push';
-
-/** The width asked of the resizer for each kind of stored picture. */
-export const PICTURE_WIDTH: Record<PictureKind, number> = {
-  img_perfil: 300,
-  banner: 500,
-  categorias: 200,
-  times: 50,
-  push: 500,
-};
+export { PICTURE_WIDTH, type PictureKind };
 
 /** Address of a stored picture through the resizer; the name goes in as received. */
 export function pictureUrl(
@@ -17,7 +9,7 @@ export function pictureUrl(
   fileName: string,
   width = PICTURE_WIDTH[kind],
 ): string {
-  return `${Config.baseUrlResizer}assets/img/${kind}/${fileName}?w=${width}`;
+  return `${storedPicturesBase(Config.baseUrlResizer)}${kind}/${fileName}?w=${width}`;
 }
 
 export type StatusPicture = 'checked' | 'cancel' | 'pocket-watch';

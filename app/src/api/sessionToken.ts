@@ -1,4 +1,6 @@
-import { resultCode, SUCCESS } from './answers';
+import { ANSWER_CODES } from '@palpites/contract/answerCodes';
+
+import { resultCode } from './answers';
 import { isObject } from './json';
 import type { Answer } from './request';
 
@@ -8,7 +10,7 @@ import type { Answer } from './request';
  * success without a token is never stored as a session.
  */
 export function sessionToken(answer: Answer): string | null {
-  if (resultCode(answer) !== SUCCESS || !isObject(answer.json)) return null;
+  if (resultCode(answer) !== ANSWER_CODES.success || !isObject(answer.json)) return null;
   const token = answer.json.token;
   return typeof token === 'string' ? token : null;
 }

@@ -39,8 +39,8 @@ export async function buildWebExports(origin: string): Promise<WebBuilds> {
     appDir,
     addresses,
   );
-  const finish = path.join(appDir, 'scripts', 'finish-export.mjs');
-  step(process.execPath, [finish, webDir], appDir, addresses);
+  const finish = path.join(appDir, 'scripts', 'finish-export.mts');
+  step(process.execPath, ['--import', 'tsx', finish, webDir], appDir, addresses);
   step('npx', ['vite', 'build', '--outDir', adminDir], path.join(repoDir, 'admin'));
   return { webDir, adminDir };
 }

@@ -4,6 +4,24 @@ import { isIsoDay } from '../calendar.ts';
 /** A mistake in the command line: printed as it is, with exit code 2. */
 export class CliError extends Error {}
 
+/** An error of the rules whose message is already worded for whoever made the change. */
+type Refusal = abstract new (...args: never[]) => Error;
+
+/** Runs `work`; a refusal of one of `kinds` is printed as a command-line mistake. */
+export async function refusalsAsCliErrors<T>(
+  kinds: readonly Refusal[],
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Error && kinds.some((kind) => error instanceof kind)) {
+      throw new CliError(error.message);
+    }
+    throw error;
+  }
+}
+
 export type Flags = Record<string, string | boolean | undefined>;
 
 /** Parses `--name value` flags; an unknown flag or a missing value is a CliError. */
@@ -48,6 +66,16 @@ export function requiredId(flags: Flags, name = 'id'): number {
   const id = intFlag(flags, name);
   if (id === undefined || id <= 0) throw new CliError(`--${name} is required (a record id)`);
   return id;
+}
+
+/** The value of a command's one flag, `--name`, which it requires. */
+export function onlyFlag(argv: string[], name: string): string {
+  return requiredText(readFlags(argv, { text: [name] }), name);
+}
+
+/** The record id of a command whose one flag is `--id`. */
+export function onlyId(argv: string[]): number {
+  return requiredId(readFlags(argv, { text: ['id'] }));
 }
 
 export function dayFlag(flags: Flags, name: string, today: string): string | undefined {

@@ -1,4 +1,5 @@
-import type { CliContext } from './context.ts';
+import { onlyId, readFlags } from './args.ts';
+import { printTable, type CliContext, type TableRow } from './context.ts';
 
 /** What follows `command sub` on a command line, and what it does. */
 export interface Subcommand {
@@ -26,4 +27,23 @@ export function usageOf(name: string, command: Command): string {
       : [`${name} ${command.usage}`.trimEnd()];
   if (command.notes !== undefined) lines.push(command.notes);
   return lines.join('\n');
+}
+
+/** `list`: takes no flags and prints the rows `rowsOf` reads, as a table. */
+export function listing(rowsOf: (ctx: CliContext) => Promise<TableRow[]>): Subcommand {
+  return {
+    usage: '',
+    run: async (ctx, argv) => {
+      readFlags(argv, {});
+      printTable(ctx, await rowsOf(ctx));
+    },
+  };
+}
+
+/** A subcommand whose one flag is the record id `--id`. */
+export function byId(
+  usage: string,
+  run: (ctx: CliContext, id: number) => Promise<void>,
+): Subcommand {
+  return { usage, run: (ctx, argv) => run(ctx, onlyId(argv)) };
 }

@@ -29,8 +29,11 @@ export interface CliContext {
   pix?: { api: PixApi; publicOrigin: string; webhookSecret: string };
 }
 
+/** One line of a printed table: its cells by column. */
+export type TableRow = Record<string, string | number | null>;
+
 /** Prints rows as aligned columns. */
-export function printTable(ctx: CliContext, rows: Record<string, string | number | null>[]): void {
+export function printTable(ctx: CliContext, rows: TableRow[]): void {
   if (rows.length === 0) {
     ctx.out('(nothing)');
     return;

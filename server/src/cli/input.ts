@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import { describeIssue } from '../domain/inputs.ts';
 import type { PictureKind } from '../media/pictureStore.ts';
-import { CliError } from './args.ts';
+import { CliError, defined } from './args.ts';
 import type { CliContext } from './context.ts';
 import { pictureFlag } from './pictures.ts';
 
@@ -21,6 +21,18 @@ export function checkedInput<S extends z.ZodTypeAny>(
   const field = String(issue?.path[0] ?? '');
   const flag = flagOf[field] ?? field.replaceAll('_', '-');
   throw new CliError(`--${flag}: ${issue === undefined ? 'invalid' : describeIssue(issue)}`);
+}
+
+/**
+ * An edit's values: those given, checked against the schema with every field optional (so an
+ * edit changes only what was given).
+ */
+export function checkedChanges<S extends z.AnyZodObject>(
+  schema: S,
+  values: Record<string, unknown>,
+  flagOf: Record<string, string> = {},
+): Partial<z.infer<S>> {
+  return defined(checkedInput(schema.partial(), values, flagOf) as z.infer<S>);
 }
 
 /** A 0/1 flag as the number the schema takes; anything else is left for it to refuse. */

@@ -4,3 +4,6 @@ export * from './formats.ts';
 export * from './panel.ts';
 export * from './protocol.ts';
 export * from './results.ts';
+export * from './cardRows.ts';
+export * from './promoWords.ts';
+export * from './answerCodes.ts';

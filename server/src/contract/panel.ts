@@ -101,3 +101,60 @@ export interface PanelUser {
   push: boolean;
   vip_ativo: boolean;
 }
+
+/** A member of the publisher's team (owners only). */
+export interface PanelAdmin {
+  id: number;
+  email: string;
+  papel: PapelAdmin;
+  /** Whether the member has set up the second factor. */
+  segundo_fator: boolean;
+  criado_em: number;
+}
+
+/** A Pix sale as the panel lists it (owners only), with its buyer. */
+export interface PanelSale {
+  id: number;
+  txid: string;
+  email: string;
+  nome: string;
+  plano_nome: string;
+  valor_centavos: number;
+  /** The charge's state as the PSP names it (ATIVA, CONCLUIDA, …). */
+  status: string;
+  devolucao_status: string | null;
+  paga_em: number | null;
+  /** The buyer's last VIP day once the sale was paid, YYYY-MM-DD. */
+  vip_ate_depois: string | null;
+}
+
+/** A notification as the panel lists it, with where its push went. */
+export interface PanelNotification {
+  id: number;
+  titulo: string;
+  msg: string;
+  img: string;
+  link: string;
+  criada_em: number;
+  /** While set, the notification waits for this instant, out of the app's list. */
+  agendada_para: number | null;
+  /** "lista" (the app's list only), or the push's audience. */
+  destino: string;
+  /** How many devices the push went to. */
+  dispositivos: number;
+}
+
+/** One state a tip has been in (GET /jogos/:id/versoes), oldest first. */
+export interface PanelTipVersion {
+  versao: number;
+  quando: number;
+  origem: 'painel' | 'cli';
+  autor: string;
+  /** What made it: criar, editar, resultado, desbloquear, remover. */
+  acao: string;
+  /** The tip as it was then; a version older than a field has none of it, so only these. */
+  dados: Pick<
+    PanelTip,
+    'time_1' | 'placar_time_1' | 'time_2' | 'placar_time_2' | 'score_text' | 'score' | 'status'
+  >;
+}

@@ -14,6 +14,7 @@ import { documentVersions } from './migrations/0012_document_versions.ts';
 import { removals } from './migrations/0013_removals.ts';
 import { telegram } from './migrations/0015_telegram.ts';
 import { scheduledNotifications } from './migrations/0016_scheduled_notifications.ts';
+import { savedTeams } from './migrations/0017_saved_teams.ts';
 
 /** What a migration may need to know beyond the database: how to read stored days and times. */
 export interface MigrationEnv {
@@ -40,6 +41,7 @@ const migrations: [string, Migration][] = [
   ['0013_removals', removals],
   ['0015_telegram', telegram],
   ['0016_scheduled_notifications', scheduledNotifications],
+  ['0017_saved_teams', savedTeams],
 ];
 
 // Any constant shared by every process migrating this database.

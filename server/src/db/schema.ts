@@ -321,6 +321,16 @@ export interface TelegramMembrosTable {
   atualizado_em: number;
 }
 
+/** A team saved with its badge (a picture of kind "times"). */
+export interface TimesTable {
+  id: Generated<number>;
+  nome: string;
+  /** The name as compared: case, accents and repeated spaces aside. */
+  chave: string;
+  img: Generated<string>;
+  criado_em: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: number;
@@ -358,6 +368,7 @@ export interface Database {
   telegram_saida: TelegramSaidaTable;
   telegram_mensagens: TelegramMensagensTable;
   telegram_membros: TelegramMembrosTable;
+  times: TimesTable;
 }
 
 export type Usuario = Selectable<UsuariosTable>;
@@ -378,6 +389,8 @@ export type Admin = Selectable<AdminsTable>;
 export type Auditoria = Selectable<AuditoriaTable>;
 export type JogoVersao = Selectable<JogosVersoesTable>;
 export type RegistroPublico = Selectable<RegistroPublicoTable>;
+export type Time = Selectable<TimesTable>;
+export type NovoTime = Insertable<TimesTable>;
 
 export interface PlanosTable {
   id: Generated<number>;

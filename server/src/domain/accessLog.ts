@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { deleteAccessLogBefore, insertAccessLog } from '../db/queries/registrosAcesso.ts';
+import { startRepeatingTask } from '../repeatingTask.ts';
 import type { DomainLog } from './context.ts';
 
 export const DEFAULT_ACCESS_LOG_RETENTION_DAYS = 183;
@@ -45,22 +46,18 @@ export function startAccessLogPurge(
   now: () => number,
   intervalMs = 60 * 60 * 1000,
 ): () => Promise<void> {
-  let current: Promise<void> = Promise.resolve();
-  const tick = () => {
-    current = purgeAccessLog(db, retentionDays, now()).then(
-      (removed) => {
-        if (removed > 0) log.info({ removed }, 'old access-log entries removed');
-      },
-      (error: unknown) => {
+  const task = startRepeatingTask(
+    async () => {
+      const removed = await purgeAccessLog(db, retentionDays, now());
+      if (removed > 0) log.info({ removed }, 'old access-log entries removed');
+    },
+    {
+      everyMs: intervalMs,
+      atStart: true,
+      onError: (error) => {
         log.error({ err: error }, 'access-log purge failed');
       },
-    );
-  };
-  tick();
-  const timer = setInterval(tick, intervalMs);
-  timer.unref();
-  return async () => {
-    clearInterval(timer);
-    await current;
-  };
+    },
+  );
+  return task.stop;
 }

@@ -1,6 +1,12 @@
 import type { Db } from '../db/database.ts';
 import { deleteSessionsOf } from '../db/queries/sessoes.ts';
-import { updateUser } from '../db/queries/usuarios.ts';
+import { deleteRecoveryCodesOf } from '../db/queries/codigos.ts';
+import {
+  deleteUser,
+  findAccountToRemove,
+  forgetReferrer,
+  updateUser,
+} from '../db/queries/usuarios.ts';
 import { hashPassword, isLongEnough, MIN_PASSWORD_LENGTH } from '../security/passwords.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { eraseTraces, pseudonymOf } from './accountErasure.ts';
@@ -43,14 +49,6 @@ async function logChange(
   });
 }
 
-function accountOf(trx: Db, usuarioId: number) {
-  return trx
-    .selectFrom('usuarios')
-    .select(['id', 'nome', 'email', 'img_perfil', 'push_app_key', 'criado_em'])
-    .where('id', '=', usuarioId)
-    .executeTakeFirst();
-}
-
 /**
  * Removes an account and everything that is only its own: its sessions (so its tokens stop
  * working at once), its recovery codes, its push identifier (on its row and in the push outbox),
@@ -61,18 +59,14 @@ function accountOf(trx: Db, usuarioId: number) {
  */
 export async function removeAccount(ctx: AccountAdminContext, usuarioId: number): Promise<boolean> {
   const outcome = await ctx.database.writeTransaction(async (trx) => {
-    const row = await accountOf(trx, usuarioId);
+    const row = await findAccountToRemove(trx, usuarioId);
     if (row === undefined) return { removed: false, orphan: null, email: null };
     await deleteSessionsOf(trx, usuarioId);
-    await trx.deleteFrom('codigos_recuperacao').where('usuario_id', '=', usuarioId).execute();
-    await trx
-      .updateTable('usuarios')
-      .set({ indicado_por: null })
-      .where('indicado_por', '=', usuarioId)
-      .execute();
+    await deleteRecoveryCodesOf(trx, usuarioId);
+    await forgetReferrer(trx, usuarioId);
     // Out of the VIP channel on Telegram, and the Telegram account forgotten.
     await leaveVipChannel(trx, usuarioId, (ctx.now ?? Date.now)());
-    await trx.deleteFrom('usuarios').where('id', '=', usuarioId).execute();
+    await deleteUser(trx, usuarioId);
     await eraseTraces(trx, row, (ctx.now ?? Date.now)());
     // Every server then deletes the e-mails to it still in its outbox folder.
     await announceEmailsRemoved(trx, row.email, (ctx.now ?? Date.now)());
@@ -95,7 +89,7 @@ export async function removeAccount(ctx: AccountAdminContext, usuarioId: number)
 export async function endAllSessions(ctx: AccountAdminContext, usuarioId: number): Promise<void> {
   await ctx.database.writeTransaction(async (trx) => {
     await deleteSessionsOf(trx, usuarioId);
-    const row = await accountOf(trx, usuarioId);
+    const row = await findAccountToRemove(trx, usuarioId);
     if (row !== undefined) await logChange(ctx, trx, 'encerrar-sessoes', row);
   });
 }
@@ -117,7 +111,7 @@ export async function setPassword(
   await ctx.database.writeTransaction(async (trx) => {
     await updateUser(trx, usuarioId, { senha_hash: senhaHash });
     await deleteSessionsOf(trx, usuarioId);
-    const row = await accountOf(trx, usuarioId);
+    const row = await findAccountToRemove(trx, usuarioId);
     if (row !== undefined) await logChange(ctx, trx, 'senha', row);
   });
 }

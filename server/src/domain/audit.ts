@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { insertAuditRow } from '../db/queries/auditoria.ts';
 
 /** Who made a change: a panel account, or someone at the command line. */
 export interface Actor {
@@ -34,19 +35,16 @@ export async function recordAudit(
   now: number,
   entry: AuditEntry,
 ): Promise<void> {
-  await db
-    .insertInto('auditoria')
-    .values({
-      quando: now,
-      origem: actor.origem,
-      autor: actor.autor,
-      admin_id: actor.adminId,
-      acao: entry.acao,
-      entidade: entry.entidade,
-      entidade_id: String(entry.entidadeId),
-      antes: entry.antes === undefined ? null : JSON.stringify(entry.antes),
-      depois: entry.depois === undefined ? null : JSON.stringify(entry.depois),
-      motivo: entry.motivo ?? '',
-    })
-    .execute();
+  await insertAuditRow(db, {
+    quando: now,
+    origem: actor.origem,
+    autor: actor.autor,
+    admin_id: actor.adminId,
+    acao: entry.acao,
+    entidade: entry.entidade,
+    entidade_id: String(entry.entidadeId),
+    antes: entry.antes === undefined ? null : JSON.stringify(entry.antes),
+    depois: entry.depois === undefined ? null : JSON.stringify(entry.depois),
+    motivo: entry.motivo ?? '',
+  });
 }

@@ -1,7 +1,7 @@
 import sanitizeHtml from 'sanitize-html';
 import type { DatabaseHandle, Db } from '../db/database.ts';
 import { DEFAULT_DOCUMENTS } from '../db/defaultDocuments.ts';
-import { listDocuments } from '../db/queries/conteudo.ts';
+import { findDocument, listDocuments, saveDocument } from '../db/queries/conteudo.ts';
 import type { Documento } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { DATA_CONTROLLER_SETTINGS, readDataController } from './dataController.ts';
@@ -80,13 +80,8 @@ export async function saveDocumentPage(
   )
     throw new EmptyMandatoryDocument(saved.slug);
   await ctx.database.writeTransaction(async (trx) => {
-    const antes = await trx
-      .selectFrom('documentos')
-      .selectAll()
-      .where('slug', '=', page.slug)
-      .executeTakeFirst();
-    if (antes === undefined) await trx.insertInto('documentos').values(saved).execute();
-    else await trx.updateTable('documentos').set(saved).where('slug', '=', page.slug).execute();
+    const antes = await findDocument(trx, page.slug);
+    await saveDocument(trx, saved);
     await recordAudit(trx, actor, ctx.now(), {
       acao: antes === undefined ? 'criar' : 'editar',
       entidade: 'documentos',

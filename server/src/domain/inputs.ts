@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CARD_MAX_ROWS, TIP_LIMITS } from '../contract/cardRows.ts';
 import { CLOCK_PATTERN, DAY_PATTERN } from '../contract/formats.ts';
 import { RESULTADOS } from './results.ts';
 
@@ -77,15 +78,15 @@ export const tipInput = z.object({
   categoria_id: z.number().int().positive(),
   data: day,
   horario: clock,
-  titulo: required(200),
-  time_1: required(120),
+  titulo: required(TIP_LIMITS.titulo),
+  time_1: required(TIP_LIMITS.time),
   time_1_img: pictureName.default(''),
   placar_time_1: text(10).default(''),
-  time_2: required(120),
+  time_2: required(TIP_LIMITS.time),
   time_2_img: pictureName.default(''),
   placar_time_2: text(10).default(''),
-  score_text: text(120).default(''),
-  score: text(60).default(''),
+  score_text: text(TIP_LIMITS.score_text).default(''),
+  score: text(TIP_LIMITS.score).default(''),
   status: tipStatus.default(RESULTADOS.pendente),
   publicar_em: publicationTime.default(null),
   /** Units staked; the decimal odd (null: read from the pill's value when it is one). */
@@ -104,10 +105,42 @@ export const notificationInput = z.object({
   link: link.default(''),
 });
 
+/** A team saved with its badge. */
+export const teamInput = z.object({
+  nome: required(TIP_LIMITS.time),
+  img: pictureName.default(''),
+});
+
+/**
+ * A day's card as the panel sends it: the day once, and each row's cells as typed. Only the
+ * shape is checked here; each row's content is checked by the card's rules (cardRows.ts), so
+ * that the answer can name every bad row and cell at once.
+ */
+const cell = z.string().max(2000, 'no máximo 2000 caracteres');
+export const cardInput = z.object({
+  data: day,
+  linhas: z
+    .array(
+      z.object({
+        horario: cell,
+        time_1: cell,
+        time_2: cell,
+        titulo: cell,
+        palpite: cell,
+        odd: cell,
+        categoria_id: z.number().int().positive().nullable(),
+      }),
+    )
+    .min(1, 'nenhuma linha')
+    .max(CARD_MAX_ROWS, `no máximo ${String(CARD_MAX_ROWS)} linhas`),
+});
+
 export type CategoryInput = z.infer<typeof categoryInput>;
 export type BannerInput = z.infer<typeof bannerInput>;
 export type LinkInput = z.infer<typeof linkInput>;
 export type TipInput = z.infer<typeof tipInput>;
+export type TeamInput = z.infer<typeof teamInput>;
+export type CardInput = z.infer<typeof cardInput>;
 
 /** The first problem of a failed check, as the panel words it (zod's own texts are English). */
 export function describeIssue(issue: z.ZodIssue): string {

@@ -1,25 +1,21 @@
 import type { Db } from '../db/database.ts';
+import { countPictureUsers, findUserById, updateUser } from '../db/queries/usuarios.ts';
 import type { DomainContext } from './context.ts';
 import { announcePictureRemoved } from './removals.ts';
 
 /** Names the server gives uploads (`newPictureName`); seeded pictures such as the default keep theirs. */
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(?:png|jpe?g|webp)$/;
 
-async function usersOf(db: Db, fileName: string): Promise<number> {
-  const row = await db
-    .selectFrom('usuarios')
-    .select((eb) => eb.fn.countAll<string | number>().as('total'))
-    .where('img_perfil', '=', fileName)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
-}
-
 /**
  * Whether an uploaded profile picture is referred to by no user any more, so its file can go.
  * Run inside the transaction that dropped the last reference.
  */
 export async function isOrphanedPicture(db: Db, fileName: string | null): Promise<boolean> {
-  return fileName !== null && UPLOADED_NAME.test(fileName) && (await usersOf(db, fileName)) === 0;
+  return (
+    fileName !== null &&
+    UPLOADED_NAME.test(fileName) &&
+    (await countPictureUsers(db, fileName)) === 0
+  );
 }
 
 /**
@@ -54,16 +50,8 @@ export async function replaceProfilePicture(
   fileName: string,
 ): Promise<void> {
   const orphan = await ctx.database.writeTransaction(async (trx) => {
-    const row = await trx
-      .selectFrom('usuarios')
-      .select('img_perfil')
-      .where('id', '=', usuarioId)
-      .executeTakeFirst();
-    await trx
-      .updateTable('usuarios')
-      .set({ img_perfil: fileName })
-      .where('id', '=', usuarioId)
-      .execute();
+    const row = await findUserById(trx, usuarioId);
+    await updateUser(trx, usuarioId, { img_perfil: fileName });
     const previous = row?.img_perfil ?? null;
     return previous !== fileName && (await isOrphanedPicture(trx, previous)) ? previous : null;
   });

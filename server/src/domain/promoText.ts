@@ -1,64 +1,8 @@
-/**
- * Words the advertising rules forbid in promotional texts (tip titles, banner titles,
- * notifications): promises of gain, gambling as income, chasing losses, denying the risk, and
- * "grátis" on what is paid for. Each is a warning with its reason; an owner may publish anyway
- * with a written reason, which the change log keeps.
- */
-interface ForbiddenWord {
-  palavra: string;
-  /** Matched against the text lower-cased and without accents. */
-  pattern: RegExp;
-  motivo: string;
-  /** Only where the content is paid for (VIP). */
-  soVip?: boolean;
-}
+import { describeWarnings, promoTextWarnings, type PromoWarning } from '../contract/promoWords.ts';
 
-const FORBIDDEN: ForbiddenWord[] = [
-  {
-    palavra: 'garantido',
-    pattern: /\bgarantid[oa]s?\b/,
-    motivo: 'promete ganho, e nenhuma aposta tem resultado garantido',
-  },
-  { palavra: 'lucro certo', pattern: /\blucros? certos?\b/, motivo: 'promete ganho financeiro' },
-  {
-    palavra: 'renda extra',
-    pattern: /\brendas? extras?\b/,
-    motivo: 'apresenta a aposta como fonte de renda ou de sucesso financeiro',
-  },
-  {
-    palavra: 'recupere suas perdas',
-    pattern: /\brecuper\w* (as )?(suas )?perdas\b/,
-    motivo: 'incentiva apostar para recuperar perdas',
-  },
-  { palavra: 'sem risco', pattern: /\bsem riscos?\b/, motivo: 'nega o risco de perder dinheiro' },
-  {
-    palavra: 'grátis',
-    pattern: /\bgratis\b/,
-    motivo: 'chama de grátis um conteúdo VIP, que é pago',
-    soVip: true,
-  },
-];
-
-export interface PromoWarning {
-  palavra: string;
-  motivo: string;
-}
-
-function plain(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ');
-}
-
-/** The forbidden words found in the texts, each once. */
-export function promoTextWarnings(texts: string[], options: { vip: boolean }): PromoWarning[] {
-  const all = plain(texts.join(' \n '));
-  return FORBIDDEN.filter((w) => (options.vip || w.soVip !== true) && w.pattern.test(all)).map(
-    ({ palavra, motivo }) => ({ palavra, motivo }),
-  );
-}
-
-export function describeWarnings(warnings: PromoWarning[]): string {
-  return warnings.map((w) => `"${w.palavra}" (${w.motivo})`).join('; ');
-}
+// The list of forbidden words is shared with the panel (contract/promoWords.ts); what the
+// server does with them (refuse, or let an owner publish with a reason) is here.
+export { describeWarnings, promoTextWarnings, type PromoWarning };
 
 /** Refused: the text holds forbidden words and nobody with the right gave a reason to publish. */
 export class PromoTextRefused extends Error {

@@ -10,7 +10,7 @@ import {
   markRevealed,
   sealedEntriesOf,
 } from '../db/queries/publicLog.ts';
-import { allRecordTips, categoriesInOrder } from '../db/queries/publicRecord.ts';
+import { allRecordTips, allTipsInOrder, categoriesInOrder } from '../db/queries/publicRecord.ts';
 import type { Jogo } from '../db/schema.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
 import { isPublic, publicFieldsOf } from './publicTips.ts';
@@ -147,7 +147,7 @@ export async function startPublicLog(ctx: PublicLogContext): Promise<void> {
   await ctx.database.writeTransaction(async (trx) => {
     await lockPublicLog(trx, ctx.database.dialect);
     if ((await countLogEntries(trx)) > 0) return;
-    const tips = await trx.selectFrom('jogos').selectAll().orderBy('id').execute();
+    const tips = await allTipsInOrder(trx);
     for (const tip of tips) await appendPublicEvent(trx, ctx, 'importado', tip);
   });
 }

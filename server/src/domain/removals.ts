@@ -8,6 +8,7 @@ import {
   type Remocao,
 } from '../db/queries/remocoes.ts';
 import { isPictureKind, type PictureKind } from '../media/pictureStore.ts';
+import { startRepeatingTask } from '../repeatingTask.ts';
 
 /** What a server does with a removal it reads: drop what it keeps of it. */
 export interface RemovalHandlers {
@@ -73,13 +74,10 @@ export function startRemovalWatch(
   handlers: RemovalHandlers,
   log: RemovalWatchLog,
   { now = Date.now, intervalMs = 1_000, keepMs = 7 * 24 * 3_600_000 }: RemovalWatchOptions = {},
-): { stop(): Promise<void>; lookNow(): Promise<void> } {
+): { stop: () => Promise<void>; lookNow: () => Promise<void> } {
   const applied = new Map<number, number>();
   let lastId = 0;
   let lastPrune = 0;
-  let stopped = false;
-  let current: Promise<void> = Promise.resolve();
-  let timer: NodeJS.Timeout | undefined;
 
   const handOver = async (rows: Remocao[]) => {
     const emails: { addressHash: string; before: number }[] = [];
@@ -110,28 +108,12 @@ export function startRemovalWatch(
     }
   };
 
-  const look = (): Promise<void> => {
-    current = current.then(apply).catch((error: unknown) => {
+  const task = startRepeatingTask(apply, {
+    everyMs: intervalMs,
+    atStart: true,
+    onError: (error) => {
       log.error({ err: error }, 'removals not applied; trying again');
-    });
-    return current;
-  };
-  const schedule = () => {
-    timer = setTimeout(() => {
-      void look().then(() => {
-        if (!stopped) schedule();
-      });
-    }, intervalMs);
-    timer.unref();
-  };
-  void look().then(schedule);
-
-  return {
-    lookNow: look,
-    async stop() {
-      stopped = true;
-      clearTimeout(timer);
-      await current;
     },
-  };
+  });
+  return { lookNow: task.runNow, stop: task.stop };
 }

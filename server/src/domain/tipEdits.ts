@@ -3,7 +3,7 @@ import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { kickOff } from './kickOff.ts';
-import { appendPublicEvent, eventOfChange } from './publicLog.ts';
+import { appendPublicEvent, eventOfChange, type PublicEvent } from './publicLog.ts';
 import { isSettled, RESULTADOS } from './results.ts';
 import { queueTelegramForTip } from './telegramQueue.ts';
 import { queueTipPush, UNDO_MS, withdrawPublicationPush, withdrawTipPush } from './tipPushes.ts';
@@ -89,14 +89,15 @@ async function unlockReason(db: Db, id: number): Promise<string | null> {
   return row?.motivo ?? null;
 }
 
+/** Writes the tip's next version; one put in before versions were kept gets `before` first. */
 async function keepVersion(
   db: Db,
   actor: Actor,
   now: number,
   acao: string,
   tip: Jogo,
-  motivo: string | null = null,
-  before?: Jogo,
+  motivo: string | null,
+  before: Jogo | undefined,
 ): Promise<void> {
   const last = await db
     .selectFrom('jogos_versoes')
@@ -104,37 +105,62 @@ async function keepVersion(
     .where('jogo_id', '=', tip.id)
     .executeTakeFirst();
   let versao = (last?.versao ?? 0) + 1;
-  // A tip put in before versions were kept (or straight into the database) gets its state
-  // before this change as its first version, so the change itself can be read.
-  if (versao === 1 && before !== undefined) {
+  const insert = async (acao: string, dados: Jogo, motivo: string | null) => {
     await db
       .insertInto('jogos_versoes')
       .values({
         jogo_id: tip.id,
-        versao,
+        versao: versao++,
         quando: now,
         origem: actor.origem,
         autor: actor.autor,
-        acao: 'anterior',
-        dados: JSON.stringify(before),
-        motivo: null,
+        acao,
+        dados: JSON.stringify(dados),
+        motivo,
       })
       .execute();
-    versao += 1;
-  }
-  await db
-    .insertInto('jogos_versoes')
-    .values({
-      jogo_id: tip.id,
-      versao,
-      quando: now,
-      origem: actor.origem,
-      autor: actor.autor,
-      acao,
-      dados: JSON.stringify(tip),
-      motivo,
-    })
-    .execute();
+  };
+  // A tip put in before versions were kept (or straight into the database) gets its state
+  // before this change as its first version, so the change itself can be read.
+  if (versao === 1 && before !== undefined) await insert('anterior', before, null);
+  await insert(acao, tip, motivo);
+}
+
+/** A change of a tip: the tip before it (none for a new tip), after it (none for a deleted one). */
+type TipChange = ({ antes: Jogo; depois?: Jogo } | { antes?: undefined; depois: Jogo }) & {
+  acao: string;
+  /** What the public log says of it, when it says anything. */
+  evento?: PublicEvent;
+  /** The reason the version keeps: an unlock's, or that of the unlock a correction is made under. */
+  motivo?: string | null;
+  /** The change log shows the reason too (the unlock itself). */
+  reasonInLog?: boolean;
+};
+
+/**
+ * What every change of a tip leaves behind, in its transaction: the version with the tip as it
+ * now stands (as it last stood, for a deleted one), the public log's event and the change log's
+ * entry.
+ */
+async function recordTipChange(
+  trx: Db,
+  ctx: TipEditContext,
+  actor: Actor,
+  now: number,
+  change: TipChange,
+): Promise<void> {
+  const { acao, antes, depois, evento, motivo = null, reasonInLog = false } = change;
+  const tip = change.antes === undefined ? change.depois : (change.depois ?? change.antes);
+  await keepVersion(trx, actor, now, acao, tip, motivo, depois === undefined ? undefined : antes);
+  if (evento !== undefined) await appendPublicEvent(trx, ctx, evento, tip);
+  await recordAudit(trx, actor, now, {
+    acao,
+    entidade: 'jogos',
+    entidadeId: tip.id,
+    ...(antes === undefined ? {} : { antes }),
+    ...(depois === undefined ? {} : { depois }),
+    ...(reasonInLog && motivo !== null ? { motivo } : {}),
+  });
 }
 
 /**
@@ -147,27 +173,32 @@ export async function createTip(
   actor: Actor,
   values: NovoJogo,
 ): Promise<Jogo> {
-  return ctx.database.writeTransaction(async (trx) => {
-    const now = ctx.now();
-    const started = hasStarted(values, ctx, now);
-    if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
-    const created = await trx
-      .insertInto('jogos')
-      .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'criar', created);
-    await appendPublicEvent(trx, ctx, 'publicado', created);
-    await recordAudit(trx, actor, now, {
-      acao: 'criar',
-      entidade: 'jogos',
-      entidadeId: created.id,
-      depois: created,
-    });
-    await queueTipPush(trx, ctx, 'publicacao', created);
-    await queueTelegramForTip(trx, ctx, 'publicacao', created);
-    return created;
+  return ctx.database.writeTransaction((trx) => insertTipIn(trx, ctx, actor, values));
+}
+
+/** `createTip`'s work inside the caller's write transaction (a day's card saves many at once). */
+export async function insertTipIn(
+  trx: Db,
+  ctx: TipEditContext,
+  actor: Actor,
+  values: NovoJogo,
+): Promise<Jogo> {
+  const now = ctx.now();
+  const started = hasStarted(values, ctx, now);
+  if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
+  const created = await trx
+    .insertInto('jogos')
+    .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await recordTipChange(trx, ctx, actor, now, {
+    acao: 'criar',
+    depois: created,
+    evento: 'publicado',
   });
+  await queueTipPush(trx, ctx, 'publicacao', created);
+  await queueTelegramForTip(trx, ctx, 'publicacao', created);
+  return created;
 }
 
 /** A new result (or a corrected one) is replied to the tip's message; other changes edit it. */
@@ -225,15 +256,12 @@ export async function editTip(
       .executeTakeFirstOrThrow();
     // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
     const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
-    await keepVersion(trx, actor, now, acao, depois, motivo, antes);
-    const evento = eventOfChange(antes, depois);
-    if (evento !== undefined) await appendPublicEvent(trx, ctx, evento, depois);
-    await recordAudit(trx, actor, now, {
+    await recordTipChange(trx, ctx, actor, now, {
       acao,
-      entidade: 'jogos',
-      entidadeId: id,
       antes,
       depois,
+      evento: eventOfChange(antes, depois),
+      motivo,
     });
     if (depois.status !== antes.status) await queueTipPush(trx, ctx, 'resultado', depois);
     await queueTelegramForChange(trx, ctx, antes, depois);
@@ -268,30 +296,21 @@ export async function removeTip(
         .returningAll()
         .executeTakeFirstOrThrow();
       await withdrawPublicationPush(trx, antes);
-      await keepVersion(trx, actor, now, 'retirar', depois, await unlockReason(trx, id), antes);
-      await appendPublicEvent(trx, ctx, 'retirado', depois);
-      // Its message in the channel says it was withdrawn.
-      await queueTelegramForTip(trx, ctx, 'edicao', depois);
-      await recordAudit(trx, actor, now, {
+      await recordTipChange(trx, ctx, actor, now, {
         acao: 'retirar',
-        entidade: 'jogos',
-        entidadeId: id,
         antes,
         depois,
+        evento: 'retirado',
+        motivo: await unlockReason(trx, id),
       });
+      // Its message in the channel says it was withdrawn.
+      await queueTelegramForTip(trx, ctx, 'edicao', depois);
       return { tip: depois, retirado: true };
     }
     await trx.deleteFrom('jogos').where('id', '=', id).execute();
     await withdrawPublicationPush(trx, antes);
     await queueTelegramForTip(trx, ctx, 'remocao', antes);
-    await keepVersion(trx, actor, now, 'remover', antes);
-    await appendPublicEvent(trx, ctx, 'removido', antes);
-    await recordAudit(trx, actor, now, {
-      acao: 'remover',
-      entidade: 'jogos',
-      entidadeId: id,
-      antes,
-    });
+    await recordTipChange(trx, ctx, actor, now, { acao: 'remover', antes, evento: 'removido' });
     return { tip: antes, retirado: false };
   });
 }
@@ -329,14 +348,11 @@ export async function undoResult(ctx: TipEditContext, actor: Actor, id: number):
       .executeTakeFirstOrThrow();
     await withdrawTipPush(trx, 'resultado', antes);
     await queueTelegramForChange(trx, ctx, antes, depois);
-    await keepVersion(trx, actor, now, 'desfazer', depois);
-    await appendPublicEvent(trx, ctx, 'resultado', depois);
-    await recordAudit(trx, actor, now, {
+    await recordTipChange(trx, ctx, actor, now, {
       acao: 'desfazer',
-      entidade: 'jogos',
-      entidadeId: id,
       antes,
       depois,
+      evento: 'resultado',
     });
     return depois;
   });
@@ -364,14 +380,12 @@ export async function unlockTip(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await keepVersion(trx, actor, now, 'desbloquear', depois, motivo, antes);
-    await recordAudit(trx, actor, now, {
+    await recordTipChange(trx, ctx, actor, now, {
       acao: 'desbloquear',
-      entidade: 'jogos',
-      entidadeId: id,
       antes,
       depois,
       motivo,
+      reasonInLog: true,
     });
     return depois;
   });

@@ -1,4 +1,12 @@
 import type { Db } from '../db/database.ts';
+import { findCategory } from '../db/queries/conteudo.ts';
+import {
+  deleteWaitingPush,
+  findWaitingGroupPush,
+  insertGroupPush,
+  listWaitingGroupPushes,
+  rewriteWaitingPush,
+} from '../db/queries/pushOutbox.ts';
 import { listPushKeys } from '../db/queries/usuarios.ts';
 import type { Categoria, Jogo } from '../db/schema.ts';
 import type { PushPayload } from '../push/pushSender.ts';
@@ -70,11 +78,7 @@ export async function queueTipPush(
   tip: Jogo,
 ): Promise<void> {
   if (kind === 'resultado' && !isSettled(tip.status)) return;
-  const categoria = await db
-    .selectFrom('categorias')
-    .selectAll()
-    .where('id', '=', tip.categoria_id)
-    .executeTakeFirst();
+  const categoria = await findCategory(db, tip.categoria_id);
   if (categoria === undefined) return;
   const wanted = kind === 'resultado' ? categoria.push_ao_resultado : categoria.push_ao_publicar;
   if (wanted !== 1) return;
@@ -85,41 +89,23 @@ export async function queueTipPush(
   // A result joins only a push that leaves after its undo window has closed.
   const earliest = kind === 'resultado' ? from + UNDO_MS : from;
   const grupo = groupOf(kind, categoria.id);
-  const waiting = await db
-    .selectFrom('push_outbox')
-    .select(['id', 'itens'])
-    .where('grupo', '=', grupo)
-    .where('entregue_em', 'is', null)
-    .where('enviar_em', '>', earliest)
-    .where('enviar_em', '<=', from + PUSH_GROUP_MS)
-    .orderBy('id')
-    .executeTakeFirst();
+  const waiting = await findWaitingGroupPush(db, grupo, earliest, from + PUSH_GROUP_MS);
   const item = itemOf(kind, tip);
   if (waiting !== undefined) {
     const items = [...(JSON.parse(waiting.itens ?? '[]') as Item[]), item];
-    await db
-      .updateTable('push_outbox')
-      .set({
-        itens: JSON.stringify(items),
-        payload: JSON.stringify(payloadOf(kind, categoria, items)),
-      })
-      .where('id', '=', waiting.id)
-      .where('entregue_em', 'is', null)
-      .execute();
+    await rewriteWaitingPush(db, waiting.id, {
+      itens: JSON.stringify(items),
+      payload: JSON.stringify(payloadOf(kind, categoria, items)),
+    });
     return;
   }
-  await db
-    .insertInto('push_outbox')
-    .values({
-      payload: JSON.stringify(payloadOf(kind, categoria, [item])),
-      chaves: '[]',
-      criado_em: now,
-      entregue_em: null,
-      enviar_em: from + PUSH_GROUP_MS,
-      grupo,
-      itens: JSON.stringify([item]),
-    })
-    .execute();
+  await insertGroupPush(db, {
+    payload: JSON.stringify(payloadOf(kind, categoria, [item])),
+    criado_em: now,
+    enviar_em: from + PUSH_GROUP_MS,
+    grupo,
+    itens: JSON.stringify([item]),
+  });
 }
 
 /**
@@ -133,12 +119,7 @@ export function withdrawPublicationPush(db: Db, tip: Jogo): Promise<boolean> {
 
 /** Takes a tip out of the waiting pushes of one kind of its category; true when it was in one. */
 export async function withdrawTipPush(db: Db, kind: TipPushKind, tip: Jogo): Promise<boolean> {
-  const waiting = await db
-    .selectFrom('push_outbox')
-    .select(['id', 'itens'])
-    .where('grupo', '=', groupOf(kind, tip.categoria_id))
-    .where('entregue_em', 'is', null)
-    .execute();
+  const waiting = await listWaitingGroupPushes(db, groupOf(kind, tip.categoria_id));
   let found = false;
   for (const row of waiting) {
     const items = JSON.parse(row.itens ?? '[]') as Item[];
@@ -146,28 +127,15 @@ export async function withdrawTipPush(db: Db, kind: TipPushKind, tip: Jogo): Pro
     if (kept.length === items.length) continue;
     found = true;
     if (kept.length === 0) {
-      await db
-        .deleteFrom('push_outbox')
-        .where('id', '=', row.id)
-        .where('entregue_em', 'is', null)
-        .execute();
+      await deleteWaitingPush(db, row.id);
       continue;
     }
-    const categoria = await db
-      .selectFrom('categorias')
-      .selectAll()
-      .where('id', '=', tip.categoria_id)
-      .executeTakeFirst();
+    const categoria = await findCategory(db, tip.categoria_id);
     if (categoria === undefined) continue;
-    await db
-      .updateTable('push_outbox')
-      .set({
-        itens: JSON.stringify(kept),
-        payload: JSON.stringify(payloadOf(kind, categoria, kept)),
-      })
-      .where('id', '=', row.id)
-      .where('entregue_em', 'is', null)
-      .execute();
+    await rewriteWaitingPush(db, row.id, {
+      itens: JSON.stringify(kept),
+      payload: JSON.stringify(payloadOf(kind, categoria, kept)),
+    });
   }
   return found;
 }
@@ -192,11 +160,7 @@ export async function resultAudienceSize(
   today: string,
   now: number,
 ): Promise<{ avisa: boolean; seguidores: number }> {
-  const categoria = await db
-    .selectFrom('categorias')
-    .select('push_ao_resultado')
-    .where('id', '=', categoriaId)
-    .executeTakeFirst();
+  const categoria = await findCategory(db, categoriaId);
   if (categoria?.push_ao_resultado !== 1) return { avisa: false, seguidores: 0 };
   return { avisa: true, seguidores: (await audienceOf(db, categoriaId, today, now)).length };
 }
@@ -208,11 +172,7 @@ async function audienceOf(
   now: number,
 ): Promise<string[]> {
   if (!Number.isSafeInteger(categoriaId)) return [];
-  const categoria = await db
-    .selectFrom('categorias')
-    .select('tipo')
-    .where('id', '=', categoriaId)
-    .executeTakeFirst();
+  const categoria = await findCategory(db, categoriaId);
   if (categoria === undefined) return [];
   return listPushKeys(db, now, categoria.tipo === 'free' ? undefined : today);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { countedRecordTips, countLateTipsByCategory } from '../db/queries/publicRecord.ts';
 import type { Jogo } from '../db/schema.ts';
 import { addDays } from '../calendar.ts';
 import { RESULTADOS } from './results.ts';
@@ -142,21 +143,7 @@ export async function recordsByCategory(
   today: string,
   now: number,
 ): Promise<Map<number, CategoryRecord>> {
-  const rows = await db
-    .selectFrom('jogos')
-    .select(['categoria_id', 'data', 'status', 'score', 'odd', 'unidades', 'retirado_em'])
-    .where((eb) =>
-      eb.or([
-        eb('status', 'in', [RESULTADOS.acertou, RESULTADOS.errou, RESULTADOS.anulado]),
-        eb('retirado_em', 'is not', null),
-      ]),
-    )
-    .where('publicado_apos_inicio', '=', 0)
-    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
-    .orderBy('data')
-    .orderBy('horario')
-    .orderBy('id')
-    .execute();
+  const rows = await countedRecordTips(db, now);
   const byCategory = new Map<number, typeof rows>();
   for (const row of rows) {
     const list = byCategory.get(row.categoria_id) ?? [];
@@ -167,15 +154,8 @@ export async function recordsByCategory(
 }
 
 /** How many published tips each category has that were put in after their kick-off. */
-export async function lateTipsByCategory(db: Db, now: number): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('jogos')
-    .select((eb) => ['categoria_id', eb.fn.countAll<string | number>().as('n')])
-    .where('publicado_apos_inicio', '=', 1)
-    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
-    .groupBy('categoria_id')
-    .execute();
-  return new Map(rows.map((row) => [row.categoria_id, Number(row.n)]));
+export function lateTipsByCategory(db: Db, now: number): Promise<Map<number, number>> {
+  return countLateTipsByCategory(db, now);
 }
 
 /** Between a figure and its sign: the two never part at the end of a line. */

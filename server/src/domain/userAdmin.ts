@@ -1,4 +1,5 @@
 import type { DatabaseHandle } from '../db/database.ts';
+import { findUserById, updateUserReturning } from '../db/queries/usuarios.ts';
 import type { Usuario } from '../db/schema.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import { addDays, dayAt } from '../calendar.ts';
@@ -28,18 +29,10 @@ async function changeUser(
   change: (user: Usuario) => Partial<Usuario>,
 ): Promise<Usuario | undefined> {
   return ctx.database.writeTransaction(async (trx) => {
-    const antes = await trx
-      .selectFrom('usuarios')
-      .selectAll()
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const antes = await findUserById(trx, userId);
     if (antes === undefined) return undefined;
-    const depois = await trx
-      .updateTable('usuarios')
-      .set(change(antes))
-      .where('id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await updateUserReturning(trx, userId, change(antes));
+    if (depois === undefined) return undefined;
     await recordAudit(trx, actor, ctx.now(), {
       acao,
       entidade: 'usuarios',

@@ -1,3 +1,4 @@
+import { startRepeatingTask } from '../repeatingTask.ts';
 import { sendVipNotices } from './vipNotices.ts';
 import { followRefunds } from './vipRefunds.ts';
 import { reconcileOpenCharges, type SalesContext } from './vipSales.ts';
@@ -26,15 +27,11 @@ export async function runVipJobs(ctx: SalesContext): Promise<void> {
  * the notices are each made once by the database, whoever gets there first.
  */
 export function startVipJobs(ctx: SalesContext, intervalMs: number): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  const timer = setInterval(() => {
-    running ??= runVipJobs(ctx).finally(() => {
-      running = undefined;
-    });
-  }, intervalMs);
-  timer.unref();
-  return async () => {
-    clearInterval(timer);
-    await running;
-  };
+  const task = startRepeatingTask(() => runVipJobs(ctx), {
+    everyMs: intervalMs,
+    onError: (error) => {
+      ctx.log.error({ err: error }, 'VIP jobs failed');
+    },
+  });
+  return task.stop;
 }

@@ -15,6 +15,7 @@ import { recordAudit, type Actor } from '../domain/audit.ts';
 import { looksLikeEmail, normalizeEmail } from '../domain/emails.ts';
 import { BadRequest } from '../routes/errors.ts';
 import { hashPassword, isLongEnough } from '../security/passwords.ts';
+import type { PanelAdmin } from '../contract/panel.ts';
 
 export const PAPEIS: readonly PapelAdmin[] = ['owner', 'editor'];
 
@@ -27,7 +28,7 @@ interface AdminsContext {
 export class AdminError extends BadRequest {}
 
 /** What the change log and the lists show of an account: never its hash or secret. */
-export function adminView(admin: Admin) {
+export function adminView(admin: Admin): PanelAdmin {
   return {
     id: admin.id,
     email: admin.email,

@@ -5,12 +5,14 @@ import { refuseControlCharacters } from './controlCharacters.ts';
 import { installGuard } from './guard.ts';
 import { complianceRoutes } from './routes/complianceRoutes.ts';
 import { auditRoutes } from './routes/auditRoutes.ts';
+import { cardRoutes } from './routes/cardRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
 import { dashboardRoutes } from './routes/dashboardRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { salesRoutes } from './routes/salesRoutes.ts';
+import { savedTeamRoutes } from './routes/savedTeamRoutes.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { teamRoutes } from './routes/teamRoutes.ts';
 import { telegramRoutes } from './routes/telegramRoutes.ts';
@@ -35,4 +37,6 @@ export async function panelApi(app: FastifyInstance, ctx: PanelContext): Promise
   complianceRoutes(app, ctx);
   salesRoutes(app, ctx);
   telegramRoutes(app, ctx, ctx.telegramSetup?.bot, ctx.telegramSetup?.webhookSecret);
+  savedTeamRoutes(app, ctx);
+  cardRoutes(app, ctx);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { startRepeatingTask } from '../repeatingTask.ts';
 import type { PushPayload, PushSender } from './pushSender.ts';
 
 /**
@@ -100,31 +101,13 @@ export function startOutboxDrain(
   intervalMs = 500,
   audienceOf?: AudienceOf,
 ): () => Promise<void> {
-  let stopped = false;
-  let current: Promise<void> = Promise.resolve();
-  let timer: NodeJS.Timeout | undefined;
-
-  const tick = async (): Promise<void> => {
-    try {
-      await drainOutbox(db, sender, now, audienceOf);
-    } catch (error) {
+  const task = startRepeatingTask(() => drainOutbox(db, sender, now, audienceOf), {
+    everyMs: intervalMs,
+    onError: (error) => {
       log.error({ err: error }, 'push outbox drain failed');
-    }
-    if (!stopped) schedule();
-  };
-  function schedule(): void {
-    timer = setTimeout(() => {
-      current = tick();
-    }, intervalMs);
-    timer.unref();
-  }
-  schedule();
-
-  return async () => {
-    stopped = true;
-    clearTimeout(timer);
-    await current;
-  };
+    },
+  });
+  return task.stop;
 }
 
 /** Takes a push out of the outbox if it has not left yet; answers whether it had not. */

@@ -1,7 +1,9 @@
+import { ANSWER_CODES } from '../contract/answerCodes.ts';
 import type { Banner, Categoria, Jogo, Link, Notificacao, Usuario } from '../db/schema.ts';
 import { dayAt, displayDateTime, displayDay } from '../calendar.ts';
 import type { AppConfig } from '../domain/content.ts';
 import type { TipGroup } from '../domain/tips.ts';
+import type { CodedAnswer } from './protocol.ts';
 
 // Every text member goes out as a JSON string: the app fails a whole answer on a number where
 // it reads text. Only `indicacoes` is a number.
@@ -19,8 +21,10 @@ const REFUSAL_TEXT = {
 } as const;
 
 /** A refusal the app shows as a failed action: an object whose `r` is not "5". */
-export function refusal(reason: keyof typeof REFUSAL_TEXT): Record<string, string> {
-  return { r: '2', msg: REFUSAL_TEXT[reason] };
+export function refusal(
+  reason: keyof typeof REFUSAL_TEXT,
+): CodedAnswer<typeof ANSWER_CODES.refused> & { msg: string } {
+  return { r: ANSWER_CODES.refused, msg: REFUSAL_TEXT[reason] };
 }
 
 export function list(items: object[]): { dados: object[] } {
@@ -88,9 +92,9 @@ function linkJson(l: Link): Record<string, string> {
   return { nome: l.nome, link: l.link, local: l.local };
 }
 
-export function configAnswer(config: AppConfig): Record<string, unknown> {
+export function configAnswer(config: AppConfig): CodedAnswer<typeof ANSWER_CODES.success> {
   return {
-    r: '5',
+    r: ANSWER_CODES.success,
     dados: { termos: config.termos, politicas: config.politicas },
     links: config.links.map(linkJson),
   };
@@ -103,9 +107,9 @@ export function configAnswer(config: AppConfig): Record<string, unknown> {
 export function userAnswer(
   user: Usuario,
   extra: { indicacoes: number; vip: boolean; config: AppConfig; timeZone: string },
-): Record<string, unknown> {
+): CodedAnswer<typeof ANSWER_CODES.success> {
   return {
-    r: '5',
+    r: ANSWER_CODES.success,
     dados: {
       id: String(user.id),
       id_app: ID_APP,

@@ -44,7 +44,7 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
   const allDaysKey = () => `all:${dayAt(ctx.now(), tz)}`;
 
   const free =
-    (scope: TipScope): ActionHandler =>
+    (scope: TipScope): ActionHandler<never> =>
     async (form) => {
       pickFile(form, undefined);
       const f = pickFields(form, { id: 'required' });
@@ -59,7 +59,7 @@ export function homeRoutes(app: FastifyInstance, kit: RouteKit): void {
 
   const noTips = new JsonText(JSON.stringify(tipGroupsJson([], tz)));
   const vip =
-    (scope: TipScope): ActionHandler =>
+    (scope: TipScope): ActionHandler<never> =>
     async (form) => {
       pickFile(form, undefined);
       const f = pickFields(form, { id: 'required', id_app: 'optional', token: 'required' });

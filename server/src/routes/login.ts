@@ -1,3 +1,4 @@
+import { ANSWER_CODES } from '../contract/answerCodes.ts';
 import type { FastifyInstance } from 'fastify';
 import { noteAccountEvent } from '../domain/accountEvents.ts';
 import { login, register } from '../domain/accounts.ts';
@@ -16,9 +17,9 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       const attempt = await kit.limits.signIn(request, f.email);
       const result = await login(ctx, f.email, f.senha);
       await (result.ok ? attempt.succeeded() : attempt.failed());
-      if (!result.ok) return '2';
+      if (!result.ok) return ANSWER_CODES.refused;
       await noteAccountEvent(ctx, result.usuarioId, 'entrada', request.ip);
-      return { r: '5', token: result.token };
+      return { r: ANSWER_CODES.success, token: result.token };
     },
 
     async cadastrar(form, request) {
@@ -35,23 +36,25 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       const result = await register(ctx, { ...f, cupom: f.cupom ?? '' });
       if (result.ok) {
         await noteAccountEvent(ctx, result.usuarioId, 'cadastro', request.ip);
-        return { r: '5', token: result.token };
+        return { r: ANSWER_CODES.success, token: result.token };
       }
-      return result.reason === 'email_taken' ? '2' : refusal(result.reason);
+      return result.reason === 'email_taken' ? ANSWER_CODES.refused : refusal(result.reason);
     },
 
     async get_code(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required' });
       await kit.limits.limit(request, 'get_code', f.email);
-      return (await requestCode(ctx, f.email)) === 'sent' ? '5' : '2';
+      return (await requestCode(ctx, f.email)) === 'sent'
+        ? ANSWER_CODES.success
+        : ANSWER_CODES.refused;
     },
 
     async consult_code(form, request) {
       pickFile(form, undefined);
       const f = pickFields(form, { email: 'required', code: 'required' });
       await kit.limits.limit(request, 'consult_code', f.email);
-      return (await checkCode(ctx, f.email, f.code)) ? '5' : '2';
+      return (await checkCode(ctx, f.email, f.code)) ? ANSWER_CODES.success : ANSWER_CODES.refused;
     },
 
     // Missing fields answer the bare "1" here, as the app expects, rather than HTTP 400.
@@ -69,7 +72,7 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
         f.senha === undefined ||
         f.senha_2 === undefined
       ) {
-        return '1';
+        return ANSWER_CODES.missingField;
       }
       await kit.limits.limit(request, 'update_senha_com_code', f.email);
       const result = await resetPassword(ctx, {
@@ -80,9 +83,9 @@ export function loginRoutes(app: FastifyInstance, kit: RouteKit): void {
       });
       if (result.ok) {
         await noteAccountEvent(ctx, result.usuarioId, 'senha-recuperada', request.ip);
-        return { r: '5', token: result.token };
+        return { r: ANSWER_CODES.success, token: result.token };
       }
-      return result.reason === 'missing' ? '1' : refusal(result.reason);
+      return result.reason === 'missing' ? ANSWER_CODES.missingField : refusal(result.reason);
     },
   });
 }

@@ -1,3 +1,4 @@
+import type { AnswerCode, AnswerCodeOf } from '../contract/answerCodes.ts';
 import type { ActionOf, ProtocolModule } from '../contract/protocol.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
@@ -21,10 +22,23 @@ export class JsonText extends PreparedBody {
   }
 }
 
-/** What an action answers: a bare result code or a JSON object, always sent as JSON. */
-export type Answer = '1' | '2' | '5' | Record<string, unknown> | JsonText;
+/** An object answer that carries result code `C` as `r`. */
+export type CodedAnswer<C extends AnswerCode> = { r: C } & Record<string, unknown>;
 
-export type ActionHandler = (form: FormInput, request: FastifyRequest) => Promise<Answer>;
+/**
+ * An answer whose result codes are `C`, always sent as JSON: one of them bare, an object whose
+ * `r` (if any) is one of them, or JSON written earlier. A list answers with no code (`never`).
+ */
+export type AnswerWith<C extends AnswerCode> = C | ({ r?: C } & Record<string, unknown>) | JsonText;
+
+/** What any action answers. */
+export type Answer = AnswerWith<AnswerCode>;
+
+/** A handler of an action whose answers carry the codes `C` (the contract's, per action). */
+export type ActionHandler<C extends AnswerCode = AnswerCode> = (
+  form: FormInput,
+  request: FastifyRequest,
+) => Promise<AnswerWith<C>>;
 
 export interface RouteKit {
   ctx: DomainContext;
@@ -70,7 +84,7 @@ function send(
 export function registerModule<M extends ProtocolModule>(
   app: FastifyInstance,
   module: M,
-  table: Record<ActionOf<M>, ActionHandler>,
+  table: { [A in ActionOf<M>]: ActionHandler<AnswerCodeOf<A>> },
   fileTable: Partial<Record<ActionOf<M>, BeforeFile>> = {},
 ): void {
   const path = `/app/app/${module}`;

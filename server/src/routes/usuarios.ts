@@ -1,3 +1,4 @@
+import { ANSWER_CODES } from '../contract/answerCodes.ts';
 import type { FastifyInstance } from 'fastify';
 import {
   referralsOf,
@@ -55,7 +56,7 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         const result = await updateAccount(ctx, user, f.token, f);
         if (!result.ok) return refusal(result.reason);
         await noteAccountEvent(ctx, user.id, 'conta-alterada', request.ip);
-        return '5';
+        return ANSWER_CODES.success;
       },
 
       async update_img_perfil(form, request) {
@@ -64,14 +65,14 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         const user = await userForToken(ctx, f.token);
         if (user === undefined) return refusal('session');
         await kit.limits.limitAccount('update_img_perfil', user.id);
-        if (file === undefined || file.tooLarge) return '2';
+        if (file === undefined || file.tooLarge) return ANSWER_CODES.refused;
         const result = await updateProfilePicture(ctx, user, file.data);
         if (!result.ok) {
           request.log.info({ reason: result.reason }, 'profile picture refused');
-          return '2';
+          return ANSWER_CODES.refused;
         }
         await noteAccountEvent(ctx, user.id, 'foto-alterada', request.ip);
-        return '5';
+        return ANSWER_CODES.success;
       },
 
       async update_push_app_key(form) {
@@ -84,10 +85,10 @@ export function usuariosRoutes(app: FastifyInstance, kit: RouteKit): void {
         const user = await userForToken(ctx, f.token);
         if (user === undefined) return refusal('session');
         const key = f.push_app_key.trim();
-        if (key === '') return '2';
+        if (key === '') return ANSWER_CODES.refused;
         await registerPushKey(ctx, user, key);
         kit.pushKeyRegistered(key);
-        return '5';
+        return ANSWER_CODES.success;
       },
     },
     {

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { teamKey } from '../contract/cardRows.ts';
 import { saveDocument, setSetting } from '../db/queries/conteudo.ts';
 import { countUsers, insertUser } from '../db/queries/usuarios.ts';
 import type { DatabaseHandle, Db } from '../db/database.ts';
@@ -312,6 +313,31 @@ async function insertTips(
   return today;
 }
 
+/** The demo's teams with a badge, saved for the panel's tip form and day's card. */
+async function insertSavedTeams(db: Db, now: number) {
+  const teams = new Map<string, { nome: string; img: string }>();
+  for (const days of Object.values(tipsByDay())) {
+    for (const [, tips] of days) {
+      for (const item of tips) {
+        for (const [nome, img] of [
+          [item.time_1, item.time_1_img],
+          [item.time_2, item.time_2_img],
+        ]) {
+          if (typeof nome === 'string' && typeof img === 'string' && img !== '') {
+            teams.set(teamKey(nome), { nome, img });
+          }
+        }
+      }
+    }
+  }
+  for (const [chave, team] of teams) {
+    await db
+      .insertInto('times')
+      .values({ ...team, chave, criado_em: now })
+      .execute();
+  }
+}
+
 async function insertUsers(
   db: Db,
   settings: DemoSettings,
@@ -407,7 +433,7 @@ const PG_SEED_LOCK = 7_261_351;
 
 /**
  * Fills an empty database with demo content: categories, tips for today and earlier days,
- * banners, notifications, links, documents and the two demo accounts. Does nothing when any
+ * the teams with badges saved, banners, notifications, links, documents and the two demo accounts. Does nothing when any
  * user or category exists. True when it seeded.
  */
 export async function seedDemoContent(
@@ -435,6 +461,7 @@ export async function seedDemoContent(
     if ((await countUsers(trx)) > 0) return false;
     const categories = await insertCategories(trx);
     const today = await insertTips(trx, categories, now, settings.publisherTimeZone);
+    await insertSavedTeams(trx, now);
     await insertUsers(trx, settings, hashes, addDays(today, 365), now);
     await insertPublisherContent(trx, now);
     return true;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DomainContext } from '../domain/context.ts';
+import { whileServing } from '../http/whileServing.ts';
 import { telegramUpdateRoutes } from '../routes/telegramUpdates.ts';
 import type { TelegramBot } from './botApi.ts';
 import { startTelegramLoop } from './service.ts';
@@ -8,15 +9,8 @@ import { startTelegramLoop } from './service.ts';
 export function telegramFeatures(
   app: FastifyInstance,
   ctx: DomainContext & { telegram: TelegramBot },
-  webhookSecret: string | undefined,
+  { webhookSecret, sweepMs }: { webhookSecret: string | undefined; sweepMs: number },
 ): void {
   if (webhookSecret !== undefined) telegramUpdateRoutes(app, ctx, webhookSecret);
-  let stop: (() => Promise<void>) | undefined;
-  app.addHook('onReady', () => {
-    stop = startTelegramLoop(ctx);
-    return Promise.resolve();
-  });
-  app.addHook('onClose', async () => {
-    await stop?.();
-  });
+  whileServing(app, () => startTelegramLoop({ ...ctx, sweepMs }));
 }

@@ -5,7 +5,6 @@ import {
   dueMessages,
   findTipMessage,
   findTipsByIds,
-  giveUpInterrupted,
   markChannelProblem,
   markFailed,
   markMemberRemoved,
@@ -31,7 +30,10 @@ export interface TelegramOutboxDeps {
   log: { warn(obj: object, msg?: string): void; info(obj: object, msg?: string): void };
 }
 
-/** A claim not finished in this time belongs to a server that stopped while sending. */
+/**
+ * A claim not finished in this time belongs to a server that stopped while sending (given up
+ * by `sweepTelegram`).
+ */
 export const INTERRUPTED_AFTER_MS = 2 * 60_000;
 const MAX_BACKOFF_MS = 10 * 60_000;
 
@@ -195,7 +197,6 @@ export function createTelegramOutbox(deps: TelegramOutboxDeps) {
   /** One pass over what is due; how many messages it handled. */
   async function drain(): Promise<number> {
     const at = now();
-    await giveUpInterrupted(db, at - INTERRUPTED_AFTER_MS, at);
     if (at < pausedUntil) return 0;
     const due = await dueMessages(db, at, 50);
     const done = new Set<number>();

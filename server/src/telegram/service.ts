@@ -1,9 +1,11 @@
 import type { DatabaseHandle } from '../db/database.ts';
+import { giveUpInterrupted } from '../db/queries/telegram.ts';
 import { removeLapsedMembers, type TelegramContext } from '../domain/telegramChannels.ts';
 import type { PictureStore } from '../media/pictureStore.ts';
+import { startRepeatingTask } from '../repeatingTask.ts';
 import type { Settings } from '../settings.ts';
 import { createTelegramBot, type TelegramBot } from './botApi.ts';
-import { createTelegramOutbox } from './outbox.ts';
+import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from './outbox.ts';
 
 /** The bot named by the settings; undefined while no token is set. */
 export function telegramBotFor(settings: Settings): TelegramBot | undefined {
@@ -17,13 +19,27 @@ export interface TelegramLoopDeps extends TelegramContext {
   publicOrigin: string;
   pictures: PictureStore;
   log: TelegramContext['log'] & { info(obj: object, msg?: string): void };
+  /** How often the outbox is looked at. */
   intervalMs?: number;
+  /** How often `sweepTelegram` runs. */
+  sweepMs?: number;
 }
 
 /**
- * Every server runs this loop: it sends what the outbox holds (each message claimed by one
- * server) and queues the removal of members whose VIP has ended. A failure is logged when it
- * starts and when it ends, not at every pass.
+ * The chores that need no haste, run by every server about once a minute: members whose VIP has
+ * ended are queued for removal (a second server finds them queued already), and claims left
+ * unfinished by a server that stopped mid-send are given up.
+ */
+export async function sweepTelegram(ctx: TelegramContext): Promise<void> {
+  await removeLapsedMembers(ctx);
+  const at = ctx.now();
+  await giveUpInterrupted(ctx.database.db, at - INTERRUPTED_AFTER_MS, at);
+}
+
+/**
+ * Every server runs these loops: one sends what the outbox holds (each message claimed by one
+ * server), the other runs the sweep, first at start. A failure is logged when it starts and when
+ * it ends, not at every pass.
  */
 export function startTelegramLoop(deps: TelegramLoopDeps): () => Promise<void> {
   const outbox = createTelegramOutbox({
@@ -34,33 +50,26 @@ export function startTelegramLoop(deps: TelegramLoopDeps): () => Promise<void> {
     publicOrigin: deps.publicOrigin,
     log: deps.log,
   });
-  let stopped = false;
-  let failing = false;
-  let timer: NodeJS.Timeout | undefined;
-  let current: Promise<void> = Promise.resolve();
-
-  const tick = async () => {
-    try {
-      await removeLapsedMembers(deps);
-      await outbox.drain();
-      if (failing) deps.log.info({}, 'telegram outbox running again');
-      failing = false;
-    } catch (error) {
-      if (!failing) deps.log.warn({ err: error }, 'telegram outbox pass failed');
-      failing = true;
-    }
-    if (!stopped) schedule();
-  };
-  function schedule() {
-    timer = setTimeout(() => {
-      current = tick();
-    }, deps.intervalMs ?? 500);
-    timer.unref();
-  }
-  schedule();
+  const sending = startRepeatingTask(outbox.drain, {
+    everyMs: deps.intervalMs ?? 500,
+    onError: (error) => {
+      deps.log.warn({ err: error }, 'telegram outbox pass failed');
+    },
+    onRecovered: () => {
+      deps.log.info({}, 'telegram outbox running again');
+    },
+  });
+  const sweeping = startRepeatingTask(() => sweepTelegram(deps), {
+    everyMs: deps.sweepMs ?? 60_000,
+    atStart: true,
+    onError: (error) => {
+      deps.log.warn({ err: error }, 'telegram sweep failed');
+    },
+    onRecovered: () => {
+      deps.log.info({}, 'telegram sweep running again');
+    },
+  });
   return async () => {
-    stopped = true;
-    clearTimeout(timer);
-    await current;
+    await Promise.all([sending.stop(), sweeping.stop()]);
   };
 }

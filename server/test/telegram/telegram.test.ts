@@ -4,12 +4,14 @@ import { claimMessage } from '../../src/db/queries/telegram.ts';
 import { answerJoinRequest, vipInviteLink } from '../../src/domain/telegramChannels.ts';
 import { createTelegramBot } from '../../src/telegram/botApi.ts';
 import { createTelegramOutbox, INTERRUPTED_AFTER_MS } from '../../src/telegram/outbox.ts';
+import { startTelegramLoop, sweepTelegram } from '../../src/telegram/service.ts';
 import { TELEGRAM_GROUP_MS } from '../../src/domain/telegramQueue.ts';
 import { addCategory, grantVip, registerUser } from '../fixtures.ts';
 import { solidPicture } from '../media/fixtures.ts';
 import { submitForm } from '../compliance/forms.ts';
 import { build, type TestServer } from '../helper.ts';
 import { signedIn, type PanelClient } from '../panel/client.ts';
+import { telegramContextOf } from './context.ts';
 import { BOT_ID, FAKE_TOKEN, FakeBotApi } from './fakeBotApi.ts';
 
 const FREE_CHAT = -1001;
@@ -370,6 +372,7 @@ describe('telegram channels', () => {
       .executeTakeFirstOrThrow();
     assert.ok(await claimMessage(other.db, row.id, server.clock.now()));
     server.clock.advance(INTERRUPTED_AFTER_MS + 1);
+    await sweepTelegram(telegramContextOf(server, fake.url, other));
     await second.drain();
     const after = await other.db
       .selectFrom('telegram_saida')
@@ -406,13 +409,7 @@ describe('telegram channels', () => {
       .select(['id', 'vip_ate'])
       .where('email', '=', 'vip-tg@x.com')
       .executeTakeFirstOrThrow();
-    const ctx = {
-      database: server.database,
-      now: server.clock.now,
-      publisherTimeZone: server.settings.publisherTimeZone,
-      log: { warn: nothing },
-      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
-    };
+    const ctx = telegramContextOf(server, fake.url);
     const link = await vipInviteLink(ctx, row, 'Venda 1');
     assert.ok(link?.startsWith('https://t.me/+'));
     assert.equal(await vipInviteLink(ctx, row, 'Venda 1'), link, 'one link per follower');
@@ -449,9 +446,19 @@ describe('telegram channels', () => {
       [888, 999],
     );
 
-    // The VIP ends: the member is removed, banned then unbanned so they can come back.
+    // The VIP ends: a server started then finds the member at its first sweep and removes them,
+    // banned then unbanned so they can come back.
     server.clock.advance(3 * 24 * 60 * 60_000);
-    const unban = await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 777);
+    const stopLoop = startTelegramLoop({
+      ...ctx,
+      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
+      publicOrigin: server.settings.publicOrigin,
+      pictures: server.pictures,
+      log: { warn: nothing, info: nothing },
+    });
+    const unban = await fake
+      .waitFor('unbanChatMember', (c) => c.params.user_id === 777)
+      .finally(stopLoop);
     assert.equal(unban.params.only_if_banned, true);
     assert.ok(fake.callsOf('banChatMember').some((c) => c.params.user_id === 777));
     assert.ok(vipUser.token.length > 0);
@@ -460,13 +467,7 @@ describe('telegram channels', () => {
 
   it('takes a follower out of the VIP channel when they unlink Telegram or remove the account', async () => {
     const { server } = await setUp(fake);
-    const ctx = {
-      database: server.database,
-      now: server.clock.now,
-      publisherTimeZone: server.settings.publisherTimeZone,
-      log: { warn: nothing },
-      telegram: createTelegramBot({ token: FAKE_TOKEN, apiRoot: fake.url }),
-    };
+    const ctx = telegramContextOf(server, fake.url);
     const join = async (email: string, telegramId: number) => {
       const account = await registerUser(server, { email });
       await grantVip(server.database.db, email, '2025-07-01');

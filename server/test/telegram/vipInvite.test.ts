@@ -9,6 +9,8 @@ import {
   startPsp,
   WEBHOOK_SECRET,
 } from '../pix/pixSales.ts';
+import { sweepTelegram } from '../../src/telegram/service.ts';
+import { telegramContextOf } from './context.ts';
 import { FAKE_TOKEN, FakeBotApi } from './fakeBotApi.ts';
 
 const VIP_CHAT = -1009;
@@ -79,6 +81,7 @@ describe('the VIP channel link of a paid sale', () => {
       .executeTakeFirstOrThrow();
     const refund = await owner.post(`/vendas/${String(sale.id)}/estorno`);
     assert.equal(refund.status, 200, refund.text);
+    await sweepTelegram(telegramContextOf(server, fake.url));
     const unban = await fake.waitFor('unbanChatMember', (c) => c.params.user_id === 4242);
     assert.equal(unban.params.chat_id, String(VIP_CHAT));
   });

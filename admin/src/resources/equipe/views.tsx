@@ -1,3 +1,4 @@
+import type { PanelAdmin } from '@palpites/contract';
 import { Button } from '@mui/material';
 import {
   BooleanField,
@@ -23,23 +24,23 @@ const PAPEIS = [
 ];
 
 function ResetTwoFactor() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelAdmin>();
   const act = useApiAction();
   if (record === undefined) return null;
   const reset = async () => {
     if (
       !window.confirm(
-        `Redefinir o segundo fator de ${String(record.email)}? Um novo QR code aparecerá no próximo acesso.`,
+        `Redefinir o segundo fator de ${record.email}? Um novo QR code aparecerá no próximo acesso.`,
       )
     )
       return;
-    await act(`/equipe/${String(record.id)}/redefinir-2fa`, {}, 'Segundo fator redefinido');
+    await act(`/equipe/${record.id}/redefinir-2fa`, {}, 'Segundo fator redefinido');
   };
   return (
     <Button
       size="small"
       onClick={() => void reset()}
-      aria-label={`Redefinir segundo fator de ${String(record.email)}`}
+      aria-label={`Redefinir segundo fator de ${record.email}`}
     >
       Redefinir 2FA
     </Button>

@@ -1,18 +1,10 @@
+import type { ListAnswer, PanelTip, PanelTipVersion } from '@palpites/contract';
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useRecordContext } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherDateTime } from '../../api/publisherClock.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
-
-interface Versao {
-  versao: number;
-  quando: number;
-  origem: string;
-  autor: string;
-  acao: string;
-  dados: Record<string, string | number | null>;
-}
 
 const ACOES: Record<string, string> = {
   criar: 'criado',
@@ -26,16 +18,16 @@ const when = publisherDateTime;
 
 /** Every version of the tip, and an owner's unlock of a tip that has kicked off. */
 export function JogoHistorico() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelTip>();
   const act = useApiAction();
-  const [versoes, setVersoes] = useState<Versao[] | undefined>();
+  const [versoes, setVersoes] = useState<PanelTipVersion[] | undefined>();
   const [erro, setErro] = useState<string | undefined>();
   const [motivo, setMotivo] = useState('');
   const id = record?.id;
-  const desbloqueado: unknown = record?.desbloqueado_ate;
+  const desbloqueado = record?.desbloqueado_ate;
   useEffect(() => {
     if (id === undefined) return;
-    api<{ data: Versao[] }>('GET', `/jogos/${String(id)}/versoes`).then(
+    api<ListAnswer<PanelTipVersion>>('GET', `/jogos/${id}/versoes`).then(
       (answer) => setVersoes(answer.data),
       (error: unknown) =>
         setErro(error instanceof ApiError ? error.message : 'Não foi possível ler as versões.'),
@@ -53,9 +45,8 @@ export function JogoHistorico() {
           <li key={v.versao}>
             <Typography variant="body2">
               {when(v.quando)} · {ACOES[v.acao] ?? v.acao} por {v.autor} ({v.origem}):{' '}
-              {String(v.dados.time_1)} {String(v.dados.placar_time_1)} x{' '}
-              {String(v.dados.placar_time_2)} {String(v.dados.time_2)} ·{' '}
-              {String(v.dados.score_text)} {String(v.dados.score)} · status {String(v.dados.status)}
+              {v.dados.time_1} {v.dados.placar_time_1} x {v.dados.placar_time_2} {v.dados.time_2} ·{' '}
+              {v.dados.score_text} {v.dados.score} · status {v.dados.status}
             </Typography>
           </li>
         ))}
@@ -78,7 +69,7 @@ export function JogoHistorico() {
         <Button
           variant="outlined"
           onClick={() =>
-            void act(`/jogos/${String(id)}/desbloquear`, { motivo }, 'Palpite desbloqueado').then(
+            void act(`/jogos/${id}/desbloquear`, { motivo }, 'Palpite desbloqueado').then(
               (ok) => ok && setMotivo(''),
             )
           }

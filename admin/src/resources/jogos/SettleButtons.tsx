@@ -41,7 +41,7 @@ export function SettleButtons() {
   const [asking, setAsking] = useState<{ r: Resultado; text: string; ms: number } | undefined>();
   const [undo, setUndo] = useState<{ label: string; ms: number } | undefined>();
   if (record === undefined) return null;
-  const path = `/jogos/${String(record.id)}`;
+  const path = `/jogos/${record.id}`;
 
   const settle = async (r: Resultado, undoMs?: number) => {
     try {
@@ -101,7 +101,7 @@ export function SettleButtons() {
         <Button
           size="small"
           component="a"
-          href={`/resultados/palpite/${String(record.id)}/imagem.png?baixar=1`}
+          href={`/resultados/palpite/${record.id}/imagem.png?baixar=1`}
           download
           aria-label={`Baixar o card de ${record.titulo}`}
         >

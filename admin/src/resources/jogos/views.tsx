@@ -37,6 +37,7 @@ import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicadoAposInicio.tsx';
 import { SettleButtons } from './SettleButtons.tsx';
+import { TeamInput } from '../times/TeamInput.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 
 const LABELS: Record<Resultado, string> = {
@@ -72,7 +73,7 @@ function DuplicateButton() {
   if (record === undefined) return null;
   const duplicate = async () => {
     try {
-      const copy = await api<PanelTip>('POST', `/jogos/${String(record.id)}/duplicar`, {});
+      const copy = await api<PanelTip>('POST', `/jogos/${record.id}/duplicar`, {});
       redirect('edit', 'jogos', copy.id);
     } catch (error) {
       notify(error instanceof ApiError ? error.message : 'Erro ao duplicar', { type: 'error' });
@@ -195,10 +196,10 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
       </Stack>
       {creating && <KickOffWarning />}
       <TextInput source="titulo" label="Título" validate={required()} fullWidth />
-      <TextInput source="time_1" label="Time 1" validate={required()} fullWidth />
+      <TeamInput source="time_1" imgSource="time_1_img" label="Time 1" />
       <PictureInput source="time_1_img" label="Escudo do time 1" kind="times" pickStored />
       <TextInput source="placar_time_1" label="Placar do time 1" />
-      <TextInput source="time_2" label="Time 2" validate={required()} fullWidth />
+      <TeamInput source="time_2" imgSource="time_2_img" label="Time 2" />
       <PictureInput source="time_2_img" label="Escudo do time 2" kind="times" pickStored />
       <TextInput source="placar_time_2" label="Placar do time 2" />
       <TextInput source="score_text" label="Legenda (ex.: Odd)" />

@@ -1,6 +1,7 @@
 import Schedule from '@mui/icons-material/Schedule';
 import { Button, Chip, Stack } from '@mui/material';
 import { useState } from 'react';
+import type { PanelNotification } from '@palpites/contract';
 import { Confirm, TextInput, type RaRecord } from 'react-admin';
 import { publisherDateTime, publisherDay } from '../../api/publisherClock.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
@@ -49,10 +50,10 @@ export function sentWord(data: RaRecord): string {
 }
 
 /** "Agendado para HH:MM" and the button that calls it off, while the notification waits. */
-export function ScheduledChip({ record }: { record: RaRecord }) {
+export function ScheduledChip({ record }: { record: PanelNotification }) {
   const act = useApiAction();
   const [asking, setAsking] = useState(false);
-  if (typeof record.agendada_para !== 'number') return null;
+  if (record.agendada_para === null) return null;
   const when = scheduledTime(record.agendada_para);
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} component="span">
@@ -63,12 +64,12 @@ export function ScheduledChip({ record }: { record: RaRecord }) {
       <Confirm
         isOpen={asking}
         title="Cancelar o envio?"
-        content={`“${String(record.titulo)}” não será enviada às ${when} nem aparecerá no app.`}
+        content={`“${record.titulo}” não será enviada às ${when} nem aparecerá no app.`}
         confirm="Cancelar envio"
         cancel="Voltar"
         onConfirm={() => {
           setAsking(false);
-          void act(`/notificacoes/${String(record.id)}/cancelar`, {}, 'Envio cancelado');
+          void act(`/notificacoes/${record.id}/cancelar`, {}, 'Envio cancelado');
         }}
         onClose={() => setAsking(false)}
       />

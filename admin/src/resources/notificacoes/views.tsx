@@ -18,6 +18,7 @@ import {
   useRedirect,
   type RaRecord,
 } from 'react-admin';
+import type { PanelNotification } from '@palpites/contract';
 import { useWatch } from 'react-hook-form';
 import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
@@ -38,12 +39,12 @@ export const NotificacaoList = () => {
   return (
     <List sort={{ field: 'criada_em', order: 'DESC' }} title="Notificações">
       {small ? (
-        <SimpleList<RaRecord>
-          primaryText={(r) => String(r.titulo)}
-          secondaryText={(r) => String(r.msg)}
+        <SimpleList<PanelNotification>
+          primaryText={(r) => r.titulo}
+          secondaryText={(r) => r.msg}
           tertiaryText={(r) => (
             <>
-              {`${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${String(r.dispositivos)} disp.`}
+              {`${DESTINOS.find((d) => d.id === r.destino)?.name ?? ''} · ${r.dispositivos} disp.`}
               <ScheduledChip record={r} />
             </>
           )}
@@ -56,7 +57,10 @@ export const NotificacaoList = () => {
           <TextField source="msg" label="Mensagem" />
           <SelectField source="destino" label="Enviada para" choices={DESTINOS} />
           <NumberField source="dispositivos" label="Dispositivos" />
-          <FunctionField label="Situação" render={(r: RaRecord) => <ScheduledChip record={r} />} />
+          <FunctionField
+            label="Situação"
+            render={(r: PanelNotification) => <ScheduledChip record={r} />}
+          />
         </Datagrid>
       )}
     </List>

@@ -23,6 +23,7 @@ const ENTIDADES = [
   { id: 'admins', name: 'Equipe' },
   { id: 'planos', name: 'Planos VIP' },
   { id: 'vendas', name: 'Vendas' },
+  { id: 'times', name: 'Times' },
 ];
 
 const filters = [

@@ -32,11 +32,11 @@ function UserActions() {
         who={who}
         open={asking}
         onClose={() => setAsking(false)}
-        onGrant={(ate) => void act(`/usuarios/${String(record.id)}/vip`, { ate }, 'VIP concedido')}
+        onGrant={(ate) => void act(`/usuarios/${record.id}/vip`, { ate }, 'VIP concedido')}
       />
       <Button
         size="small"
-        onClick={() => void act(`/usuarios/${String(record.id)}/vip/encerrar`, {}, 'VIP encerrado')}
+        onClick={() => void act(`/usuarios/${record.id}/vip/encerrar`, {}, 'VIP encerrado')}
         aria-label={`Encerrar VIP de ${who}`}
       >
         Encerrar VIP
@@ -44,7 +44,7 @@ function UserActions() {
       <Button
         size="small"
         onClick={() =>
-          void act(`/usuarios/${String(record.id)}/sessoes/encerrar`, {}, 'Sessões encerradas')
+          void act(`/usuarios/${record.id}/sessoes/encerrar`, {}, 'Sessões encerradas')
         }
         aria-label={`Encerrar sessões de ${who}`}
       >

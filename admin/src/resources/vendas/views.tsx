@@ -1,3 +1,4 @@
+import type { PanelSale } from '@palpites/contract';
 import { Button } from '@mui/material';
 import { useState } from 'react';
 import {
@@ -14,7 +15,7 @@ import { reais } from '../../widgets/reais.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
 
 function RefundButton() {
-  const record = useRecordContext();
+  const record = useRecordContext<PanelSale>();
   const act = useApiAction();
   const [asking, setAsking] = useState(false);
   if (record?.status !== 'CONCLUIDA') return null;
@@ -25,11 +26,11 @@ function RefundButton() {
       </Button>
       <Confirm
         isOpen={asking}
-        title={`Devolver ${reais(record.valor_centavos)} a ${String(record.email)}?`}
+        title={`Devolver ${reais(record.valor_centavos)} a ${record.email}?`}
         content="O dinheiro volta pelo Pix e os dias do plano saem do acesso VIP."
         onConfirm={() => {
           setAsking(false);
-          void act(`/vendas/${String(record.id)}/estorno`, {}, 'Pagamento devolvido');
+          void act(`/vendas/${record.id}/estorno`, {}, 'Pagamento devolvido');
         }}
         onClose={() => setAsking(false)}
       />

@@ -3,12 +3,8 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PICTURE_ACCEPT } from '../../api/pictureKinds';
 import type { RemotePictureProps } from './remotePicture';
-
-// What a browser's own picture requests accept. A script's request accepts any type, which
-// the resizer rightly takes as no promise of WebP; every browser the app runs in decodes it,
-// and a banner is a fifth of its PNG size in it.
-export const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 
 export function RemotePicture({
   url,

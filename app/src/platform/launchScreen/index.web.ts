@@ -2,10 +2,7 @@
 // draws it, while the app's code loads (the export's first-fetch step). It goes after the frame
 // that draws the app's own, so the icon never blinks.
 import type { LaunchScreenPlatform } from './types';
-
-/** The launch screen's element, and the page's class while it shows (scripts/first-fetch.mjs). */
-const LAUNCH_ID = 'palpites-launch';
-const LAUNCH_CLASS = 'palpites-launch';
+import { LAUNCH_CLASS, LAUNCH_ID } from './webMarks';
 
 export const launchScreen: LaunchScreenPlatform = {
   hide() {

@@ -7,24 +7,26 @@ import {
   removeAdmin,
   resetTwoFactor,
 } from '../../panel/admins.ts';
-import { CliError, oneOf, readFlags, requiredText } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import {
+  CliError,
+  oneOf,
+  onlyFlag,
+  readFlags,
+  refusalsAsCliErrors,
+  requiredText,
+} from '../args.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 
-async function byEmail(ctx: CliContext, email: string) {
+/** The panel account named by the command's one flag, `--email`. */
+async function adminNamedIn(ctx: CliContext, argv: string[]) {
+  const email = onlyFlag(argv, 'email');
   const admin = await findAdminByEmail(ctx.database.db, email);
   if (admin === undefined) throw new CliError(`no panel account with e-mail ${email}`);
   return admin;
 }
 
-async function withAdminErrors(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    if (error instanceof AdminError) throw new CliError(error.message);
-    throw error;
-  }
-}
+const withAdminErrors = (work: () => Promise<void>) => refusalsAsCliErrors([AdminError], work);
 
 export const admins: Command = {
   notes:
@@ -46,29 +48,19 @@ export const admins: Command = {
         });
       },
     },
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(
-          ctx,
-          (await listAdmins(ctx.database.db)).map((a) => ({
-            id: a.id,
-            email: a.email,
-            papel: a.papel,
-            '2fa': a.totp_ativo === 1 ? 'sim' : 'não',
-            criado: displayDateTime(a.criado_em, ctx.publisherTimeZone),
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listAdmins(ctx.database.db)).map((a) => ({
+        id: a.id,
+        email: a.email,
+        papel: a.papel,
+        '2fa': a.totp_ativo === 1 ? 'sim' : 'não',
+        criado: displayDateTime(a.criado_em, ctx.publisherTimeZone),
+      })),
+    ),
     remove: {
       usage: '--email E',
       run: async (ctx, argv) => {
-        const admin = await byEmail(
-          ctx,
-          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
-        );
+        const admin = await adminNamedIn(ctx, argv);
         await withAdminErrors(async () => {
           await removeAdmin(ctx, ctx.actor, admin.id);
           ctx.out(`panel account ${admin.email} removed`);
@@ -78,10 +70,7 @@ export const admins: Command = {
     'reset-2fa': {
       usage: '--email E',
       run: async (ctx, argv) => {
-        const admin = await byEmail(
-          ctx,
-          requiredText(readFlags(argv, { text: ['email'] }), 'email'),
-        );
+        const admin = await adminNamedIn(ctx, argv);
         await resetTwoFactor(ctx, ctx.actor, admin.id);
         ctx.out(`${admin.email}: second factor cleared; a new QR code shows at the next sign-in`);
       },

@@ -1,6 +1,5 @@
 import { listBanners, listLinks } from '../../db/queries/conteudo.ts';
 import { bannerInput, linkInput } from '../../domain/inputs.ts';
-import { insertRecord } from '../../domain/records.ts';
 import {
   defined,
   intFlag,
@@ -10,11 +9,11 @@ import {
   text,
   type Flags,
 } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
-import { checkedInput, withPictures } from '../input.ts';
-import { removeRow, updateRow } from './records.ts';
+import { checkedChanges, checkedInput, withPictures } from '../input.ts';
+import { addRow, removing, updateRow } from './records.ts';
 
 const BANNER_FLAGS = { text: ['id', 'img', 'titulo', 'link', 'local', 'posicao', OVERRIDE_FLAG] };
 const PICTURES = { img: 'banner' } as const;
@@ -54,13 +53,7 @@ function linkFlags(flags: Flags, creating: boolean) {
 
 export const banners: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(ctx, await listBanners(ctx.database.db));
-      },
-    },
+    list: listing((ctx) => listBanners(ctx.database.db)),
     add: {
       usage:
         '--img FILE --titulo T --link URL [--local no_app|fora] [--posicao N] [--liberar-motivo T]',
@@ -69,9 +62,7 @@ export const banners: Command = {
         const given = bannerFlags(flags, true);
         const logOverride = bannerRules(ctx, flags);
         const row = await withPictures(ctx, checkedInput(bannerInput, given), PICTURES);
-        const { id } = await insertRecord(ctx, ctx.actor, 'banners', row);
-        await logOverride('banners', id);
-        ctx.out(`banner ${id} added`);
+        await logOverride('banners', await addRow(ctx, 'banners', row));
       },
     },
     edit: {
@@ -79,51 +70,38 @@ export const banners: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, BANNER_FLAGS);
         const given = bannerFlags(flags, false);
-        const checked = defined(checkedInput(bannerInput.partial(), given));
+        const checked = checkedChanges(bannerInput, given);
         const logOverride = bannerRules(ctx, flags);
         const row = await withPictures(ctx, checked, PICTURES);
         await updateRow(ctx, 'banners', requiredId(flags), row);
         await logOverride('banners', requiredId(flags));
       },
     },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) => removeRow(ctx, 'banners', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    remove: removing('banners'),
   },
 };
 
 export const links: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(ctx, await listLinks(ctx.database.db));
-      },
-    },
+    list: listing((ctx) => listLinks(ctx.database.db)),
     add: {
       usage: '--nome T --link URL [--local no_app|fora] [--posicao N]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
         const row = checkedInput(linkInput, linkFlags(flags, true));
         bannerRules(ctx, flags);
-        const { id } = await insertRecord(ctx, ctx.actor, 'links', row);
-        ctx.out(`link ${id} added`);
+        await addRow(ctx, 'links', row);
       },
     },
     edit: {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const flags = readFlags(argv, LINK_FLAGS);
-        const row = defined(checkedInput(linkInput.partial(), linkFlags(flags, false)));
+        const row = checkedChanges(linkInput, linkFlags(flags, false));
         bannerRules(ctx, flags);
         await updateRow(ctx, 'links', requiredId(flags), row);
       },
     },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) => removeRow(ctx, 'links', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    remove: removing('links'),
   },
 };

@@ -1,11 +1,10 @@
 import { listAllCategories } from '../../db/queries/conteudo.ts';
-import { CategoryInRecordError, insertRecord, removeCategory } from '../../domain/records.ts';
+import { CategoryInRecordError, removeCategory } from '../../domain/records.ts';
 import { categoryInput } from '../../domain/inputs.ts';
 import { CliError, defined, intFlag, readFlags, requiredId, requiredText, text } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable } from '../context.ts';
-import { checkedInput, switchValue, withPictures } from '../input.ts';
-import { updateRow } from './records.ts';
+import { byId, listing, type Command } from '../command.ts';
+import { checkedChanges, checkedInput, switchValue, withPictures } from '../input.ts';
+import { addRow, updateRow } from './records.ts';
 
 const SWITCHES = {
   'palpite-gratis': 'palpite_gratis',
@@ -44,46 +43,36 @@ function values(argv: string[], creating: boolean) {
 
 export const categories: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const rows = await listAllCategories(ctx.database.db);
-        printTable(
-          ctx,
-          rows.map((c) => ({
-            id: c.id,
-            tipo: c.tipo,
-            posicao: c.posicao,
-            nome: c.nome,
-            img: c.img,
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listAllCategories(ctx.database.db)).map((c) => ({
+        id: c.id,
+        tipo: c.tipo,
+        posicao: c.posicao,
+        nome: c.nome,
+        img: c.img,
+      })),
+    ),
     add: {
       usage: `--nome N --tipo free|vip --img FILE [--descricao T] [--descricao-curta T] [--posicao N] [--palpite-gratis 0|1]
          [--descricao-com-taxa 0|1] [--push-ao-publicar 0|1] [--push-ao-resultado 0|1]`,
       run: async (ctx, argv) => {
         const { given } = values(argv, true);
         const row = await withPictures(ctx, checkedInput(categoryInput, given), PICTURES);
-        const { id } = await insertRecord(ctx, ctx.actor, 'categorias', row);
-        ctx.out(`category ${id} added`);
+        await addRow(ctx, 'categorias', row);
       },
     },
     edit: {
       usage: '--id N [any flag of add]',
       run: async (ctx, argv) => {
         const { flags, given } = values(argv, false);
-        const checked = defined(checkedInput(categoryInput.partial(), given));
+        const checked = checkedChanges(categoryInput, given);
         const row = await withPictures(ctx, checked, PICTURES);
         await updateRow(ctx, 'categorias', requiredId(flags), row);
       },
     },
-    remove: {
-      usage: '--id N             (removes its tips too; refused once one has kicked off)',
-      run: async (ctx, argv) => {
-        const id = requiredId(readFlags(argv, { text: ['id'] }));
+    remove: byId(
+      '--id N             (removes its tips too; refused once one has kicked off)',
+      async (ctx, id) => {
         try {
           if (!(await removeCategory(ctx, ctx.actor, id)))
             throw new CliError(`no category with id ${id}`);
@@ -95,6 +84,6 @@ export const categories: Command = {
         }
         ctx.out(`category ${id} removed`);
       },
-    },
+    ),
   },
 };

@@ -8,28 +8,27 @@ import {
 } from '../../domain/documentPages.ts';
 import { saveDataController } from '../../domain/dataControllerSettings.ts';
 import { looksLikeEmail } from '../../domain/emails.ts';
-import { CliError, defined, readFlags, requiredText, text } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable } from '../context.ts';
+import {
+  CliError,
+  defined,
+  onlyFlag,
+  readFlags,
+  refusalsAsCliErrors,
+  requiredText,
+  text,
+} from '../args.ts';
+import { listing, type Command } from '../command.ts';
 
 export const documents: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const rows = await listDocuments(ctx.database.db);
-        printTable(
-          ctx,
-          rows.map((d) => ({
-            slug: d.slug,
-            titulo: d.titulo,
-            tamanho: d.corpo.length,
-            endereco: `/docs/${d.slug}`,
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listDocuments(ctx.database.db)).map((d) => ({
+        slug: d.slug,
+        titulo: d.titulo,
+        tamanho: d.corpo.length,
+        endereco: `/docs/${d.slug}`,
+      })),
+    ),
     set: {
       usage: `--slug termos|politicas|NAME [--titulo T] (--file page.html | --html "<p>…</p>")
         the page is served at /docs/NAME; termos and politicas are the ones the app opens`,
@@ -52,12 +51,9 @@ export const documents: Command = {
         const titulo = text(flags, 'titulo') ?? (await findDocument(db, slug))?.titulo;
         if (titulo === undefined || titulo.trim() === '')
           throw new CliError('--titulo is required for a new page');
-        try {
-          await saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo });
-        } catch (error) {
-          if (error instanceof EmptyMandatoryDocument) throw new CliError(error.message);
-          throw error;
-        }
+        await refusalsAsCliErrors([EmptyMandatoryDocument], () =>
+          saveDocumentPage(ctx, ctx.actor, { slug, titulo, corpo }),
+        );
         ctx.out(`document ${slug} saved: /docs/${slug}`);
       },
     },
@@ -69,7 +65,7 @@ export const config: Command = {
     set: {
       usage: '--email-contato EMAIL',
       run: async (ctx, argv) => {
-        const email = requiredText(readFlags(argv, { text: ['email-contato'] }), 'email-contato');
+        const email = onlyFlag(argv, 'email-contato');
         if (!looksLikeEmail(email)) throw new CliError('--email-contato must be an e-mail address');
         await setSetting(ctx.database.db, CONTACT_EMAIL_SETTING, email);
         ctx.out(`contact e-mail set to ${email}`);

@@ -1,16 +1,15 @@
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { notificationInput } from '../../domain/inputs.ts';
-import { insertRecord } from '../../domain/records.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { enqueuePush } from '../../push/queue.ts';
-import { CliError, readFlags, requiredId, requiredText, text } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import { CliError, readFlags, requiredText, text } from '../args.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 import { checkedInput, withPictures } from '../input.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
-import { removeRow } from './records.ts';
+import { addRow, removing } from './records.ts';
 
 async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> {
   const flags = readFlags(argv, {
@@ -35,12 +34,8 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
   const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
-  const { id } = await insertRecord(ctx, ctx.actor, 'notificacoes', {
-    ...payload,
-    criada_em: ctx.now(),
-  });
+  const id = await addRow(ctx, 'notificacoes', { ...payload, criada_em: ctx.now() });
   await logOverride('notificacoes', id);
-  ctx.out(`notification ${id} added`);
   if (flags.push !== true) return;
 
   const keys = targetKeys ?? (await listPushKeys(db, ctx.now()));
@@ -74,27 +69,15 @@ export const notify: Command = {
 
 export const notifications: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const rows = await listNotifications(ctx.database.db, 1000);
-        printTable(
-          ctx,
-          rows.map((n) => ({
-            id: n.id,
-            data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
-            titulo: n.titulo,
-            img: n.img,
-            link: n.link,
-          })),
-        );
-      },
-    },
-    remove: {
-      usage: '--id N',
-      run: (ctx, argv) =>
-        removeRow(ctx, 'notificacoes', requiredId(readFlags(argv, { text: ['id'] }))),
-    },
+    list: listing(async (ctx) =>
+      (await listNotifications(ctx.database.db, 1000)).map((n) => ({
+        id: n.id,
+        data: displayDateTime(n.criada_em, ctx.publisherTimeZone),
+        titulo: n.titulo,
+        img: n.img,
+        link: n.link,
+      })),
+    ),
+    remove: removing('notificacoes'),
   },
 };

@@ -9,13 +9,14 @@ import {
   defined,
   intFlag,
   readFlags,
+  refusalsAsCliErrors,
   requiredId,
   requiredText,
   text,
   type Flags,
 } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import { listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 
 const PLAN_FLAGS = ['nome', 'preco', 'dias', 'ativo', 'posicao'];
 
@@ -34,14 +35,7 @@ function active(flags: Flags): boolean | undefined {
   return value === '1';
 }
 
-async function refusedAsCliError<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof PlanRefused) throw new CliError(error.message);
-    throw error;
-  }
-}
+const refusedAsCliError = <T>(work: () => Promise<T>) => refusalsAsCliErrors([PlanRefused], work);
 
 function planLine(
   ctx: CliContext,
@@ -54,23 +48,16 @@ function planLine(
 
 export const plans: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(
-          ctx,
-          (await listPlans(ctx.database.db)).map((p) => ({
-            id: p.id,
-            nome: p.nome,
-            preco: displayReais(p.preco_centavos),
-            dias: p.dias,
-            ativo: p.ativo === 1 ? 'sim' : 'não',
-            posicao: p.posicao,
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listPlans(ctx.database.db)).map((p) => ({
+        id: p.id,
+        nome: p.nome,
+        preco: displayReais(p.preco_centavos),
+        dias: p.dias,
+        ativo: p.ativo === 1 ? 'sim' : 'não',
+        posicao: p.posicao,
+      })),
+    ),
     add: {
       usage: '--nome N --preco 19,90 --dias 30 [--ativo 1|0] [--posicao N]',
       run: async (ctx, argv) => {
@@ -112,26 +99,19 @@ export const plans: Command = {
 
 export const sales: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        printTable(
-          ctx,
-          (await listSales(ctx.database.db)).map((s) => ({
-            id: s.id,
-            comprador: s.email,
-            plano: s.plano_nome,
-            valor: displayReais(s.valor_centavos),
-            status: s.devolucao_status === null ? s.status : `${s.status} (${s.devolucao_status})`,
-            pago_em: s.paga_em === null ? '' : displayDateTime(s.paga_em, ctx.publisherTimeZone),
-            vip_ate: s.vip_ate_depois === null ? '' : displayDay(s.vip_ate_depois),
-            txid: s.txid,
-            e2e: s.e2e_id ?? '',
-          })),
-        );
-      },
-    },
+    list: listing(async (ctx) =>
+      (await listSales(ctx.database.db)).map((s) => ({
+        id: s.id,
+        comprador: s.email,
+        plano: s.plano_nome,
+        valor: displayReais(s.valor_centavos),
+        status: s.devolucao_status === null ? s.status : `${s.status} (${s.devolucao_status})`,
+        pago_em: s.paga_em === null ? '' : displayDateTime(s.paga_em, ctx.publisherTimeZone),
+        vip_ate: s.vip_ate_depois === null ? '' : displayDay(s.vip_ate_depois),
+        txid: s.txid,
+        e2e: s.e2e_id ?? '',
+      })),
+    ),
     'register-webhook': {
       usage: '     (tells the PSP where to send payment notices: PUBLIC_ORIGIN/pix/webhook/…)',
       run: async (ctx, argv) => {

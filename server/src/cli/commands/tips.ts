@@ -22,9 +22,9 @@ import {
   text,
   type Flags,
 } from '../args.ts';
-import type { Command } from '../command.ts';
+import { byId, type Command } from '../command.ts';
 import { printTable, type CliContext } from '../context.ts';
-import { checkedInput, withPictures } from '../input.ts';
+import { checkedChanges, checkedInput, withPictures } from '../input.ts';
 import { enforcePublishingRules, OVERRIDE_FLAG } from '../publishing.ts';
 
 /** What settling a tip may change. */
@@ -242,7 +242,7 @@ export const tips: Command = {
       run: async (ctx, argv) => {
         const flags = readFlags(argv, { text: ['id', ...TIP_FLAGS] });
         const given = await givenValues(ctx, flags, false);
-        const checked = defined(checkedInput(tipInput.partial(), given, FLAG_OF));
+        const checked = checkedChanges(tipInput, given, FLAG_OF);
         const id = requiredId(flags);
         const logOverride = enforcePublishingRules(ctx, flags, {
           texts: checked.titulo === undefined ? [] : [checked.titulo],
@@ -276,18 +276,14 @@ export const tips: Command = {
         );
       },
     },
-    remove: {
-      usage: '--id N',
-      run: async (ctx, argv) => {
-        const id = requiredId(readFlags(argv, { text: ['id'] }));
-        const { retirado } = await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
-        ctx.out(
-          retirado
-            ? `tip ${id} withdrawn: it had kicked off, so it stays in the record, marked, as a miss`
-            : `tip ${id} removed`,
-        );
-      },
-    },
+    remove: byId('--id N', async (ctx, id) => {
+      const { retirado } = await tipRuleAsCliError(id, () => removeTip(ctx, ctx.actor, id));
+      ctx.out(
+        retirado
+          ? `tip ${id} withdrawn: it had kicked off, so it stays in the record, marked, as a miss`
+          : `tip ${id} removed`,
+      );
+    }),
     unlock: {
       usage: '--id N --motivo T',
       run: async (ctx, argv) => {
@@ -299,26 +295,22 @@ export const tips: Command = {
         ctx.out(`tip ${id} unlocked for an hour; the reason is in the change log`);
       },
     },
-    versions: {
-      usage: '--id N',
-      run: async (ctx, argv) => {
-        const id = requiredId(readFlags(argv, { text: ['id'] }));
-        const rows = await tipVersions(ctx.database.db, id);
-        if (rows.length === 0) throw new CliError(`no tip with id ${id}`);
-        printTable(
-          ctx,
-          rows.map((v) => ({
-            versao: v.versao,
-            quando: displayDateTime(v.quando, ctx.publisherTimeZone),
-            autor: `${v.origem}:${v.autor}`,
-            acao: v.acao,
-            jogo: `${v.dados.time_1} ${v.dados.placar_time_1} x ${v.dados.placar_time_2} ${v.dados.time_2}`,
-            palpite: `${v.dados.score_text} ${v.dados.score}`,
-            status: v.dados.status,
-          })),
-        );
-      },
-    },
+    versions: byId('--id N', async (ctx, id) => {
+      const rows = await tipVersions(ctx.database.db, id);
+      if (rows.length === 0) throw new CliError(`no tip with id ${id}`);
+      printTable(
+        ctx,
+        rows.map((v) => ({
+          versao: v.versao,
+          quando: displayDateTime(v.quando, ctx.publisherTimeZone),
+          autor: `${v.origem}:${v.autor}`,
+          acao: v.acao,
+          jogo: `${v.dados.time_1} ${v.dados.placar_time_1} x ${v.dados.placar_time_2} ${v.dados.time_2}`,
+          palpite: `${v.dados.score_text} ${v.dados.score}`,
+          status: v.dados.status,
+        })),
+      );
+    }),
   },
   notes: `Status: acertou (0) shows the check mark, errou (1) the cross, anything else the clock;
         anulado (3) and adiado (4) count in no rate. From its kick-off (--data and --horario on

@@ -12,9 +12,16 @@ import {
 } from '../../domain/accountAdmin.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { endVip, grantVip } from '../../domain/userAdmin.ts';
-import { CliError, dayFlag, readFlags, requiredId, requiredText } from '../args.ts';
-import type { Command } from '../command.ts';
-import { printTable, type CliContext } from '../context.ts';
+import {
+  CliError,
+  dayFlag,
+  onlyFlag,
+  readFlags,
+  refusalsAsCliErrors,
+  requiredText,
+} from '../args.ts';
+import { byId, listing, type Command } from '../command.ts';
+import type { CliContext } from '../context.ts';
 
 async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
@@ -24,7 +31,7 @@ async function userByEmail(ctx: CliContext, email: string): Promise<Usuario> {
 
 /** The user named by the command line's only flag, `--email`. */
 function userNamedIn(ctx: CliContext, argv: string[]): Promise<Usuario> {
-  return userByEmail(ctx, requiredText(readFlags(argv, { text: ['email'] }), 'email'));
+  return userByEmail(ctx, onlyFlag(argv, 'email'));
 }
 
 /** The command line's context as the account operations take it. */
@@ -44,29 +51,25 @@ function adminContext(ctx: CliContext): AccountAdminContext {
 
 export const users: Command = {
   subcommands: {
-    list: {
-      usage: '',
-      run: async (ctx, argv) => {
-        readFlags(argv, {});
-        const today = dayAt(ctx.now(), ctx.publisherTimeZone);
-        const rows = [];
-        for (const u of await listUsers(ctx.database.db)) {
-          rows.push({
-            id: u.id,
-            email: u.email,
-            nome: u.nome,
-            cupom: u.cupom,
-            indicacoes: await countReferrals(ctx.database.db, u.id),
-            vip:
-              u.vip_ate === null
-                ? ''
-                : `${u.vip_ate >= today ? 'até' : 'terminou'} ${displayDay(u.vip_ate)}`,
-            push: u.push_app_key === null ? '' : 'sim',
-          });
-        }
-        printTable(ctx, rows);
-      },
-    },
+    list: listing(async (ctx) => {
+      const today = dayAt(ctx.now(), ctx.publisherTimeZone);
+      const rows = [];
+      for (const u of await listUsers(ctx.database.db)) {
+        rows.push({
+          id: u.id,
+          email: u.email,
+          nome: u.nome,
+          cupom: u.cupom,
+          indicacoes: await countReferrals(ctx.database.db, u.id),
+          vip:
+            u.vip_ate === null
+              ? ''
+              : `${u.vip_ate >= today ? 'até' : 'terminou'} ${displayDay(u.vip_ate)}`,
+          push: u.push_app_key === null ? '' : 'sim',
+        });
+      }
+      return rows;
+    }),
     remove: {
       usage: '--email EMAIL     (the account, its sessions, push identifier and picture)',
       run: async (ctx, argv) => {
@@ -75,14 +78,13 @@ export const users: Command = {
         ctx.out(`${user.email}: removed`);
       },
     },
-    'access-log': {
-      usage: `--id N     (the account's sign-ins and changes with addresses, as JSON, for an authority's
+    'access-log': byId(
+      `--id N     (the account's sign-ins and changes with addresses, as JSON, for an authority's
         request; a removed account still shows that it existed)`,
-      run: async (ctx, argv) => {
-        const id = requiredId(readFlags(argv, { text: ['id'] }));
+      async (ctx, id) => {
         ctx.out(JSON.stringify(await accessRecordsOf(ctx.database.db, id), null, 2));
       },
-    },
+    ),
     'sign-out': {
       usage: '--email EMAIL     (ends every session: each device signs in again)',
       run: async (ctx, argv) => {
@@ -97,12 +99,9 @@ export const users: Command = {
         const user = await userNamedIn(ctx, argv);
         if (ctx.readPassword === undefined) throw new CliError('no standard input to read from');
         const password = await ctx.readPassword(`New password for ${user.email}: `);
-        try {
-          await setPassword(adminContext(ctx), user.id, password);
-        } catch (error) {
-          if (error instanceof WeakPassword) throw new CliError(error.message);
-          throw error;
-        }
+        await refusalsAsCliErrors([WeakPassword], () =>
+          setPassword(adminContext(ctx), user.id, password),
+        );
         ctx.out(`${user.email}: password changed, every session ended`);
       },
     },

@@ -1,4 +1,6 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../database.ts';
+import type { AuditoriaTable } from '../schema.ts';
 
 /**
  * The change-log entries that may be about one app user: their own, and the pushes sent to them
@@ -41,4 +43,9 @@ export async function rewriteAuditRow(
   values: { antes: string | null; depois: string | null },
 ): Promise<void> {
   await db.updateTable('auditoria').set(values).where('id', '=', id).execute();
+}
+
+/** Writes one entry of the change log. */
+export async function insertAuditRow(db: Db, row: Insertable<AuditoriaTable>): Promise<void> {
+  await db.insertInto('auditoria').values(row).execute();
 }

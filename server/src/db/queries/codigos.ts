@@ -50,3 +50,8 @@ export async function consumeRecoveryCode(
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+/** Drops the user's recovery codes. */
+export async function deleteRecoveryCodesOf(db: Db, usuarioId: number): Promise<void> {
+  await db.deleteFrom('codigos_recuperacao').where('usuario_id', '=', usuarioId).execute();
+}

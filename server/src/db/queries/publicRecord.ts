@@ -1,3 +1,4 @@
+import { RESULTADOS } from '../../contract/results.ts';
 import type { Db } from '../database.ts';
 import type { Categoria, Jogo, JogoVersao } from '../schema.ts';
 
@@ -122,4 +123,43 @@ export async function versionsOf(
 /** Every tip of a category, withdrawn ones too. */
 export function tipsOfCategory(db: Db, categoriaId: number): Promise<Jogo[]> {
   return db.selectFrom('jogos').selectAll().where('categoria_id', '=', categoriaId).execute();
+}
+
+/** Every tip, in the order they were put in. */
+export function allTipsInOrder(db: Db): Promise<Jogo[]> {
+  return db.selectFrom('jogos').selectAll().orderBy('id').execute();
+}
+
+/**
+ * The published, settled tips (hits, misses, voids and the withdrawn) that count in a record,
+ * in their match's order. Tips put in after their kick-off are left out.
+ */
+export function countedRecordTips(db: Db, now: number) {
+  return db
+    .selectFrom('jogos')
+    .select(['categoria_id', 'data', 'status', 'score', 'odd', 'unidades', 'retirado_em'])
+    .where((eb) =>
+      eb.or([
+        eb('status', 'in', [RESULTADOS.acertou, RESULTADOS.errou, RESULTADOS.anulado]),
+        eb('retirado_em', 'is not', null),
+      ]),
+    )
+    .where('publicado_apos_inicio', '=', 0)
+    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
+    .orderBy('data')
+    .orderBy('horario')
+    .orderBy('id')
+    .execute();
+}
+
+/** How many published tips each category has that were put in after their kick-off. */
+export async function countLateTipsByCategory(db: Db, now: number): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('jogos')
+    .select((eb) => ['categoria_id', eb.fn.countAll<string | number>().as('n')])
+    .where('publicado_apos_inicio', '=', 1)
+    .where((eb) => eb.or([eb('publicar_em', 'is', null), eb('publicar_em', '<=', now)]))
+    .groupBy('categoria_id')
+    .execute();
+  return new Map(rows.map((row) => [row.categoria_id, Number(row.n)]));
 }

@@ -1,5 +1,21 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../database.ts';
-import type { Jogo, TelegramCanal, TelegramSaida } from '../schema.ts';
+import type { Database, Jogo, TelegramCanal, TelegramSaida } from '../schema.ts';
+
+type OutboxRow = ExpressionBuilder<Database, 'telegram_saida'>;
+
+/** Neither sent nor given up: the message has still to go, whether a server holds it or not. */
+function unfinished(eb: OutboxRow) {
+  return eb.and([eb('enviado_em', 'is', null), eb('falhou_em', 'is', null)]);
+}
+
+/**
+ * Unfinished and claimed by no server: the message may still be moved, withdrawn or taken.
+ * (A message given up was always claimed first, so "not claimed" alone says "not given up".)
+ */
+function waiting(eb: OutboxRow) {
+  return eb.and([unfinished(eb), eb('reservado_em', 'is', null)]);
+}
 
 export function listChannels(db: Db): Promise<TelegramCanal[]> {
   return db.selectFrom('telegram_canais').selectAll().orderBy('alvo').execute();
@@ -42,20 +58,28 @@ export async function markChannelProblem(
     .execute();
 }
 
-type Waiting = Pick<TelegramSaida, 'id' | 'enviar_em'>;
+/** What a message is about: a tip, or a follower (a removal from the VIP channel). */
+type About = { jogo_id: number } | { usuario_id: number };
 
-/** The message of this kind for this tip and chat still waiting to go, not yet claimed. */
-function waitingFor(db: Db, tipo: string, chatId: string, jogoId: number) {
-  return db
+/** A message of this kind for this chat and tip (or follower), in the state `state` says. */
+function queued(
+  db: Db,
+  state: typeof unfinished,
+  tipo: string,
+  chatId: string,
+  about: About,
+): Promise<Pick<TelegramSaida, 'id' | 'enviar_em'> | undefined> {
+  const query = db
     .selectFrom('telegram_saida')
     .select(['id', 'enviar_em'])
     .where('tipo', '=', tipo)
     .where('chat_id', '=', chatId)
-    .where('jogo_id', '=', jogoId)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
-    .where('reservado_em', 'is', null)
-    .executeTakeFirst();
+    .where(state);
+  return (
+    'jogo_id' in about
+      ? query.where('jogo_id', '=', about.jogo_id)
+      : query.where('usuario_id', '=', about.usuario_id)
+  ).executeTakeFirst();
 }
 
 /**
@@ -70,13 +94,13 @@ export async function queueTipMessage(
   sendAt: number,
   now: number,
 ): Promise<void> {
-  const waiting: Waiting | undefined = await waitingFor(db, 'palpite', chatId, jogoId);
-  if (waiting !== undefined) {
+  const pending = await queued(db, waiting, 'palpite', chatId, { jogo_id: jogoId });
+  if (pending !== undefined) {
     await db
       .updateTable('telegram_saida')
       .set({ enviar_em: sendAt })
-      .where('id', '=', waiting.id)
-      .where('reservado_em', 'is', null)
+      .where('id', '=', pending.id)
+      .where(waiting)
       .execute();
     return;
   }
@@ -103,15 +127,13 @@ export async function queueResultMessage(
   now: number,
   windowMs: number,
 ): Promise<void> {
-  if ((await waitingFor(db, 'resultado', chatId, jogoId)) !== undefined) return;
+  if ((await queued(db, waiting, 'resultado', chatId, { jogo_id: jogoId })) !== undefined) return;
   const group = await db
     .selectFrom('telegram_saida')
     .select('enviar_em')
     .where('tipo', '=', 'resultado')
     .where('chat_id', '=', chatId)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
-    .where('reservado_em', 'is', null)
+    .where(waiting)
     .where('enviar_em', '>', now)
     .orderBy('enviar_em')
     .executeTakeFirst();
@@ -135,16 +157,9 @@ export async function queueRemoval(
   telegramId: number,
   now: number,
 ): Promise<void> {
-  const waiting = await db
-    .selectFrom('telegram_saida')
-    .select('id')
-    .where('tipo', '=', 'remover')
-    .where('chat_id', '=', chatId)
-    .where('usuario_id', '=', usuarioId)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
-    .executeTakeFirst();
-  if (waiting !== undefined) return;
+  if ((await queued(db, unfinished, 'remover', chatId, { usuario_id: usuarioId })) !== undefined) {
+    return;
+  }
   await db
     .insertInto('telegram_saida')
     .values({
@@ -163,9 +178,7 @@ export function dueMessages(db: Db, now: number, limit: number): Promise<Telegra
   return db
     .selectFrom('telegram_saida')
     .selectAll()
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
-    .where('reservado_em', 'is', null)
+    .where(waiting)
     .where('enviar_em', '<=', now)
     .orderBy('enviar_em')
     .orderBy('id')
@@ -179,9 +192,7 @@ export async function claimMessage(db: Db, id: number, now: number): Promise<boo
     .updateTable('telegram_saida')
     .set({ reservado_em: now })
     .where('id', '=', id)
-    .where('reservado_em', 'is', null)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
+    .where(waiting)
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
@@ -231,24 +242,14 @@ export async function giveUpInterrupted(db: Db, before: number, now: number): Pr
     .updateTable('telegram_saida')
     .set({ falhou_em: now, erro: 'interrompido durante o envio' })
     .where('reservado_em', '<', before)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
+    .where(unfinished)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
 
 /** True while the tip's own message for this chat has still to go. */
 export async function tipMessagePending(db: Db, chatId: string, jogoId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('telegram_saida')
-    .select('id')
-    .where('tipo', '=', 'palpite')
-    .where('chat_id', '=', chatId)
-    .where('jogo_id', '=', jogoId)
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await queued(db, unfinished, 'palpite', chatId, { jogo_id: jogoId })) !== undefined;
 }
 
 export function findTipMessage(db: Db, jogoId: number, chatId: string) {
@@ -299,8 +300,7 @@ export async function telegramFigures(db: Db, since: number) {
   const waiting = await db
     .selectFrom('telegram_saida')
     .select((eb) => eb.fn.countAll<string | number>().as('n'))
-    .where('enviado_em', 'is', null)
-    .where('falhou_em', 'is', null)
+    .where(unfinished)
     .executeTakeFirst();
   const failed = await db
     .selectFrom('telegram_saida')
@@ -397,10 +397,5 @@ export async function forgetMember(db: Db, usuarioId: number): Promise<void> {
 
 /** Drops the messages still waiting for a tip that was removed before they went. */
 export async function withdrawTipMessages(db: Db, jogoId: number): Promise<void> {
-  await db
-    .deleteFrom('telegram_saida')
-    .where('jogo_id', '=', jogoId)
-    .where('enviado_em', 'is', null)
-    .where('reservado_em', 'is', null)
-    .execute();
+  await db.deleteFrom('telegram_saida').where('jogo_id', '=', jogoId).where(waiting).execute();
 }

@@ -106,3 +106,49 @@ export async function countAudience(db: Db, today: string) {
     .executeTakeFirstOrThrow();
   return { usuarios: all, vips: Number(vips.n), dispositivos: Number(devices.n) };
 }
+
+/** What removing an account needs of it: who it was, its picture and push key. */
+export function findAccountToRemove(db: Db, id: number) {
+  return db
+    .selectFrom('usuarios')
+    .select(['id', 'nome', 'email', 'img_perfil', 'push_app_key', 'criado_em'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The users `id` brought in keep their accounts, without the link to it. */
+export async function forgetReferrer(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('usuarios')
+    .set({ indicado_por: null })
+    .where('indicado_por', '=', id)
+    .execute();
+}
+
+export async function deleteUser(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('usuarios').where('id', '=', id).execute();
+}
+
+/** Changes a user's row and answers it as it is now; undefined when there is no such user. */
+export function updateUserReturning(
+  db: Db,
+  id: number,
+  changes: UsuarioUpdate,
+): Promise<Usuario | undefined> {
+  return db
+    .updateTable('usuarios')
+    .set(changes)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** How many users have `fileName` as their profile picture. */
+export async function countPictureUsers(db: Db, fileName: string): Promise<number> {
+  const row = await db
+    .selectFrom('usuarios')
+    .select((eb) => eb.fn.countAll<string | number>().as('total'))
+    .where('img_perfil', '=', fileName)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelNotification } from '../../contract/panel.ts';
 import { listNotifications } from '../../db/queries/conteudo.ts';
 import { listNotificationSends } from '../../db/queries/panelLists.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
@@ -57,17 +58,20 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
   }
 
   /** The notifications with what each push reached, from the change log. */
-  app.get('/notificacoes', async () => {
+  app.get('/notificacoes', async (): Promise<ListAnswer<PanelNotification>> => {
     const rows = await listNotifications(db, 500);
     const sends = await listNotificationSends(db);
     const byId = new Map(
       sends.map((s) => [s.entidade_id, JSON.parse(s.depois ?? '{}') as Record<string, unknown>]),
     );
-    const data = rows.map((row) => ({
-      ...row,
-      destino: byId.get(String(row.id))?.destino ?? 'lista',
-      dispositivos: byId.get(String(row.id))?.dispositivos ?? 0,
-    }));
+    const data = rows.map((row) => {
+      const sent = byId.get(String(row.id));
+      return {
+        ...row,
+        destino: typeof sent?.destino === 'string' ? sent.destino : 'lista',
+        dispositivos: typeof sent?.dispositivos === 'number' ? sent.dispositivos : 0,
+      };
+    });
     return { data, total: data.length };
   });
 

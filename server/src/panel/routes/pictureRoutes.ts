@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listPictureNames, listRecentTeamBadges } from '../../db/queries/conteudo.ts';
+import { listTeamBadges } from '../../db/queries/times.ts';
 import { isPictureKind, type PictureKind } from '../../media/pictureStore.ts';
 import { checkProfilePicture, maxUploadBytes } from '../../media/uploads.ts';
 import { BadRequest } from '../../routes/errors.ts';
@@ -34,6 +35,9 @@ export function pictureRoutes(app: FastifyInstance, ctx: PanelContext): void {
     if (kind === 'times') {
       const rows = await listRecentTeamBadges(db, 2000);
       const seen = new Map<string, string>();
+      // The saved teams' badges first, under the team's saved name.
+      for (const team of await listTeamBadges(db))
+        if (!seen.has(team.img)) seen.set(team.img, team.nome);
       for (const row of rows) {
         for (const [time, img] of [
           [row.time_1, row.time_1_img],

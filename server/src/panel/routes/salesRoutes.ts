@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelSale } from '../../contract/panel.ts';
 import { listPlans, findPlan } from '../../db/queries/planos.ts';
 import { listSales } from '../../db/queries/vendas.ts';
 import { addPlan, editPlan, PlanRefused } from '../../domain/plans.ts';
@@ -62,7 +63,7 @@ export function salesRoutes(app: FastifyInstance, ctx: PanelContext): void {
     }),
   );
 
-  app.get('/vendas', owner, async () => {
+  app.get('/vendas', owner, async (): Promise<ListAnswer<PanelSale>> => {
     const data = await listSales(db);
     return { data, total: data.length };
   });

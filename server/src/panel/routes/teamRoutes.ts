@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelAdmin } from '../../contract/panel.ts';
 import {
   addAdmin,
   adminView,
@@ -22,7 +23,7 @@ const member = z.object({
 export function teamRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const owner = { config: { acesso: 'owner' as const } };
 
-  app.get('/equipe', owner, async () => {
+  app.get('/equipe', owner, async (): Promise<ListAnswer<PanelAdmin>> => {
     const data = (await listAdmins(ctx.database.db)).map(adminView);
     return { data, total: data.length };
   });

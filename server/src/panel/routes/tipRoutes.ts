@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ListAnswer, PanelTip } from '../../contract/panel.ts';
+import type { ListAnswer, PanelTip, PanelTipVersion } from '../../contract/panel.ts';
 import { findTipRow } from '../../db/queries/publicRecord.ts';
 import { findCategory, findRow, tipCategoryId } from '../../db/queries/conteudo.ts';
 import { listTipsPage, TIP_SORTS } from '../../db/queries/panelLists.ts';
@@ -153,7 +153,7 @@ export function tipRoutes(app: FastifyInstance, ctx: PanelContext): void {
   });
 
   /** Every state the tip has been in, oldest first. */
-  app.get('/jogos/:id/versoes', async (request) => {
+  app.get('/jogos/:id/versoes', async (request): Promise<ListAnswer<PanelTipVersion>> => {
     const versions = await tipVersions(db, idParam(request.params));
     if (versions.length === 0) throw new BadRequest('Palpite não encontrado.', 404);
     return { data: versions, total: versions.length };

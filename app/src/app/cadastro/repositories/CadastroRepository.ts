@@ -1,4 +1,6 @@
-import { isBare, REFUSED } from '../../../api/answers';
+import { answerCodesOf } from '@palpites/contract/answerCodes';
+
+import { isBare } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { isObject } from '../../../api/json';
 import { field } from '../../../api/request';
@@ -10,6 +12,8 @@ import { TokenUsuario } from '../../../TokenUsuario';
 import { feedback } from '../../../api/feedback';
 import { sessionToken } from '../../../api/sessionToken';
 import { CadastroController } from '../controllers/CadastroController';
+
+const CADASTRAR = answerCodesOf('cadastrar');
 
 export const CadastroRepository = {
   /**
@@ -38,7 +42,7 @@ export const CadastroRepository = {
         appIdField(),
       ],
       onAnswer(answer) {
-        if (isBare(answer, REFUSED)) {
+        if (isBare(answer, CADASTRAR.refused)) {
           // Only the second screen is closed: if it has gone already, the user stays put.
           if (Nav.stack().at(-1) === 'CadastroFinalizarView') Nav.back();
           CadastroController.emailError.value = texts.email_digitado_ja_cadastrado ?? '';

@@ -1,3 +1,5 @@
+import { answerCodesOf } from '@palpites/contract/answerCodes';
+
 import { resultCode } from '../../../api/answers';
 import { isObject, type JsonObject } from '../../../api/json';
 import { field, post } from '../../../api/request';
@@ -17,6 +19,6 @@ export const ConfigRepository = {
     ]);
     if (!isObject(answer.json))
       throw RequestError.answerFormat('the configuration is not an object');
-    return resultCode(answer) === '5' ? answer.json : null;
+    return resultCode(answer) === answerCodesOf('get_config').success ? answer.json : null;
   },
 };

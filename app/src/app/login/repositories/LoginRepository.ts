@@ -1,4 +1,6 @@
-import { isBare, REFUSED } from '../../../api/answers';
+import { answerCodesOf } from '@palpites/contract/answerCodes';
+
+import { isBare } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { field } from '../../../api/request';
 import { Config } from '../../../config';
@@ -8,6 +10,8 @@ import { TokenUsuario } from '../../../TokenUsuario';
 import { feedback } from '../../../api/feedback';
 import { LoginController } from '../controllers/LoginController';
 import { sessionToken } from '../../../api/sessionToken';
+
+const LOGIN = answerCodesOf('login');
 
 export const LoginRepository = {
   /**
@@ -22,7 +26,7 @@ export const LoginRepository = {
       module: 'login/crud',
       fields: () => [field('acao', 'login'), field('email', email), field('senha', senha)],
       onAnswer(answer) {
-        if (isBare(answer, REFUSED)) {
+        if (isBare(answer, LOGIN.refused)) {
           feedback.snackbar(texts.email_e_ou_senha_iconrretos);
           return;
         }

@@ -1,8 +1,10 @@
-import { isBare, REFUSED, SUCCESS } from '../../../api/answers';
+import { answerCodesOf } from '@palpites/contract/answerCodes';
+
+import { isBare } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { asObject } from '../../../api/json';
 import { type Answer, field, post } from '../../../api/request';
-import { appIdField, tokenField } from '../../../api/sessionFields';
+import { appFormSent, tokenField } from '../../../api/sessionFields';
 import { AppLanguage } from '../../../locale/language';
 import { Nav } from '../../../navigation/Nav';
 import type { FilePart } from '../../../platform/http/types';
@@ -12,6 +14,10 @@ import { feedback } from '../../../api/feedback';
 import { EditarContaController } from '../controllers/EditarContaController';
 import { ConfigModel } from '../models/ConfigModel';
 import { UsuarioModel } from '../models/UsuarioModel';
+import { GET_DADOS } from './usuarioForms';
+
+const UPDATE_USUARIO = answerCodesOf('update_usuario');
+const UPDATE_IMG = answerCodesOf('update_img_perfil');
 
 export const UsuarioRepository = {
   /**
@@ -20,11 +26,7 @@ export const UsuarioRepository = {
    */
   async getDados(): Promise<UsuarioModel | null> {
     const session = new TokenUsuario();
-    const answer = await post('usuarios/crud', [
-      field('acao', 'get_dados'),
-      appIdField(),
-      tokenField(),
-    ]);
+    const answer = await post(GET_DADOS.module, appFormSent(GET_DADOS));
     let result: UsuarioModel | null = null;
     if (!answer.text.includes('dados')) {
       session.myTOKEN = SIGNED_OUT;
@@ -54,7 +56,7 @@ export const UsuarioRepository = {
         field('senha', senha),
       ],
       onAnswer: (answer) => {
-        if (!isBare(answer, SUCCESS)) return;
+        if (!isBare(answer, UPDATE_USUARIO.success)) return;
         Nav.replaceAll('HomeView');
         feedback.snackbar(AppLanguage.lang().salvo_com_sucesso);
       },
@@ -85,8 +87,8 @@ export const UsuarioRepository = {
       return;
     }
     dialog.close();
-    if (isBare(answer, REFUSED)) feedback.snackbar(texts.formato_inadequado);
-    else if (isBare(answer, SUCCESS)) feedback.snackbar(texts.salvo_com_sucesso);
+    if (isBare(answer, UPDATE_IMG.refused)) feedback.snackbar(texts.formato_inadequado);
+    else if (isBare(answer, UPDATE_IMG.success)) feedback.snackbar(texts.salvo_com_sucesso);
     UsuarioRepository.getDados().catch((error: unknown) =>
       console.warn('user record not refreshed after the picture upload', error),
     );

@@ -1,4 +1,6 @@
-import { isBare, MISSING_FIELD, REFUSED, SUCCESS } from '../../../api/answers';
+import { answerCodesOf } from '@palpites/contract/answerCodes';
+
+import { isBare } from '../../../api/answers';
 import { runInteractive } from '../../../api/interactive';
 import { isObject } from '../../../api/json';
 import { field } from '../../../api/request';
@@ -8,6 +10,10 @@ import { TokenUsuario } from '../../../TokenUsuario';
 import { feedback } from '../../../api/feedback';
 import { sessionToken } from '../../../api/sessionToken';
 import { RecuperarSenhaController } from '../controllers/RecuperarSenhaController';
+
+const GET_CODE = answerCodesOf('get_code');
+const CONSULT_CODE = answerCodesOf('consult_code');
+const UPDATE_SENHA = answerCodesOf('update_senha_com_code');
 
 // The three recovery actions send `acao` last.
 export const RecuperarSenhaRepository = {
@@ -19,9 +25,9 @@ export const RecuperarSenhaRepository = {
       module: 'login/crud',
       fields: () => [field('email', email), field('acao', 'get_code')],
       onAnswer(answer) {
-        if (isBare(answer, REFUSED)) {
+        if (isBare(answer, GET_CODE.refused)) {
           RecuperarSenhaController.emailError.value = texts.email_invalido ?? '';
-        } else if (isBare(answer, SUCCESS)) {
+        } else if (isBare(answer, GET_CODE.success)) {
           Nav.push('ValidarCodeView');
         } else {
           feedback.snackbar(texts.falha_comunicacao_servidor);
@@ -41,9 +47,9 @@ export const RecuperarSenhaRepository = {
       module: 'login/crud',
       fields: () => [field('email', email), field('code', code), field('acao', 'consult_code')],
       onAnswer(answer) {
-        if (isBare(answer, REFUSED)) {
+        if (isBare(answer, CONSULT_CODE.refused)) {
           RecuperarSenhaController.codeError.value = texts.codigo_invalido_ou_expirado ?? '';
-        } else if (isBare(answer, SUCCESS)) {
+        } else if (isBare(answer, CONSULT_CODE.success)) {
           if (Nav.stack().at(-1) === 'ValidarCodeView') Nav.replace('UpdateSenhaView');
         } else {
           feedback.snackbar(texts.falha_comunicacao_servidor);
@@ -69,7 +75,7 @@ export const RecuperarSenhaRepository = {
         field('acao', 'update_senha_com_code'),
       ],
       onAnswer(answer) {
-        if (isBare(answer, MISSING_FIELD)) {
+        if (isBare(answer, UPDATE_SENHA.missingField)) {
           feedback.snackbar(texts.todos_os_campos_sao_obrigatorios);
           return;
         }

@@ -1,10 +1,10 @@
 // What every web export gets before it is served: the description and sharing tags and the
 // early-download hints in index.html, then the brotli and gzip copies (of index.html too, so they come last).
-// Run: node scripts/finish-export.mjs [export folder, default dist]
+// Run from app/: node --import tsx scripts/finish-export.mts [export folder, default dist]
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { addFirstFetch } from './first-fetch.mjs';
+import { addFirstFetch } from './first-fetch.mts';
 import { addPageMeta } from './page-meta.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -16,5 +16,5 @@ if (!(await stat(dir).catch(() => null))?.isDirectory()) {
 await addPageMeta(dir);
 await addFirstFetch(dir);
 const { count, plain, brotli } = await precompress(dir);
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 console.log(`precompressed ${count} files: ${kb(plain)} → ${kb(brotli)} with brotli`);
