@@ -293,7 +293,7 @@ async function main() {
         `${verdict(panel.lcp <= PANEL_LCP_RATIO * blankFigure.lcp)} (LCP ≤ ${PANEL_LCP_RATIO}× blank)`,
     );
     console.log(
-      `\n${'what the largest paint waited on'.padEnd(30)} ${'script ms'.padStart(10)} ` +
+      `\n${'largest paint waited on'.padEnd(30)} ${'script ms'.padStart(10)} ` +
         `${'requests'.padStart(9)}   (script: Lighthouse's model; requests: over the network, ended before it)`,
     );
     for (const [label, f] of [
