@@ -24,10 +24,8 @@ export default tseslint.config(
   },
   {
     // The handlers' and the rules' SQL lives in src/db/queries/ (dependency-cruiser keeps kysely
-    // itself out of them; this catches a query built on a handle they were passed). The tip
-    // edits' queries have not moved yet.
+    // itself out of them; this catches a query built on a handle they were passed).
     files: ['src/routes/**', 'src/panel/**', 'src/cli/**', 'src/domain/**'],
-    ignores: ['src/domain/tipEdits*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

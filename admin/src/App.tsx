@@ -5,7 +5,9 @@ import { createQueryClient } from './api/queryClient.ts';
 import { AdminLoginPage } from './auth/AdminLoginPage.tsx';
 import { authProvider } from './auth/authProvider.ts';
 import { ptBrMessages } from './i18n/ptBr.ts';
+import { PanelLayout } from './layout/PanelLayout.tsx';
 import { screen } from './lazyScreen.ts';
+import { panelTheme } from './theme/panelTheme.tsx';
 import { RESOURCES } from './resources/index.ts';
 
 const i18nProvider = polyglotI18nProvider(() => ptBrMessages, 'pt-BR', { allowMissing: true });
@@ -24,6 +26,8 @@ export function App() {
       i18nProvider={i18nProvider}
       queryClient={queryClient}
       loginPage={AdminLoginPage}
+      layout={PanelLayout}
+      theme={panelTheme}
       dashboard={Dashboard}
       requireAuth
       disableTelemetry

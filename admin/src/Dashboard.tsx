@@ -4,7 +4,16 @@ import {
   type PanelDashboardAnswer,
   type RateFigures,
 } from '@palpites/contract';
-import { Card, CardContent, Grid, List, ListItem, ListItemText, Typography } from '@mui/material';
+import {
+  Card,
+  CardContent,
+  Grid,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Link, Title } from 'react-admin';
 import { api, ApiError } from './api/http.ts';
@@ -100,11 +109,13 @@ export function Dashboard() {
                 )}
                 <List dense>
                   {c.jogos.map((j) => (
-                    <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>
-                      <ListItemText
-                        primary={`${j.horario} ${j.titulo}`}
-                        secondary={`${j.time_1} x ${j.time_2} · ${STATUS[j.status] ?? j.status}${j.publicado_apos_inicio === 1 ? ' · publicado após o início' : ''}`}
-                      />
+                    <ListItem key={j.id} disablePadding>
+                      <ListItemButton component={Link} to={`/jogos/${String(j.id)}`}>
+                        <ListItemText
+                          primary={`${j.horario} ${j.titulo}`}
+                          secondary={`${j.time_1} x ${j.time_2} · ${STATUS[j.status] ?? j.status}${j.publicado_apos_inicio === 1 ? ' · publicado após o início' : ''}`}
+                        />
+                      </ListItemButton>
                     </ListItem>
                   ))}
                 </List>
@@ -121,11 +132,13 @@ export function Dashboard() {
             </Typography>
             <List dense>
               {painel.pendentes.map((j) => (
-                <ListItem key={j.id} component={Link} to={`/jogos/${String(j.id)}`}>
-                  <ListItemText
-                    primary={`${j.data.split('-').reverse().join('/')} ${j.horario} ${j.titulo}`}
-                    secondary={`${j.time_1} x ${j.time_2}`}
-                  />
+                <ListItem key={j.id} disablePadding>
+                  <ListItemButton component={Link} to={`/jogos/${String(j.id)}`}>
+                    <ListItemText
+                      primary={`${j.data.split('-').reverse().join('/')} ${j.horario} ${j.titulo}`}
+                      secondary={`${j.time_1} x ${j.time_2}`}
+                    />
+                  </ListItemButton>
                 </ListItem>
               ))}
             </List>

@@ -51,6 +51,10 @@ function Panel() {
   );
 }
 
+// The sign-in screen reaches the window's edges as the panel does (whose MUI baseline does the
+// same); set from the script, as the page's policy refuses inline styles.
+document.body.style.margin = '0';
+
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root element');
 createRoot(root).render(

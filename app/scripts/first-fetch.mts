@@ -18,6 +18,7 @@ import path from 'node:path';
 import { PICTURE_ACCEPT, PICTURE_WIDTH, storedPicturesBase } from '../src/api/pictureKinds';
 import { type AppForm, appFormFields } from '../src/api/appForms';
 import { GET_BANNER } from '../src/app/home/repositories/bannerForms';
+import { HEIGHT_BESIDE_ICON, IndexLayout } from '../src/app/index/views/indexLayout';
 import { GET_FREE, GET_VIP } from '../src/app/jogos/repositories/categoriaForms';
 import { GET_DADOS } from '../src/app/perfil/repositories/usuarioForms';
 import { Colors } from '../src/colors';
@@ -109,11 +110,11 @@ async function files(dir: string, wanted: Wanted[]): Promise<Hint[]> {
 
 /** The welcome screen's icon, drawn by the page where the screen will draw it (IndexView). */
 function launchScreen(icon: string) {
-  // The frame is the window up to MAX_FRAME_WIDTH, the icon a 2.5th of its width,
-  // centred in the height left by the 16-point margin, the safe area and the two buttons below
-  // (50 + 12 + 50).
+  // The frame is the window up to MAX_FRAME_WIDTH, the icon a fraction of its width, centred
+  // in the height left by the column's margins, the safe area and the two buttons below.
+  const { iconRatio, margin } = IndexLayout;
   const frame = `min(100vw, ${MAX_FRAME_WIDTH}px)`;
-  const size = `calc(${frame} / 2.5)`;
+  const size = `calc(${frame} / ${iconRatio})`;
   const insets = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';
   const css =
     `#${LAUNCH_ID}{display:none;position:fixed;inset:0;z-index:1;pointer-events:none;` +
@@ -123,7 +124,7 @@ function launchScreen(icon: string) {
     `transform:translateX(-50%);background:${Colors.background}}` +
     `#${LAUNCH_ID}>div>div{position:absolute;left:50%;width:${size};height:${size};` +
     `transform:translateX(-50%);` +
-    `top:calc(16px + env(safe-area-inset-top, 0px) + max(0px, (100% - 144px - ${insets} - ${size}) / 2));` +
+    `top:calc(${margin}px + env(safe-area-inset-top, 0px) + max(0px, (100% - ${HEIGHT_BESIDE_ICON}px - ${insets} - ${size}) / 2));` +
     `background:url("${icon}") center/contain no-repeat}`;
   return {
     style: `<style ${LAUNCH_MARK}>${css}</style>`,

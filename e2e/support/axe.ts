@@ -36,19 +36,29 @@ export const DESIGN_CONTRAST: readonly { fg: string; bg: string; reason: string 
   },
 ];
 
-function fixedByDesign(node: NodeResult): boolean {
+/** Colour pairs taken as they are: the text's colour and the one behind it. */
+export type ContrastPairs = readonly { fg: string; bg: string }[];
+
+/**
+ * Marks a drawing of the app's own screen inside another page (the panel's preview of a push):
+ * its colours are the app's, checked on the app's screens, so its text contrast is not
+ * measured again there. Every other rule still applies to it.
+ */
+export const APP_PICTURE = '[data-app-picture]';
+
+function fixedByDesign(node: NodeResult, allowed: ContrastPairs): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
     { fgColor?: string; bgColor?: string } | undefined;
   if (!data) return false;
-  return DESIGN_CONTRAST.some((pair) => pair.fg === data.fgColor && pair.bg === data.bgColor);
+  return allowed.some((pair) => pair.fg === data.fgColor && pair.bg === data.bgColor);
 }
 
 /** What is left of axe's violations once the design's own contrast choices are set aside. */
-function remaining(violations: Result[]): Result[] {
+function remaining(violations: Result[], allowed: ContrastPairs): Result[] {
   return violations
     .map((violation) =>
       violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !fixedByDesign(node)) }
+        ? { ...violation, nodes: violation.nodes.filter((node) => !fixedByDesign(node, allowed)) }
         : violation,
     )
     .filter((violation) => violation.nodes.length > 0);
@@ -64,18 +74,39 @@ function describe(violations: Result[]): string[] {
   );
 }
 
-/** Runs axe-core's WCAG 2.1 AA rules on the page as it is and lists what it finds. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/**
+ * Runs axe-core's WCAG 2.1 AA rules on the page as it is and lists what it finds, but for the
+ * contrast of the `allowed` colour pairs (the app's design, unless told otherwise).
+ */
+export async function axeViolations(
+  page: Page,
+  allowed: ContrastPairs = DESIGN_CONTRAST,
+  /** Rules outside WCAG's tags to run as well (axe's best practices). */
+  extraRules: readonly string[] = [],
+): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a <script>: the page's CSP rightly refuses inline scripts.
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: { run(o: object): Promise<AxeResults> } }).axe.run({
+  const violations = await page.evaluate(
+    async ({ tags, picture, extra }) => {
+      const { axe } = window as unknown as {
+        axe: { run(context: object, options: object): Promise<AxeResults> };
+      };
+      const everything = await axe.run(document, {
         runOnly: { type: 'tag', values: tags },
+        rules: { 'color-contrast': { enabled: false } },
         resultTypes: ['violations'],
-      }),
-    TAGS,
+      });
+      const contrast = await axe.run(
+        { include: [['body']], exclude: [[picture]] },
+        {
+          runOnly: { type: 'rule', values: ['color-contrast', ...extra] },
+          resultTypes: ['violations'],
+        },
+      );
+      return [...everything.violations, ...contrast.violations];
+    },
+    { tags: TAGS, picture: APP_PICTURE, extra: extraRules },
   );
-  return describe(remaining(results.violations));
+  return describe(remaining(violations, allowed));
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { atRest, currentLayout } from './atRest';
-import { DESIGN_CONTRAST } from './axe';
+import { APP_PICTURE, type ContrastPairs, DESIGN_CONTRAST } from './axe';
 
 /**
  * Text contrast measured on the pixels the screen shows. axe reads colours from the styles and
@@ -24,7 +24,13 @@ interface TextBox {
 }
 
 /** Every piece of text the screen shows: text nodes, and the values and placeholders of fields. */
-function collectTexts(): TextBox[] {
+function collectTexts({
+  appPicture,
+  inactiveToo,
+}: {
+  appPicture: string;
+  inactiveToo: boolean;
+}): TextBox[] {
   const parse = (color: string): Rgba => {
     const parts =
       /rgba?\(([^)]+)\)/
@@ -68,17 +74,26 @@ function collectTexts(): TextBox[] {
       ['IMG', 'CANVAS', 'VIDEO', 'svg'].includes(element.tagName)
     );
   };
-  /** Laid under something else that paints (a dialog's scrim, say): not seen, not measured. */
+  /**
+   * Laid under something else that paints (a dialog's scrim, a floating button over a list),
+   * anywhere on a grid of nine points across it: what shows of it is not what it is read
+   * against.
+   */
   const covered = (
     element: Element,
     rect: { x: number; y: number; width: number; height: number },
   ) => {
-    const stack = document.elementsFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    for (const above of stack) {
-      if (above === element || above.contains(element)) return false;
-      if (!element.contains(above) && paints(above)) return true;
-    }
-    return false;
+    const coveredAt = (x: number, y: number) => {
+      for (const above of document.elementsFromPoint(x, y)) {
+        if (above === element || above.contains(element)) return false;
+        if (!element.contains(above) && paints(above)) return true;
+      }
+      return false;
+    };
+    const across = [0.1, 0.5, 0.9];
+    return across.some((dy) =>
+      across.some((dx) => coveredAt(rect.x + rect.width * dx, rect.y + rect.height * dy)),
+    );
   };
   const describe = (element: Element) => {
     const id = element.closest('[data-testid]')?.getAttribute('data-testid');
@@ -86,8 +101,11 @@ function collectTexts(): TextBox[] {
   };
   const box = (element: Element, text: string, color: string, rects: DOMRect[]): TextBox | null => {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
-    // Inactive controls have no contrast requirement.
-    if (element.closest(':disabled, [aria-disabled="true"]') !== null) return null;
+    // Inactive controls have no contrast requirement, unless a design asks for it all the same.
+    const inactive = element.closest(':disabled, [aria-disabled="true"]') !== null;
+    if (inactive && !inactiveToo) return null;
+    // A drawing of the app's own screen keeps the app's colours: the app's screens are checked.
+    if (element.closest(appPicture) !== null) return null;
     const style = getComputedStyle(element);
     const size = parseFloat(style.fontSize);
     const fg = parse(color);
@@ -236,13 +254,21 @@ function sameColour(a: string, b: string): boolean {
   return x.every((value, i) => Math.abs(value - (y[i] ?? Number.NaN)) <= 2);
 }
 
-/** The texts on screen whose contrast with what is behind them is below WCAG AA's. */
-export async function contrastFindings(page: Page): Promise<string[]> {
+/**
+ * The texts on screen whose contrast with what is behind them is below WCAG AA's, but for the
+ * `allowed` colour pairs (the app's design, unless told otherwise).
+ */
+export async function contrastFindings(
+  page: Page,
+  allowed: ContrastPairs = DESIGN_CONTRAST,
+  /** Measure the labels of disabled controls too. */
+  inactiveToo = false,
+): Promise<string[]> {
   // The texts, and the screenshot without them, of one still screen: taken again if anything
   // moved in between.
   for (;;) {
     const layout = await atRest(page);
-    const texts = await page.evaluate(collectTexts);
+    const texts = await page.evaluate(collectTexts, { appPicture: APP_PICTURE, inactiveToo });
     await page.evaluate(hideTexts, true);
     let png: Buffer;
     try {
@@ -256,9 +282,7 @@ export async function contrastFindings(page: Page): Promise<string[]> {
       .filter((m) => m.ratio < m.needed)
       .filter(
         (m) =>
-          !DESIGN_CONTRAST.some(
-            (pair) => sameColour(pair.fg, m.fgHex) && sameColour(pair.bg, m.bgHex),
-          ),
+          !allowed.some((pair) => sameColour(pair.fg, m.fgHex) && sameColour(pair.bg, m.bgHex)),
       )
       .map(
         (m) =>

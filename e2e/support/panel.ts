@@ -19,23 +19,61 @@ export async function noNotices(page: Page) {
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 20_000 });
 }
 
-/** Signs in to the panel, setting up the second factor the first time. */
-export async function signIn(page: Page, system: System, email: string, senha: string) {
+/** The sign-in steps, by their headings. */
+export type SignInStep =
+  'Entrar no painel' | 'Configurar o segundo fator' | 'Códigos de recuperação';
+
+/**
+ * Signs in to the panel, setting up the second factor the first time. `atStep` runs on each
+ * step's screen once it is shown (to check it), and each step after the first is expected to
+ * take the focus to its heading.
+ */
+export async function signIn(
+  page: Page,
+  system: System,
+  email: string,
+  senha: string,
+  atStep: (step: SignInStep) => Promise<void> = () => Promise.resolve(),
+) {
   await page.goto(`${system.origin}/admin/`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Entrar no painel' })).toBeVisible();
+  await atStep('Entrar no painel');
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(
     page.getByRole('img', { name: 'QR code para o aplicativo autenticador' }),
   ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Configurar o segundo fator' })).toBeFocused();
+  await atStep('Configurar o segundo fator');
   const secret = (await page.getByTestId('segredo').textContent()) ?? '';
   expect(secret).toMatch(/^[A-Z2-7]{32}$/);
   await page.getByLabel('Código do autenticador').fill(totpCode(secret));
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const codes = page.getByRole('list', { name: 'Códigos de recuperação' }).getByRole('listitem');
   await expect(codes).toHaveCount(10);
+  await expect(page.getByRole('heading', { name: 'Códigos de recuperação' })).toBeFocused();
+  await atStep('Códigos de recuperação');
   const recovery = await codes.allTextContents();
   await page.getByRole('button', { name: 'Guardei os códigos, continuar' }).click();
   await expect(page.getByText('Palpites de hoje')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Painel' })).toBeFocused();
   return recovery;
+}
+
+/**
+ * Makes a panel owner of the test's own (named after `name`) and signs them in; answers their
+ * e-mail, password and recovery codes. `atStep` as for `signIn`.
+ */
+export async function signInAsNewOwner(
+  page: Page,
+  system: System,
+  name: string,
+  atStep?: (step: SignInStep) => Promise<void>,
+) {
+  const email = system.uniqueEmail(name);
+  const senha = `senha-de-${name}-1`;
+  await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
+  const recovery = await signIn(page, system, email, senha, atStep);
+  return { email, senha, recovery };
 }

@@ -71,7 +71,7 @@ test('a tip put in after its kick-off is warned about, marked in the panel, left
   await page.goto(`${system.origin}/admin/#/jogos`);
   await page.getByRole('button', { name: `Duplicar: ${titulo}` }).click();
   await expect(page.getByRole('textbox', { name: 'Título' })).toHaveValue(titulo);
-  await expect(page.getByLabel('Dia')).toHaveValue(publisherDay(1));
+  await expect(page.getByRole('textbox', { name: 'Dia' })).toHaveValue(publisherDay(1));
   await expect(page.getByText(/Este palpite foi cadastrado depois do início do jogo/)).toHaveCount(
     0,
   );

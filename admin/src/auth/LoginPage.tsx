@@ -8,6 +8,14 @@ type Step =
   | { name: 'codigo' }
   | { name: 'recuperacao'; codigos: string[] };
 
+/** Each step's heading. */
+const TITLES: Record<Step['name'], string> = {
+  senha: 'Entrar no painel',
+  configurar: 'Configurar o segundo fator',
+  recuperacao: 'Códigos de recuperação',
+  codigo: 'Segundo fator',
+};
+
 /**
  * Sign-in in steps: e-mail and password; then, the first time, a QR code to scan and a code to
  * confirm it (and the recovery codes to keep); every other time, the authenticator's code or a
@@ -72,7 +80,7 @@ export function LoginPage({ onSignedIn }: { onSignedIn: () => Promise<void> }) {
   };
 
   return (
-    <SignInPage>
+    <SignInPage title={TITLES[step.name]}>
       {erro !== undefined && <ErrorNotice>{erro}</ErrorNotice>}
       {step.name === 'senha' && (
         <form onSubmit={submitPassword}>

@@ -1,12 +1,16 @@
-import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { PanelColors as C } from '../theme/colors.ts';
 
 // The sign-in screen's own few pieces, drawn with plain elements: it is the first screen of the
-// panel, and MUI would make its first download three times larger. They follow MUI's default
-// look (Roboto-like system font, outlined fields, the primary blue) so the panel looks one.
+// panel, and MUI would make its first download three times larger. They take the panel's
+// colours and shapes (the app's greys, outlined fields, orange buttons) so the panel looks one.
 
-const PRIMARY = '#1976d2';
-const ERROR_TEXT = '#5f2120';
-const ERROR_BACKGROUND = '#fdeded';
 const FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif';
 
 const styles = {
@@ -16,61 +20,85 @@ const styles = {
     placeItems: 'center',
     padding: 16,
     boxSizing: 'border-box',
-    background: '#f4f4f4',
+    background: C.background,
     fontFamily: FONT,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: C.text,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     boxSizing: 'border-box',
     padding: 16,
-    borderRadius: 4,
-    background: '#fff',
-    boxShadow:
-      '0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px rgba(0,0,0,.14), 0 1px 3px rgba(0,0,0,.12)',
+    borderRadius: 5,
+    background: C.surface,
   },
-  title: { fontSize: 24, fontWeight: 400, margin: '0 0 12px' },
+  brand: { fontSize: 14, margin: '0 0 4px', color: C.textSecondary },
+  title: { fontSize: 24, fontWeight: 400, margin: '0 0 12px', outline: 'none' },
   stack: { display: 'grid', gap: 16 },
-  label: { display: 'grid', gap: 4, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  label: { display: 'grid', gap: 4, fontSize: 14, color: C.textSecondary },
   input: {
     font: 'inherit',
     fontSize: 16,
     padding: '14px 12px',
-    border: '1px solid rgba(0, 0, 0, 0.23)',
-    borderRadius: 4,
-    color: 'rgba(0, 0, 0, 0.87)',
+    border: `1px solid ${C.border}`,
+    borderRadius: 5,
+    color: C.text,
+    background: 'transparent',
   },
   button: {
     font: 'inherit',
     fontSize: 15,
     fontWeight: 500,
-    letterSpacing: '0.03em',
-    textTransform: 'uppercase',
     padding: '8px 22px',
     border: 0,
-    borderRadius: 4,
-    color: '#fff',
-    background: PRIMARY,
+    borderRadius: 5,
+    color: C.onAccent,
+    background: C.accent,
     cursor: 'pointer',
+  },
+  // While the step is sent: a quiet outline, its label still readable.
+  busyButton: {
+    font: 'inherit',
+    fontSize: 15,
+    fontWeight: 500,
+    padding: '7px 21px',
+    border: `1px solid ${C.border}`,
+    borderRadius: 5,
+    color: C.textDisabled,
+    background: 'transparent',
+    cursor: 'default',
   },
   alert: {
     margin: '0 0 16px',
     padding: '6px 16px',
-    borderRadius: 4,
-    color: ERROR_TEXT,
-    background: ERROR_BACKGROUND,
+    borderRadius: 5,
+    borderLeft: `4px solid ${C.error}`,
+    color: C.text,
+    background: C.background,
     fontSize: 14,
     lineHeight: 1.6,
   },
   text: { margin: 0, lineHeight: 1.5 },
 } satisfies Record<string, CSSProperties>;
 
-export function SignInPage({ children }: { children: ReactNode }) {
+/**
+ * The sign-in card, headed by the step's name. Each step after the first takes the focus to
+ * that heading, so the next Tab is on the step's field and a screen reader says where it is.
+ */
+export function SignInPage({ title, children }: { title: string; children: ReactNode }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) first.current = false;
+    else heading.current?.focus();
+  }, [title]);
   return (
     <main style={styles.page}>
       <div style={styles.card}>
-        <h1 style={styles.title}>Palpites · Painel</h1>
+        <p style={styles.brand}>Palpites · Painel</p>
+        <h1 ref={heading} tabIndex={-1} style={styles.title}>
+          {title}
+        </h1>
         {children}
       </div>
     </main>
@@ -118,7 +146,7 @@ export function ActionButton(props: {
       type={props.type ?? 'button'}
       onClick={props.onClick}
       disabled={props.busy}
-      style={{ ...styles.button, ...(props.busy && { opacity: 0.6, cursor: 'default' }) }}
+      style={props.busy ? styles.busyButton : styles.button}
     >
       {props.children}
     </button>

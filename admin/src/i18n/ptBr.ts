@@ -1,5 +1,6 @@
 import englishMessages from 'ra-language-english';
 import type { TranslationMessages } from 'react-admin';
+import { mergeDeep } from '../mergeDeep.ts';
 
 /** The framework's own texts in Brazilian Portuguese; any key not here falls back to English. */
 const pt = {
@@ -168,19 +169,4 @@ const pt = {
   },
 };
 
-function merge(
-  base: Record<string, unknown>,
-  over: Record<string, unknown>,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...base };
-  for (const [key, value] of Object.entries(over)) {
-    const current = out[key];
-    out[key] =
-      typeof value === 'object' && value !== null && typeof current === 'object' && current !== null
-        ? merge(current as Record<string, unknown>, value as Record<string, unknown>)
-        : value;
-  }
-  return out;
-}
-
-export const ptBrMessages = merge(englishMessages, pt) as TranslationMessages;
+export const ptBrMessages = mergeDeep(englishMessages, pt) as TranslationMessages;

@@ -65,7 +65,7 @@ export function PictureInput({ source, label, kind, pickStored = false, required
   return (
     <Box
       component="fieldset"
-      sx={{ border: '1px solid #ccc', borderRadius: 1, p: 1.5, mb: 2, minWidth: 0 }}
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5, mb: 2, minWidth: 0 }}
     >
       <Typography component="legend" variant="body2" sx={{ px: 0.5 }}>
         {label}
@@ -77,7 +77,13 @@ export function PictureInput({ source, label, kind, pickStored = false, required
             component="img"
             src={pictureUrl(kind, value)}
             alt={`${label}: pré-visualização`}
-            sx={{ width: 64, height: 64, objectFit: 'contain', bgcolor: '#333', borderRadius: 1 }}
+            sx={{
+              width: 64,
+              height: 64,
+              objectFit: 'contain',
+              bgcolor: 'background.default',
+              borderRadius: 1,
+            }}
           />
         ) : (
           <Typography variant="body2" color="text.secondary">
@@ -85,7 +91,7 @@ export function PictureInput({ source, label, kind, pickStored = false, required
           </Typography>
         )}
         <Button component="label" htmlFor={`${id}-file`} variant="outlined" disabled={sending}>
-          {sending ? 'Enviando…' : `Enviar imagem (${label})`}
+          {sending ? 'Enviando…' : 'Enviar imagem'}
           <input
             id={`${id}-file`}
             type="file"
@@ -96,15 +102,15 @@ export function PictureInput({ source, label, kind, pickStored = false, required
           />
         </Button>
         {value !== '' && !required && (
-          <Button onClick={() => field.onChange('')} aria-label={`Tirar a imagem: ${label}`}>
-            Tirar
+          <Button onClick={() => field.onChange('')} aria-label={`Remover a imagem: ${label}`}>
+            Remover
           </Button>
         )}
         {pickStored && stored.length > 0 && (
           <TextField
             select
             size="small"
-            label={`Escolher já usada (${label})`}
+            label="Escolher uma já usada"
             value=""
             onChange={(e) => field.onChange(e.target.value)}
             sx={{ minWidth: 200 }}

@@ -1,4 +1,18 @@
 import type { Db, DatabaseHandle } from '../db/database.ts';
+import {
+  deleteRow,
+  insertRow,
+  lockTip,
+  updateRow,
+  type RowChangesOf,
+} from '../db/queries/conteudo.ts';
+import {
+  insertTipVersion,
+  lastUnlockReason,
+  lastVersionNumber,
+  latestTipVersions,
+} from '../db/queries/jogosVersoes.ts';
+import { versionsOf } from '../db/queries/publicRecord.ts';
 import type { Jogo, JogoVersao, NovoJogo } from '../db/schema.ts';
 import type { RecordSigner } from '../security/recordKey.ts';
 import { recordAudit, type Actor } from './audit.ts';
@@ -57,17 +71,18 @@ export function isLocked(ctx: TipEditContext, tip: Jogo): boolean {
 }
 
 /**
- * The tip, held for the rest of the write transaction: on PostgreSQL two edits of one tip then
- * take turns, so each reads the last version number the other wrote. (SQLite's write
- * transactions already run one at a time.)
+ * The tip, held for the rest of the write transaction: two changes of one tip take turns, so
+ * each reads the last version number the other wrote.
  */
-async function findTip(
-  db: Db,
-  dialect: DatabaseHandle['dialect'],
-  id: number,
-): Promise<Jogo | undefined> {
-  const query = db.selectFrom('jogos').selectAll().where('id', '=', id);
-  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+function findTip(trx: Db, ctx: TipEditContext, id: number): Promise<Jogo | undefined> {
+  return lockTip(trx, ctx.database.dialect, id);
+}
+
+/** The tip as changed; the caller holds it (`findTip`), so it is there. */
+async function changeTip(trx: Db, id: number, changes: RowChangesOf<'jogos'>): Promise<Jogo> {
+  const changed = await updateRow(trx, 'jogos', id, changes);
+  if (changed === undefined) throw new TipRuleError('nao_encontrado');
+  return changed;
 }
 
 /** A hit or a miss can only be known once the match is under way; void and postponed any time. */
@@ -75,18 +90,6 @@ function checkResultTime(status: string | undefined, kickOffAt: number, now: num
   if (status !== undefined && isSettled(status) && now < kickOffAt) {
     throw new TipRuleError('antes_do_inicio');
   }
-}
-
-/** The reason of the owner's last unlock of a tip, which a change of its pick is made under. */
-async function unlockReason(db: Db, id: number): Promise<string | null> {
-  const row = await db
-    .selectFrom('jogos_versoes')
-    .select('motivo')
-    .where('jogo_id', '=', id)
-    .where('acao', '=', 'desbloquear')
-    .orderBy('versao', 'desc')
-    .executeTakeFirst();
-  return row?.motivo ?? null;
 }
 
 /** Writes the tip's next version; one put in before versions were kept gets `before` first. */
@@ -99,27 +102,18 @@ async function keepVersion(
   motivo: string | null,
   before: Jogo | undefined,
 ): Promise<void> {
-  const last = await db
-    .selectFrom('jogos_versoes')
-    .select((eb) => eb.fn.max('versao').as('versao'))
-    .where('jogo_id', '=', tip.id)
-    .executeTakeFirst();
-  let versao = (last?.versao ?? 0) + 1;
-  const insert = async (acao: string, dados: Jogo, motivo: string | null) => {
-    await db
-      .insertInto('jogos_versoes')
-      .values({
-        jogo_id: tip.id,
-        versao: versao++,
-        quando: now,
-        origem: actor.origem,
-        autor: actor.autor,
-        acao,
-        dados: JSON.stringify(dados),
-        motivo,
-      })
-      .execute();
-  };
+  let versao = (await lastVersionNumber(db, tip.id)) + 1;
+  const insert = (acao: string, dados: Jogo, motivo: string | null) =>
+    insertTipVersion(db, {
+      jogo_id: tip.id,
+      versao: versao++,
+      quando: now,
+      origem: actor.origem,
+      autor: actor.autor,
+      acao,
+      dados: JSON.stringify(dados),
+      motivo,
+    });
   // A tip put in before versions were kept (or straight into the database) gets its state
   // before this change as its first version, so the change itself can be read.
   if (versao === 1 && before !== undefined) await insert('anterior', before, null);
@@ -186,11 +180,10 @@ export async function insertTipIn(
   const now = ctx.now();
   const started = hasStarted(values, ctx, now);
   if (!started) checkResultTime(values.status, kickOff(values, ctx.publisherTimeZone), now);
-  const created = await trx
-    .insertInto('jogos')
-    .values({ ...values, publicado_apos_inicio: started ? 1 : 0 })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const created = await insertRow(trx, 'jogos', {
+    ...values,
+    publicado_apos_inicio: started ? 1 : 0,
+  });
   await recordTipChange(trx, ctx, actor, now, {
     acao: 'criar',
     depois: created,
@@ -234,7 +227,7 @@ export async function editTip(
 ): Promise<{ antes: Jogo; depois: Jogo }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, ctx.database.dialect, id);
+    const antes = await findTip(trx, ctx, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     const touchesPick = Object.entries(changes).some(
@@ -248,14 +241,10 @@ export async function editTip(
     if (changes.status !== antes.status) {
       checkResultTime(changes.status, kickOff(moved, ctx.publisherTimeZone), now);
     }
-    const depois = await trx
-      .updateTable('jogos')
-      .set(changes)
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await changeTip(trx, id, changes);
     // A pick changed once the match is under way is a correction: it keeps the unlock's reason.
-    const motivo = touchesPick && hasStarted(antes, ctx, now) ? await unlockReason(trx, id) : null;
+    const motivo =
+      touchesPick && hasStarted(antes, ctx, now) ? await lastUnlockReason(trx, id) : null;
     await recordTipChange(trx, ctx, actor, now, {
       acao,
       antes,
@@ -284,30 +273,25 @@ export async function removeTip(
 ): Promise<{ tip: Jogo; retirado: boolean }> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, ctx.database.dialect, id);
+    const antes = await findTip(trx, ctx, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
     if (antes.retirado_em !== null) throw new TipRuleError('retirado');
     if (isLocked(ctx, antes)) throw new TipRuleError('travado');
     if (hasStarted(antes, ctx, now)) {
-      const depois = await trx
-        .updateTable('jogos')
-        .set({ retirado_em: now })
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const depois = await changeTip(trx, id, { retirado_em: now });
       await withdrawPublicationPush(trx, antes);
       await recordTipChange(trx, ctx, actor, now, {
         acao: 'retirar',
         antes,
         depois,
         evento: 'retirado',
-        motivo: await unlockReason(trx, id),
+        motivo: await lastUnlockReason(trx, id),
       });
       // Its message in the channel says it was withdrawn.
       await queueTelegramForTip(trx, ctx, 'edicao', depois);
       return { tip: depois, retirado: true };
     }
-    await trx.deleteFrom('jogos').where('id', '=', id).execute();
+    await deleteRow(trx, 'jogos', id);
     await withdrawPublicationPush(trx, antes);
     await queueTelegramForTip(trx, ctx, 'remocao', antes);
     await recordTipChange(trx, ctx, actor, now, { acao: 'remover', antes, evento: 'removido' });
@@ -323,29 +307,18 @@ export async function removeTip(
 export async function undoResult(ctx: TipEditContext, actor: Actor, id: number): Promise<Jogo> {
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, ctx.database.dialect, id);
+    const antes = await findTip(trx, ctx, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
-    const [last, previous] = await trx
-      .selectFrom('jogos_versoes')
-      .select(['acao', 'quando', 'dados'])
-      .where('jogo_id', '=', id)
-      .orderBy('versao', 'desc')
-      .limit(2)
-      .execute();
+    const [last, previous] = await latestTipVersions(trx, id, 2);
     if (last?.acao !== 'resultado' || previous === undefined || now - last.quando > UNDO_MS) {
       throw new TipRuleError('desfazer_expirado');
     }
     const was = JSON.parse(previous.dados) as Jogo;
-    const depois = await trx
-      .updateTable('jogos')
-      .set({
-        status: was.status,
-        placar_time_1: was.placar_time_1,
-        placar_time_2: was.placar_time_2,
-      })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await changeTip(trx, id, {
+      status: was.status,
+      placar_time_1: was.placar_time_1,
+      placar_time_2: was.placar_time_2,
+    });
     await withdrawTipPush(trx, 'resultado', antes);
     await queueTelegramForChange(trx, ctx, antes, depois);
     await recordTipChange(trx, ctx, actor, now, {
@@ -372,14 +345,9 @@ export async function unlockTip(
   if (motivo.length < 5) throw new TipRuleError('motivo');
   return ctx.database.writeTransaction(async (trx) => {
     const now = ctx.now();
-    const antes = await findTip(trx, ctx.database.dialect, id);
+    const antes = await findTip(trx, ctx, id);
     if (antes === undefined) throw new TipRuleError('nao_encontrado');
-    const depois = await trx
-      .updateTable('jogos')
-      .set({ desbloqueado_ate: now + UNLOCK_MS })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const depois = await changeTip(trx, id, { desbloqueado_ate: now + UNLOCK_MS });
     await recordTipChange(trx, ctx, actor, now, {
       acao: 'desbloquear',
       antes,
@@ -396,11 +364,6 @@ export async function tipVersions(
   db: Db,
   id: number,
 ): Promise<(Omit<JogoVersao, 'dados'> & { dados: Jogo })[]> {
-  const rows = await db
-    .selectFrom('jogos_versoes')
-    .selectAll()
-    .where('jogo_id', '=', id)
-    .orderBy('versao')
-    .execute();
+  const rows = (await versionsOf(db, [id])).get(id) ?? [];
   return rows.map((row) => ({ ...row, dados: JSON.parse(row.dados) as Jogo }));
 }

@@ -226,6 +226,7 @@ describe('roles', () => {
     for (const [method, path] of [
       ['GET', '/usuarios'],
       ['GET', '/equipe'],
+      ['GET', '/equipe/1'],
       ['POST', '/equipe'],
       ['POST', '/usuarios/1/vip'],
       ['DELETE', '/usuarios/1'],
@@ -289,6 +290,11 @@ describe('roles', () => {
     const team = (await owner.get('/equipe')).json as { data: { id: number; email: string }[] };
     const me = team.data.find((a) => a.email === 'dona@palpites.app');
     assert.ok(me);
+    // The account's own page answers what its row shows; an unknown one is not found.
+    const page = await owner.get(`/equipe/${String(me.id)}`);
+    assert.equal(page.status, 200, page.text);
+    assert.deepEqual(page.json, me);
+    assert.equal((await owner.get('/equipe/999999')).status, 404);
     const demote = await owner.request('PUT', `/equipe/${String(me.id)}`, { papel: 'editor' });
     assert.equal(demote.status, 400);
     const self = await owner.request('DELETE', `/equipe/${String(me.id)}`);

@@ -17,8 +17,14 @@ function Preview() {
   const text = new DOMParser().parseFromString(corpo ?? '', 'text/html').body.textContent;
   return (
     <Box sx={{ width: '100%' }}>
-      <Typography variant="subtitle2">Pré-visualização do texto</Typography>
+      <Typography variant="subtitle2" id="documento-previa">
+        Pré-visualização do texto
+      </Typography>
+      {/* A Tab stop, so a long text scrolls by keyboard too. */}
       <Paper
+        tabIndex={0}
+        role="region"
+        aria-labelledby="documento-previa"
         variant="outlined"
         sx={{ p: 2, whiteSpace: 'pre-wrap', maxHeight: 300, overflow: 'auto' }}
       >

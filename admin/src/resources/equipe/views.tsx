@@ -17,13 +17,14 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { useApiAction } from '../../widgets/useApiAction.ts';
+import type { ColumnProps } from '../../widgets/ColumnProps.ts';
 
 const PAPEIS = [
   { id: 'owner', name: 'Owner (tudo)' },
   { id: 'editor', name: 'Editor (só conteúdo)' },
 ];
 
-function ResetTwoFactor() {
+function ResetTwoFactor(_column: ColumnProps) {
   const record = useRecordContext<PanelAdmin>();
   const act = useApiAction();
   if (record === undefined) return null;
@@ -40,7 +41,7 @@ function ResetTwoFactor() {
     <Button
       size="small"
       onClick={() => void reset()}
-      aria-label={`Redefinir segundo fator de ${record.email}`}
+      aria-label={`Redefinir 2FA de ${record.email}`}
     >
       Redefinir 2FA
     </Button>
@@ -53,7 +54,7 @@ export const EquipeList = () => (
       <TextField source="email" label="E-mail" />
       <SelectField source="papel" label="Papel" choices={PAPEIS} />
       <BooleanField source="segundo_fator" label="2FA ativo" />
-      <ResetTwoFactor />
+      <ResetTwoFactor label="Segundo fator" />
       <DeleteWithConfirmButton label="Remover" mutationMode="pessimistic" />
     </Datagrid>
   </List>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Confirm, useNotify, useRecordContext, useRefresh } from 'react-admin';
 import { RESULTADOS, type PanelTip } from '@palpites/contract';
 import { api, ApiError } from '../../api/http.ts';
+import type { ColumnProps } from '../../widgets/ColumnProps.ts';
 
 const BUTTONS = [
   { resultado: 'acertou', label: 'Acertou', status: RESULTADOS.acertou, verdict: 'Green' },
@@ -34,7 +35,7 @@ const messageOf = (error: unknown) =>
  * A tip's result buttons. A hit or a miss is asked once (it may push to every follower), and
  * can be undone for a short while, before its push goes out.
  */
-export function SettleButtons() {
+export function SettleButtons(_column: ColumnProps) {
   const record = useRecordContext<PanelTip>();
   const notify = useNotify();
   const refresh = useRefresh();

@@ -25,6 +25,7 @@ import {
   SimpleForm,
   TextField,
   TextInput,
+  TopToolbar,
   RecordContextProvider,
   useListContext,
   useNotify,
@@ -39,6 +40,7 @@ import { KickOffWarning, LateChip, LateNotice, WithdrawnChip } from './publicado
 import { SettleButtons } from './SettleButtons.tsx';
 import { TeamInput } from '../times/TeamInput.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
+import type { ColumnProps } from '../../widgets/ColumnProps.ts';
 
 const LABELS: Record<Resultado, string> = {
   acertou: 'Acertou',
@@ -66,7 +68,7 @@ const horario = (value: unknown) =>
  * A copy waiting for its result, opened for editing: for today, or tomorrow once the source's
  * time today has passed (the server picks), so the copy can still be edited and will count.
  */
-function DuplicateButton() {
+function DuplicateButton(_column: ColumnProps) {
   const record = useRecordContext<PanelTip>();
   const notify = useNotify();
   const redirect = useRedirect();
@@ -175,8 +177,8 @@ export const JogoList = () => {
           />
           <FunctionField label="Jogo" render={match} />
           <SelectField source="status" label="Resultado" choices={STATUS} />
-          <SettleButtons />
-          <DuplicateButton />
+          <SettleButtons label="Marcar resultado" />
+          <DuplicateButton label="Duplicar" />
         </Datagrid>
       )}
     </List>
@@ -244,8 +246,18 @@ export const JogoCreate = () => (
   </Create>
 );
 
+// The result buttons on the tip's own page too: the page a row opens, by mouse or by keyboard.
 export const JogoEdit = () => (
-  <Edit mutationMode="pessimistic" title="Editar palpite" aside={<JogoHistorico />}>
+  <Edit
+    mutationMode="pessimistic"
+    title="Editar palpite"
+    aside={<JogoHistorico />}
+    actions={
+      <TopToolbar>
+        <SettleButtons />
+      </TopToolbar>
+    }
+  >
     <JogoForm />
   </Edit>
 );

@@ -18,11 +18,15 @@ interface Content {
   picture: string | undefined;
 }
 
+// Both pieces are marked as drawings of the app (data-app-picture): their colours are the app's
+// own, which the browser tests check on the app's screens rather than here.
+
 /** The white dialog the app opens for a delivered push. */
 function PushDialog({ titulo, msg, picture }: Content) {
   return (
     <Box
       data-testid="preview-dialogo"
+      data-app-picture
       sx={{ bgcolor: '#fff', color: 'rgba(0,0,0,0.87)', borderRadius: 1, p: 3, boxShadow: 8 }}
     >
       <Typography sx={{ fontSize: 20, fontWeight: 500, mb: 2 }}>{titulo}</Typography>
@@ -58,6 +62,7 @@ function ListCard({ titulo, msg, picture, at }: Content & { at: number }) {
     <Box sx={{ bgcolor: SCREEN, p: 2, borderRadius: 1 }}>
       <Box
         data-testid="preview-card"
+        data-app-picture
         sx={{ bgcolor: 'rgba(255,255,255,0.24)', borderRadius: '10px', p: 2, color: '#fff' }}
       >
         <Typography variant="body2" noWrap sx={{ color: ACCENT }}>

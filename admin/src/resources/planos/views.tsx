@@ -29,7 +29,12 @@ function PlanoForm() {
         step={0.01}
       />
       <NumberInput source="dias" label="Dias de VIP" validate={required()} step={1} />
-      <BooleanInput source="ativo" label="À venda" defaultValue={true} />
+      <BooleanInput
+        source="ativo"
+        label="À venda"
+        defaultValue={true}
+        helperText="Desligado, o plano some da página de compra do VIP; quem já comprou mantém o VIP até o fim."
+      />
       <NumberInput source="posicao" label="Ordem" defaultValue={0} step={1} />
     </SimpleForm>
   );

@@ -16,8 +16,9 @@ import { useState } from 'react';
 import { useApiAction } from '../../widgets/useApiAction.ts';
 import { VipDialog } from '../../widgets/VipDialog.tsx';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
+import type { ColumnProps } from '../../widgets/ColumnProps.ts';
 
-function UserActions() {
+function UserActions(_column: ColumnProps) {
   const record = useRecordContext<PanelUser>();
   const act = useApiAction();
   const [asking, setAsking] = useState(false);
@@ -26,7 +27,7 @@ function UserActions() {
   return (
     <Stack direction="row" spacing={0.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
       <Button size="small" onClick={() => setAsking(true)} aria-label={`Conceder VIP a ${who}`}>
-        Dar VIP
+        Conceder VIP
       </Button>
       <VipDialog
         who={who}
@@ -108,7 +109,7 @@ export const UsuarioList = () => {
           <TextField source="vip_ate" label="VIP até" />
           <BooleanField source="vip_ativo" label="VIP ativo" />
           <BooleanField source="push" label="Push" />
-          <UserActions />
+          <UserActions label="Ações" />
         </Datagrid>
       )}
     </List>

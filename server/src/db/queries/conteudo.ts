@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import type { DialectName } from '../dialect.ts';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type {
   Banner,
@@ -246,6 +247,15 @@ export async function tipCategoryId(db: Db, id: number): Promise<number | undefi
     .where('id', '=', id)
     .executeTakeFirst();
   return row?.categoria_id;
+}
+
+/**
+ * The tip, held for the rest of the write transaction on PostgreSQL, so two changes of one tip
+ * take turns. (SQLite's write transactions already run one at a time.)
+ */
+export function lockTip(db: Db, dialect: DialectName, id: number): Promise<Jogo | undefined> {
+  const query = db.selectFrom('jogos').selectAll().where('id', '=', id);
+  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
 }
 
 /** The tips of one day, by kick-off time. */

@@ -5,6 +5,7 @@ import {
   addAdmin,
   adminView,
   changeRole,
+  findAdmin,
   listAdmins,
   removeAdmin,
   resetTwoFactor,
@@ -26,6 +27,13 @@ export function teamRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/equipe', owner, async (): Promise<ListAnswer<PanelAdmin>> => {
     const data = (await listAdmins(ctx.database.db)).map(adminView);
     return { data, total: data.length };
+  });
+
+  // The account's page in the panel (its role) opens from the list's row.
+  app.get('/equipe/:id', owner, async (request): Promise<PanelAdmin> => {
+    const found = await findAdmin(ctx.database.db, idParam(request.params));
+    if (found === undefined) throw new BadRequest('Conta não encontrada.', 404);
+    return adminView(found);
   });
 
   app.post('/equipe', owner, async (request) =>

@@ -8,6 +8,7 @@ import { Nav } from '../../../navigation/Nav';
 import { FilledButton, OutlinedButton } from '../../../ui/buttons';
 import { SharedIcon } from '../../../ui/SharedIcon';
 import { useScreenSize } from '../../../ui/frame/ScreenFrame';
+import { IndexLayout } from './indexLayout';
 
 /** The welcome screen of a signed-out user: the app's picture, its icon, log in and register. */
 export function IndexView() {
@@ -19,7 +20,7 @@ export function IndexView() {
       <ScrollView contentContainerStyle={styles.scroll} style={styles.transparent}>
         <SafeAreaView style={styles.column}>
           <View style={styles.iconSlot}>
-            <SharedIcon tag="img" size={width / 2.5} />
+            <SharedIcon tag="img" size={width / IndexLayout.iconRatio} />
           </View>
           <FilledButton
             label={(texts.entrar ?? '').toUpperCase()}
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   transparent: { backgroundColor: 'transparent' },
   // Grown into the free height, never shrunk below the icon and the buttons.
-  column: { flexGrow: 1, margin: 16, backgroundColor: 'transparent' },
+  column: { flexGrow: 1, margin: IndexLayout.margin, backgroundColor: 'transparent' },
   iconSlot: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { height: 50, alignSelf: 'stretch' },
-  gap: { height: 12 },
+  button: { height: IndexLayout.buttonHeight, alignSelf: 'stretch' },
+  gap: { height: IndexLayout.buttonGap },
 });
