@@ -43,7 +43,8 @@ if (process.env.SKIP_SERVER_BUILD !== '1') {
 }
 
 console.log(`Starting the backend on ${origin} …`);
-const server = spawn(process.execPath, ['build/main.js'], {
+// As the server's `npm start`: the preload sizes libuv's thread pool before any module loads.
+const server = spawn(process.execPath, ['--require', './build/threadpool.cjs', 'build/main.js'], {
   cwd: serverDir,
   stdio: 'inherit',
   env,

@@ -38,6 +38,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS in TypeScript (the thread-pool preload) imports with `import x = require()`.
+    files: ['**/*.cts'],
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allowAsImport: true }] },
+  },
+  {
     files: ['**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: {

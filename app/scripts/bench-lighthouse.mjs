@@ -2,7 +2,8 @@
 // web build as production serves it, beside a blank Expo export measured in the same run as
 // the anchor. Four pages: the welcome screen of a new visitor, the home page of a signed-in
 // user, the publisher's panel as it opens on its sign-in form, and the blank export. Each is measured RUNS times, interleaved; medians are printed.
-// Also the first screen's JavaScript: every script the welcome screen loads, gzipped.
+// Also the first screen's JavaScript: every script the welcome screen loads, gzipped; and, per
+// page, what its largest paint waited on: Lighthouse's script time and the requests it needed.
 //
 // The app and the blank export are both built here, precompressed, and each served by the real
 // backend (`npm start -w server`'s own command, SQLite, demo content). Headless Debian Chromium.
@@ -155,14 +156,31 @@ async function audit(port, url, { keepStorage = false, name = 'page' } = {}) {
     mkdirSync(REPORTS, { recursive: true });
     writeFileSync(join(REPORTS, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
   }
-  const scripts = (lhr.audits['network-requests']?.details?.items ?? [])
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const scripts = requests
     .filter((item) => item.resourceType === 'Script')
     .map((item) => new URL(item.url).pathname);
+  // What the page's largest paint waited on: the script time of Lighthouse's model, and the
+  // requests over the network (not the cache, not data: or blob: addresses) that had ended
+  // when the browser drew it, each holding one of HTTP/1.1's six connections to the origin.
+  const observedLcp = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const networked = requests.filter(
+    (item) =>
+      /^https?:/.test(item.url) &&
+      item.transferSize > 0 &&
+      observedLcp !== undefined &&
+      item.networkEndTime <= observedLcp,
+  );
   return {
     score: lhr.categories.performance.score,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
+    script: (lhr.audits['bootup-time']?.details?.items ?? []).reduce(
+      (sum, item) => sum + (item.scripting ?? 0),
+      0,
+    ),
+    requests: networked.length,
     scripts,
   };
 }
@@ -238,6 +256,8 @@ async function main() {
       lcp: median(runs[name].map((run) => run.lcp)),
       fcp: median(runs[name].map((run) => run.fcp)),
       tbt: median(runs[name].map((run) => run.tbt)),
+      script: median(runs[name].map((run) => run.script)),
+      requests: median(runs[name].map((run) => run.requests)),
     });
     const blankFigure = figure('blank');
     const verdict = (ok) => (ok ? 'met' : 'MISSED');
@@ -272,6 +292,19 @@ async function main() {
         `${panel.lcp.toFixed(0).padStart(8)} ${`${(panel.lcp / blankFigure.lcp).toFixed(2)}×`.padStart(10)}  ` +
         `${verdict(panel.lcp <= PANEL_LCP_RATIO * blankFigure.lcp)} (LCP ≤ ${PANEL_LCP_RATIO}× blank)`,
     );
+    console.log(
+      `\n${'largest paint waited on'.padEnd(30)} ${'script ms'.padStart(10)} ` +
+        `${'requests'.padStart(9)}   (script: Lighthouse's model; requests: over the network, ended before it)`,
+    );
+    for (const [label, f] of [
+      ['blank Expo export', blankFigure],
+      ['welcome screen', figure('welcome')],
+      ['home page, signed in', figure('home')],
+      ['panel sign-in form', panel],
+    ])
+      console.log(
+        `${label.padEnd(30)} ${f.script.toFixed(0).padStart(10)} ${String(f.requests).padStart(9)}`,
+      );
     console.log(
       `\nfirst-screen JavaScript (${firstScreen.length} files the welcome screen loads): ` +
         `${(firstScreenGzip / 1024).toFixed(1)} KB gzipped: ` +

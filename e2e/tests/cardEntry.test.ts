@@ -71,7 +71,8 @@ test('a pasted card with one bad row saves nothing until the row is fixed, then 
     ['Horário', 'Mandante', 'Visitante', 'Título', 'Palpite', 'Odd'],
     ['16:00', team.toLowerCase(), 'Águias', `Cartela A ${stamp}`, 'Ambas marcam', '1,85'],
     ['25:00', 'Lobos', 'Touros', `Cartela B ${stamp}`, 'Mais de 2.5 gols', '2,10'],
-    ['21:30', 'Falcões', 'Panteras', `Cartela C ${stamp}`, 'Vitória Falcões', '1,70'],
+    // Not a pick of the demo's: other tests find those in the same category's list.
+    ['21:30', 'Falcões', 'Panteras', `Cartela C ${stamp}`, 'Falcões vencem', '1,70'],
   ]
     .map((cells) => cells.join('\t'))
     .join('\n');

@@ -8,10 +8,10 @@
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { processTree } from './bench/processTree.ts';
+import { cpuSeconds } from './bench/processTree.ts';
 import os from 'node:os';
 import autocannon from 'autocannon';
+import { workerCount } from '../src/cluster.ts';
 import { serverRoot } from '../src/serverPaths.ts';
 import { postForm } from '../test/protocolClient.ts';
 import { nginxBinary } from './scale/nginx.ts';
@@ -19,8 +19,13 @@ import { startStack, type Stack } from './scale/stack.ts';
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
-// Load comes from several threads, or the client would saturate before four servers do.
-const loadThreads = Number(process.env.BENCH_WORKERS ?? 6);
+// Load comes from several threads, or the client would saturate before four servers do: at six,
+// on a machine busy with other work, they had 1.0 core between them and held every round
+// through nginx near the same figure.
+const loadThreads = Number(process.env.BENCH_WORKERS ?? 12);
+// One nginx worker per core, as Debian's nginx.conf and most deployments run it.
+const nginxWorkers: number | 'auto' =
+  process.env.BENCH_NGINX_WORKERS === undefined ? 'auto' : Number(process.env.BENCH_NGINX_WORKERS);
 
 interface Measure {
   name: string;
@@ -29,22 +34,14 @@ interface Measure {
   failures: number;
   /** Requests per second of CPU the servers used: what more cores would turn into req/s. */
   perCpuSecond: number;
+  /** Cores kept busy during the round (CPU seconds a second) by each part of the run. */
+  cores: { servers: number; nginx: number; load: number };
 }
 
-/** CPU seconds (user and system) used so far by these processes and their descendants. */
-function cpuSeconds(pids: number[]): number {
-  let ticks = 0;
-  for (const pid of pids.flatMap(processTree)) {
-    try {
-      // The fields after the command name, which may itself hold spaces and brackets.
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return ticks / 100;
+/** CPU seconds this process (the load generator's threads) has used so far. */
+function ownCpuSeconds(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
 }
 
 const boundary = '----palpitesscale';
@@ -97,15 +94,23 @@ async function measure(
   // A short first round lets the JIT, the caches and the connection pools settle.
   await autocannon({ ...options, duration: 1 });
   const servers = stack.instances.map((instance) => instance.child.pid ?? 0);
-  const cpuBefore = cpuSeconds(servers);
+  const nginx = [stack.nginx.child.pid ?? 0];
+  const before = { servers: cpuSeconds(servers), nginx: cpuSeconds(nginx), load: ownCpuSeconds() };
+  const started = performance.now();
   const result = await autocannon({ ...options, duration: durationSeconds });
-  const cpu = cpuSeconds(servers) - cpuBefore;
+  const seconds = (performance.now() - started) / 1000;
+  const cpu = cpuSeconds(servers) - before.servers;
   return {
     name,
     rps: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
     perCpuSecond: cpu > 0 ? result.requests.total / cpu : 0,
+    cores: {
+      servers: cpu / seconds,
+      nginx: (cpuSeconds(nginx) - before.nginx) / seconds,
+      load: (ownCpuSeconds() - before.load) / seconds,
+    },
   };
 }
 
@@ -122,6 +127,10 @@ function row(result: Measure, anchor?: Measure, goal?: number): string {
     (ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(7),
     String(result.failures).padStart(6),
     result.perCpuSecond.toFixed(0).padStart(10),
+    [result.cores.servers, result.cores.nginx, result.cores.load]
+      .map((cores) => cores.toFixed(1))
+      .join(' / ')
+      .padStart(17),
     `  ${verdict}`,
   ].join(' ');
 }
@@ -137,7 +146,7 @@ async function withStack<T>(
     databaseUrl: databaseUrl ?? '',
     redisUrl: redisUrl ?? '',
     build: true,
-    nginxWorkers: 4,
+    nginxWorkers,
   });
   try {
     return await work(stack);
@@ -156,6 +165,7 @@ if (databaseUrl === undefined || redisUrl === undefined || nginxBinary() === und
   process.exit(1);
 }
 
+const loadAtStart = os.loadavg()[0]?.toFixed(1);
 const built = spawnSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
@@ -172,7 +182,12 @@ const cores = os.availableParallelism();
 const everyCore = await withStack(1, 'auto', async (stack) => {
   const server = stack.instances[0];
   if (server === undefined) throw new Error('no server');
-  return measure(`WORKERS=auto (${cores}) (direct)`, stack, server.url, await readMix(server.url));
+  return measure(
+    `WORKERS=auto (${workerCount('auto')}) (direct)`,
+    stack,
+    server.url,
+    await readMix(server.url),
+  );
 });
 const fourWorkers = await withStack(1, '4', async (stack) => {
   const server = stack.instances[0];
@@ -189,15 +204,16 @@ const four = await withStack(4, '1', async (stack) =>
 console.log(
   `\nRead mix (get_free, get_banner, get_notificacoes, getJogosVip, get_dados), ` +
     `${connections} connections, ${durationSeconds} s a round, load from ${loadThreads} threads, ` +
-    `${cores} cores (load average ${os.loadavg()[0]?.toFixed(1)} at the end), ` +
+    `${cores} cores (load average ${loadAtStart} at the start, ` +
+    `${os.loadavg()[0]?.toFixed(1)} at the end), ` +
     `Node ${process.version}; PostgreSQL, Redis, S3 bucket, nginx\n`,
 );
 console.log(
-  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)} ${'req/CPU-s'.padStart(10)}`,
+  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)} ${'req/CPU-s'.padStart(10)} ${'cores srv/ngx/load'.padStart(17)}`,
 );
 console.log(row(oneProcess));
 console.log(row(fourWorkers, oneProcess));
-console.log(row(everyCore, oneProcess, 4));
+console.log(row(everyCore, oneProcess));
 console.log(row(oneBehindNginx));
 console.log(row(two, oneBehindNginx, 1.8));
-console.log(row(four, oneBehindNginx));
+console.log(row(four, oneBehindNginx, 3.4));

@@ -6,9 +6,17 @@
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
 import { readFileSync } from 'node:fs';
-import { processTree } from './bench/processTree.ts';
+import { cpuSeconds, processTree } from './bench/processTree.ts';
 import os from 'node:os';
-import { post, run, type Measure } from './bench/load.ts';
+import autocannon from 'autocannon';
+import {
+  connections,
+  durationSeconds,
+  measureOf,
+  post,
+  workers as loadThreads,
+  type Measure,
+} from './bench/load.ts';
 import { buildServer, demoTargets, startProduction } from './bench/production.ts';
 
 function treeRssMb(pid: number): number {
@@ -31,7 +39,7 @@ function counts(cores: number): number[] {
 async function main(): Promise<void> {
   buildServer();
   const cores = os.availableParallelism();
-  const rows: { workers: number; measure: Measure; rssMb: number }[] = [];
+  const rows: { workers: number; measure: Measure; rssMb: number; cores: number }[] = [];
   for (const workers of counts(cores)) {
     const server = await startProduction({ WORKERS: String(workers) });
     try {
@@ -47,16 +55,25 @@ async function main(): Promise<void> {
           token: vipToken,
         }),
       ];
-      const measure = await run(`WORKERS=${workers}`, {
+      const target = {
         url: home,
+        connections,
+        workers: loadThreads,
         requests: mix.map(({ method, body, headers, url }) => ({
           method,
           body,
           headers,
           path: new URL(url).pathname,
         })),
-      });
-      rows.push({ workers, measure, rssMb: treeRssMb(server.pid) });
+      };
+      // A short warm-up (JIT, caches), then the measured round with the CPU the server used.
+      await autocannon({ ...target, duration: 1 });
+      const cpuBefore = cpuSeconds([server.pid]);
+      const started = performance.now();
+      const result = await autocannon({ ...target, duration: durationSeconds });
+      const cores = (cpuSeconds([server.pid]) - cpuBefore) / ((performance.now() - started) / 1000);
+      const measure = measureOf(`WORKERS=${workers}`, result);
+      rows.push({ workers, measure, rssMb: treeRssMb(server.pid), cores });
     } finally {
       await server.stop();
     }
@@ -66,17 +83,19 @@ async function main(): Promise<void> {
     `\nload average (1, 5, 15 min): ${os
       .loadavg()
       .map((n) => n.toFixed(2))
-      .join(', ')} at the end, ${cores} cores shared with the load generator and other work`,
+      .join(', ')} at the end, ${cores} cores shared with the load generator (${loadThreads} ` +
+      `threads) and other work; cores: CPU seconds a second the server's processes used`,
   );
   console.log(
     `${'workers'.padEnd(12)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}` +
-      `${'of best'.padStart(9)}${'RSS MB'.padStart(9)}${'fail'.padStart(6)}`,
+      `${'of best'.padStart(9)}${'RSS MB'.padStart(9)}${'cores'.padStart(7)}${'fail'.padStart(6)}`,
   );
-  for (const { workers, measure, rssMb } of rows) {
+  for (const { workers, measure, rssMb, cores } of rows) {
     console.log(
       `${String(workers).padEnd(12)}${measure.rps.toFixed(0).padStart(9)}` +
         `${measure.p99.toFixed(1).padStart(9)}${`${((measure.rps / best) * 100).toFixed(0)}%`.padStart(9)}` +
-        `${rssMb.toFixed(0).padStart(9)}${String(measure.failures).padStart(6)}`,
+        `${rssMb.toFixed(0).padStart(9)}${cores.toFixed(1).padStart(7)}` +
+        String(measure.failures).padStart(6),
     );
   }
 }

@@ -3,17 +3,11 @@ import os from 'node:os';
 import { relayPushesBetweenWorkers } from './push/clusterBus.ts';
 import { serveRateLimitsToWorkers } from './security/clusterRateLimitStore.ts';
 import { createMemoryRateLimitStore } from './security/memoryRateLimitStore.ts';
+import threadpool from './threadpool.cts';
 
-/**
- * The most workers `auto` starts. Past four, each worker costs its full memory (~150 MB) for
- * little more throughput: on 15 cores, 15 workers took 2.27 GB for 16 % more than 4 did in
- * 700 MB, the load generator sharing the machine (`npm run bench:workers` prints the curve).
- * A machine that needs more sets the number.
- */
-export const AUTO_WORKERS_MAX = 4;
-
+/** The workers a WORKERS setting starts; `auto`: one per two cores (threadpool.cts says why). */
 export function workerCount(setting: number | 'auto'): number {
-  return setting === 'auto' ? Math.min(os.availableParallelism(), AUTO_WORKERS_MAX) : setting;
+  return setting === 'auto' ? threadpool.autoWorkers(os.availableParallelism()) : setting;
 }
 
 /** One JSON line per event, like the workers' own log. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { builtinModules } from 'node:module';
 import net from 'node:net';
@@ -15,7 +15,7 @@ function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
+    return /\.c?js$/.test(entry.name) ? [full] : [];
   });
 }
 
@@ -54,7 +54,11 @@ describe('the production build', () => {
       )) {
         const specifier = match[1] ?? match[2] ?? '';
         if (specifier.startsWith('.')) {
-          assert.ok(specifier.endsWith('.js'), `${file} imports ${specifier}`);
+          // A file of the build itself (a `.ts` name left in would not load).
+          assert.ok(
+            /\.c?js$/.test(specifier) && existsSync(path.resolve(path.dirname(file), specifier)),
+            `${file} imports ${specifier}`,
+          );
           continue;
         }
         const name = packageOf(specifier.replace(/^node:/, ''));

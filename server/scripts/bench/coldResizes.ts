@@ -40,34 +40,62 @@ async function rawSharp(input: Buffer): Promise<Measure> {
   };
 }
 
-export async function coldResizeRounds(
-  server: ProductionServer,
-): Promise<{ raw: Measure; cold: Measure }> {
-  const input = await readFile(demoPicture(SOURCE.kind, SOURCE.file));
+/** Rounds of each, taken in turn, so that a burst of other work on the machine meets both. */
+const TURNS = Number(process.env.BENCH_COLD_TURNS ?? 3);
+
+/** The round whose req/s is the median of its kind. */
+function median(rounds: Measure[]): Measure {
+  const sorted = [...rounds].sort((a, b) => a.rps - b.rps);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no rounds');
+  return { ...middle, failures: rounds.reduce((sum, round) => sum + round.failures, 0) };
+}
+
+async function coldRound(server: ProductionServer, turn: number): Promise<Measure> {
   const folder = path.join(server.dataDir, 'img', SOURCE.kind);
   await mkdir(folder, { recursive: true });
   const paths: string[] = [];
   for (let n = 0; n < COUNT; n += 1) {
-    const file = `frio-${n}.png`;
+    const file = `frio-${turn}-${n}.png`;
     await copyFile(demoPicture(SOURCE.kind, SOURCE.file), path.join(folder, file));
     paths.push(resizePath(server.origin, SOURCE.kind, file, WIDTH));
   }
-  const raw = await rawSharp(input);
   let next = 0;
   const started = performance.now();
   const result = await autocannon({
     url: server.origin,
     connections: AT_ONCE,
     amount: paths.length,
+    // The round ends at autocannon's next sample: at its default of a second, a round of two
+    // or three seconds would be counted as three or four.
+    sampleInt: 10,
     headers: { accept: BROWSER_ACCEPT },
     requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++] }) }],
   });
   const seconds = (performance.now() - started) / 1000;
-  const cold: Measure = {
+  return {
     name: `resize, cold (same picture and width, ${COUNT} names)`,
     rps: result.requests.total / seconds,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
   };
-  return { raw, cold };
+}
+
+/** The medians of `TURNS` rounds of raw sharp and of cold resizes, taken in turn. */
+export async function coldResizeRounds(
+  server: ProductionServer,
+): Promise<{ raw: Measure; cold: Measure }> {
+  const input = await readFile(demoPicture(SOURCE.kind, SOURCE.file));
+  const raws: Measure[] = [];
+  const colds: Measure[] = [];
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    raws.push(await rawSharp(input));
+    colds.push(await coldRound(server, turn));
+  }
+  const raw = median(raws);
+  const cold = median(colds);
+  return {
+    raw: { ...raw, name: `${raw.name} (median of ${TURNS})` },
+    cold: { ...cold, name: `resize, cold (median of ${TURNS} × ${COUNT} names)` },
+  };
 }

@@ -13,3 +13,19 @@ export function processTree(pid: number): number[] {
     return [];
   }
 }
+
+/** CPU seconds (user and system) used so far by these processes and their descendants. */
+export function cpuSeconds(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids.flatMap(processTree)) {
+    try {
+      // The fields after the command name, which may itself hold spaces and brackets.
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / 100;
+}

@@ -47,7 +47,8 @@ export async function waitUntilServing(url: string, child: ChildProcess, timeout
 
 /**
  * The real server in a process of its own, started with `env` on `port`: from the sources
- * (src/main.ts under tsx), or as production runs it, the compiled build/main.js.
+ * (src/main.ts under tsx), or as production runs it, the compiled build/main.js with the
+ * preload that sizes libuv's thread pool.
  */
 export async function startServerProcess(
   port: number,
@@ -55,7 +56,10 @@ export async function startServerProcess(
   options: { build?: boolean; timeoutMs?: number } = {},
 ): Promise<ServerProcess> {
   const url = `http://127.0.0.1:${port}`;
-  const args = options.build === true ? ['build/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const args =
+    options.build === true
+      ? ['--require', './build/threadpool.cjs', 'build/main.js']
+      : ['--import', 'tsx', 'src/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: serverRoot,
     env: {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PARTIAL_SUFFIX, writeAtomically } from '../files/atomicWrite.ts';
 import { allocatedBytes, createDiskLru } from './diskLru.ts';
@@ -86,19 +86,25 @@ export function createResizeCache(dir: string, options: ResizeCacheOptions = {})
     async put(key: string, picture: CachedPicture): Promise<void> {
       memory.set(key, picture);
       const file = fileOf(key);
-      await mkdir(path.dirname(file), { recursive: true });
+      const bytes = allocatedBytes({ size: picture.data.length });
       // Below the floor even with the cache emptied: kept in memory only.
-      if (!(await roomFor(allocatedBytes({ size: picture.data.length })))) return;
+      if (!(await roomFor(bytes))) return;
       const partial = `${file}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`;
       try {
-        await writeAtomically(file, partial, picture.data);
+        // Each call to the file system waits its turn in libuv's pool, busy with the resizes,
+        // so the folder is made only when the write finds it missing (once per folder).
+        await writeAtomically(file, partial, picture.data).catch(async (error: unknown) => {
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+          await mkdir(path.dirname(file), { recursive: true });
+          await writeAtomically(file, partial, picture.data);
+        });
       } catch (error) {
         // A disk that filled since the look: make room for whoever writes next.
         void roomFor(0);
         throw error;
       }
-      const written = await stat(file).catch(() => ({ size: picture.data.length }));
-      disk.added(key, allocatedBytes(written));
+      // Counted in whole blocks from its length, as the file system allocates a small file.
+      disk.added(key, bytes);
     },
 
     /** Drops the entries from memory and disk: their source was removed. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { makePrivateDir, PRIVATE_FILE_MODE } from '../files/privateFiles.ts';
 
@@ -19,8 +19,13 @@ export function storedKey(setting: string | undefined, dataDir: string, fileName
   }
   makePrivateDir(dataDir);
   const key = randomBytes(32);
+  // Written whole under a name of its own, then linked into place: a process starting beside
+  // this one (the workers of one server) never reads the file half-written, and a link never
+  // replaces a key another process put there first.
+  const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
+  writeFileSync(partial, `${key.toString('hex')}\n`, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
   try {
-    writeFileSync(file, `${key.toString('hex')}\n`, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
+    linkSync(partial, file);
     return key;
   } catch (error) {
     // Another process made it first: use that one.
@@ -28,5 +33,7 @@ export function storedKey(setting: string | undefined, dataDir: string, fileName
       return storedKey(undefined, dataDir, fileName);
     }
     throw error;
+  } finally {
+    rmSync(partial, { force: true });
   }
 }
