@@ -11,7 +11,6 @@ import {
   Create,
   Datagrid,
   DateInput,
-  DateTimeInput,
   Edit,
   FunctionField,
   List,
@@ -33,6 +32,7 @@ import {
 } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
+import { instantToLocalText, localTextToInstant } from '../../widgets/dateTimeLocal.ts';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateNotice } from './publicadoAposInicio.tsx';
@@ -52,14 +52,6 @@ const LABELS: Record<Resultado, string> = {
 
 /** The result codes as the list and form show them. */
 export const STATUS = RESULTADO_NAMES.map((name) => ({ id: RESULTADOS[name], name: LABELS[name] }));
-
-// The API keeps the publication time in milliseconds (null: at once); the input shows a date.
-const publicationToForm = (value: unknown) => (typeof value === 'number' ? new Date(value) : null);
-const publicationToApi = (value: unknown) => {
-  if (value === null || value === undefined || value === '') return null;
-  const ms = new Date(value as string | Date).getTime();
-  return Number.isNaN(ms) ? null : ms;
-};
 
 const horario = (value: unknown) =>
   typeof value === 'string' && CLOCK_PATTERN.test(value) ? undefined : 'Use HH:MM';
@@ -256,11 +248,13 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         choices={STATUS}
         defaultValue={RESULTADOS.pendente}
       />
-      <DateTimeInput
+      <TextInput
+        type="datetime-local"
+        slotProps={{ inputLabel: { shrink: true } }}
         source="publicar_em"
         label="Publicar em (vazio: agora)"
-        format={publicationToForm}
-        parse={publicationToApi}
+        format={instantToLocalText}
+        parse={localTextToInstant}
         helperText="Antes disso o palpite não aparece no app."
       />
       <OverrideReasonInput />

@@ -4,20 +4,8 @@ import { useState } from 'react';
 import type { PanelNotification } from '@palpites/contract';
 import { Confirm, TextInput, type RaRecord } from 'react-admin';
 import { scheduledTime } from '../../api/publisherClock.ts';
+import { instantToLocalText, localTextToInstant } from '../../widgets/dateTimeLocal.ts';
 import { useApiAction } from '../../widgets/useApiAction.ts';
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The browser's datetime-local text for an instant, on the browser's clock. */
-const toForm = (value: unknown) => {
-  if (typeof value !== 'number') return '';
-  const d = new Date(value);
-  return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
-};
-const toApi = (value: unknown) => {
-  if (value === null || value === undefined || value === '') return null;
-  const ms = new Date(value as string | Date).getTime();
-  return Number.isNaN(ms) ? null : ms;
-};
 
 /** The time a notification is to go out; empty sends it at once. */
 export function ScheduleInput() {
@@ -27,8 +15,8 @@ export function ScheduleInput() {
       slotProps={{ inputLabel: { shrink: true } }}
       source="agendar_para"
       label="Agendar para (vazio: enviar agora)"
-      format={toForm}
-      parse={toApi}
+      format={instantToLocalText}
+      parse={localTextToInstant}
       helperText="Até esse horário a notificação não aparece no app e ainda pode ser cancelada."
     />
   );
