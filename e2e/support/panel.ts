@@ -77,3 +77,22 @@ export async function signInAsNewOwner(
   const recovery = await signIn(page, system, email, senha, atStep);
   return { email, senha, recovery };
 }
+
+/** Sends a push to every follower from the composer, confirmed, and opens its page from the list. */
+export async function pushToAllAndOpen(
+  page: Page,
+  system: System,
+  titulo: string,
+  mensagem: string,
+) {
+  await page.goto(`${system.origin}/admin/#/notificacoes/create`);
+  await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
+  await page.getByRole('textbox', { name: 'Mensagem' }).fill(mensagem);
+  await page.getByRole('radio', { name: 'Push para todos' }).check();
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirmar envio' })
+    .getByRole('button', { name: 'Confirmar' })
+    .click();
+  await page.getByRole('row').filter({ hasText: titulo }).click();
+}

@@ -1,6 +1,6 @@
 import { FakeOneSignal } from '../../server/test/push/fakeOneSignal';
 import { expect, test } from '../support/fixtures';
-import { signIn } from '../support/panel';
+import { pushToAllAndOpen, signIn } from '../support/panel';
 import { freePort, type RunningServer, startServer } from '../support/server';
 import { System } from '../support/system';
 
@@ -59,16 +59,7 @@ test("a push's page and the dashboard show what the push service reports of it",
   await signIn(page, system, email, senha);
 
   const aviso = `Com números ${String(Date.now())}`;
-  await page.goto(`${system.origin}/admin/#/notificacoes/create`);
-  await page.getByRole('textbox', { name: 'Título' }).fill(aviso);
-  await page.getByRole('textbox', { name: 'Mensagem' }).fill('Confira');
-  await page.getByRole('radio', { name: 'Push para todos' }).check();
-  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirmar envio' })
-    .getByRole('button', { name: 'Confirmar' })
-    .click();
-  await page.getByRole('row').filter({ hasText: aviso }).click();
+  await pushToAllAndOpen(page, system, aviso, 'Confira');
 
   const figures = page.getByRole('definition');
   await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import { signIn } from '../support/panel';
+import { pushToAllAndOpen, signIn } from '../support/panel';
 import { REPO_DIR } from '../support/paths';
 import type { System } from '../support/system';
 
@@ -270,16 +270,7 @@ test("a pushed notification's page says what its delivery was", async ({ page, s
   await signIn(page, system, email, senha);
 
   const aviso = `Entrega ${String(Date.now())}`;
-  await page.goto(`${system.origin}/admin/#/notificacoes/create`);
-  await page.getByRole('textbox', { name: 'Título' }).fill(aviso);
-  await page.getByRole('textbox', { name: 'Mensagem' }).fill('Confira os palpites');
-  await page.getByRole('radio', { name: 'Push para todos' }).check();
-  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirmar envio' })
-    .getByRole('button', { name: 'Confirmar' })
-    .click();
-  await page.getByRole('row').filter({ hasText: aviso }).click();
+  await pushToAllAndOpen(page, system, aviso, 'Confira os palpites');
 
   await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();
   // The browser tests' server pushes over its local channel, which counts no deliveries.

@@ -32,7 +32,7 @@ import {
 } from 'react-admin';
 import { api, ApiError } from '../../api/http.ts';
 import { publisherDay } from '../../api/publisherClock.ts';
-import { instantToLocalText, localTextToInstant } from '../../widgets/dateTimeLocal.ts';
+import { InstantInput } from '../../widgets/InstantInput.tsx';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { JogoHistorico } from './JogoHistorico.tsx';
 import { KickOffWarning, LateNotice } from './publicadoAposInicio.tsx';
@@ -248,13 +248,9 @@ function JogoForm({ creating = false }: { creating?: boolean }) {
         choices={STATUS}
         defaultValue={RESULTADOS.pendente}
       />
-      <TextInput
-        type="datetime-local"
-        slotProps={{ inputLabel: { shrink: true } }}
+      <InstantInput
         source="publicar_em"
         label="Publicar em (vazio: agora)"
-        format={instantToLocalText}
-        parse={localTextToInstant}
         helperText="Antes disso o palpite não aparece no app."
       />
       <OverrideReasonInput />

@@ -2,21 +2,17 @@ import Schedule from '@mui/icons-material/Schedule';
 import { Button, Chip, Stack } from '@mui/material';
 import { useState } from 'react';
 import type { PanelNotification } from '@palpites/contract';
-import { Confirm, TextInput, type RaRecord } from 'react-admin';
+import { Confirm, type RaRecord } from 'react-admin';
 import { scheduledTime } from '../../api/publisherClock.ts';
-import { instantToLocalText, localTextToInstant } from '../../widgets/dateTimeLocal.ts';
+import { InstantInput } from '../../widgets/InstantInput.tsx';
 import { useApiAction } from '../../widgets/useApiAction.ts';
 
 /** The time a notification is to go out; empty sends it at once. */
 export function ScheduleInput() {
   return (
-    <TextInput
-      type="datetime-local"
-      slotProps={{ inputLabel: { shrink: true } }}
+    <InstantInput
       source="agendar_para"
       label="Agendar para (vazio: enviar agora)"
-      format={instantToLocalText}
-      parse={localTextToInstant}
       helperText="Até esse horário a notificação não aparece no app e ainda pode ser cancelada."
     />
   );
