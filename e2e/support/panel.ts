@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { ORIGIN } from './paths';
 import type { System } from './system';
 import { totpCode } from './totp';
 
@@ -78,17 +79,33 @@ export async function signInAsNewOwner(
   return { email, senha, recovery };
 }
 
-/** Sends a push to every follower from the composer, confirmed, and opens its page from the list. */
-export async function pushToAllAndOpen(
+/** Who a push from the composer goes to: every follower, or the one with this e-mail. */
+export type PushAudience = 'todos' | { email: string };
+
+/**
+ * Sends a push from the composer, confirmed, and opens its page from the list. A push to all
+ * reaches every app page open on that server, and the run's shared server has the other tests'
+ * pages open: there the push goes to one follower.
+ */
+export async function pushAndOpen(
   page: Page,
   system: System,
   titulo: string,
   mensagem: string,
+  audience: PushAudience,
 ) {
+  if (audience === 'todos' && system.origin === ORIGIN) {
+    throw new Error('a push to all on the shared server would open its dialog in other tests');
+  }
   await page.goto(`${system.origin}/admin/#/notificacoes/create`);
   await page.getByRole('textbox', { name: 'Título' }).fill(titulo);
   await page.getByRole('textbox', { name: 'Mensagem' }).fill(mensagem);
-  await page.getByRole('radio', { name: 'Push para todos' }).check();
+  if (audience === 'todos') {
+    await page.getByRole('radio', { name: 'Push para todos' }).check();
+  } else {
+    await page.getByRole('radio', { name: 'Push para um usuário (e-mail)' }).check();
+    await page.getByRole('textbox', { name: 'E-mail do usuário' }).fill(audience.email);
+  }
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Confirmar envio' })

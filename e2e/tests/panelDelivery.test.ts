@@ -1,6 +1,6 @@
 import { FakeOneSignal } from '../../server/test/push/fakeOneSignal';
 import { expect, test } from '../support/fixtures';
-import { pushToAllAndOpen, signIn } from '../support/panel';
+import { pushAndOpen, signIn } from '../support/panel';
 import { freePort, type RunningServer, startServer } from '../support/server';
 import { System } from '../support/system';
 
@@ -59,7 +59,7 @@ test("a push's page and the dashboard show what the push service reports of it",
   await signIn(page, system, email, senha);
 
   const aviso = `Com números ${String(Date.now())}`;
-  await pushToAllAndOpen(page, system, aviso, 'Confira');
+  await pushAndOpen(page, system, aviso, 'Confira', 'todos');
 
   const figures = page.getByRole('definition');
   await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();

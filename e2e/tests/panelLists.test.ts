@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import { pushToAllAndOpen, signIn } from '../support/panel';
+import { pushAndOpen, signIn } from '../support/panel';
 import { REPO_DIR } from '../support/paths';
 import type { System } from '../support/system';
 
@@ -255,11 +255,8 @@ test("a pushed notification's page says what its delivery was", async ({ page, s
   const email = system.uniqueEmail('entrega');
   const senha = 'senha-da-entrega-1';
   await system.adminWithInput(senha, 'admins', 'add', '--email', email, '--role', 'owner');
-  const token = await system.register({
-    nome: 'Leitor',
-    email: system.uniqueEmail('leitor'),
-    senha: 'segredo123',
-  });
+  const leitor = system.uniqueEmail('leitor');
+  const token = await system.register({ nome: 'Leitor', email: leitor, senha: 'segredo123' });
   await system.api('usuarios/crud', {
     token,
     push_app_key: `chave-entrega-${String(Date.now())}`,
@@ -270,7 +267,7 @@ test("a pushed notification's page says what its delivery was", async ({ page, s
   await signIn(page, system, email, senha);
 
   const aviso = `Entrega ${String(Date.now())}`;
-  await pushToAllAndOpen(page, system, aviso, 'Confira os palpites');
+  await pushAndOpen(page, system, aviso, 'Confira os palpites', { email: leitor });
 
   await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();
   // The browser tests' server pushes over its local channel, which counts no deliveries.
