@@ -14,8 +14,11 @@ export interface EarlyPost {
   fields: [string, string][];
   /** Whether the session's token goes last. */
   withToken: boolean;
-  /** The field of the answer's rows that names a picture the page draws, and its size. */
-  picture: { field: string; kind: string; width: number };
+  /**
+   * The field of the answer's (first) row that names the picture the first screen draws first,
+   * and its size; none where the screen's own order is left to decide.
+   */
+  picture?: { field: string; kind: string; width: number };
 }
 
 /** What the script works from, written into index.html as JSON. */
@@ -31,9 +34,8 @@ export interface FirstFetchSettings {
   appScripts: string[];
   preloadSignedIn: Hint[];
   preloadSignedOut: Hint[];
-  /** The user's record, then the home page's lists in the order its sections ask. */
-  record: EarlyPost;
-  lists: EarlyPost[];
+  /** The user's record and the home page's lists, in the order they are sent. */
+  posts: EarlyPost[];
   /** Where the answers' pictures are, and the Accept header the app asks them with. */
   pictures: { base: string; accept: string };
   /** The page's class while the launch screen shows, its icon, and the longest wait for it. */
@@ -61,7 +63,7 @@ export function startApp(w: FirstFetchSettings): void {
 /**
  * Signed in: preloads the navigator's bundle, posts the user's record and the home page's lists
  * all at once (a session that turns out to be over leaves the lists unused), each left where
- * the app's HTTP client looks (earlyAnswer.ts), and fetches the pictures they name. Signed out:
+ * the app's HTTP client looks (earlyAnswer.ts), and fetches the first pictures they name. Signed out:
  * shows the welcome screen's icon where the screen draws it and runs the app's code once the
  * icon is on the screen (it has been downloading meanwhile); once the page has settled,
  * prefetches the navigator's bundle at the lowest priority, since the way on (login,
@@ -97,31 +99,32 @@ export function firstFetch(w: FirstFetchSettings): void {
     early.push({ url: r.url, fields, at: Date.now(), answer });
     return answer;
   };
-  // The pictures an answer names, fetched into the browser's cache at a low priority, asked
-  // for as the app asks, so that its own requests find them there.
-  const fetchPictures = (r: EarlyPost, text: string) => {
+  // The picture an answer's first row names (the record's own, a list's first), fetched into
+  // the browser's cache as the app asks for it, so that its own request finds it there. The
+  // page's other pictures are left to the app, which asks for them once the first banner is
+  // drawn (components/leadingPicture.ts): fetched here, they would take its bandwidth.
+  const fetchPicture = (picture: NonNullable<EarlyPost['picture']>, text: string) => {
     let dados: unknown;
     try {
       dados = (JSON.parse(text) as { dados?: unknown }).dados;
     } catch {
       return;
     }
-    const rows: unknown[] = Array.isArray(dados) ? dados : [dados];
-    for (const row of rows) {
-      const name =
-        row && typeof row === 'object' ? (row as Record<string, unknown>)[r.picture.field] : null;
-      if (typeof name !== 'string' || name === '') continue;
-      const url = `${w.pictures.base}${r.picture.kind}/${name}?w=${r.picture.width}`;
-      fetch(url, { headers: { Accept: w.pictures.accept }, priority: 'low' })
-        .then((res) => res.blob())
-        .catch(() => undefined);
-    }
+    const row: unknown = Array.isArray(dados) ? dados[0] : dados;
+    const name =
+      row && typeof row === 'object' ? (row as Record<string, unknown>)[picture.field] : null;
+    if (typeof name !== 'string' || name === '') return;
+    const url = `${w.pictures.base}${picture.kind}/${name}?w=${picture.width}`;
+    fetch(url, { headers: { Accept: w.pictures.accept }, priority: 'high' })
+      .then((res) => res.blob())
+      .catch(() => undefined);
   };
   const send = (r: EarlyPost) => {
+    const picture = r.picture;
     post(r)
       .then((a) => {
-        if (a.status >= 200 && a.status <= 299 && a.text.indexOf('dados') >= 0)
-          fetchPictures(r, a.text);
+        if (picture && a.status >= 200 && a.status <= 299 && a.text.indexOf('dados') >= 0)
+          fetchPicture(picture, a.text);
       })
       .catch(() => undefined);
   };
@@ -130,8 +133,7 @@ export function firstFetch(w: FirstFetchSettings): void {
   for (const own of signedIn ? w.preloadSignedIn : w.preloadSignedOut) hint('preload', own);
   if (signedIn) {
     start();
-    send(w.record);
-    for (const list of w.lists) send(list);
+    for (const request of w.posts) send(request);
     return;
   }
   document.documentElement.className += ` ${w.launchClass}`;

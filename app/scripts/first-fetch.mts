@@ -3,9 +3,9 @@
 // session: the navigator's bundle (the home page needs it), the home shell's first request (the
 // user's record) and, at the same moment, the home page's three lists (two need no token, the
 // third the one just read; none waits for the record); the app's HTTP client
-// takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). The pictures
-// those answers name go into the browser's cache, asked for as the app asks for them, so its
-// own requests find them there. For anyone else: the welcome screen's icon, its largest paint,
+// takes each answer when it asks for the very same (platform/http/earlyAnswer.ts). The first
+// pictures those answers name (the user's own, the first banner) go into the browser's cache,
+// asked for as the app asks for them, so its own requests find them there. For anyone else: the welcome screen's icon, its largest paint,
 // drawn by the page itself. Without it each waits until the app's code has run. The full-screen
 // splash picture is left out: it is no candidate for the largest paint, and on a slow line it
 // would take bandwidth from the app's code.
@@ -54,24 +54,26 @@ function appRequests() {
   // The same addresses the export was built with (config.ts: the same variables and defaults).
   const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || DEFAULT_BASE_URL;
   const resizer = process.env.EXPO_PUBLIC_BASE_URL_RESIZER || DEFAULT_BASE_URL_RESIZER;
-  // `picture` names the answer's field that holds a picture the home page draws, and its kind.
-  const post = (form: AppForm, field: string, kind: keyof typeof PICTURE_WIDTH): EarlyPost => ({
+  // `picture` names the answer's field that holds the picture the home page draws first, and
+  // its kind: the user's own in the app bar and the first banner, the page's largest paint.
+  const post = (form: AppForm, field?: string, kind?: keyof typeof PICTURE_WIDTH): EarlyPost => ({
     url: `${baseUrl}${form.module}`,
     fields: appFormFields(form),
     withToken: form.withToken,
-    picture: { field, kind, width: PICTURE_WIDTH[kind] },
+    ...(field && kind && { picture: { field, kind, width: PICTURE_WIDTH[kind] } }),
   });
   return {
     baseUrl,
     resizer,
     // How the app asks for those pictures (api/pictures.ts, RemotePicture.web.tsx).
     pictures: { base: storedPicturesBase(resizer), accept: PICTURE_ACCEPT },
-    record: post(GET_DADOS, 'img_perfil', 'img_perfil'),
-    // In the order the home page's sections ask for them.
-    lists: [
+    // The banners first: sent first, they take the connection the page came over, and the
+    // chain to the largest paint (list, picture, drawing) starts a round trip sooner.
+    posts: [
       post(GET_BANNER, 'img', 'banner'),
-      post(GET_VIP, 'img', 'categorias'),
-      post(GET_FREE, 'img', 'categorias'),
+      post(GET_DADOS, 'img_perfil', 'img_perfil'),
+      post(GET_VIP),
+      post(GET_FREE),
     ],
   };
 }
@@ -169,8 +171,7 @@ export async function addFirstFetch(dir: string): Promise<string> {
     appScripts: appScripts(html),
     preloadSignedIn: [navigator],
     preloadSignedOut: [icon],
-    record: requests.record,
-    lists: requests.lists,
+    posts: requests.posts,
     pictures: requests.pictures,
     launchClass: LAUNCH_CLASS,
     launchIcon: icon[0],

@@ -224,15 +224,12 @@ describe('the export finished for the browser', () => {
 describe('the inline script, signed in', () => {
   const answers = {
     get_dados: { status: 200, text: '{"dados":{"img_perfil":"eu.png"},"config":{}}' },
-    get_banner: {
-      status: 200,
-      text: '{"dados":[{"img":"b1.png"},{"img":""},{"titulo":"x"},"b.png"]}',
-    },
-    get_vip: { status: 500, text: '{"dados":[{"img":"vip.png"}]}' },
+    get_banner: { status: 200, text: '{"dados":[{"img":"b1.png"},{"img":"b2.png"}]}' },
+    get_vip: { status: 200, text: '{"dados":[{"img":"vip.png"}]}' },
     get_free: { status: 200, text: '"5"' },
   };
 
-  it('hints the navigator, posts the record and the lists at once, and starts the app once parsed', () => {
+  it('hints the navigator, posts the banners, the record and the lists at once, and starts the app once parsed', () => {
     const browser = fakeBrowser({ token: 'tok', answers });
     browser.run(script);
     expect(hints(browser, 'preload')).toEqual([
@@ -240,8 +237,8 @@ describe('the inline script, signed in', () => {
       ['script', NAVIGATOR],
     ]);
     expect(browser.posts.map((p) => [p.url, p.fields[0][1]])).toEqual([
-      [`${DEFAULT_BASE_URL}usuarios/crud`, 'get_dados'],
       [`${DEFAULT_BASE_URL}home/crud`, 'get_banner'],
+      [`${DEFAULT_BASE_URL}usuarios/crud`, 'get_dados'],
       [`${DEFAULT_BASE_URL}home/crud`, 'get_vip'],
       [`${DEFAULT_BASE_URL}home/crud`, 'get_free'],
     ]);
@@ -273,18 +270,37 @@ describe('the inline script, signed in', () => {
     expect(browser.window[EARLY_REQUESTS_KEY]).toEqual([]);
   });
 
-  it('fetches the pictures the good answers name, as the app asks for them', async () => {
+  it("fetches the first banner's picture and the user's, as the app asks for them, and no other", async () => {
     const browser = fakeBrowser({ token: 'tok', answers });
     browser.run(script);
     await settle();
     expect(browser.pictures).toEqual([
       {
-        url: `${PICTURES}img_perfil/eu.png?w=300`,
+        url: `${PICTURES}banner/b1.png?w=500`,
         accept: expect.stringMatching(/^image\/avif,image\/webp/),
-        priority: 'low',
+        priority: 'high',
       },
-      { url: `${PICTURES}banner/b1.png?w=500`, accept: expect.any(String), priority: 'low' },
+      { url: `${PICTURES}img_perfil/eu.png?w=300`, accept: expect.any(String), priority: 'high' },
     ]);
+  });
+
+  it.each([
+    { name: 'an error status', answer: { status: 500, text: '{"dados":[{"img":"b1.png"}]}' } },
+    { name: 'no rows', answer: { status: 200, text: '{"dados":[]}' } },
+    {
+      name: 'a first row without a name',
+      answer: { status: 200, text: '{"dados":[{"img":""},{"img":"b2.png"}]}' },
+    },
+    {
+      name: 'a first row that is no record',
+      answer: { status: 200, text: '{"dados":["b1.png"]}' },
+    },
+    { name: 'no JSON', answer: { status: 200, text: '<html>dados</html>' } },
+  ])('fetches no banner picture for $name', async ({ answer }) => {
+    const browser = fakeBrowser({ token: 'tok', answers: { ...answers, get_banner: answer } });
+    browser.run(script);
+    await settle();
+    expect(browser.pictures.map((p) => p.url)).toEqual([`${PICTURES}img_perfil/eu.png?w=300`]);
   });
 });
 

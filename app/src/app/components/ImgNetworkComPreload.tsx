@@ -9,6 +9,8 @@ export interface ImgNetworkComPreloadProps {
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
   testID?: string;
+  /** The first screen's largest picture (see RemotePicture's `leading`). */
+  leading?: boolean;
 }
 
 type Phase =
@@ -24,16 +26,25 @@ export function ImgNetworkComPreload({
   style,
   contentFit = 'cover',
   testID,
+  leading = false,
 }: ImgNetworkComPreloadProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {/* A new address starts a new download with its own progress. */}
-      <PreloadingPicture key={url} url={url} contentFit={contentFit} />
+      <PreloadingPicture key={url} url={url} contentFit={contentFit} leading={leading} />
     </View>
   );
 }
 
-function PreloadingPicture({ url, contentFit }: { url: string; contentFit: 'cover' | 'contain' }) {
+function PreloadingPicture({
+  url,
+  contentFit,
+  leading,
+}: {
+  url: string;
+  contentFit: 'cover' | 'contain';
+  leading: boolean;
+}) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', loaded: 0, total: 0 });
   if (phase.kind === 'failed') return null;
   return (
@@ -41,6 +52,7 @@ function PreloadingPicture({ url, contentFit }: { url: string; contentFit: 'cove
       <RemotePicture
         url={url}
         contentFit={contentFit}
+        leading={leading}
         style={[StyleSheet.absoluteFill, phase.kind === 'loading' && styles.hidden]}
         onProgress={(loaded, total) =>
           setPhase((current) =>

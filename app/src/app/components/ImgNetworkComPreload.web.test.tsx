@@ -1,43 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgNetworkComPreload } from './ImgNetworkComPreload';
+import { FakeRequest } from '../../test/fakeRequest';
 import { indicator, percent } from '../../test/indicator';
 
 // The browser's loader, whatever platform the tests resolve for.
 jest.mock('./RemotePicture', () => jest.requireActual('./RemotePicture.web'));
 
 const URL_A = 'http://x/img/a.png?w=50';
-
-/** A stand-in for the browser's XMLHttpRequest that the test drives by hand. */
-class FakeRequest {
-  static made: FakeRequest[] = [];
-  url = '';
-  responseType = '';
-  status = 0;
-  response: unknown = null;
-  aborted = false;
-  sent = false;
-  headers: Record<string, string> = {};
-  onprogress:
-    ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor() {
-    FakeRequest.made.push(this);
-  }
-  open(_method: string, url: string) {
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name.toLowerCase()] = value;
-  }
-  send() {
-    this.sent = true;
-  }
-  abort() {
-    this.aborted = true;
-  }
-}
 
 /** The browser loader draws a plain <img> element. */
 const drawnPicture = () => screen.container.queryAll((node) => node.type === 'img')[0] ?? null;

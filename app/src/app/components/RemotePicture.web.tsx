@@ -1,9 +1,10 @@
 // Browsers: an <img> reports no download progress, so the bytes are fetched with
 // XMLHttpRequest (which does) and the picture is drawn from a blob address of them.
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PICTURE_ACCEPT } from '../../api/pictureKinds';
+import { claimLeadingPicture, type LeadingPicture, leadingPictureDrawn } from './leadingPicture';
 import type { RemotePictureProps } from './remotePicture';
 
 export function RemotePicture({
@@ -13,17 +14,28 @@ export function RemotePicture({
   onProgress,
   onLoad,
   onError,
+  leading = false,
 }: RemotePictureProps) {
   const [blobUrl, setBlobUrl] = useState<string | null>(null);
+  const claim = useRef<LeadingPicture | null>(null);
 
   useEffect(() => {
     let objectUrl: string | null = null;
+    let left = false;
+    // The leading picture goes first; any other waits while it is under way (leadingPicture.ts).
+    const mine = leading ? claimLeadingPicture() : null;
+    claim.current = mine;
+    const waitFor = mine ? null : leadingPictureDrawn();
+    const fail = () => {
+      mine?.release();
+      onError();
+    };
     const request = new XMLHttpRequest();
     request.onprogress = (event) =>
       onProgress(event.loaded, event.lengthComputable ? event.total : 0);
     request.onload = () => {
       if (request.status < 200 || request.status > 299) {
-        onError();
+        fail();
         return;
       }
       objectUrl = URL.createObjectURL(request.response as Blob);
@@ -32,17 +44,25 @@ export function RemotePicture({
       // in the same task as the last progress report, so no full indicator is drawn between.
       onLoad();
     };
-    request.onerror = () => onError();
+    request.onerror = fail;
     // Each download starts in a task of its own: a page draws ten pictures in one step, and
     // starting a request costs the browser a few milliseconds.
-    const start = setTimeout(() => {
-      request.open('GET', url);
-      request.responseType = 'blob';
-      request.setRequestHeader('Accept', PICTURE_ACCEPT);
-      request.send();
-    }, 0);
+    let start: ReturnType<typeof setTimeout> | undefined;
+    const begin = () => {
+      if (left) return;
+      start = setTimeout(() => {
+        request.open('GET', url);
+        request.responseType = 'blob';
+        request.setRequestHeader('Accept', PICTURE_ACCEPT);
+        request.send();
+      }, 0);
+    };
+    if (waitFor) void waitFor.then(begin);
+    else begin();
     return () => {
+      left = true;
       clearTimeout(start);
+      mine?.release();
       // A picture that leaves the screen stops downloading and frees its bytes.
       request.onprogress = null;
       request.onload = null;
@@ -72,7 +92,11 @@ export function RemotePicture({
         height: box.height ?? '100%',
         objectFit: contentFit,
       }}
-      onError={onError}
+      onLoad={(event) => claim.current?.loaded(event.currentTarget)}
+      onError={() => {
+        claim.current?.release();
+        onError();
+      }}
       data-testid="remote-picture"
     />
   );

@@ -11,4 +11,6 @@ export interface RemotePictureProps {
   onLoad: () => void;
   /** The download or the decoding failed. */
   onError: () => void;
+  /** The first screen's largest picture: in a browser, the pictures asked for after it wait for it. */
+  leading?: boolean;
 }

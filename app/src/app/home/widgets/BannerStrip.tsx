@@ -16,7 +16,7 @@ export function BannerStrip({ banners }: { banners: BannerModel[] | null }) {
     >
       {banners.map((banner, i) => (
         <View key={i} style={styles.item}>
-          <BannerWidget banner={banner} />
+          <BannerWidget banner={banner} leading={i === 0} />
         </View>
       ))}
     </ScrollView>

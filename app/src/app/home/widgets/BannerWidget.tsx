@@ -18,8 +18,14 @@ export async function abrirBanner(banner: BannerModel): Promise<void> {
   await abrirLink(banner.link);
 }
 
-/** One banner card of the home page's strip. */
-export function BannerWidget({ banner }: { banner: BannerModel }) {
+/** One banner card of the home page's strip; the first is the page's largest picture. */
+export function BannerWidget({
+  banner,
+  leading = false,
+}: {
+  banner: BannerModel;
+  leading?: boolean;
+}) {
   const { width } = useScreenSize();
   const cardWidth = width * 0.8;
   const pictureHeight = (0.85 * width - 24) / 2;
@@ -34,6 +40,7 @@ export function BannerWidget({ banner }: { banner: BannerModel }) {
       <ImgNetworkComPreload
         url={pictureUrl('banner', banner.img)}
         contentFit="cover"
+        leading={leading}
         style={[styles.picture, { width: cardWidth, height: pictureHeight }]}
       />
     </Pressable>
