@@ -107,13 +107,32 @@ test('a visitor with a session fetches the navigator with the first bundle, and 
   await expect(page.getByTestId('banner-card').first()).toBeVisible();
   expect(userRecord.count).toBe(1);
   expect(lists.map((list) => list.count)).toEqual([1, 1, 1]);
-  // Their pictures too, once each, by index.html's script; the app's own requests found them
-  // in the cache.
+  // Every picture once. The first banner's and the user's by index.html's script, where the
+  // app's own requests found them; the others by the app, once the first banner was drawn.
   const drawn = page.locator('img[src^="blob:"]');
   await expect.poll(() => drawn.count()).toBeGreaterThanOrEqual(8);
   expect(pictures.size).toBeGreaterThanOrEqual(8);
+  const early = [...pictures].filter(([, answers]) => answers[0] === 'Fetch network');
+  expect(early.map(([address]) => address.match(/\/(banner|img_perfil)\//)?.[1]).sort()).toEqual([
+    'banner',
+    'img_perfil',
+  ]);
   for (const [address, answers] of pictures)
-    expect(answers, address).toEqual(['Fetch network', 'XHR cache']);
+    expect(answers, address).toEqual(
+      early.some(([first]) => first === address) ? ['Fetch network', 'XHR cache'] : ['XHR network'],
+    );
+  const firstBanner = early.find(([address]) => address.includes('/banner/'))?.[0] ?? '';
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.initiatorType === 'xmlhttprequest' && entry.name.includes('/img/'))
+      .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
+  );
+  const bannerEnd = timings.find((entry) => entry.url.endsWith(firstBanner))?.end;
+  expect(bannerEnd).toBeDefined();
+  for (const other of timings.filter((entry) => !early.some(([a]) => entry.url.endsWith(a))))
+    expect(other.start, other.url).toBeGreaterThan(bannerEnd ?? Infinity);
 });
 
 test('a session the backend no longer knows is signed out by the early answer too, and the app asks for no list', async ({
