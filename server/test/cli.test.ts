@@ -13,6 +13,7 @@ import type { PushPayload } from '../src/push/pushSender.ts';
 import { drainOutbox } from '../src/push/queue.ts';
 import { build, type TestServer } from './helper.ts';
 import { registerUser } from './fixtures.ts';
+import { signedIn } from './panel/client.ts';
 import { recordSigner } from '../src/security/recordKey.ts';
 
 let server: TestServer;
@@ -54,6 +55,18 @@ function lastId(): string {
 }
 
 const home = (fields: Record<string, string>) => server.post('home/crud', fields);
+
+/** The panel's notification list: title, audience and devices of each of `titles`. */
+async function panelPushes(titles: string[]): Promise<[string, string, number][]> {
+  const { client } = await signedIn(server, `leitora.${String(Date.now())}@palpites.app`, 'editor');
+  const list = (await client.get('/notificacoes')).json as {
+    data: { titulo: string; destino: string; dispositivos: number }[];
+  };
+  return list.data
+    .filter((n) => titles.includes(n.titulo))
+    .map((n): [string, string, number] => [n.titulo, n.destino, n.dispositivos])
+    .sort((a, b) => a[0].localeCompare(b[0]));
+}
 
 /** Runs `work` with the clock past today's 19:30 kick-off in São Paulo, then puts it back. */
 async function afterKickOff<T>(work: () => Promise<T>): Promise<T> {
@@ -318,6 +331,11 @@ describe("the publisher's command line", () => {
       ),
       0,
     );
+    // The panel lists both pushes with their audience and reach, as it does its own.
+    assert.deepEqual(await panelPushes(['Green!', 'Outra']), [
+      ['Green!', 'todos', 1],
+      ['Outra', 'todos', 1],
+    ]);
   });
 
   it("pushes with --email only to that user's device", async () => {
@@ -342,6 +360,7 @@ describe("the publisher's command line", () => {
       Date.now,
     );
     assert.deepEqual(delivered, [['key-target']]);
+    assert.deepEqual(await panelPushes(['Só sua']), [['Só sua', 'email', 1]]);
   });
 
   const mistakes: { name: string; line: string[]; says: RegExp }[] = [
@@ -498,6 +517,7 @@ describe('admins', () => {
     const stored = await server.database.db
       .selectFrom('admins')
       .selectAll()
+      .where('email', '=', 'dono@palpites.app')
       .executeTakeFirstOrThrow();
     assert.match(stored.senha_hash, /^\$argon2id\$/);
 
@@ -507,11 +527,13 @@ describe('admins', () => {
     await server.database.db
       .updateTable('admins')
       .set({ totp_ativo: 1, totp_segredo: 'selado' })
+      .where('email', '=', 'dono@palpites.app')
       .execute();
     assert.equal(await run(['admins', 'reset-2fa', '--email', 'dono@palpites.app']), 0);
     const reset = await server.database.db
       .selectFrom('admins')
       .selectAll()
+      .where('email', '=', 'dono@palpites.app')
       .executeTakeFirstOrThrow();
     assert.deepEqual([reset.totp_ativo, reset.totp_segredo], [0, null]);
 
@@ -522,6 +544,7 @@ describe('admins', () => {
       .selectFrom('auditoria')
       .select(['acao', 'autor', 'origem'])
       .where('entidade', '=', 'admins')
+      .where('entidade_id', '=', String(stored.id))
       .orderBy('id')
       .execute();
     assert.deepEqual(

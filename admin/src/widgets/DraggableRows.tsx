@@ -47,13 +47,13 @@ function RowPicture({ picture }: { picture: { src: string; alt: string } | undef
  * The rows in the app's order, each one dragged into a new place with the mouse or moved one
  * step with its buttons (keyboard, screen reader, touch); a click opens the row for editing.
  */
-export function DraggableRows(props: {
-  label: (record: RaRecord) => string;
-  children: (record: RaRecord) => ReactNode;
+export function DraggableRows<R extends RaRecord>(props: {
+  label: (record: R) => string;
+  children: (record: R) => ReactNode;
   /** A small picture at the row's start, with the text that stands for it. */
-  picture?: (record: RaRecord) => { src: string; alt: string } | undefined;
+  picture?: (record: R) => { src: string; alt: string } | undefined;
 }) {
-  const { data } = useListContext<RaRecord>();
+  const { data } = useListContext<R>();
   const resource = useResourceContext();
   const redirect = useRedirect();
   const act = useApiAction();
@@ -96,7 +96,7 @@ export function DraggableRows(props: {
                 {props.children(record)}
               </CardContent>
             </CardActionArea>
-            <ReorderButtons label={props.label} />
+            <ReorderButtons name={props.label(record)} />
           </Card>
         </RecordContextProvider>
       ))}

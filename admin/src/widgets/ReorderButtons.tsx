@@ -6,9 +6,9 @@ import { useApiAction } from './useApiAction.ts';
 
 /**
  * Moves a row one place up or down in the app's order: the whole list's new order goes to the
- * API, which gives each row its place as its position.
+ * API, which gives each row its place as its position. `name` tells a screen reader which row.
  */
-export function ReorderButtons({ label }: { label: (record: RaRecord) => string }) {
+export function ReorderButtons({ name }: { name: string }) {
   const record = useRecordContext();
   const resource = useResourceContext();
   const { data } = useListContext<RaRecord>();
@@ -24,7 +24,6 @@ export function ReorderButtons({ label }: { label: (record: RaRecord) => string 
     order[index] = other;
     void act(`/${resource}/ordem`, { ids: order }, 'Ordem salva');
   };
-  const name = label(record);
   return (
     <Stack direction="row" onClick={(event) => event.stopPropagation()}>
       <IconButton

@@ -197,3 +197,71 @@ export interface PanelDeliveryAnswer {
   /** null: no message of the provider for this notification (list only, or not sent by it). */
   entrega: PanelDelivery | null;
 }
+
+/** A category as the panel lists and edits it; the switches are 0 or 1. */
+export interface PanelCategoria {
+  id: number;
+  nome: string;
+  /** free or vip. */
+  tipo: string;
+  img: string;
+  descricao: string;
+  descricao_curta: string;
+  palpite_gratis: number;
+  posicao: number;
+  descricao_com_taxa: number;
+  push_ao_publicar: number;
+  push_ao_resultado: number;
+}
+
+/** A banner of the home page. */
+export interface PanelBanner {
+  id: number;
+  img: string;
+  titulo: string;
+  link: string;
+  /** no_app or fora: where the link opens. */
+  local: string;
+  posicao: number;
+}
+
+/** A link of the app's menu. */
+export interface PanelLink {
+  id: number;
+  nome: string;
+  link: string;
+  local: string;
+  posicao: number;
+}
+
+/** The ordered content lists, by their path. */
+export interface PanelOrderedRows {
+  categorias: PanelCategoria;
+  banners: PanelBanner;
+  links: PanelLink;
+}
+
+/** One field of a change: its value before and after. */
+export interface PanelFieldChange {
+  campo: string;
+  antes: unknown;
+  depois: unknown;
+}
+
+/** One entry of the change log (GET /registro), worded for the reader. */
+export interface PanelLogEntry {
+  id: number;
+  quando: number;
+  origem: 'painel' | 'cli' | 'pix';
+  autor: string;
+  admin_id: number | null;
+  acao: string;
+  entidade: string;
+  entidade_id: string;
+  antes: unknown;
+  depois: unknown;
+  motivo: string;
+  /** What the entry is about: the tip's match and title, a name. */
+  assunto: string;
+  mudancas: PanelFieldChange[];
+}

@@ -48,3 +48,38 @@ export async function recordAudit(
     motivo: entry.motivo ?? '',
   });
 }
+
+/** Where a notification's push went: who, and how many devices it was handed to. */
+export interface PushSent {
+  notificacaoId: number;
+  /** todos, vip or email. */
+  destino: string;
+  /** The one user of an `email` push, by number: the log keeps no app user's e-mail. */
+  usuarioId?: number;
+  dispositivos: number;
+  /** A scheduled push: the instant it waits for. */
+  agendadaPara?: number;
+}
+
+/**
+ * The `enviar` entry of a notification's push, the one the panel's lists and dashboard read
+ * its audience and reach from, whichever way in sent it.
+ */
+export async function recordPushSent(
+  db: Db,
+  actor: Actor,
+  now: number,
+  sent: PushSent,
+): Promise<void> {
+  await recordAudit(db, actor, now, {
+    acao: 'enviar',
+    entidade: 'notificacoes',
+    entidadeId: sent.notificacaoId,
+    depois: {
+      destino: sent.destino,
+      ...(sent.usuarioId === undefined ? {} : { usuario_id: sent.usuarioId }),
+      dispositivos: sent.dispositivos,
+      ...(sent.agendadaPara === undefined ? {} : { agendada_para: sent.agendadaPara }),
+    },
+  });
+}

@@ -3,7 +3,7 @@ import { deleteRow, findRow, insertRow } from '../db/queries/conteudo.ts';
 import type { Notificacao } from '../db/schema.ts';
 import type { PushPayload } from '../push/pushSender.ts';
 import { enqueuePush, withdrawPush } from '../push/queue.ts';
-import { recordAudit, type Actor } from './audit.ts';
+import { recordAudit, recordPushSent, type Actor } from './audit.ts';
 
 interface ScheduleContext {
   database: DatabaseHandle;
@@ -47,16 +47,12 @@ export function scheduleNotification(
       entidadeId: created.id,
       depois: created,
     });
-    await recordAudit(trx, actor, now, {
-      acao: 'enviar',
-      entidade: 'notificacoes',
-      entidadeId: created.id,
-      depois: {
-        destino: audience.destino,
-        ...(audience.usuarioId === undefined ? {} : { usuario_id: audience.usuarioId }),
-        dispositivos: audience.keys.length,
-        agendada_para: at,
-      },
+    await recordPushSent(trx, actor, now, {
+      notificacaoId: created.id,
+      destino: audience.destino,
+      ...(audience.usuarioId === undefined ? {} : { usuarioId: audience.usuarioId }),
+      dispositivos: audience.keys.length,
+      agendadaPara: at,
     });
     return created;
   });

@@ -1,9 +1,4 @@
-/** One field of a change: its value before and after. */
-export interface FieldChange {
-  campo: string;
-  antes: unknown;
-  depois: unknown;
-}
+import type { PanelFieldChange } from '../contract/panel.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -39,7 +34,7 @@ export function subjectOf(
 }
 
 /** The fields that differ between the record before and after; all of them for a new or removed one. */
-export function changesOf(antes: unknown, depois: unknown): FieldChange[] {
+export function changesOf(antes: unknown, depois: unknown): PanelFieldChange[] {
   const before = asFields(antes) ?? {};
   const after = asFields(depois) ?? {};
   const names = [...new Set([...Object.keys(before), ...Object.keys(after)])];

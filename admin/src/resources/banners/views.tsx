@@ -1,3 +1,4 @@
+import type { PanelBanner, PanelLink } from '@palpites/contract';
 import { OverrideReasonInput } from '../../widgets/OverrideReasonInput.tsx';
 import { Typography } from '@mui/material';
 import {
@@ -9,7 +10,6 @@ import {
   SelectInput,
   SimpleForm,
   TextInput,
-  type RaRecord,
 } from 'react-admin';
 import { PictureInput } from '../../widgets/PictureInput.tsx';
 import { DraggableRows } from '../../widgets/DraggableRows.tsx';
@@ -20,12 +20,14 @@ const LOCAIS = [
 ];
 
 /** The rows in the app's order, dragged or moved with their buttons into a new place. */
-const list = (title: (record: RaRecord) => string) => (
+// R is the caller's row, named once here and handed on to the rows, which read it.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+const list = <R extends PanelBanner | PanelLink>(title: (record: R) => string) => (
   <List sort={{ field: 'posicao', order: 'ASC' }} pagination={false}>
-    <DraggableRows label={title}>
+    <DraggableRows<R> label={title}>
       {(r) => (
         <Typography variant="body2" color="text.secondary">
-          {LOCAIS.find((l) => l.id === r.local)?.name ?? String(r.local)} · {String(r.link)}
+          {LOCAIS.find((l) => l.id === r.local)?.name ?? r.local} · {r.link}
         </Typography>
       )}
     </DraggableRows>
@@ -56,7 +58,7 @@ function LinkForm() {
   );
 }
 
-export const BannerList = () => list((r) => String(r.titulo));
+export const BannerList = () => list<PanelBanner>((r) => r.titulo);
 export const BannerCreate = () => (
   <Create redirect="list" title="Novo banner">
     <BannerForm />
@@ -68,7 +70,7 @@ export const BannerEdit = () => (
   </Edit>
 );
 
-export const LinkList = () => list((r) => String(r.nome));
+export const LinkList = () => list<PanelLink>((r) => r.nome);
 export const LinkCreate = () => (
   <Create redirect="list" title="Novo link">
     <LinkForm />

@@ -1,3 +1,4 @@
+import type { PanelCategoria } from '@palpites/contract';
 import { Typography } from '@mui/material';
 import {
   BooleanInput,
@@ -76,17 +77,17 @@ function CategoriaForm() {
 
 export const CategoriaList = () => (
   <List sort={{ field: 'posicao', order: 'ASC' }} perPage={50}>
-    <DraggableRows
-      label={(r) => String(r.nome)}
+    <DraggableRows<PanelCategoria>
+      label={(r) => r.nome}
       picture={(r) =>
-        typeof r.img === 'string' && r.img !== ''
-          ? { src: pictureUrl('categorias', r.img), alt: `Imagem da categoria ${String(r.nome)}` }
+        r.img !== ''
+          ? { src: pictureUrl('categorias', r.img), alt: `Imagem da categoria ${r.nome}` }
           : undefined
       }
     >
       {(r) => (
         <Typography variant="body2" color="text.secondary">
-          {TIPOS.find((t) => t.id === r.tipo)?.name ?? String(r.tipo)}
+          {TIPOS.find((t) => t.id === r.tipo)?.name ?? r.tipo}
         </Typography>
       )}
     </DraggableRows>

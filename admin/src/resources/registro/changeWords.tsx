@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { RaRecord } from 'react-admin';
+import type { PanelLogEntry } from '@palpites/contract';
 
 /** The log's kinds of change, as the publisher says them. */
 export const ACOES = [
@@ -12,17 +12,10 @@ export const ACOES = [
   { id: 'vip', name: 'VIP' },
 ];
 
-export const actionWord = (acao: unknown): string =>
-  ACOES.find((a) => a.id === acao)?.name ?? String(acao);
+export const actionWord = (acao: string): string => ACOES.find((a) => a.id === acao)?.name ?? acao;
 
 /** "Editou · Leões x Águias · Mais de 9 escanteios". */
-export const headline = (r: RaRecord): string => `${actionWord(r.acao)} · ${String(r.assunto)}`;
-
-interface FieldChange {
-  campo: string;
-  antes: unknown;
-  depois: unknown;
-}
+export const headline = (r: PanelLogEntry): string => `${actionWord(r.acao)} · ${r.assunto}`;
 
 const shown = (value: unknown): string =>
   value === null || value === undefined || value === ''
@@ -32,8 +25,8 @@ const shown = (value: unknown): string =>
       : JSON.stringify(value);
 
 /** The fields that changed, one a line: "titulo: antes → depois" (spans: it may sit in a paragraph). */
-export function ChangedFields({ record }: { record: RaRecord }) {
-  const changes = (record.mudancas ?? []) as FieldChange[];
+export function ChangedFields({ record }: { record: PanelLogEntry }) {
+  const changes = record.mudancas;
   if (changes.length === 0) return null;
   return (
     <Box component="span" sx={{ display: 'block', fontSize: 14 }}>

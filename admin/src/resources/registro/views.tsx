@@ -6,8 +6,8 @@ import {
   SimpleList,
   TextField,
   TextInput,
-  type RaRecord,
 } from 'react-admin';
+import type { PanelLogEntry } from '@palpites/contract';
 import { publisherDateTime } from '../../api/publisherClock.ts';
 import { useSmallScreen } from '../../widgets/useSmallScreen.ts';
 import { ACOES, actionWord, ChangedFields, headline } from './changeWords.tsx';
@@ -34,18 +34,18 @@ const filters = [
   <TextInput key="i" source="entidade_id" label="Id" />,
 ];
 
-const when = (r: RaRecord) => publisherDateTime(Number(r.quando));
+const when = (r: PanelLogEntry) => publisherDateTime(r.quando);
 
 export const RegistroList = () => {
   const small = useSmallScreen();
   return (
     <List title="Registro de alterações" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       {small ? (
-        <SimpleList<RaRecord>
+        <SimpleList<PanelLogEntry>
           primaryText={headline}
           secondaryText={(r) => (
             <>
-              {`${String(r.autor)} (${String(r.origem)}) · ${when(r)}`}
+              {`${r.autor} (${r.origem}) · ${when(r)}`}
               <ChangedFields record={r} />
             </>
           )}
@@ -53,12 +53,15 @@ export const RegistroList = () => {
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField label="Quando" render={when} />
+          <FunctionField<PanelLogEntry> label="Quando" render={when} />
           <TextField source="autor" label="Quem" />
           <TextField source="origem" label="Por" />
-          <FunctionField label="Ação" render={(r: RaRecord) => actionWord(r.acao)} />
+          <FunctionField label="Ação" render={(r: PanelLogEntry) => actionWord(r.acao)} />
           <TextField source="assunto" label="O quê" />
-          <FunctionField label="Mudou" render={(r: RaRecord) => <ChangedFields record={r} />} />
+          <FunctionField
+            label="Mudou"
+            render={(r: PanelLogEntry) => <ChangedFields record={r} />}
+          />
         </Datagrid>
       )}
     </List>

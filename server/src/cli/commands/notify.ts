@@ -5,6 +5,8 @@ import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
 import { enqueuePush } from '../../push/queue.ts';
+import type { PushPayload } from '../../push/pushSender.ts';
+import { recordPushSent } from '../../domain/audit.ts';
 import { CliError, readFlags, requiredText, text } from '../args.ts';
 import { listing, type Command } from '../command.ts';
 import type { CliContext } from '../context.ts';
@@ -34,32 +36,53 @@ async function sendNotification(ctx: CliContext, argv: string[]): Promise<void> 
   const email = text(flags, 'email');
   if (email !== undefined && flags.push !== true) throw new CliError('--email goes with --push');
   // Resolved before anything is written, so an unknown e-mail adds no notification.
-  const targetKeys = email === undefined ? undefined : await userPushKeys(ctx, email);
+  const target = email === undefined ? undefined : await userAudience(ctx, email);
   const id = await addRow(ctx, 'notificacoes', { ...payload, criada_em: ctx.now() });
   await logOverride('notificacoes', id);
   if (flags.push !== true) return;
 
-  const keys = targetKeys ?? (await listPushKeys(db, ctx.now()));
+  const keys = target?.keys ?? (await listPushKeys(db, ctx.now()));
+  const dispositivos = await pushTo(ctx, id, keys, payload);
+  // The same entry the panel writes, so its lists and dashboard show this push too.
+  await recordPushSent(db, ctx.actor, ctx.now(), {
+    notificacaoId: id,
+    destino: target === undefined ? 'todos' : 'email',
+    ...(target === undefined ? {} : { usuarioId: target.usuarioId }),
+    dispositivos,
+  });
+}
+
+/** Sends the push and answers how many devices it was handed to. */
+async function pushTo(
+  ctx: CliContext,
+  id: number,
+  keys: string[],
+  payload: PushPayload,
+): Promise<number> {
   if (keys.length === 0) {
     ctx.out('no registered device: nothing pushed');
-    return;
+    return 0;
   }
   if (ctx.oneSignal !== undefined) {
     const { delivered, providerIds = [] } = await ctx.oneSignal.send(keys, payload);
-    await recordProviderMessages(db, { notificacaoId: id }, providerIds, ctx.now());
+    await recordProviderMessages(ctx.database.db, { notificacaoId: id }, providerIds, ctx.now());
     ctx.out(`pushed through OneSignal to ${delivered} of ${keys.length} device(s)`);
-  } else {
-    await enqueuePush(db, keys, payload, ctx.now());
-    ctx.out(
-      `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
-    );
+    return delivered;
   }
+  await enqueuePush(ctx.database.db, keys, payload, ctx.now());
+  ctx.out(
+    `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
+  );
+  return keys.length;
 }
 
-async function userPushKeys(ctx: CliContext, email: string): Promise<string[]> {
+async function userAudience(
+  ctx: CliContext,
+  email: string,
+): Promise<{ keys: string[]; usuarioId: number }> {
   const user = await findUserByEmail(ctx.database.db, normalizeEmail(email));
   if (user === undefined) throw new CliError(`no user with the e-mail ${email}`);
-  return pushKeyOf(user, ctx.now());
+  return { keys: pushKeyOf(user, ctx.now()), usuarioId: user.id };
 }
 
 export const notify: Command = {

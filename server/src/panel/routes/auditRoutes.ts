@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { ListAnswer, PanelLogEntry } from '../../contract/panel.ts';
 import { addDays, instantOf, isIsoDay } from '../../calendar.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { changesOf, subjectOf } from '../auditWording.ts';
@@ -35,7 +36,7 @@ function readable(text: string | null, owner: boolean): unknown {
 
 /** The change log, newest first, with each record before and after; editors see content only. */
 export function auditRoutes(app: FastifyInstance, ctx: PanelContext): void {
-  app.get('/registro', async (request) => {
+  app.get('/registro', async (request): Promise<ListAnswer<PanelLogEntry>> => {
     const parsed = filters.safeParse(request.query);
     if (!parsed.success) throw new BadRequest('Filtro inválido.');
     const owner = sessionOf(request).admin.papel === 'owner';

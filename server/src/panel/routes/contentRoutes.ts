@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { PanelOrderedRows } from '../../contract/panel.ts';
 import {
   findRow,
   listOrdered,
   type NewRowOf,
   type OrderedTable,
+  type RowOf,
   type RowChangesOf,
 } from '../../db/queries/conteudo.ts';
 import { bannerInput, categoryInput, linkInput } from '../../domain/inputs.ts';
@@ -24,6 +26,15 @@ import { actorOf, type PanelContext } from '../context.ts';
 import { enforcePublishingRules } from '../publishing.ts';
 import { checkPicture, definedOnly } from '../fields.ts';
 import { idParam, parseBody } from '../input.ts';
+
+// The routes below are written once for the three tables, where the compiler cannot follow each
+// table's row: so each one's row is checked here to be the record the panel reads.
+type TablesAnsweringRecords = {
+  [K in OrderedTable]: RowOf<K> extends PanelOrderedRows[K] ? K : never;
+}[OrderedTable];
+export const everyTableAnswersItsRecord: OrderedTable extends TablesAnsweringRecords
+  ? true
+  : never = true;
 
 interface Resource<T extends OrderedTable> {
   table: T;

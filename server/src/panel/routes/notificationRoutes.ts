@@ -6,7 +6,7 @@ import { findNotificationSend, listNotificationSends } from '../../db/queries/pa
 import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
 import { deliveryOf, figuresSourceOf } from '../../domain/pushDelivery.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
-import { recordAudit } from '../../domain/audit.ts';
+import { recordPushSent } from '../../domain/audit.ts';
 import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
@@ -171,16 +171,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
       }
     }
     if (input.destino !== 'lista') {
-      await recordAudit(db, actor, ctx.now(), {
-        acao: 'enviar',
-        entidade: 'notificacoes',
-        entidadeId: id,
-        depois: {
-          destino: input.destino,
-          // The user by number: the log keeps no app user's e-mail.
-          ...(target.usuarioId !== undefined ? { usuario_id: target.usuarioId } : {}),
-          dispositivos,
-        },
+      await recordPushSent(db, actor, ctx.now(), {
+        notificacaoId: id,
+        destino: input.destino,
+        ...(target.usuarioId !== undefined ? { usuarioId: target.usuarioId } : {}),
+        dispositivos,
       });
     }
     // The whole notification, as its page reads it: the panel shows this answer there at once.
