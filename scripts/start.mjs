@@ -19,8 +19,10 @@ const env = {
   PUBLIC_ORIGIN: origin,
   // The local run comes with demo accounts and content; a plain server start never has them.
   DEMO_CONTENT: process.env.DEMO_CONTENT ?? '1',
-  // Two malloc arenas, as `npm start -w server` runs it: less native memory kept after resizes.
-  MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+  // glibc's allocator as `npm start -w server` sets it (see the README's Production section).
+  MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '8',
+  MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
+  MALLOC_TRIM_THRESHOLD_: process.env.MALLOC_TRIM_THRESHOLD_ ?? '131072',
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${origin}/app/app/`,
   EXPO_PUBLIC_BASE_URL_RESIZER:
     process.env.EXPO_PUBLIC_BASE_URL_RESIZER ?? `${origin}/img/${origin}/app/`,

@@ -57,11 +57,13 @@ export function outputFormatFor(accept: string | undefined): OutputFormat {
 
 // Native memory after bursts of cold resizes. Measured over 1,500 resizes of the demo pictures
 // (RSS growth a minute later): four at once on glibc's default arenas kept +75 MB; two at once
-// +35 MB; two at once with MALLOC_ARENA_MAX=2 (set by `npm start`) +18 MB. So: libvips' own
-// operation cache off (every resize here is of another picture or width), one libvips thread
-// per picture (sharp's choice on glibc, stated because MALLOC_ARENA_MAX would undo it), and as
-// many pictures at once as the process's thread pool holds besides file reads
-// (resizeThreads.ts: a share of the cores, within the memory bound).
+// +35 MB. `npm start` sets glibc's allocator so that a decoded picture (well over 128 KB) is
+// mapped on its own and handed back when freed, and gives it one arena per resize at once, so
+// that resizes do not wait on each other's arena locks (docs/scaling.md, "Cold resizes"). So:
+// libvips' own operation cache off (every resize here is of another picture or width), one
+// libvips thread per picture (sharp's choice on glibc, stated because the allocator settings
+// would undo it), and as many pictures at once as the process's thread pool holds besides file
+// reads (resizeThreads.ts: a share of the cores, within the memory bound).
 sharp.cache(false);
 sharp.concurrency(1);
 // Made at the first resize: the thread pool's size is settled at start, after this is loaded.
