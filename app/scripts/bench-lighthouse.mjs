@@ -24,7 +24,12 @@ const SERVER_DIR = join(REPO_DIR, 'server');
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 // A folder to keep every run's full Lighthouse report in (JSON), for its diagnostics.
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS || '';
-const TARGETS = { welcome: 0.95, home: 0.9, lcpRatio: 1.2, firstScreenGzipKb: 150 };
+// Each page's goals: its Lighthouse score, and its LCP beside the blank export's in the run.
+const TARGETS = {
+  welcome: { score: 0.95, lcpRatio: 0.6 },
+  home: { score: 0.9, lcpRatio: 1.0 },
+  firstScreenGzipKb: 150,
+};
 const PANEL_LCP_RATIO = 1.2;
 const DEMO = {
   email: process.env.DEMO_USER_EMAIL || 'demo@palpites.app',
@@ -279,7 +284,7 @@ async function main() {
           )}  ${
             goal === undefined
               ? '(anchor)'
-              : `${verdict(f.score >= goal)} (score ≥ ${goal}), ${verdict(f.lcp <= TARGETS.lcpRatio * blankFigure.lcp)} (LCP ≤ ${TARGETS.lcpRatio}× blank)`
+              : `${verdict(f.score >= goal.score)} (score ≥ ${goal.score}), ${verdict(f.lcp <= goal.lcpRatio * blankFigure.lcp)} (LCP ≤ ${goal.lcpRatio}× blank)`
           }`,
       );
     line('blank Expo export', blankFigure);
