@@ -1,20 +1,28 @@
-// The scale run: the same read mix against one server process, WORKERS=auto on one port, and
-// one, two and four servers behind nginx, each server the compiled build on PostgreSQL with
-// Redis and an S3 bucket, as a deployment runs it. Prints req/s, p99 and the ratio to its
-// anchor for each (one process for WORKERS=auto, one server behind nginx for the others), and
-// the requests served per second of the servers' CPU, which says how far the ratios were held
-// back by cores the machine did not have free (the load generator and other work share them).
+// The scale run: the same read mix against one server process, WORKERS=4 and WORKERS=auto on one
+// port, and one, two and four servers behind nginx, each server the compiled build on PostgreSQL
+// with Redis and an S3 bucket, as a deployment runs it. One, two and four servers are the same
+// four warm processes, with an nginx in front of the first one, the first two and all four, and
+// every target is measured in rounds taken in turn, so that a burst of other work on the shared
+// machine meets all of them and the median of each is compared with its anchor's (one process for
+// the WORKERS rows, one server behind nginx for the others). Beside req/s, p99 and the ratio it
+// prints the requests served per second of the servers' CPU, the cores each part of the run kept
+// busy, and the cores' worth of time the servers were ready to run but found every core taken:
+// when that is well above zero, the machine, not the stack, held the ratio back.
 // Run: npm run bench:scale -w server   (needs PostgreSQL, Redis and nginx: see docs/scaling.md)
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
-import { spawnSync } from 'node:child_process';
-import { cpuSeconds } from './bench/processTree.ts';
-import os from 'node:os';
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import os, { tmpdir } from 'node:os';
+import path from 'node:path';
+import { medianRound } from './bench/medianRound.ts';
+import { cpuSeconds, runQueueSeconds } from './bench/processTree.ts';
 import autocannon from 'autocannon';
 import { workerCount } from '../src/cluster.ts';
 import { serverRoot } from '../src/serverPaths.ts';
 import { postForm } from '../test/protocolClient.ts';
-import { nginxBinary } from './scale/nginx.ts';
+import { nginxBinary, startNginx, type RunningNginx } from './scale/nginx.ts';
+import { freePort } from './scale/serverProcess.ts';
 import { startStack, type Stack } from './scale/stack.ts';
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
@@ -36,7 +44,14 @@ interface Measure {
   perCpuSecond: number;
   /** Cores kept busy during the round (CPU seconds a second) by each part of the run. */
   cores: { servers: number; nginx: number; load: number };
+  /** Cores' worth of time the servers' threads were ready to run but found no free core. */
+  waiting: number;
+  /** Lowest and highest req/s of the rounds behind a median. */
+  range?: [number, number];
 }
+
+/** Rounds of each target, taken in turn, so that a burst of other work meets all of them. */
+const turns = Number(process.env.BENCH_TURNS ?? 3);
 
 /** CPU seconds this process (the load generator's threads) has used so far. */
 function ownCpuSeconds(): number {
@@ -84,24 +99,38 @@ async function readMix(origin: string): Promise<autocannon.Request[]> {
   ];
 }
 
+/** One target of the run: where the load goes and whose CPU it is counted against. */
+interface Target {
+  name: string;
+  origin: string;
+  servers: ChildProcess[];
+  nginx?: ChildProcess;
+}
+
+const pidsOf = (children: ChildProcess[]) => children.map((child) => child.pid ?? 0);
+
 async function measure(
-  name: string,
-  stack: Stack,
-  origin: string,
+  target: Target,
   requests: autocannon.Request[],
+  warmUp: boolean,
 ): Promise<Measure> {
-  const options = { url: origin, connections, workers: loadThreads, requests };
+  const options = { url: target.origin, connections, workers: loadThreads, requests };
   // A short first round lets the JIT, the caches and the connection pools settle.
-  await autocannon({ ...options, duration: 1 });
-  const servers = stack.instances.map((instance) => instance.child.pid ?? 0);
-  const nginx = [stack.nginx.child.pid ?? 0];
-  const before = { servers: cpuSeconds(servers), nginx: cpuSeconds(nginx), load: ownCpuSeconds() };
+  if (warmUp) await autocannon({ ...options, duration: 1 });
+  const servers = pidsOf(target.servers);
+  const nginx = pidsOf(target.nginx === undefined ? [] : [target.nginx]);
+  const before = {
+    servers: cpuSeconds(servers),
+    nginx: cpuSeconds(nginx),
+    load: ownCpuSeconds(),
+    waiting: runQueueSeconds(servers),
+  };
   const started = performance.now();
   const result = await autocannon({ ...options, duration: durationSeconds });
   const seconds = (performance.now() - started) / 1000;
   const cpu = cpuSeconds(servers) - before.servers;
   return {
-    name,
+    name: target.name,
     rps: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
@@ -111,8 +140,21 @@ async function measure(
       nginx: (cpuSeconds(nginx) - before.nginx) / seconds,
       load: (ownCpuSeconds() - before.load) / seconds,
     },
+    waiting: (runQueueSeconds(servers) - before.waiting) / seconds,
   };
 }
+
+/** `turns` rounds of every target, one target after the other; the median round of each. */
+async function inTurn(targets: Target[], requests: autocannon.Request[]): Promise<Measure[]> {
+  const rounds: Measure[][] = targets.map(() => []);
+  for (let turn = 0; turn < turns; turn += 1) {
+    for (const [i, target] of targets.entries())
+      rounds[i]?.push(await measure(target, requests, turn === 0));
+  }
+  return rounds.map((ofTarget) => medianRound(ofTarget));
+}
+
+const thousands = (rps: number) => `${(rps / 1000).toFixed(1)}k`;
 
 function row(result: Measure, anchor?: Measure, goal?: number): string {
   const ratio = anchor === undefined ? undefined : result.rps / anchor.rps;
@@ -123,14 +165,19 @@ function row(result: Measure, anchor?: Measure, goal?: number): string {
   return [
     result.name.padEnd(34),
     result.rps.toFixed(0).padStart(9),
-    result.p99.toFixed(1).padStart(9),
+    (result.range === undefined
+      ? ''
+      : `${thousands(result.range[0])}–${thousands(result.range[1])}`
+    ).padStart(13),
+    result.p99.toFixed(1).padStart(7),
     (ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(7),
-    String(result.failures).padStart(6),
+    String(result.failures).padStart(5),
     result.perCpuSecond.toFixed(0).padStart(10),
     [result.cores.servers, result.cores.nginx, result.cores.load]
       .map((cores) => cores.toFixed(1))
       .join(' / ')
       .padStart(17),
+    result.waiting.toFixed(2).padStart(9),
     `  ${verdict}`,
   ].join(' ');
 }
@@ -155,6 +202,34 @@ async function withStack<T>(
   }
 }
 
+/**
+ * nginx, configured as the stack's own, in front of only the first `count` of its servers, so
+ * that one, two and four servers are the same warm processes, measured in turn.
+ */
+async function frontOf(stack: Stack, count: number, dir: string): Promise<RunningNginx> {
+  const upstreams = stack.instances
+    .slice(0, count)
+    .map((server) => Number(new URL(server.url).port));
+  return startNginx(
+    { port: await freePort(), upstreams, workers: nginxWorkers },
+    path.join(dir, `nginx-${count}`),
+  );
+}
+
+/** Every process of a cluster server, or the one process of a single one, as a target. */
+async function workersDirect(workers: string, name: string): Promise<Measure> {
+  return withStack(1, workers, async (stack) => {
+    const server = stack.instances[0];
+    if (server === undefined) throw new Error('no server');
+    const [measured] = await inTurn(
+      [{ name, origin: server.url, servers: [server.child] }],
+      await readMix(server.url),
+    );
+    if (measured === undefined) throw new Error('no rounds');
+    return measured;
+  });
+}
+
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.BENCH_REDIS_URL ?? process.env.TEST_REDIS_URL;
 if (databaseUrl === undefined || redisUrl === undefined || nginxBinary() === undefined) {
@@ -169,47 +244,62 @@ const loadAtStart = os.loadavg()[0]?.toFixed(1);
 const built = spawnSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const [oneProcess, oneBehindNginx] = await withStack(1, '1', async (stack) => {
-  const server = stack.instances[0];
-  if (server === undefined) throw new Error('no server');
-  const requests = await readMix(server.url);
-  return [
-    await measure('1 process (direct)', stack, server.url, requests),
-    await measure('1 server behind nginx', stack, stack.url, requests),
-  ];
+const [oneProcess, oneBehindNginx, two, four] = await withStack(4, '1', async (stack) => {
+  const first = stack.instances[0];
+  if (first === undefined) throw new Error('no server');
+  const dir = await mkdtemp(path.join(tmpdir(), 'palpites-fronts-'));
+  await chmod(dir, 0o755); // nginx's workers, unprivileged when started as root, reach it
+  const fronts: RunningNginx[] = [];
+  try {
+    fronts.push(await frontOf(stack, 1, dir), await frontOf(stack, 2, dir));
+    const [frontOfOne, frontOfTwo] = fronts;
+    if (frontOfOne === undefined || frontOfTwo === undefined) throw new Error('no nginx');
+    const servers = stack.instances.map((server) => server.child);
+    return await inTurn(
+      [
+        { name: '1 process (direct)', origin: first.url, servers: [first.child] },
+        {
+          name: '1 server behind nginx',
+          origin: frontOfOne.url,
+          servers: [first.child],
+          nginx: frontOfOne.child,
+        },
+        {
+          name: '2 servers behind nginx',
+          origin: frontOfTwo.url,
+          servers: servers.slice(0, 2),
+          nginx: frontOfTwo.child,
+        },
+        { name: '4 servers behind nginx', origin: stack.url, servers, nginx: stack.nginx.child },
+      ],
+      await readMix(stack.url),
+    );
+  } finally {
+    for (const front of fronts) await front.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
 });
+if (
+  oneProcess === undefined ||
+  oneBehindNginx === undefined ||
+  two === undefined ||
+  four === undefined
+)
+  throw new Error('a target was not measured');
 const cores = os.availableParallelism();
-const everyCore = await withStack(1, 'auto', async (stack) => {
-  const server = stack.instances[0];
-  if (server === undefined) throw new Error('no server');
-  return measure(
-    `WORKERS=auto (${workerCount('auto')}) (direct)`,
-    stack,
-    server.url,
-    await readMix(server.url),
-  );
-});
-const fourWorkers = await withStack(1, '4', async (stack) => {
-  const server = stack.instances[0];
-  if (server === undefined) throw new Error('no server');
-  return measure('WORKERS=4 (direct)', stack, server.url, await readMix(server.url));
-});
-const two = await withStack(2, '1', async (stack) =>
-  measure('2 servers behind nginx', stack, stack.url, await readMix(stack.url)),
-);
-const four = await withStack(4, '1', async (stack) =>
-  measure('4 servers behind nginx', stack, stack.url, await readMix(stack.url)),
-);
+const fourWorkers = await workersDirect('4', 'WORKERS=4 (direct)');
+const everyCore = await workersDirect('auto', `WORKERS=auto (${workerCount('auto')}) (direct)`);
 
 console.log(
   `\nRead mix (get_free, get_banner, get_notificacoes, getJogosVip, get_dados), ` +
-    `${connections} connections, ${durationSeconds} s a round, load from ${loadThreads} threads, ` +
+    `${connections} connections, median of ${turns} rounds of ${durationSeconds} s taken in turn, ` +
+    `load from ${loadThreads} threads, nginx workers: ${nginxWorkers}, ` +
     `${cores} cores (load average ${loadAtStart} at the start, ` +
     `${os.loadavg()[0]?.toFixed(1)} at the end), ` +
     `Node ${process.version}; PostgreSQL, Redis, S3 bucket, nginx\n`,
 );
 console.log(
-  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(9)} ${'ratio'.padStart(7)} ${'fail'.padStart(6)} ${'req/CPU-s'.padStart(10)} ${'cores srv/ngx/load'.padStart(17)}`,
+  `${'target'.padEnd(34)} ${'req/s'.padStart(9)} ${'rounds'.padStart(13)} ${'p99 ms'.padStart(7)} ${'ratio'.padStart(7)} ${'fail'.padStart(5)} ${'req/CPU-s'.padStart(10)} ${'cores srv/ngx/load'.padStart(17)} ${'srv wait'.padStart(9)}`,
 );
 console.log(row(oneProcess));
 console.log(row(fourWorkers, oneProcess));

@@ -9,6 +9,7 @@ import autocannon from 'autocannon';
 import pLimit from 'p-limit';
 import sharp from 'sharp';
 import type { Measure } from './load.ts';
+import { medianRound } from './medianRound.ts';
 import { BROWSER_ACCEPT, demoPicture, resizePath } from './pictures.ts';
 import type { ProductionServer } from './production.ts';
 
@@ -42,14 +43,6 @@ async function rawSharp(input: Buffer): Promise<Measure> {
 
 /** Rounds of each, taken in turn, so that a burst of other work on the machine meets both. */
 const TURNS = Number(process.env.BENCH_COLD_TURNS ?? 3);
-
-/** The round whose req/s is the median of its kind. */
-function median(rounds: Measure[]): Measure {
-  const sorted = [...rounds].sort((a, b) => a.rps - b.rps);
-  const middle = sorted[Math.floor(sorted.length / 2)];
-  if (middle === undefined) throw new Error('no rounds');
-  return { ...middle, failures: rounds.reduce((sum, round) => sum + round.failures, 0) };
-}
 
 async function coldRound(server: ProductionServer, turn: number): Promise<Measure> {
   const folder = path.join(server.dataDir, 'img', SOURCE.kind);
@@ -92,8 +85,8 @@ export async function coldResizeRounds(
     raws.push(await rawSharp(input));
     colds.push(await coldRound(server, turn));
   }
-  const raw = median(raws);
-  const cold = median(colds);
+  const raw = medianRound(raws);
+  const cold = medianRound(colds);
   return {
     raw: { ...raw, name: `${raw.name} (median of ${TURNS})` },
     cold: { ...cold, name: `resize, cold (median of ${TURNS} × ${COUNT} names)` },

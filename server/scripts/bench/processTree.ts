@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 /** A process and everything it started (Linux /proc), e.g. a cluster primary and its workers. */
 export function processTree(pid: number): number[] {
@@ -28,4 +28,30 @@ export function cpuSeconds(pids: number[]): number {
     }
   }
   return ticks / 100;
+}
+
+/**
+ * Seconds that these processes' threads (and their descendants') have spent so far ready to run
+ * but waiting for a free core (the second field of Linux's schedstat): time lost to the other
+ * work on the machine, not to anything the processes waited for themselves.
+ */
+export function runQueueSeconds(pids: number[]): number {
+  let nanoseconds = 0;
+  for (const pid of pids.flatMap(processTree)) {
+    let threads: string[] = [];
+    try {
+      threads = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue; // gone meanwhile
+    }
+    for (const thread of threads) {
+      try {
+        const fields = readFileSync(`/proc/${pid}/task/${thread}/schedstat`, 'utf8').split(' ');
+        nanoseconds += Number(fields[1]);
+      } catch {
+        // gone meanwhile, or a kernel without schedstat
+      }
+    }
+  }
+  return nanoseconds / 1e9;
 }
