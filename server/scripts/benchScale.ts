@@ -1,13 +1,14 @@
 // The scale run: the same read mix against one server process, WORKERS=4 and WORKERS=auto on one
 // port, and one, two and four servers behind nginx, each server the compiled build on PostgreSQL
 // with Redis and an S3 bucket, as a deployment runs it. One, two and four servers are the same
-// four warm processes, with an nginx in front of the first one, the first two and all four, and
-// every target is measured in rounds taken in turn, so that a burst of other work on the shared
-// machine meets all of them and the median of each is compared with its anchor's (one process for
-// the WORKERS rows, one server behind nginx for the others). Beside req/s, p99 and the ratio it
-// prints the requests served per second of the servers' CPU, the cores each part of the run kept
-// busy, and the cores' worth of time the servers were ready to run but found every core taken:
-// when that is well above zero, the machine, not the stack, held the ratio back.
+// four warm processes, with an nginx in front of each one alone, the first two and all four, and
+// every target is measured in rounds taken in turn (one server: a different one each turn), so
+// that a burst of other work on the shared machine meets all of them and the median of each is
+// compared with its anchor's (one process for the WORKERS rows, one server behind nginx for the
+// others). Beside req/s, p99 and the ratio it prints the requests served per second of the
+// servers' CPU, the cores each part of the run kept busy, and the cores' worth of time the
+// servers were ready to run but found every core taken: when that is well above zero, the
+// machine, not the stack, held the ratio back.
 // Run: npm run bench:scale -w server   (needs PostgreSQL, Redis and nginx: see docs/scaling.md)
 //
 // Every request goes to 127.0.0.1 only, and every round is bounded in time.
@@ -22,7 +23,7 @@ import { workerCount } from '../src/cluster.ts';
 import { serverRoot } from '../src/serverPaths.ts';
 import { postForm } from '../test/protocolClient.ts';
 import { nginxBinary, startNginx, type RunningNginx } from './scale/nginx.ts';
-import { freePort } from './scale/serverProcess.ts';
+import { freePort, type ServerProcess } from './scale/serverProcess.ts';
 import { startStack, type Stack } from './scale/stack.ts';
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
@@ -144,12 +145,24 @@ async function measure(
   };
 }
 
-/** `turns` rounds of every target, one target after the other; the median round of each. */
-async function inTurn(targets: Target[], requests: autocannon.Request[]): Promise<Measure[]> {
+/**
+ * `turns` rounds of every target, one target after the other; the median round of each. A target
+ * may name other processes in each turn (`of(turn)`): one server is then a different one of the
+ * stack's servers each turn, so that the anchor is not one process's luck (two identical servers
+ * of one stack, each alone, measured 22.9k and 27.1k req/s back to back).
+ */
+async function inTurn(
+  targets: ((turn: number) => Target)[],
+  requests: autocannon.Request[],
+): Promise<Measure[]> {
   const rounds: Measure[][] = targets.map(() => []);
+  const warm = new Set<string>();
   for (let turn = 0; turn < turns; turn += 1) {
-    for (const [i, target] of targets.entries())
-      rounds[i]?.push(await measure(target, requests, turn === 0));
+    for (const [i, of] of targets.entries()) {
+      const target = of(turn);
+      rounds[i]?.push(await measure(target, requests, !warm.has(target.origin)));
+      warm.add(target.origin);
+    }
   }
   return rounds.map((ofTarget) => medianRound(ofTarget));
 }
@@ -202,17 +215,12 @@ async function withStack<T>(
   }
 }
 
-/**
- * nginx, configured as the stack's own, in front of only the first `count` of its servers, so
- * that one, two and four servers are the same warm processes, measured in turn.
- */
-async function frontOf(stack: Stack, count: number, dir: string): Promise<RunningNginx> {
-  const upstreams = stack.instances
-    .slice(0, count)
-    .map((server) => Number(new URL(server.url).port));
+/** nginx, configured as the stack's own, in front of only `servers` of the stack's servers. */
+async function frontOf(servers: ServerProcess[], dir: string): Promise<RunningNginx> {
+  const upstreams = servers.map((server) => Number(new URL(server.url).port));
   return startNginx(
     { port: await freePort(), upstreams, workers: nginxWorkers },
-    path.join(dir, `nginx-${count}`),
+    path.join(dir, `nginx-${upstreams.join('-')}`),
   );
 }
 
@@ -222,7 +230,7 @@ async function workersDirect(workers: string, name: string): Promise<Measure> {
     const server = stack.instances[0];
     if (server === undefined) throw new Error('no server');
     const [measured] = await inTurn(
-      [{ name, origin: server.url, servers: [server.child] }],
+      [() => ({ name, origin: server.url, servers: [server.child] })],
       await readMix(server.url),
     );
     if (measured === undefined) throw new Error('no rounds');
@@ -244,33 +252,51 @@ const loadAtStart = os.loadavg()[0]?.toFixed(1);
 const built = spawnSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+// One, two and four servers are the same four warm processes, with an nginx in front of each
+// one alone, of the first two and of all four.
 const [oneProcess, oneBehindNginx, two, four] = await withStack(4, '1', async (stack) => {
-  const first = stack.instances[0];
-  if (first === undefined) throw new Error('no server');
   const dir = await mkdtemp(path.join(tmpdir(), 'palpites-fronts-'));
   await chmod(dir, 0o755); // nginx's workers, unprivileged when started as root, reach it
   const fronts: RunningNginx[] = [];
   try {
-    fronts.push(await frontOf(stack, 1, dir), await frontOf(stack, 2, dir));
-    const [frontOfOne, frontOfTwo] = fronts;
-    if (frontOfOne === undefined || frontOfTwo === undefined) throw new Error('no nginx');
+    for (const server of stack.instances) fronts.push(await frontOf([server], dir));
+    const frontOfTwo = await frontOf(stack.instances.slice(0, 2), dir);
+    fronts.push(frontOfTwo);
     const servers = stack.instances.map((server) => server.child);
+    const alone = (turn: number) => {
+      const index = turn % stack.instances.length;
+      const server = stack.instances[index];
+      const front = fronts[index];
+      if (server === undefined || front === undefined) throw new Error('no server');
+      return { server, front };
+    };
     return await inTurn(
       [
-        { name: '1 process (direct)', origin: first.url, servers: [first.child] },
-        {
-          name: '1 server behind nginx',
-          origin: frontOfOne.url,
-          servers: [first.child],
-          nginx: frontOfOne.child,
+        (turn) => {
+          const { server } = alone(turn);
+          return { name: '1 process (direct)', origin: server.url, servers: [server.child] };
         },
-        {
+        (turn) => {
+          const { server, front } = alone(turn);
+          return {
+            name: '1 server behind nginx',
+            origin: front.url,
+            servers: [server.child],
+            nginx: front.child,
+          };
+        },
+        () => ({
           name: '2 servers behind nginx',
           origin: frontOfTwo.url,
           servers: servers.slice(0, 2),
           nginx: frontOfTwo.child,
-        },
-        { name: '4 servers behind nginx', origin: stack.url, servers, nginx: stack.nginx.child },
+        }),
+        () => ({
+          name: '4 servers behind nginx',
+          origin: stack.url,
+          servers,
+          nginx: stack.nginx.child,
+        }),
       ],
       await readMix(stack.url),
     );
