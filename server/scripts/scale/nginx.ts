@@ -14,12 +14,12 @@ export interface NginxOptions {
 }
 
 /**
- * The load balancer in front of the servers, as docs/scaling.md describes it: keep-alive
- * connections to the servers, the client's address passed on in X-Forwarded-For, the push
- * stream unbuffered and held open, and a request that a stopping server refused (503) or never
- * read (connection refused or reset) tried once on another server, and no server ever taken
- * out of the rotation for its 503s. Only `dir` paths are
- * written, so it runs beside any system nginx.
+ * The load balancer in front of the servers, as docs/scaling.md describes it: each request to
+ * the server with the fewest in flight, on keep-alive connections to the servers, the client's
+ * address passed on in X-Forwarded-For, the push stream unbuffered and held open, and a request
+ * that a stopping server refused (503) or never read (connection refused or reset) tried once
+ * on another server, and no server ever taken out of the rotation for its 503s. Only `dir`
+ * paths are written, so it runs beside any system nginx.
  */
 export function nginxConfig(options: NginxOptions, dir: string): string {
   const servers = options.upstreams
@@ -42,7 +42,16 @@ http {
 
   upstream palpites {
 ${servers}
+    # Each request to the server with the fewest in flight: in strict turns, one that paused (a
+    # collection, a version read) gathered a queue while the other ran dry.
+    least_conn;
     keepalive 64;
+  }
+
+  # The push streams have a group of their own: held open for up to an hour, counted in the one
+  # above they would send every request to a server just started, which holds none yet.
+  upstream palpites_streams {
+${servers}
   }
 
   server {
@@ -57,7 +66,7 @@ ${servers}
     proxy_connect_timeout 2s;
 
     location = /app/app/push/stream {
-      proxy_pass http://palpites;
+      proxy_pass http://palpites_streams;
       proxy_buffering off;
       proxy_cache off;
       proxy_read_timeout 1h;
