@@ -113,3 +113,19 @@ export async function pushAndOpen(
     .click();
   await page.getByRole('row').filter({ hasText: titulo }).click();
 }
+
+/**
+ * Signs in again after "Sair": e-mail and password, until the next step's heading shows. While
+ * the panel finishes signing out it may draw its sign-in form anew, and a field typed just before
+ * is then empty: the step is taken again on the new form.
+ */
+export async function signInAgain(page: Page, email: string, senha: string, nextHeading: string) {
+  await expect(async () => {
+    if (await page.getByLabel('E-mail').isVisible()) {
+      await page.getByLabel('E-mail').fill(email);
+      await page.getByLabel('Senha').fill(senha);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    }
+    await expect(page.getByRole('heading', { name: nextHeading })).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { REPO_DIR } from '../support/paths';
 import type { System } from '../support/system';
-import { noNotices, noticeGone, signIn } from '../support/panel';
+import { noNotices, noticeGone, signIn, signInAgain } from '../support/panel';
 
 const PICTURES = join(REPO_DIR, 'server', 'demo', 'img');
 
@@ -179,9 +179,7 @@ test('an editor on a desktop sees content only, signs out, and comes back with a
 
   await page.getByRole('button', { name: 'Conta' }).click();
   await page.getByRole('menuitem', { name: 'Sair' }).click();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(senha);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInAgain(page, email, senha, 'Segundo fator');
   await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Palpites de hoje')).toBeVisible();
@@ -189,9 +187,7 @@ test('an editor on a desktop sees content only, signs out, and comes back with a
   // A recovery code works once.
   await page.getByRole('button', { name: 'Conta' }).click();
   await page.getByRole('menuitem', { name: 'Sair' }).click();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(senha);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInAgain(page, email, senha, 'Segundo fator');
   await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('alert')).toHaveText('Código incorreto ou já usado.');

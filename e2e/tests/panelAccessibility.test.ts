@@ -4,7 +4,7 @@ import { atRest } from '../support/atRest';
 import { axeViolations } from '../support/axe';
 import { contrastFindings } from '../support/contrast';
 import { expect, test } from '../support/fixtures';
-import { signInAsNewOwner } from '../support/panel';
+import { signInAgain, signInAsNewOwner } from '../support/panel';
 import { PANEL_SCREENS, routeOf, visit } from '../support/panelScreens';
 
 /** Beside WCAG's rules: what a page of lists and forms needs for a screen reader to find its way. */
@@ -64,9 +64,7 @@ for (const viewport of [
 
     // Signed out, the second factor's usual step.
     await page.getByRole('menuitem', { name: 'Sair' }).click();
-    await page.getByLabel('E-mail').fill(email);
-    await page.getByLabel('Senha').fill(senha);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await signInAgain(page, email, senha, 'Segundo fator');
     await expect(page.getByRole('heading', { name: 'Segundo fator' })).toBeFocused();
     await audit(page, 'second factor');
     await page.getByRole('textbox', { name: 'Código' }).fill(recovery[0] ?? '');
