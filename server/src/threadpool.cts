@@ -8,10 +8,9 @@
 import os = require('node:os');
 
 /**
- * The most cold resizes one process runs at once. Each holds a decoded picture; with glibc's
- * allocator as `npm start` sets it (as many arenas as this, pictures mapped on their own) the
- * native memory a burst leaves behind stays within the bound `npm run bench -w server` checks
- * at this many (see its memory round).
+ * The most cold resizes one process runs at once. Each holds a decoded picture; `npm start`
+ * gives glibc's allocator as many arenas as this, and the native memory a burst leaves behind
+ * at this many is what the memory round of `npm run bench -w server` measures.
  */
 const MAX_RESIZES_AT_ONCE = 8;
 /** The fewest, whatever the cores: one resize never queues behind a single other. */

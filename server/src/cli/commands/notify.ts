@@ -3,10 +3,9 @@ import { notificationInput } from '../../domain/inputs.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { displayDateTime } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
-import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
-import { enqueuePush } from '../../push/queue.ts';
 import type { PushPayload } from '../../push/pushSender.ts';
 import { recordPushSent } from '../../domain/audit.ts';
+import { pushNotificationNow } from '../../domain/pushNow.ts';
 import { CliError, readFlags, requiredText, text } from '../args.ts';
 import { listing, type Command } from '../command.ts';
 import type { CliContext } from '../context.ts';
@@ -63,17 +62,13 @@ async function pushTo(
     ctx.out('no registered device: nothing pushed');
     return 0;
   }
-  if (ctx.oneSignal !== undefined) {
-    const { delivered, providerIds = [] } = await ctx.oneSignal.send(keys, payload);
-    await recordProviderMessages(ctx.database.db, { notificacaoId: id }, providerIds, ctx.now());
-    ctx.out(`pushed through OneSignal to ${delivered} of ${keys.length} device(s)`);
-    return delivered;
-  }
-  await enqueuePush(ctx.database.db, keys, payload, ctx.now());
+  const { via, dispositivos } = await pushNotificationNow(ctx, id, keys, payload);
   ctx.out(
-    `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
+    via === 'provedor'
+      ? `pushed through OneSignal to ${dispositivos} of ${keys.length} device(s)`
+      : `queued for ${keys.length} device(s); the running server delivers it on its local channel`,
   );
-  return keys.length;
+  return dispositivos;
 }
 
 async function userAudience(

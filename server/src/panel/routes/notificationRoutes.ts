@@ -3,10 +3,10 @@ import { z } from 'zod';
 import type { ListAnswer, PanelDeliveryAnswer, PanelNotification } from '../../contract/panel.ts';
 import { findRow, listNotifications } from '../../db/queries/conteudo.ts';
 import { findNotificationSend, listNotificationSends } from '../../db/queries/panelLists.ts';
-import { recordProviderMessages } from '../../db/queries/pushEnvios.ts';
 import { deliveryOf, figuresSourceOf } from '../../domain/pushDelivery.ts';
 import { findUserByEmail, listPushKeys, pushKeyOf } from '../../db/queries/usuarios.ts';
 import { recordPushSent } from '../../domain/audit.ts';
+import { pushNotificationNow } from '../../domain/pushNow.ts';
 import { dayAt } from '../../calendar.ts';
 import { normalizeEmail } from '../../domain/emails.ts';
 import { insertRecord, removeRecord } from '../../domain/records.ts';
@@ -14,7 +14,6 @@ import {
   cancelScheduledNotification,
   scheduleNotification,
 } from '../../domain/scheduledNotifications.ts';
-import { enqueuePush } from '../../push/queue.ts';
 import { BadRequest } from '../../routes/errors.ts';
 import { actorOf, sessionOf, type PanelContext } from '../context.ts';
 import { notificationInput } from '../../domain/inputs.ts';
@@ -159,17 +158,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: PanelContext): voi
       criada_em: criadaEm,
     });
     await logOverride('notificacoes', id);
-    let dispositivos = 0;
-    if (input.destino !== 'lista' && keys.length > 0) {
-      if (ctx.oneSignal !== undefined) {
-        const sent = await ctx.oneSignal.send(keys, payload);
-        dispositivos = sent.delivered;
-        await recordProviderMessages(db, { notificacaoId: id }, sent.providerIds ?? [], ctx.now());
-      } else {
-        await enqueuePush(db, keys, payload, ctx.now());
-        dispositivos = keys.length;
-      }
-    }
+    const dispositivos =
+      input.destino !== 'lista' && keys.length > 0
+        ? (await pushNotificationNow(ctx, id, keys, payload)).dispositivos
+        : 0;
     if (input.destino !== 'lista') {
       await recordPushSent(db, actor, ctx.now(), {
         notificacaoId: id,
